@@ -1,0 +1,99 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { openShop } from './db/open';
+import { registerCors } from './http/cors';
+import { registerErrorHandler } from './http/errors';
+import { acceptEmptyJsonBodies } from './http/json_body';
+import { logSerializers } from './http/logging';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPictureRoutes } from './routes/pictures';
+import { registerProfileRoutes } from './routes/profile';
+import { MAX_PICTURE_BYTES } from './routes/profile_form';
+import { registerWebRoutes } from './routes/web';
+
+export { BENCH_BRAND_ID } from './db/seed';
+
+export const DEFAULT_DEMO_EMAIL = 'demo@velmora.test';
+export const DEFAULT_DEMO_PASSWORD = 'velmora123';
+
+type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+export type ServerOptions = {
+  /** The SQLite file; created and seeded when it does not exist yet. */
+  dbPath: string;
+  /** The web export served at "/"; ignored when the folder does not exist. */
+  webDir?: string;
+  /** false (default) for silence, true for Fastify's logger, or pino options (e.g. a stream). */
+  logger?: boolean | LoggerOptions;
+  /** Origins allowed to call the API from another origin; none by default. */
+  corsOrigins?: string[];
+  /** The demo account that the seed creates on first start. */
+  demoEmail?: string;
+  demoPassword?: string;
+  /** When set, one extra brand (id BENCH_BRAND_ID) with this many products is seeded. */
+  benchBrandProducts?: number;
+};
+
+function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  const options: LoggerOptions = logger === true ? {} : logger;
+  return {
+    ...options,
+    serializers: { ...options.serializers, ...logSerializers },
+    // A second line of defence should a header object ever reach a log line.
+    redact: ['req.headers.authorization', 'headers.authorization'],
+  };
+}
+
+/** Querystring values as the client form-encodes them ("+" is a blank); the first of a key wins. */
+function parseQuery(text: string): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    if (!Object.hasOwn(query, key)) query[key] = value;
+  }
+  return query;
+}
+
+/**
+ * Builds the development shop server (not yet listening). Closing it with `app.close()` also
+ * closes the shop's database.
+ */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const shop = await openShop({
+    dbPath: options.dbPath,
+    demo: {
+      email: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+      password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    },
+    benchBrandProducts: options.benchBrandProducts,
+  });
+
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    routerOptions: { querystringParser: parseQuery },
+  });
+  app.addHook('onClose', async () => {
+    shop.db.close();
+  });
+
+  try {
+    registerErrorHandler(app);
+    acceptEmptyJsonBodies(app);
+    registerCors(app, options.corsOrigins ?? []);
+    await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+    registerAuthRoutes(app, shop);
+    registerProfileRoutes(app, shop);
+    registerCatalogueRoutes(app, shop);
+    registerOrderRoutes(app, shop);
+    registerPictureRoutes(app, shop);
+    await registerWebRoutes(app, options.webDir);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

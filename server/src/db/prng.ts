@@ -1,0 +1,27 @@
+/**
+ * A small seeded pseudo-random generator (mulberry32). The shop's seed must give the same catalogue
+ * on every machine and every run, so nothing here may touch Math.random.
+ */
+export type Random = {
+  /** A float in [0, 1). */
+  next(): number;
+  /** A whole number in [min, max], both ends included. */
+  int(min: number, max: number): number;
+  pick<T>(items: readonly T[]): T;
+};
+
+export function createRandom(seed: number): Random {
+  let state = seed >>> 0;
+  const next = (): number => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min, max) => min + Math.floor(next() * (max - min + 1)),
+    pick: (items) => items[Math.floor(next() * items.length)],
+  };
+}

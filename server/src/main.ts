@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
+
+function positiveInteger(name: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a positive whole number, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** A setting from the environment; an empty value counts as unset. */
+function setting(name: string): string | undefined {
+  const value: string | undefined = process.env[name];
+  return value === '' ? undefined : value;
+}
+
+async function main(): Promise<void> {
+  const port = positiveInteger('PORT', setting('PORT')) ?? 8080;
+  const host = setting('HOST') ?? '127.0.0.1';
+  const dbPath = resolve(setting('SHOP_DB') ?? 'data/shop.db');
+  const webDir = resolve(setting('WEB_DIR') ?? 'dist');
+  const corsOrigins = (setting('CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const demoEmail = setting('DEMO_EMAIL') ?? DEFAULT_DEMO_EMAIL;
+  const demoPassword = setting('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
+
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const app = await createServer({
+    dbPath,
+    webDir,
+    logger: { level: setting('LOG_LEVEL') ?? 'info' },
+    corsOrigins,
+    demoEmail,
+    demoPassword,
+    benchBrandProducts: positiveInteger('BENCH_BRAND_PRODUCTS', setting('BENCH_BRAND_PRODUCTS')),
+  });
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  console.log(`Velmora development shop: ${address}`);
+  console.log(`Database: ${dbPath}`);
+  console.log(
+    `Demo account: ${demoEmail} / ${demoPassword} (created on the first start of this database)`,
+  );
+  if (corsOrigins.length > 0) console.log(`CORS allowed for: ${corsOrigins.join(', ')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

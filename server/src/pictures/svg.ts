@@ -1,0 +1,98 @@
+import type { FlagDesign } from '../db/seed_data';
+
+/** Hex colour from hue/saturation/lightness; hsl() in SVG is not understood by every renderer. */
+export function hslHex(hue: number, saturation: number, lightness: number): string {
+  const s = saturation / 100;
+  const l = lightness / 100;
+  const k = (n: number) => (n + hue / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const channel = (n: number) => {
+    const value = l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const svgOpen = (width: number, height: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`;
+
+/** A product picture: a gradient and one of a few shapes, told apart by the product's id. */
+export function productSvg(id: number, hue: number): string {
+  const light = hslHex(hue, 70, 78);
+  const dark = hslHex((hue + 35) % 360, 60, 42);
+  const ink = hslHex(hue, 55, 25);
+  const shapes = [
+    `<circle cx="300" cy="280" r="150" fill="${dark}" opacity="0.85"/>`,
+    `<rect x="160" y="140" width="280" height="280" rx="48" fill="${dark}" opacity="0.85"/>`,
+    `<path d="M300 110 L470 280 L300 450 L130 280 Z" fill="${dark}" opacity="0.85"/>`,
+    `<circle cx="300" cy="280" r="160" fill="none" stroke="${dark}" stroke-width="36"/><circle cx="300" cy="280" r="70" fill="${dark}"/>`,
+  ];
+  return [
+    svgOpen(600, 600),
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${hslHex(hue, 60, 88)}"/></linearGradient></defs>`,
+    `<rect width="600" height="600" fill="url(#g)"/>`,
+    shapes[id % shapes.length],
+    `<text x="300" y="545" font-family="Helvetica, Arial, sans-serif" font-size="40" text-anchor="middle" fill="${ink}">#${id}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+function initials(name: string): string {
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  const letters =
+    words.length > 1 ? [...words[0]][0] + [...words[1]][0] : [...name].slice(0, 2).join('');
+  return letters.toUpperCase();
+}
+
+/** A brand logo: the brand's initials on a round badge in the brand's colour. */
+export function brandSvg(name: string, hue: number): string {
+  return [
+    svgOpen(400, 400),
+    `<rect width="400" height="400" fill="${hslHex(hue, 35, 94)}"/>`,
+    `<circle cx="200" cy="200" r="150" fill="${hslHex(hue, 65, 38)}"/>`,
+    `<text x="200" y="238" font-family="Helvetica, Arial, sans-serif" font-size="110" font-weight="bold" text-anchor="middle" fill="#ffffff">${escapeXml(initials(name))}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+/** A simplified national flag drawn from its design (bands, a hoist band, a disc). */
+export function flagSvg(design: FlagDesign): string {
+  const width = 900;
+  const height = 600;
+  const hoistWidth = design.hoist === undefined ? 0 : width / 4;
+  const parts = [svgOpen(width, height)];
+  const count = design.colors.length;
+  design.colors.forEach((color, i) => {
+    if (design.stripes === 'vertical') {
+      const w = width / count;
+      parts.push(`<rect x="${i * w}" y="0" width="${w}" height="${height}" fill="${color}"/>`);
+    } else {
+      const h = height / count;
+      parts.push(
+        `<rect x="${hoistWidth}" y="${i * h}" width="${width - hoistWidth}" height="${h}" fill="${color}"/>`,
+      );
+    }
+  });
+  if (design.hoist !== undefined) {
+    parts.push(
+      `<rect x="0" y="0" width="${hoistWidth}" height="${height}" fill="${design.hoist}"/>`,
+    );
+  }
+  if (design.disc !== undefined) {
+    parts.push(
+      `<circle cx="${width / 2}" cy="${height / 2}" r="${height * 0.3}" fill="${design.disc}"/>`,
+    );
+  }
+  // A thin frame keeps white flags visible on a white screen.
+  parts.push(
+    `<rect x="1" y="1" width="${width - 2}" height="${height - 2}" fill="none" stroke="#000000" stroke-opacity="0.2" stroke-width="2"/>`,
+    '</svg>',
+  );
+  return parts.join('');
+}

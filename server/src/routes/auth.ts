@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import type { Shop } from '../db/open';
+import { requireSession, sessionOf } from '../http/guard';
+import { sessionJson } from '../http/present';
+import { originOf } from '../http/urls';
+import { checkAccount, type AccountInput } from '../validation/account';
+import { textOf } from '../validation/input';
+
+function accountInput(query: unknown): AccountInput {
+  return {
+    name: textOf(query, 'name'),
+    email: textOf(query, 'email'),
+    password: textOf(query, 'password'),
+    phone_number: textOf(query, 'phone_number'),
+    date_of_birth: textOf(query, 'date_of_birth'),
+  };
+}
+
+export function registerAuthRoutes(app: FastifyInstance, shop: Shop): void {
+  // Sign-in and registration take their fields from the query string, as the client sends them.
+  app.post('/api/auth/login', async (request, reply) => {
+    const email = textOf(request.query, 'email') ?? '';
+    const password = textOf(request.query, 'password') ?? '';
+    const user = email === '' ? undefined : shop.users.findByEmail(email);
+    const valid =
+      user === undefined
+        ? await verifyAgainstDecoy(password)
+        : await verifyPassword(password, user.password_hash);
+    if (user === undefined || !valid) {
+      return reply.code(401).send({ message: 'These credentials do not match our records.' });
+    }
+    return sessionJson(user, shop.sessions.open(user.id), originOf(request));
+  });
+
+  app.post('/api/auth/register', async (request, reply) => {
+    const input = accountInput(request.query);
+    const rules = { registration: true };
+    const first = checkAccount(input, shop.users, rules);
+    if (!first.isEmpty) return reply.code(422).send(first.body());
+
+    const passwordHash = await hashPassword(input.password ?? '');
+    // Another registration may have taken the e-mail or phone while the hash was computed; checking
+    // again right before the insert, with no await in between, closes that gap.
+    const again = checkAccount(input, shop.users, rules);
+    if (!again.isEmpty) return reply.code(422).send(again.body());
+    const id = shop.users.insert({
+      name: input.name ?? '',
+      email: input.email ?? '',
+      phoneNumber: input.phone_number ?? '',
+      dateOfBirth: input.date_of_birth ?? '',
+      passwordHash,
+    });
+    const user = shop.users.findById(id);
+    if (user === undefined) throw new Error('registered user vanished');
+    return sessionJson(user, shop.sessions.open(id), originOf(request));
+  });
+
+  app.post('/api/auth/logout', { preHandler: requireSession(shop.sessions) }, async (request) => {
+    shop.sessions.revoke(sessionOf(request).token);
+    return { message: 'Logged out' };
+  });
+}

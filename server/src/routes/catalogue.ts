@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Shop } from '../db/open';
+import { AnswerCache } from '../http/answer_cache';
+import { requireSession } from '../http/guard';
+import { absoluteUrl, originOf } from '../http/urls';
+import type { BrandRow, ProductRow } from '../store/catalogue';
+import { validationBody } from '../validation/errors';
+import { isRecord, wholeNumberOf } from '../validation/input';
+
+export const DEFAULT_PRODUCT_LIMIT = 20;
+export const MAX_PRODUCT_LIMIT = 5000;
+
+export function productJson(product: ProductRow, origin: string) {
+  return {
+    id: product.id,
+    name: product.name,
+    // Whole-number text: the client adds prices up from this text.
+    price: String(product.price),
+    description: product.description,
+    image_url: absoluteUrl(origin, product.image_path),
+  };
+}
+
+function brandJson(brand: BrandRow, origin: string) {
+  return {
+    id: brand.id,
+    link: brand.link,
+    image_url: absoluteUrl(origin, brand.image_path),
+    name: brand.name,
+    country_id: brand.country_id,
+  };
+}
+
+function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
+type ProductQuery =
+  { brandId?: number; limit: number } | { error: ReturnType<typeof validationBody> };
+
+function productQuery(query: unknown): ProductQuery {
+  const raw = isRecord(query) ? query : {};
+  let limit = DEFAULT_PRODUCT_LIMIT;
+  if (raw.limit !== undefined) {
+    const parsed = wholeNumberOf(raw.limit);
+    if (parsed === undefined || parsed < 1 || parsed > MAX_PRODUCT_LIMIT) {
+      const message = `The limit field must be between 1 and ${MAX_PRODUCT_LIMIT}.`;
+      return { error: validationBody('limit', message) };
+    }
+    limit = parsed;
+  }
+  if (raw.brand_id === undefined) return { limit };
+  const brandId = wholeNumberOf(raw.brand_id);
+  if (brandId === undefined) {
+    return { error: validationBody('brand_id', 'The brand id field must be an integer.') };
+  }
+  return { brandId, limit };
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void {
+  const guard = { preHandler: requireSession(shop.sessions) };
+  const cache = new AnswerCache();
+  const { catalogue } = shop;
+
+  app.get('/api/countries', guard, async (request, reply) => {
+    const origin = originOf(request);
+    const text = cache.get(`countries ${origin}`, () => ({
+      data: {
+        countries: catalogue.countries().map((country) => ({
+          id: country.id,
+          name: country.name,
+          flag_image_url: absoluteUrl(origin, country.flag_path),
+          amount: country.amount,
+        })),
+      },
+    }));
+    return sendJsonText(reply, text);
+  });
+
+  app.get('/api/cities', guard, async (request, reply) => {
+    const text = cache.get('cities', () => ({
+      data: {
+        cities: catalogue.cities().map((city) => ({
+          id: city.id,
+          name: city.name,
+          delivery_amount: city.delivery_amount,
+        })),
+      },
+    }));
+    return sendJsonText(reply, text);
+  });
+
+  app.get<{ Params: { countryId: string } }>(
+    '/api/brands/:countryId',
+    guard,
+    async (request, reply) => {
+      const countryId = wholeNumberOf(request.params.countryId);
+      if (countryId === undefined) return reply.code(404).send({ message: 'Not found.' });
+      const origin = originOf(request);
+      const text = cache.get(`brands ${countryId} ${origin}`, () => ({
+        data: { brands: catalogue.brandsOf(countryId).map((brand) => brandJson(brand, origin)) },
+      }));
+      return sendJsonText(reply, text);
+    },
+  );
+
+  app.get('/api/products', guard, async (request, reply) => {
+    const query = productQuery(request.query);
+    if ('error' in query) return reply.code(422).send(query.error);
+    const origin = originOf(request);
+    const key = `products ${query.brandId ?? '*'} ${query.limit} ${origin}`;
+    const text = cache.get(key, () => {
+      const { rows, total } = catalogue.products(query.brandId, query.limit);
+      return { products: { data: rows.map((row) => productJson(row, origin)), total } };
+    });
+    return sendJsonText(reply, text);
+  });
+}

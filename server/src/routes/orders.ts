@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Shop } from '../db/open';
+import { requireSession, sessionOf } from '../http/guard';
+import { absoluteUrl, originOf } from '../http/urls';
+import type { OrderRow } from '../store/orders';
+import { checkOrder } from '../validation/order';
+
+function entityJson(order: OrderRow) {
+  return {
+    amount: order.amount,
+    amount_delivery: order.amount_delivery,
+    status: order.status,
+    address: order.address,
+    created_at: order.created_at,
+  };
+}
+
+export function registerOrderRoutes(app: FastifyInstance, shop: Shop): void {
+  const guard = { preHandler: requireSession(shop.sessions) };
+
+  app.post('/api/orders/preview-productable', guard, async (request, reply) => {
+    const checked = checkOrder(request.body, shop.catalogue, false);
+    if ('errors' in checked) return reply.code(422).send(checked.errors.body());
+    const { order } = checked;
+    return {
+      meta: { total_cost: order.totalCost, city_delivery_amount: order.city.delivery_amount },
+    };
+  });
+
+  app.post('/api/orders/store-productable', guard, async (request, reply) => {
+    const checked = checkOrder(request.body, shop.catalogue, true);
+    if ('errors' in checked) return reply.code(422).send(checked.errors.body());
+    const { order } = checked;
+    shop.orders.create({
+      userId: sessionOf(request).user.id,
+      cityId: order.city.id,
+      amount: order.totalCost,
+      amountDelivery: order.city.delivery_amount,
+      address: order.address,
+      phoneNumber: order.phoneNumber,
+      lines: order.lines,
+    });
+    return reply.code(204).send();
+  });
+
+  app.get('/api/orders', guard, async (request) => {
+    const orders = shop.orders.listForUser(sessionOf(request).user.id);
+    return {
+      data: { orders: orders.map((order) => ({ id: order.id, entity: entityJson(order) })) },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/orders/:id', guard, async (request, reply) => {
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+    const order =
+      id === undefined ? undefined : shop.orders.findForUser(id, sessionOf(request).user.id);
+    if (order === undefined) return reply.code(404).send({ message: 'Not found.' });
+    const origin = originOf(request);
+    const products = shop.orders.linesOf(order.id).map((line) => ({
+      id: line.product_id,
+      name: line.name,
+      price: String(line.unit_price),
+      description: line.description,
+      image_url: absoluteUrl(origin, line.image_path),
+      quantity: line.quantity,
+    }));
+    return {
+      data: { order: { id: order.id, entity: entityJson(order), relations: { products } } },
+    };
+  });
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword } from '../auth/passwords';
+import type { Shop } from '../db/open';
+import { pictureMime } from '../pictures/sniff';
+import { requireSession, sessionOf } from '../http/guard';
+import { sessionJson } from '../http/present';
+import { originOf } from '../http/urls';
+import { checkAccount } from '../validation/account';
+import type { FieldErrors } from '../validation/errors';
+import { MAX_PICTURE_BYTES, readProfileForm, type ProfileForm } from './profile_form';
+
+function checkPicture(image: ProfileForm['image'], errors: FieldErrors): string | undefined {
+  if (image === undefined) return undefined;
+  if (image === 'too-large') {
+    errors.add(
+      'image',
+      `The image field must not be greater than ${MAX_PICTURE_BYTES / 1024} kilobytes.`,
+    );
+    return undefined;
+  }
+  const mime = pictureMime(image);
+  if (mime === undefined) errors.add('image', 'The image field must be an image.');
+  return mime;
+}
+
+export function registerProfileRoutes(app: FastifyInstance, shop: Shop): void {
+  const guard = { preHandler: requireSession(shop.sessions) };
+
+  app.get('/api/user', guard, async (request) => {
+    const { user, token } = sessionOf(request);
+    return sessionJson(user, token, originOf(request));
+  });
+
+  app.post('/api/profile-update', guard, async (request, reply) => {
+    const { user, token } = sessionOf(request);
+    const form = await readProfileForm(request);
+    const input = form.fields;
+    const rules = { exceptUserId: user.id, registration: false };
+
+    const errors = checkAccount(input, shop.users, rules);
+    const mime = checkPicture(form.image, errors);
+    if (!errors.isEmpty) return reply.code(422).send(errors.body());
+
+    const password = input.password ?? '';
+    const passwordHash = password === '' ? undefined : await hashPassword(password);
+    // Checked again after the await so that a concurrent change cannot slip a duplicate in.
+    const again = checkAccount(input, shop.users, rules);
+    if (!again.isEmpty) return reply.code(422).send(again.body());
+    shop.users.update(user.id, {
+      name: input.name ?? '',
+      email: input.email ?? '',
+      phoneNumber: input.phone_number ?? '',
+      passwordHash,
+    });
+    if (mime !== undefined && Buffer.isBuffer(form.image)) {
+      shop.pictures.replaceForUser(user.id, mime, form.image);
+    }
+    const updated = shop.users.findById(user.id);
+    if (updated === undefined) throw new Error('updated user vanished');
+    return sessionJson(updated, token, originOf(request));
+  });
+}

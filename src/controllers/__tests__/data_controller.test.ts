@@ -1,0 +1,352 @@
+import { DataController } from '../data_controller';
+import { Product } from '../../models/product';
+import { setSessionToken } from '../../platform/http';
+import type { Observable } from '../../platform/observable';
+import { resetOverlays } from '../../platform/overlays';
+import { resetRegistry } from '../../platform/registry';
+import {
+  startLoopback,
+  type CannedAnswer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../testing/loopback_server';
+import { Utils } from '../../utils/utils';
+
+const product = (id: number, name: string) => ({ id, name, price: '100', image_url: `${id}.png` });
+const countriesBody = (...list: object[]) => ({ data: { countries: list } });
+const brandsBody = (...list: object[]) => ({ data: { brands: list } });
+const citiesBody = (...list: object[]) => ({ data: { cities: list } });
+const productsBody = (...list: object[]) => ({ products: { data: list } });
+
+const UNKNOWN = ['Error', 'An unknown error has occurred'];
+
+type Routes = Record<string, CannedAnswer | 'drop'>;
+
+/** Answers by path; a path without an entry gets a 404 with an error body. */
+function byPath(routes: Routes) {
+  return (request: RecordedRequest) => routes[request.path] ?? { status: 404, body: {} };
+}
+
+const requested = (request: RecordedRequest) =>
+  request.query.size > 0 ? `${request.path}?${request.query}` : request.path;
+
+let server: LoopbackServer;
+let snacks: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  setSessionToken('tok');
+  snacks = jest.spyOn(Utils, 'showSnack');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetOverlays();
+  resetRegistry();
+  setSessionToken('');
+});
+
+const startUpRoutes: Routes = {
+  '/api/countries': { body: countriesBody({ id: 7, name: 'Aland' }, { id: 1, name: 'Bland' }) },
+  '/api/brands/7': { body: brandsBody({ id: 70, name: 'Seven' }) },
+  '/api/brands/1': { body: brandsBody({ id: 10, name: 'One' }) },
+  '/api/cities': { body: citiesBody({ id: 3, name: 'Erbil' }) },
+  '/api/products': {
+    body: productsBody(product(1, 'Red Cap'), product(2, 'Blue Cap'), product(3, 'Red Shoe')),
+  },
+};
+
+describe('start-up', () => {
+  test('fetches countries, the first country’s brands, cities, then all products, in turn', async () => {
+    const data = new DataController();
+    const log: string[] = [];
+    const watch = (name: string, flag: Observable<boolean>) =>
+      flag.subscribe(() => log.push(`${name} ${flag.value ? 'on' : 'off'}`));
+    watch('countries', data.isLoadingCountries);
+    watch('brands', data.isLoadingBrands);
+    watch('cities', data.isLoadingCities);
+    watch('all', data.isLoadingAllProducts);
+    watch('products', data.isLoadingProducts);
+    server.handle((request) => {
+      log.push(`GET ${requested(request)}`);
+      return byPath(startUpRoutes)(request);
+    });
+    // Fisher-Yates with a random source that always answers 0 turns [1, 2, 3] into [2, 3, 1].
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+
+    await data.onInit();
+
+    expect(log).toEqual([
+      'countries on',
+      'GET /api/countries',
+      'brands on',
+      'GET /api/brands/7',
+      'brands off',
+      'countries off',
+      'cities on',
+      'GET /api/cities',
+      'cities off',
+      'all on',
+      'GET /api/products?limit=1000',
+      'all off',
+    ]);
+    expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(
+      Array(4).fill('Bearer tok'),
+    );
+    expect(data.countries.map((c) => c.name)).toEqual(['Aland', 'Bland']);
+    expect(data.selectedCountryName.value).toBe('Aland');
+    expect(data.selectedCountryId.value).toBe(0);
+    expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
+    expect(data.cities.map((c) => [c.id, c.name])).toEqual([[3, 'Erbil']]);
+    expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
+    expect(snacks).not.toHaveBeenCalled();
+
+    // The search follows the shuffled order (its name cache was shuffled with the products).
+    data.filterProducts('red');
+    expect(data.filteredProducts.map((p) => p.name)).toEqual(['Red Shoe', 'Red Cap']);
+  });
+
+  test.each<[string, CannedAnswer | 'drop']>([
+    ['an error answer', { status: 500, body: { message: 'Server Error' } }],
+    ['an empty list', { body: countriesBody() }],
+    ['no answer at all', 'drop'],
+  ])('countries refused (%s): snack, no brands, start-up goes on', async (_name, answer) => {
+    server.handle(byPath({ ...startUpRoutes, '/api/countries': answer }));
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const data = new DataController();
+
+    await data.onInit();
+
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/countries',
+      '/api/cities',
+      '/api/products',
+    ]);
+    expect(snacks.mock.calls).toEqual([UNKNOWN]);
+    expect(data.countries).toEqual([]);
+    expect(data.brands).toEqual([]);
+    expect(data.selectedCountryName.value).toBe('');
+    expect(data.isLoadingCountries.value).toBe(false);
+    expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
+  });
+});
+
+describe('list requests', () => {
+  type Operation = [
+    string,
+    string,
+    (data: DataController) => Promise<void>,
+    (data: DataController) => readonly { id: number }[],
+    (data: DataController) => Observable<boolean>,
+    (...list: object[]) => object,
+  ];
+  const operations: Operation[] = [
+    [
+      'getCities',
+      '/api/cities',
+      (d) => d.getCities(),
+      (d) => d.cities,
+      (d) => d.isLoadingCities,
+      citiesBody,
+    ],
+    [
+      'getBrands',
+      '/api/brands/4',
+      (d) => d.getBrands(4),
+      (d) => d.brands,
+      (d) => d.isLoadingBrands,
+      brandsBody,
+    ],
+    [
+      'getProducts',
+      '/api/products',
+      (d) => d.getProducts('4', '10'),
+      (d) => d.products,
+      (d) => d.isLoadingProducts,
+      productsBody,
+    ],
+    [
+      'getAllProducts',
+      '/api/products',
+      (d) => d.getAllProducts(),
+      (d) => d.allProducts,
+      (d) => d.isLoadingAllProducts,
+      productsBody,
+    ],
+  ];
+
+  test.each(operations)(
+    '%s accepts a 500 with the expected body and refuses a 200 without it',
+    async (_name, path, call, list, flag, body) => {
+      const data = new DataController();
+      server.handle(byPath({ [path]: { status: 500, body: body({ id: 5 }, { id: 6 }) } }));
+      await call(data);
+      expect(list(data).map((r) => r.id)).toEqual([5, 6]);
+      expect(snacks).not.toHaveBeenCalled();
+
+      const before = list(data);
+      server.handle(byPath({ [path]: { status: 200, body: { data: {}, products: {} } } }));
+      await call(data);
+      expect(list(data)).toBe(before);
+      expect(flag(data).value).toBe(false);
+      expect(snacks.mock.calls).toEqual([UNKNOWN]);
+    },
+  );
+
+  test.each<[string, CannedAnswer | 'drop']>([
+    ['a body that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
+    ['a list that is not a list', { body: { data: { brands: {} } } }],
+    ['an element that is not an object', { body: brandsBody({ id: 1 }, 'Seven') }],
+    ['a brand whose unkept link is a number', { body: brandsBody({ id: 1, link: 5 }) }],
+    ['a brand whose id is a fraction', { body: brandsBody({ id: 1.5 }) }],
+    ['a dropped connection', 'drop'],
+  ])('brands refused for %s keep the earlier brands', async (_name, answer) => {
+    const data = new DataController();
+    server.handle(byPath({ '/api/brands/2': { body: brandsBody({ id: 20, name: 'Kept' }) } }));
+    await data.getBrands(2);
+    server.handle(byPath({ '/api/brands/2': answer }));
+    await data.getBrands(2);
+    expect(data.brands.map((b) => b.name)).toEqual(['Kept']);
+    expect(snacks.mock.calls).toEqual([UNKNOWN]);
+    expect(data.isLoadingBrands.value).toBe(false);
+  });
+
+  test('brands go to /api/brands/<id>, a brand’s products carry brand_id and limit', async () => {
+    server.handle((request) =>
+      request.path === '/api/brands/12' ? { body: brandsBody() } : { body: productsBody() },
+    );
+    const data = new DataController();
+    await data.getBrands(12);
+    await data.getProducts('3', '2000');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/brands/12', '/api/products']);
+    const query = server.requests[1].query;
+    expect([...query.entries()]).toEqual([
+      ['brand_id', '3'],
+      ['limit', '2000'],
+    ]);
+    expect(snacks).not.toHaveBeenCalled();
+  });
+});
+
+describe('changeCountry', () => {
+  async function startedOnCountry7(routes: Routes) {
+    server.handle(byPath({ '/api/brands/7': { body: brandsBody({ id: 70, name: 'Seven' }) } }));
+    const data = new DataController();
+    await data.getBrands(7);
+    server.handle(byPath(routes));
+    const general = jest.fn();
+    const search = jest.fn();
+    data.subscribeUpdates(undefined, general);
+    data.subscribeUpdates('search', search);
+    return { data, general, search };
+  }
+
+  test('a new country’s brands replace the old ones, then a general update', async () => {
+    const { data, general, search } = await startedOnCountry7({
+      '/api/brands/5': { body: brandsBody({ id: 50, name: 'Five' }) },
+    });
+    await data.changeCountry(5, 'Xland');
+    expect(data.brands.map((b) => b.name)).toEqual(['Five']);
+    expect(data.isLoadingBrands.value).toBe(false);
+    expect(general).toHaveBeenCalledTimes(1);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  test('a failed brands request keeps the old brands but the new country', async () => {
+    const { data, general } = await startedOnCountry7({
+      '/api/brands/5': { status: 500, body: { message: 'Server Error' } },
+    });
+    let loadingWhenSignalled: boolean | null = null;
+    data.subscribeUpdates(undefined, () => (loadingWhenSignalled = data.isLoadingBrands.value));
+    await data.changeCountry(5, 'Xland');
+    expect(data.selectedCountryId.value).toBe(5);
+    expect(data.selectedCountryName.value).toBe('Xland');
+    expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
+    expect(snacks.mock.calls).toEqual([UNKNOWN]);
+    expect(general).toHaveBeenCalledTimes(1);
+    expect(loadingWhenSignalled).toBe(false);
+  });
+});
+
+const local = (id: number, name: string) => new Product(id, name, '100', '', '');
+
+describe('filterProducts', () => {
+  const blueAir = local(1, 'Blue Air');
+  const airBlue = local(2, 'Air blue');
+
+  test.each([
+    ['BLUE', [blueAir, airBlue]],
+    ['ue a', [blueAir]],
+    ['', [blueAir, airBlue]],
+    ['Air', [blueAir, airBlue]],
+    ['blue air shoe', []],
+    ['zzz', []],
+  ])('%j keeps the matching products in order', (query, expected) => {
+    const data = new DataController();
+    data.allProducts = [blueAir, airBlue];
+    const search = jest.fn();
+    const general = jest.fn();
+    data.subscribeUpdates('search', search);
+    data.subscribeUpdates(undefined, general);
+
+    data.filterProducts(query);
+
+    expect(data.filteredProducts).toEqual(expected);
+    expect(data.filteredProducts).not.toBe(data.allProducts);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(general).not.toHaveBeenCalled();
+  });
+
+  test('a keystroke lower-cases the query once, not every product name', () => {
+    const data = new DataController();
+    data.allProducts = Array.from({ length: 2000 }, (_, i) => local(i, `Item ${i}`));
+    const lower = jest.spyOn(String.prototype, 'toLowerCase');
+    data.filterProducts('ITEM 19');
+    expect(lower).toHaveBeenCalledTimes(1);
+    lower.mockRestore();
+    expect(data.filteredProducts.map((p) => p.id)).toEqual([
+      19,
+      ...range(190, 200),
+      ...range(1900, 2000),
+    ]);
+  });
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from }, (_, i) => from + i);
+}
+
+describe('lookups', () => {
+  const inSearch = local(2, 'found in the search');
+  const inAll = [local(1, 'found in all'), local(2, 'also in all')];
+  const inBrand = local(9, 'found in the brand');
+
+  test.each<[string, boolean, number, string | undefined]>([
+    ['a search result', true, 2, 'found in the search'],
+    ['only all products, while a search has results', true, 1, undefined],
+    ['the brand’s products, while a search has results', true, 9, 'found in the brand'],
+    ['all products, without a search', false, 1, 'found in all'],
+    ['the brand’s products, without a search', false, 9, 'found in the brand'],
+    ['nowhere', false, 404, undefined],
+  ])('findByIdFromAllProducts: %s', (_name, searching, id, expected) => {
+    const data = new DataController();
+    data.allProducts = inAll;
+    data.filteredProducts = searching ? [inSearch] : [];
+    data.products = [inBrand];
+    expect(data.findByIdFromAllProducts(id)?.name).toBe(expected);
+  });
+
+  test('findCityById gives the first city with the id, or nothing', async () => {
+    server.handle(() => ({ body: citiesBody({ id: 3, name: 'Erbil' }, { id: 3, name: 'Duhok' }) }));
+    const data = new DataController();
+    await data.getCities();
+    expect(data.findCityById(3)?.name).toBe('Erbil');
+    expect(data.findCityById(4)).toBeUndefined();
+  });
+});

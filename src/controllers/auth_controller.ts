@@ -1,0 +1,141 @@
+import { isJsonObject, parseJsonObject, type Json } from '../models/json';
+import { AllData } from '../models/user';
+import { apiUrl, headers, post, setSessionToken } from '../platform/http';
+import { back, clearAndPush, push } from '../platform/navigation';
+import { Controller, Observable } from '../platform/observable';
+import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
+import { Utils } from '../utils/utils';
+
+// Only these fields are ever explained to the customer, in this order of precedence.
+const SHOWN_FIELDS = ['email', 'phone_number', 'date_of_birth'] as const;
+
+function firstMessage(list: Json | undefined): string | null {
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const first = list[0];
+  return typeof first === 'string' ? first : JSON.stringify(first);
+}
+
+/**
+ * The text shown for a registration the server refused as invalid, or null when there is
+ * nothing to show: the server's "errors" object maps field names to lists of messages.
+ */
+export function validationMessage(body: unknown): string | null {
+  if (!isJsonObject(body)) return null;
+  const { message, errors } = body;
+  if (message === undefined || message === null || !isJsonObject(errors)) return null;
+  const [email, phone, birth] = SHOWN_FIELDS.map((field) => firstMessage(errors[field]));
+  if (email !== null && phone !== null && birth !== null) {
+    return `${email} \n ${phone} \n  ${birth}`;
+  }
+  return email ?? phone ?? birth;
+}
+
+function showError(message: string, title: string): void {
+  void Utils.showAlert(message, title, 'Ok', () => back(), Utils.errorIcon);
+}
+
+/** Signs the customer in and out and keeps the record of who is signed in. */
+export class AuthController extends Controller {
+  readonly storage: KeyValueStore = appStorage();
+  readonly isLoadingLogin = new Observable(false);
+  readonly isLoadingRegister = new Observable(false);
+  readonly isLoadingLogout = new Observable(false);
+  currentData: AllData | null = null;
+
+  private readonly signedOutListeners = new Set<() => void>();
+
+  async login(email: string, password: string): Promise<void> {
+    this.isLoadingLogin.value = true;
+    try {
+      const answer = await post(
+        apiUrl('auth/login', [
+          ['email', email],
+          ['password', password],
+        ]),
+        headers(''),
+      );
+      if (answer.status === 200) this.signIn(answer.text);
+      else showError('Please Check your email and password', 'Error');
+    } catch {
+      Utils.showSnack('Error', 'Check your Internet Connection');
+    } finally {
+      this.isLoadingLogin.value = false;
+    }
+  }
+
+  async createAccount(
+    name: string,
+    email: string,
+    password: string,
+    phoneNumber: string,
+    dateOfBirth: string,
+  ): Promise<void> {
+    this.isLoadingRegister.value = true;
+    try {
+      const answer = await post(
+        apiUrl('auth/register', [
+          ['name', name],
+          ['email', email],
+          ['password', password],
+          ['phone_number', phoneNumber],
+          ['date_of_birth', dateOfBirth],
+        ]),
+        headers(''),
+      );
+      if (answer.status === 200) {
+        this.signIn(answer.text);
+      } else if (answer.status === 422) {
+        const message = validationMessage(JSON.parse(answer.text));
+        if (message !== null) showError(message, 'Invalid data');
+      }
+    } catch {
+      Utils.showSnack('Error', 'Please Check your Internet Connection');
+    } finally {
+      this.isLoadingRegister.value = false;
+    }
+  }
+
+  /** Whatever the server answers, the device forgets the session; only no answer keeps it. */
+  async logout(token: string): Promise<void> {
+    const url = apiUrl('auth/logout');
+    this.isLoadingLogout.value = true;
+    try {
+      await post(url, headers(token));
+    } catch {
+      this.isLoadingLogout.value = false;
+      Utils.showSnack('Error', 'An unknown error has occurred');
+      return;
+    }
+    // The erasure is visible at once; the disk catches up in the background.
+    this.storage.erase().catch(() => undefined);
+    for (const listener of [...this.signedOutListeners]) listener();
+    void clearAndPush('/login-screen');
+    this.isLoadingLogout.value = false;
+  }
+
+  /** An empty token is never stored, so an earlier one stays in place. */
+  saveToken(token: string): void {
+    if (token === '') return;
+    // The token is readable at once; a disk that fails only loses it for the next run.
+    this.storage.write(TOKEN_KEY, token).catch(() => undefined);
+  }
+
+  /**
+   * `listener` runs each time a sign-out has been answered, so that other controllers can drop
+   * what they hold about the customer who left. Returns the function that unsubscribes it.
+   */
+  onSignedOut(listener: () => void): () => void {
+    this.signedOutListeners.add(listener);
+    return () => {
+      this.signedOutListeners.delete(listener);
+    };
+  }
+
+  private signIn(answerText: string): void {
+    const data = AllData.fromJson(parseJsonObject(answerText));
+    this.currentData = data;
+    this.saveToken(data.token);
+    setSessionToken(data.token);
+    void push('/main-screen');
+  }
+}

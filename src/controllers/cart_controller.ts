@@ -1,0 +1,135 @@
+import { CartItem } from '../models/cart';
+import { RecordError } from '../models/json';
+import type { Product } from '../models/product';
+import { back } from '../platform/navigation';
+import { Controller, Observable } from '../platform/observable';
+import { storage as appStorage, type KeyValueStore } from '../platform/store';
+import { Utils } from '../utils/utils';
+
+export const CART_KEY = 'cart';
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** A price text as a whole number: decimal digits with an optional sign, blanks around ignored. */
+export function parseWholeNumber(text: string): number {
+  if (!WHOLE_NUMBER.test(text)) throw new RecordError(`"${text}" is not a whole number`);
+  const value = Number(text.trim());
+  // Beyond this a number no longer holds every whole value, and the total would be silently off.
+  if (!Number.isSafeInteger(value)) throw new RecordError(`"${text}" is too large`);
+  return value;
+}
+
+/** The stored form of the cart: a JSON array of the lines. */
+export function cartText(lines: readonly CartItem[]): string {
+  return JSON.stringify(lines.map((line) => line.toJson()));
+}
+
+function readStoredLines(text: string, into: CartItem[]): void {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new RecordError('the stored cart is not a list');
+  for (const element of parsed) into.push(CartItem.fromJson(element));
+}
+
+function showUnknownError(): void {
+  void Utils.showAlert(
+    'An unknown error has occurred',
+    'Error',
+    'Ok',
+    () => back(),
+    Utils.errorIcon,
+  );
+}
+
+/** The cart, which lives on this device only until it is sent as an order. */
+export class CartController extends Controller {
+  private lines: CartItem[] = [];
+  isLoading = new Observable(false);
+  readonly storage: KeyValueStore = appStorage();
+  totalPrice = 0;
+  /** The number of lines, for the tab bar's badge. */
+  readonly lineCount = new Observable(0);
+
+  /** Always replaced by a new list, never changed in place, so the line count stays right. */
+  get cartItems(): CartItem[] {
+    return this.lines;
+  }
+
+  set cartItems(next: CartItem[]) {
+    this.lines = next;
+    this.lineCount.value = next.length;
+  }
+
+  override async onInit(): Promise<void> {
+    await this.getCartItems();
+  }
+
+  override onReady(): void {
+    try {
+      this.sumTotalPrice();
+    } catch {
+      // The load has already reported an unreadable price; the partial total stays.
+    }
+  }
+
+  async getCartItems(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const loaded: CartItem[] = [];
+      try {
+        const text = this.storage.read(CART_KEY);
+        if (text !== null) readStoredLines(text, loaded);
+      } finally {
+        this.cartItems = loaded;
+      }
+      this.sumTotalPrice();
+      this.isLoading.value = false;
+    } catch {
+      this.isLoading.value = false;
+      showUnknownError();
+    }
+  }
+
+  /** Throws on a price that is not a whole number; the total then holds the lines before it. */
+  sumTotalPrice(): void {
+    this.totalPrice = 0;
+    for (const line of this.cartItems) {
+      this.totalPrice += parseWholeNumber(line.product.price);
+    }
+  }
+
+  async addItemToCart(product: Product, notes: string): Promise<void> {
+    try {
+      // The line and the new text are in place before the first wait: a reload started right
+      // after this call reads them.
+      this.cartItems = [...this.cartItems, new CartItem(product, notes)];
+      const written = this.storage.write(CART_KEY, cartText(this.cartItems));
+      await written;
+      this.sumTotalPrice();
+      void Utils.showAlert(
+        'Item added to cart successfully',
+        'Added to Cart',
+        'Ok',
+        () => back(),
+        Utils.successIcon,
+      );
+    } catch {
+      Utils.showSnack('Error', 'An error in adding item to cart');
+    }
+  }
+
+  async removeCartItem(index: number): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      if (!Number.isInteger(index) || index < 0 || index >= this.cartItems.length) {
+        throw new RangeError(`no cart line ${index}`);
+      }
+      this.cartItems = this.cartItems.filter((_line, i) => i !== index);
+      await this.storage.write(CART_KEY, cartText(this.cartItems));
+      this.sumTotalPrice();
+      this.isLoading.value = false;
+    } catch {
+      this.isLoading.value = false;
+      showUnknownError();
+    }
+  }
+}

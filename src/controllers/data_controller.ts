@@ -1,0 +1,170 @@
+import { Brand } from '../models/brand';
+import { City } from '../models/city';
+import { Country } from '../models/country';
+import { parseJsonObject, readArray, readObject, RecordError } from '../models/json';
+import { Product } from '../models/product';
+import { apiUrl, get, headers, sessionToken, type Query } from '../platform/http';
+import { Controller, Observable } from '../platform/observable';
+import { Utils } from '../utils/utils';
+
+/** Fetches one list answer and reads every element of `outer`.`inner` with `read`. */
+async function fetchList<T>(
+  path: string,
+  query: Query,
+  outer: string,
+  inner: string,
+  read: (value: unknown) => T,
+): Promise<T[]> {
+  // The status is not examined: a body of the expected shape is accepted whatever it is.
+  const answer = await get(apiUrl(path, query), headers(sessionToken));
+  const list = readArray(readObject(parseJsonObject(answer.text), outer), inner);
+  return list.map(read);
+}
+
+/** The catalogue: countries, cities, brands, products, the search over them and lookups. */
+export class DataController extends Controller {
+  isLoadingCountries = new Observable(false);
+  isLoadingBrands = new Observable(false);
+  isLoadingProducts = new Observable(false);
+  isLoadingAllProducts = new Observable(false);
+  isLoadingCities = new Observable(false);
+  cities: City[] = [];
+  countries: Country[] = [];
+  brands: Brand[] = [];
+  private shownProducts: Product[] = [];
+  // Lower-cased names, index for index with `allProducts`, so a keystroke lower-cases only the query.
+  private lowerNames: string[] = [];
+  products: Product[] = [];
+  filteredProducts: Product[] = [];
+  selectedCountryId = new Observable(0);
+  selectedCountryName = new Observable('');
+  selectedBrandName = new Observable('');
+
+  get allProducts(): Product[] {
+    return this.shownProducts;
+  }
+
+  set allProducts(list: Product[]) {
+    this.shownProducts = list;
+    this.lowerNames = list.map((product) => product.name.toLowerCase());
+  }
+
+  override async onInit(): Promise<void> {
+    await this.getCountries();
+    await this.getCities();
+    await this.getAllProducts();
+    this.shuffleAllProducts();
+  }
+
+  async getCountries(): Promise<void> {
+    await this.guarded(this.isLoadingCountries, async () => {
+      const countries = await fetchList('countries', [], 'data', 'countries', Country.fromJson);
+      this.countries = countries;
+      if (countries.length === 0) throw new RecordError('the shop lists no country');
+      const first = countries[0];
+      this.selectedCountryName.value = first.name;
+      // The title names the first country, so its brands are the ones shown beneath it.
+      await this.getBrands(first.id);
+    });
+  }
+
+  async getCities(): Promise<void> {
+    await this.guarded(this.isLoadingCities, async () => {
+      this.cities = await fetchList('cities', [], 'data', 'cities', City.fromJson);
+    });
+  }
+
+  async getAllProducts(): Promise<void> {
+    await this.guarded(this.isLoadingAllProducts, async () => {
+      this.allProducts = await fetchList(
+        'products',
+        [['limit', '1000']],
+        'products',
+        'data',
+        Product.fromJson,
+      );
+    });
+  }
+
+  async getBrands(countryId: number): Promise<void> {
+    await this.guarded(this.isLoadingBrands, async () => {
+      this.brands = await fetchList(`brands/${countryId}`, [], 'data', 'brands', Brand.fromJson);
+    });
+  }
+
+  async getProducts(brandId: string, limit: string): Promise<void> {
+    await this.guarded(this.isLoadingProducts, async () => {
+      this.products = await fetchList(
+        'products',
+        [
+          ['brand_id', brandId],
+          ['limit', limit],
+        ],
+        'products',
+        'data',
+        Product.fromJson,
+      );
+    });
+  }
+
+  async changeCountry(countryId: number, countryName: string): Promise<void> {
+    this.isLoadingBrands.value = true;
+    this.selectedCountryId.value = countryId;
+    this.selectedCountryName.value = countryName;
+    await this.getBrands(countryId);
+    this.isLoadingBrands.value = false;
+    this.update();
+  }
+
+  filterProducts(query: string): void {
+    const needle = query.toLowerCase();
+    const all = this.shownProducts;
+    const names = this.lowerNames;
+    const kept: Product[] = [];
+    for (let i = 0; i < all.length; i++) {
+      if (names[i].includes(needle)) kept.push(all[i]);
+    }
+    this.filteredProducts = kept;
+    this.update(['search']);
+  }
+
+  /**
+   * The product in the list the home grid shows (the search results while there are any, else
+   * all products); a product opened from a brand's grid may be in neither, so that brand's list
+   * is searched last.
+   */
+  findByIdFromAllProducts(id: number): Product | undefined {
+    const shown = this.filteredProducts.length > 0 ? this.filteredProducts : this.shownProducts;
+    return (
+      shown.find((product) => product.id === id) ??
+      this.products.find((product) => product.id === id)
+    );
+  }
+
+  findCityById(id: number): City | undefined {
+    return this.cities.find((city) => city.id === id);
+  }
+
+  /** Fisher-Yates over the products and their cached names together. */
+  private shuffleAllProducts(): void {
+    const all = this.shownProducts;
+    const names = this.lowerNames;
+    for (let i = all.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [all[i], all[j]] = [all[j], all[i]];
+      [names[i], names[j]] = [names[j], names[i]];
+    }
+  }
+
+  /** Raises `flag` for `action`; any failure lowers it and is reported, never thrown. */
+  private async guarded(flag: Observable<boolean>, action: () => Promise<void>): Promise<void> {
+    flag.value = true;
+    try {
+      await action();
+      flag.value = false;
+    } catch {
+      flag.value = false;
+      Utils.showSnack('Error', 'An unknown error has occurred');
+    }
+  }
+}

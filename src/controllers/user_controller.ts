@@ -1,0 +1,224 @@
+import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { AuthController } from './auth_controller';
+import { asObject, parseJsonObject, readInt, readText } from '../models/json';
+import { AllData } from '../models/user';
+import {
+  apiUrl,
+  get,
+  headers,
+  post,
+  postMultipart,
+  sessionToken,
+  setSessionToken,
+  type FilePart,
+} from '../platform/http';
+import { push, replace } from '../platform/navigation';
+import { Controller, Observable } from '../platform/observable';
+import { put } from '../platform/registry';
+import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
+import { Utils } from '../utils/utils';
+
+export const ADDRESS_KEY = 'address';
+
+/** The delivery address, kept on the device only. */
+export interface StoredAddress {
+  cityId: number;
+  cityName: string;
+  address1: string;
+  address2: string;
+}
+
+/** A picture chosen in the gallery; on web `file` holds the chosen file itself. */
+export interface PickedImage {
+  uri: string;
+  fileName: string;
+  mimeType?: string;
+  file?: Blob;
+}
+
+/** The address map as stored, or null when nothing usable is stored. */
+export function readStoredAddress(value: unknown): StoredAddress | null {
+  try {
+    const map = asObject(value, 'address');
+    return {
+      cityId: readInt(map, 'cityId'),
+      cityName: readText(map, 'cityName', ''),
+      address1: readText(map, 'address1', ''),
+      address2: readText(map, 'address2', ''),
+    };
+  } catch {
+    return null;
+  }
+}
+
+const OCTET_STREAM = 'application/octet-stream';
+
+function toPickedImage(asset: ImagePickerAsset): PickedImage {
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? asset.uri.split('/').pop() ?? asset.uri,
+    mimeType: asset.mimeType,
+    file: asset.file,
+  };
+}
+
+async function readPickedBytes(image: PickedImage): Promise<Blob> {
+  if (image.file) return image.file;
+  const response = await fetch(image.uri);
+  if (!response.ok) throw new Error(`the picked file cannot be read (${response.status})`);
+  return response.blob();
+}
+
+/**
+ * The upload's file part. iOS and Android stream the file from its local path themselves, which
+ * is also the name the server is given; a browser only has the chosen file and its own name.
+ */
+async function imagePart(image: PickedImage): Promise<FilePart> {
+  if (Platform.OS !== 'web') {
+    return {
+      field: 'image',
+      fileName: image.uri,
+      contentType: OCTET_STREAM,
+      data: { uri: image.uri, name: image.uri, type: OCTET_STREAM },
+    };
+  }
+  const bytes = await readPickedBytes(image);
+  return {
+    field: 'image',
+    fileName: image.fileName,
+    contentType: OCTET_STREAM,
+    // A multipart file part takes its content type from the blob.
+    data: bytes.slice(0, bytes.size, OCTET_STREAM),
+  };
+}
+
+/** The customer's profile: session resume, details, delivery address and picture. */
+export class UserController extends Controller {
+  readonly storage: KeyValueStore = appStorage();
+  readonly isLoadingUpdate = new Observable(false);
+  readonly isLoadingUser = new Observable(false);
+  readonly isLoadingImage = new Observable(false);
+  pickedImage: PickedImage | null = null;
+  address: StoredAddress | null = null;
+  readonly authController: AuthController;
+
+  constructor() {
+    super();
+    this.authController = put(new AuthController());
+    // The next customer on this device must never see or order to the previous one's address.
+    this.authController.onSignedOut(() => {
+      this.address = null;
+      this.pickedImage = null;
+      this.update(['image']);
+    });
+  }
+
+  override onReady(): Promise<void> {
+    return this.loggedInBefore();
+  }
+
+  /** The session check at start-up: resume with the stored token, else ask for a sign-in. */
+  async loggedInBefore(): Promise<void> {
+    const token = this.storage.read(TOKEN_KEY);
+    if (token === null || token === '') {
+      await push('/login-screen');
+      return;
+    }
+    setSessionToken(token);
+    await this.getUserData(token);
+    await replace(this.authController.currentData === null ? '/login-screen' : '/main-screen');
+  }
+
+  async getUserData(token: string): Promise<void> {
+    this.isLoadingUser.value = true;
+    try {
+      const answer = await get(apiUrl('user'), headers(token));
+      this.address = readStoredAddress(this.storage.readJson(ADDRESS_KEY));
+      if (answer.status === 200) {
+        this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
+      }
+    } catch {
+      Utils.showSnack('Error', 'Unkown error accures');
+    } finally {
+      this.isLoadingUser.value = false;
+    }
+  }
+
+  /** The address is kept on the device whatever the server says about the profile. */
+  async updateUserData(
+    name: string,
+    email: string,
+    phoneNumber: string,
+    password: string,
+    cityId: number,
+    cityName: string,
+    address1: string,
+    address2: string,
+  ): Promise<void> {
+    this.isLoadingUpdate.value = true;
+    const address: StoredAddress = { cityId, cityName, address1, address2 };
+    try {
+      const answer = await post(apiUrl('profile-update'), headers(sessionToken), {
+        name,
+        email,
+        phone_number: phoneNumber,
+        password,
+      });
+      this.storage.writeJson(ADDRESS_KEY, address).catch(() => undefined);
+      if (answer.status === 200) Utils.showSnack('Ok', 'Info updated success');
+    } catch {
+      Utils.showSnack('Error', 'Unkown error accuers');
+    } finally {
+      this.isLoadingUpdate.value = false;
+    }
+  }
+
+  /**
+   * Lets the customer pick one picture from the gallery. Returns the picture picked now, or null
+   * when the gallery was dismissed (the earlier pick is kept then, but must not be re-uploaded).
+   */
+  async pickImage(): Promise<PickedImage | null> {
+    let picked: PickedImage | null = null;
+    try {
+      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (asset) picked = toPickedImage(asset);
+    } catch {
+      // A gallery that cannot be opened is no different from one that was dismissed.
+    }
+    if (picked) this.pickedImage = picked;
+    this.update(['image']);
+    return picked;
+  }
+
+  async updateProfileImage(
+    name: string,
+    email: string,
+    phoneNumber: string,
+    image: PickedImage,
+  ): Promise<void> {
+    this.isLoadingImage.value = true;
+    try {
+      const part = await imagePart(image);
+      const answer = await postMultipart(
+        apiUrl('profile-update'),
+        headers(sessionToken),
+        [
+          ['name', name],
+          ['email', email],
+          ['phone_number', phoneNumber],
+        ],
+        part,
+      );
+      if (answer.status === 200 && answer.text !== '') {
+        this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
+      }
+    } catch {
+      Utils.showSnack('Error', 'Unkown error accuers');
+    } finally {
+      this.isLoadingImage.value = false;
+    }
+  }
+}

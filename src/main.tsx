@@ -1,0 +1,123 @@
+import { Kanit_400Regular, Kanit_700Bold } from '@expo-google-fonts/kanit';
+import { Literata_400Regular } from '@expo-google-fonts/literata';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserController } from './controllers/user_controller';
+import { navigationReady, rootNavigation, setRouteResolver } from './platform/navigation';
+import { closeTopOverlay, dismissSnack } from './platform/overlays';
+import { put } from './platform/registry';
+import { openStorage } from './platform/store';
+import { linking, RootStack } from './utils/root_stack';
+import { generateRoute } from './utils/routes';
+import { brandColor, fonts } from './utils/theme';
+import { OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: brandColor,
+    // Every screen is brand-coloured unless it sets white itself.
+    background: brandColor,
+    card: '#fff',
+    text: '#1D1B20',
+  },
+  fonts: {
+    regular: { fontFamily: fonts.body, fontWeight: '400' },
+    medium: { fontFamily: fonts.body, fontWeight: '400' },
+    bold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+  },
+};
+
+const fontFiles = {
+  [fonts.body]: Kanit_400Regular,
+  [fonts.bodyBold]: Kanit_700Bold,
+  [fonts.title]: require('../assets/fonts/Mooli-Regular.ttf'),
+  [fonts.splash]: Literata_400Regular,
+};
+
+/** Hides the system's home indicator where there is one (Android's navigation bar). */
+async function hideHomeIndicator(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await NavigationBar.setVisibilityAsync('hidden');
+  } catch {
+    // Not every device lets an app hide it; the app works the same with it shown.
+  }
+}
+
+let started: Promise<void> | null = null;
+
+/** Start-up, once: the store is open and the platform answered before the first screen. */
+function startUp(): Promise<void> {
+  started ??= (async () => {
+    await openStorage();
+    await hideHomeIndicator();
+    setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
+    // Registered before any route exists: the profile and auth controllers live for the run.
+    put(new UserController());
+  })();
+  return started;
+}
+
+/** "Back" from the system closes a snack bar or a dialog before it touches the routes. */
+function useSystemBack() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return dismissSnack() || closeTopOverlay();
+    });
+    return () => sub.remove();
+  }, []);
+}
+
+/** The application: theme, locale, the root navigator with its route table, and feedback. */
+export function MyApp() {
+  useSystemBack();
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'en-US';
+    }
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={theme}
+        linking={linking}
+        onReady={navigationReady}
+        documentTitle={{ formatter: () => 'Velmora' }}
+      >
+        <RootStack />
+      </NavigationContainer>
+      <OverlayHost />
+      <SnackHost />
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  useEffect(() => {
+    void startUp().then(() => setReady(true));
+  }, []);
+  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.starting} />;
+  return <MyApp />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: brandColor },
+});

@@ -1,0 +1,71 @@
+import { apiUrl, get, headers, post } from './http';
+import { startLoopback, type LoopbackServer } from '../testing/loopback_server';
+
+describe('http', () => {
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await startLoopback();
+  });
+  afterAll(() => server.close());
+
+  test('query values reach the server unchanged', async () => {
+    server.handle(() => ({ status: 200, body: {} }));
+    const password = 'a+b&c= d%';
+    await post(
+      apiUrl('auth/login', [
+        ['email', 'x@y.z'],
+        ['password', password],
+      ]),
+      headers(''),
+    );
+    const last = server.requests[server.requests.length - 1];
+    expect(last.path).toBe('/api/auth/login');
+    expect(last.query.get('password')).toBe(password);
+    expect([...last.query.keys()]).toEqual(['email', 'password']);
+  });
+
+  test.each([
+    ['no charset', 'application/json', 'أربيل'],
+    ['utf-8 named', 'application/json; charset=utf-8', 'أربيل'],
+  ])('decodes UTF-8 text with %s', async (_name, contentType, text) => {
+    server.handle(() => ({ status: 200, body: JSON.stringify({ name: text }), contentType }));
+    const answer = await get(apiUrl('cities'), headers('t'));
+    expect(JSON.parse(answer.text).name).toBe(text);
+  });
+});
+
+describe('headers', () => {
+  test('no Authorization without a token; "Bearer " and the token unchanged otherwise', () => {
+    expect(headers('')).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    const withToken = headers(' a b ');
+    expect(Object.keys(withToken)).toEqual(['Accept', 'Content-Type', 'Authorization']);
+    expect(withToken.Authorization).toBe('Bearer  a b ');
+  });
+});
+
+describe('bodies and charsets', () => {
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await startLoopback();
+  });
+  afterAll(() => server.close());
+
+  test('a JSON body is UTF-8 text and says so', async () => {
+    server.handle(() => ({ status: 204 }));
+    await post(apiUrl('orders/preview-productable'), headers('t'), { city: 'أربيل' });
+    const last = server.requests[server.requests.length - 1];
+    expect(last.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last.headers.authorization).toBe('Bearer t');
+    expect(last.json).toEqual({ city: 'أربيل' });
+  });
+
+  test('a named charset is honoured', async () => {
+    server.handle(() => ({
+      status: 200,
+      body: Buffer.from('"caf\u00e9"', 'latin1'),
+      contentType: 'application/json; charset=ISO-8859-1',
+    }));
+    const answer = await get(apiUrl('x'), headers(''));
+    expect(JSON.parse(answer.text)).toBe('café');
+  });
+});

@@ -1,0 +1,114 @@
+import { settings } from '../config';
+
+/* The request conventions shared by every call to the shop's server. */
+
+/** The bearer token of the current session, in memory only. */
+export let sessionToken = '';
+
+export function setSessionToken(token: string): void {
+  sessionToken = token;
+}
+
+export function headers(token: string): Record<string, string> {
+  const map: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token !== '') map.Authorization = `Bearer ${token}`;
+  return map;
+}
+
+export type Query = readonly (readonly [string, string])[];
+
+/** `${scheme}://${apiHost}/api/...` with the query HTML-form encoded. */
+export function apiUrl(path: string, query: Query = []): string {
+  const base = `${settings.apiScheme}://${settings.apiHost}/api/${path.replace(/^\/+/, '')}`;
+  if (query.length === 0) return base;
+  return `${base}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
+}
+
+export interface HttpAnswer {
+  status: number;
+  text: string;
+}
+
+/** A file part of a multipart request. */
+export interface FilePart {
+  field: string;
+  fileName: string;
+  contentType: string;
+  /** A Blob (web) or a native file reference `{ uri, name, type }` (iOS/Android). */
+  data: Blob | { uri: string; name: string; type: string };
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
+  return out;
+}
+
+/** JSON is UTF-8: without a named charset the body is read as UTF-8; a named one is honoured. */
+export async function decodeBody(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset === null || charset === 'utf-8' || charset === 'utf8') return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown charset name falls through to ISO-8859-1.
+    }
+  }
+  return latin1(bytes);
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
+  const response = await fetch(url, init);
+  return { status: response.status, text: await decodeBody(response) };
+}
+
+export function get(url: string, head: Record<string, string>): Promise<HttpAnswer> {
+  return send(url, { method: 'GET', headers: head });
+}
+
+/** A POST with no body, or with `body` as JSON text in UTF-8. */
+export function post(
+  url: string,
+  head: Record<string, string>,
+  body?: unknown,
+): Promise<HttpAnswer> {
+  if (body === undefined) return send(url, { method: 'POST', headers: head });
+  return send(url, {
+    method: 'POST',
+    headers: { ...head, 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Multipart POST: the given headers, with the multipart content type in place of theirs. */
+export function postMultipart(
+  url: string,
+  head: Record<string, string>,
+  fields: Query,
+  file: FilePart,
+): Promise<HttpAnswer> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (typeof Blob !== 'undefined' && file.data instanceof Blob) {
+    form.append(file.field, file.data, file.fileName);
+  } else {
+    // React Native's FormData takes a file reference and streams the file itself.
+    form.append(file.field, file.data as unknown as Blob);
+  }
+  const withoutType = Object.fromEntries(
+    Object.entries(head).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+  return send(url, { method: 'POST', headers: withoutType, body: form });
+}

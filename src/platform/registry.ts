@@ -1,0 +1,121 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { Observable, useObservable, type Controller } from './observable';
+
+/* The application-wide controller registry: one instance per class. The first instance put is
+ * kept and handed back to every later put; a controller first put while a root route is shown
+ * belongs to that route and is closed with it; one put before any route lives for the run. */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance: Controller;
+  owner: string | null;
+}
+
+const entries = new Map<Function, Entry>();
+let currentOwner: string | null = null;
+
+/** Counts registrations and removals, so that views can follow what is registered. */
+export const registryChanges = new Observable(0);
+
+function nextFrame(callback: () => void): void {
+  // The callback of a frame request runs before that frame is painted; the timer after it runs
+  // once the frame is on screen.
+  const raf: ((cb: () => void) => unknown) | undefined = globalThis.requestAnimationFrame;
+  if (raf) raf(() => setTimeout(callback, 0));
+  else setTimeout(callback, 16);
+}
+
+function start(instance: Controller): void {
+  const ready = () =>
+    nextFrame(() => {
+      if (entries.get(instance.constructor)?.instance === instance) void instance.onReady();
+    });
+  const init = instance.onInit();
+  if (init instanceof Promise) init.then(ready, ready);
+  else ready();
+}
+
+/** Registers `instance` unless its class has one already; returns the registered instance. */
+export function put<T extends Controller>(instance: T): T {
+  const existing = entries.get(instance.constructor);
+  if (existing) return existing.instance as T;
+  entries.set(instance.constructor, { instance, owner: currentOwner });
+  registryChanges.value += 1;
+  start(instance);
+  return instance;
+}
+
+/** Registers a new instance of `cls` only when none is registered. */
+export function obtain<T extends Controller>(cls: new () => T): T {
+  const existing = entries.get(cls);
+  return existing ? (existing.instance as T) : put(new cls());
+}
+
+export function isRegistered(cls: ControllerClass<Controller>): boolean {
+  return entries.has(cls);
+}
+
+/** The registered instance of `cls`; it must have been registered. */
+export function find<T extends Controller>(cls: ControllerClass<T>): T {
+  const entry = entries.get(cls);
+  if (!entry) throw new Error(`${cls.name} is not registered`);
+  return entry.instance as T;
+}
+
+/** Runs `action` with `owner` as the route that registrations made inside it belong to. */
+export function withOwner<T>(owner: string | null, action: () => T): T {
+  const previous = currentOwner;
+  currentOwner = owner;
+  try {
+    return action();
+  } finally {
+    currentOwner = previous;
+  }
+}
+
+/** Closes and forgets every controller that the route `owner` registered first. */
+export function closeRoute(owner: string): void {
+  for (const [cls, entry] of [...entries]) {
+    if (entry.owner !== owner) continue;
+    entries.delete(cls);
+    registryChanges.value += 1;
+    entry.instance.onClose();
+  }
+}
+
+/** Empties the registry (tests). */
+export function resetRegistry(): void {
+  entries.clear();
+  currentOwner = null;
+}
+
+const RouteOwnerContext = createContext<string | null>(null);
+
+/** Wraps a root route's page: registrations below it belong to the route, closed on removal. */
+export function RouteOwner({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  useEffect(() => () => closeRoute(routeKey), [routeKey]);
+  return createElement(RouteOwnerContext.Provider, { value: routeKey }, children);
+}
+
+/** Registers (or finds) the controller of `cls` once for the component's life. */
+export function useController<T extends Controller>(cls: new () => T): T {
+  const owner = useContext(RouteOwnerContext);
+  const [controller] = useState(() => withOwner(owner, () => obtain(cls)));
+  return controller;
+}
+
+/** The registered instance of `cls`, or undefined; re-renders when registrations change. */
+export function useRegistered<T extends Controller>(cls: ControllerClass<T>): T | undefined {
+  useObservable(registryChanges);
+  return entries.get(cls)?.instance as T | undefined;
+}

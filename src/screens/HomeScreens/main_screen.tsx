@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CartController } from '../../controllers/cart_controller';
+import { Observable, useObservable } from '../../platform/observable';
+import { useRegistered } from '../../platform/registry';
+import { buildScreens, navBarsItems, type NavBarItem } from '../../utils/constanst';
+import { brandColor } from '../../utils/theme';
+import { OrderSummaryScreen } from '../ShoppingScreens/order_summary_screen';
+import { SingleOrderScreen } from '../ShoppingScreens/single_order_screen';
+
+/** The screens that a tab pushes on its own stack, above its first screen. */
+export const TabRoutes = {
+  orderSummary: 'order-summary',
+  orderDetails: 'order-details',
+} as const;
+
+const Tabs = createBottomTabNavigator();
+const TAB_NAMES = ['home', 'shopping', 'cart', 'orders', 'account'] as const;
+
+const BAR_HEIGHT = 56;
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const a = Keyboard.addListener(showEvent, () => setShown(true));
+    const b = Keyboard.addListener(hideEvent, () => setShown(false));
+    return () => {
+      a.remove();
+      b.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/** A tab's own stack: its first screen, and the screens that tab pushes. */
+function tabStack(first: ComponentType, index: number): ComponentType {
+  const Stack = createNativeStackNavigator();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={`${TAB_NAMES[index]}-root`} component={first} />
+        {index === 2 && (
+          <Stack.Screen name={TabRoutes.orderSummary} component={OrderSummaryScreen} />
+        )}
+        {index === 3 && (
+          <Stack.Screen name={TabRoutes.orderDetails} component={SingleOrderScreen} />
+        )}
+      </Stack.Navigator>
+    );
+  }
+  return TabStack;
+}
+
+function TabIcon({ color, item }: { color: string; item: NavBarItem }) {
+  return <MaterialIcons name={item.icon} size={26} color={color} />;
+}
+
+const NO_COUNT = new Observable<number | null>(null);
+
+/** The number of lines of the registered cart, once there is one. */
+function useCartCount(): number | undefined {
+  const cart = useRegistered(CartController);
+  return useObservable(cart?.lineCount ?? NO_COUNT) ?? undefined;
+}
+
+/** The signed-in customer's home: five tabs, each with its own stack. */
+export function MainScreen() {
+  const screens = useMemo(() => buildScreens().map(tabStack), []);
+  const items = useMemo(navBarsItems, []);
+  const keyboardShown = useKeyboardShown();
+  const insets = useSafeAreaInsets();
+  const cartCount = useCartCount();
+
+  return (
+    <View style={styles.page}>
+      <Tabs.Navigator
+        initialRouteName={TAB_NAMES[0]}
+        screenOptions={{
+          headerShown: false,
+          animation: 'fade',
+          transitionSpec: { animation: 'timing', config: { duration: 200 } },
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: brandColor,
+          tabBarInactiveTintColor: '#9E9E9E',
+          tabBarStyle: [
+            styles.bar,
+            keyboardShown
+              ? { height: 0, paddingBottom: 0 }
+              : { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+          ],
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        {items.map((item, index) => {
+          const count = index === 2 && cartCount ? cartCount : undefined;
+          return (
+            <Tabs.Screen
+              key={item.title}
+              name={TAB_NAMES[index]}
+              component={screens[index]}
+              options={{
+                title: item.title,
+                tabBarIcon: ({ color }) => <TabIcon color={color} item={item} />,
+                tabBarBadge: count,
+                tabBarBadgeStyle: styles.badge,
+                tabBarAccessibilityLabel:
+                  index === 2 && count !== undefined ? `Cart, ${count} items` : item.title,
+                tabBarButtonTestID: `tab-${TAB_NAMES[index]}`,
+              }}
+            />
+          );
+        })}
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    borderTopWidth: 0,
+    position: 'absolute',
+    shadowColor: '#000',
+    shadowOpacity: 0.38,
+    shadowOffset: { width: 0, height: -1 },
+    shadowRadius: 5,
+    elevation: 8,
+    overflow: 'visible',
+  },
+  label: { fontFamily: 'Kanit', fontSize: 12 },
+  badge: { backgroundColor: brandColor, color: '#fff' },
+});

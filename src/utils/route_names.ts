@@ -1,0 +1,15 @@
+/** The named routes of the application-level navigator. */
+export const RouteNames = {
+  login: '/login-screen',
+  register: '/register-screen',
+  main: '/main-screen',
+  home: '/home-screen',
+  singleItem: '/single-item-screen',
+  editAccountInfo: '/edit-account-info',
+  singleBrand: '/single-brand-screen',
+  orderNow: '/order-now-screen',
+  splash: '/splash-screen',
+} as const;
+
+/** The page shown for any name the table does not know. */
+export const NOT_FOUND_SCREEN = 'not-found';

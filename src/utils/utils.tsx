@@ -1,0 +1,42 @@
+import { enqueueSnack, openOverlay, type Snack } from '../platform/overlays';
+import { AlertDialog, type AlertIcon } from '../widgets/MainAppWidgets/alert_dialog';
+
+/** Feedback messages and price formatting shared by every controller and screen. */
+export class Utils {
+  static readonly successIcon: AlertIcon = 'success';
+  static readonly errorIcon: AlertIcon = 'error';
+
+  private static readonly grouping = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+  /** A snack bar at the top of the screen for three seconds, after any that is showing. */
+  static showSnack(title: string, message: string): Snack {
+    return enqueueSnack(title, message);
+  }
+
+  /** A modal dialog with one button; a tap outside closes it. Settles when it closes. */
+  static showAlert(
+    message: string,
+    title: string,
+    buttonText: string,
+    onPressed: () => void,
+    icon: AlertIcon,
+  ): Promise<void> {
+    return openOverlay(
+      () => (
+        <AlertDialog
+          message={message}
+          title={title}
+          buttonText={buttonText}
+          onPressed={onPressed}
+          icon={icon}
+        />
+      ),
+      { dismissible: true },
+    ).closed;
+  }
+
+  /** Inserts a comma before every group of three digits that ends a run of digits. */
+  static getPerfectPrice(text: string): string {
+    return text.replace(Utils.grouping, (_match, group: string) => `${group},`);
+  }
+}

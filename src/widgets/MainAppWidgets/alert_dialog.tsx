@@ -1,0 +1,65 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accentRed, brandColor, fonts, successGreen } from '../../utils/theme';
+
+export type AlertIcon = 'success' | 'error';
+
+interface Props {
+  message: string;
+  title: string;
+  buttonText: string;
+  onPressed: () => void;
+  icon: AlertIcon;
+}
+
+/** The body of an alert; the overlay host draws the scrim and closes it on an outside tap. */
+export function AlertDialog({ message, title, buttonText, onPressed, icon }: Props) {
+  const success = icon === 'success';
+  return (
+    <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <MaterialIcons
+        name={success ? 'check-circle' : 'error'}
+        size={80}
+        color={success ? successGreen : accentRed}
+        accessibilityLabel={success ? 'Success' : 'Error'}
+        testID={success ? 'alert-icon-success' : 'alert-icon-error'}
+      />
+      <Text style={styles.message}>{message}</Text>
+      <Pressable style={styles.button} onPress={onPressed} accessibilityRole="button">
+        <Text style={styles.buttonText}>{buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    alignItems: 'center',
+    width: '85%',
+    maxWidth: 400,
+  },
+  title: { fontFamily: fonts.body, fontSize: 22, color: '#1D1B20', marginBottom: 12 },
+  message: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 16,
+    color: '#1D1B20',
+  },
+  button: {
+    width: 160,
+    borderRadius: 8,
+    backgroundColor: brandColor,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: fonts.body, fontSize: 15, color: '#fff' },
+});

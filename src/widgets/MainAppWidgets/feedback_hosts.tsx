@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable } from '../../platform/observable';
+import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
+import { fonts } from '../../utils/theme';
+
+/** Draws the open dialogs and sheets above every route, the topmost last. */
+export function OverlayHost() {
+  const list = useObservable(overlays);
+  return (
+    <>
+      {list.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const close = () => closeOverlay(entry.id);
+  const sheet = entry.kind === 'sheet';
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={entry.dismissible ? close : undefined}
+        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
+        accessible={entry.dismissible}
+        tabIndex={-1}
+      />
+      <View style={sheet ? styles.sheetSlot : styles.dialogSlot} pointerEvents="box-none">
+        {entry.render(close)}
+      </View>
+    </View>
+  );
+}
+
+/** The snack bar on screen: floating at the top, lines aligned right to left. */
+export function SnackHost() {
+  const snack = useObservable(currentSnack);
+  const insets = useSafeAreaInsets();
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!snack) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+  }, [snack, slide]);
+
+  if (!snack) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      role="status"
+      aria-live="polite"
+      style={[
+        styles.snack,
+        {
+          top: insets.top + 8,
+          opacity: slide,
+          transform: [
+            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <Text style={[styles.snackText, styles.snackTitle]}>{snack.title}</Text>
+      <Text style={styles.snackText}>{snack.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
+  snack: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(170,21,27,0.8)',
+  },
+  snackText: {
+    color: '#fff',
+    fontFamily: fonts.body,
+    fontSize: 14,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  snackTitle: { fontFamily: fonts.bodyBold, fontSize: 16 },
+});
