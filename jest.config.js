@@ -1,16 +1,18 @@
-// Component tests run once for a native platform and once for web, so that `.web.tsx` and
-// `.native.tsx` files are exercised where they run. Plain TypeScript tests (controllers, records,
-// the HTTP layer against loopback servers) run in the native project, which has Node's network.
+// Two platform projects, so that platform files are tested where they run: the native project
+// runs every test (React Native Testing Library, Node's network for loopback servers); the web
+// project runs the `*.web.test.ts(x)` files, which test the `.web.tsx` variants in a DOM with
+// @testing-library/react (React Native Testing Library cannot query react-native-web's DOM).
 const { getWebPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@fontsource/.*))',
 ];
 
-function project({ watchPlugins: _unused, ...preset }, testMatch, setup) {
+function project({ watchPlugins: _unused, ...preset }, testMatch, setup, ignore = []) {
   return {
     ...preset,
     testMatch,
+    testPathIgnorePatterns: ['/node_modules/', ...ignore],
     transformIgnorePatterns,
     setupFiles: [...(preset.setupFiles ?? []), ...setup],
   };
@@ -22,11 +24,8 @@ module.exports = {
       getIOSPreset(),
       ['<rootDir>/src/**/*.test.ts?(x)'],
       ['<rootDir>/jest.setup.ts', '<rootDir>/jest.network.ts'],
+      ['\\.web\\.test\\.tsx?$'],
     ),
-    project(
-      getWebPreset(),
-      ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.web.test.ts'],
-      ['<rootDir>/jest.setup.ts'],
-    ),
+    project(getWebPreset(), ['<rootDir>/src/**/*.web.test.ts?(x)'], ['<rootDir>/jest.setup.ts']),
   ],
 };

@@ -10,7 +10,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserController } from './controllers/user_controller';
-import { navigationReady, rootNavigation, setRouteResolver } from './platform/navigation';
+import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
 import { openStorage } from './platform/store';
@@ -115,6 +115,10 @@ function Root() {
 }
 
 export function main(): void {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // Browser tests open routes by name the way the app's own code does.
+    Object.assign(globalThis, { __openRoute: push });
+  }
   registerRootComponent(Root);
 }
 

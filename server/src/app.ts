@@ -71,10 +71,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     benchBrandProducts: options.benchBrandProducts,
   });
 
-  const app = Fastify({
-    logger: loggerOption(options.logger),
-    routerOptions: { querystringParser: parseQuery },
-  });
+  let app: FastifyInstance;
+  try {
+    app = Fastify({
+      logger: loggerOption(options.logger),
+      routerOptions: { querystringParser: parseQuery },
+    });
+  } catch (error) {
+    shop.db.close();
+    throw error;
+  }
   app.addHook('onClose', async () => {
     shop.db.close();
   });
@@ -83,7 +89,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     registerErrorHandler(app);
     acceptEmptyJsonBodies(app);
     registerCors(app, options.corsOrigins ?? []);
-    await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+    await app.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
+      throwFileSizeLimit: false,
+    });
     registerAuthRoutes(app, shop);
     registerProfileRoutes(app, shop);
     registerCatalogueRoutes(app, shop);

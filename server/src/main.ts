@@ -11,9 +11,13 @@ function positiveInteger(name: string, text: string | undefined): number | undef
   return Number(text);
 }
 
+// The server reads its settings from its own process environment at run time (unlike the app,
+// whose EXPO_PUBLIC_* settings are inlined at build time).
+const environment: Record<string, string | undefined> = process.env;
+
 /** A setting from the environment; an empty value counts as unset. */
 function setting(name: string): string | undefined {
-  const value: string | undefined = process.env[name];
+  const value = environment[name];
   return value === '' ? undefined : value;
 }
 

@@ -13,7 +13,6 @@ import { Observable, useObservable, type Controller } from './observable';
  * kept and handed back to every later put; a controller first put while a root route is shown
  * belongs to that route and is closed with it; one put before any route lives for the run. */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
 
 interface Entry {

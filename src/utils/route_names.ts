@@ -13,3 +13,9 @@ export const RouteNames = {
 
 /** The page shown for any name the table does not know. */
 export const NOT_FOUND_SCREEN = 'not-found';
+
+/** The screens that a tab pushes on its own stack, above its first screen (tab bar visible). */
+export const TabRoutes = {
+  orderSummary: 'order-summary',
+  orderDetails: 'order-details',
+} as const;

@@ -3,7 +3,6 @@ import type { Database } from 'better-sqlite3';
 import { createRandom, type Random } from './prng';
 import {
   arabicBrandNames,
-  arabicProductNames,
   brandSyllables,
   citySeeds,
   countrySeeds,
@@ -66,9 +65,7 @@ function productFor(random: Random, brandId: number, brandName: string): Product
   const kind = random.pick(productKinds);
   const arabic = random.next() < 0.08;
   const suffix = random.pick(['', '', '', ' II', ' Pro', ' Lite', ' Edition']);
-  const name = arabic
-    ? random.pick(arabicProductNames)
-    : `${random.pick(productAdjectives)} ${kind.noun}${suffix}`;
+  const name = arabic ? kind.arabicName : `${random.pick(productAdjectives)} ${kind.noun}${suffix}`;
   return {
     brandId,
     name,

@@ -109,6 +109,8 @@ export const arabicBrandNames = ['دار الأناقة', 'نسيم', 'لمسة'
 
 export type ProductKind = {
   noun: string;
+  /** The name a share of the products of this kind carries, in Arabic letters. */
+  arabicName: string;
   /** Price range in IQD; prices are rounded to a multiple of 250. */
   min: number;
   max: number;
@@ -116,18 +118,72 @@ export type ProductKind = {
 };
 
 export const productKinds: ProductKind[] = [
-  { noun: 'T-Shirt', min: 1500, max: 25000, material: 'Soft combed cotton' },
-  { noun: 'Jacket', min: 45000, max: 320000, material: 'Water-repellent shell' },
-  { noun: 'Sneakers', min: 30000, max: 210000, material: 'Breathable knit upper' },
-  { noun: 'Handbag', min: 60000, max: 1900000, material: 'Full-grain leather' },
-  { noun: 'Watch', min: 90000, max: 4500000, material: 'Sapphire crystal and steel' },
-  { noun: 'Perfume', min: 25000, max: 480000, material: 'Eau de parfum, 100 ml' },
-  { noun: 'Scarf', min: 8000, max: 95000, material: 'Fine silk twill' },
-  { noun: 'Sunglasses', min: 20000, max: 650000, material: 'Polarised lenses' },
-  { noun: 'Belt', min: 9000, max: 140000, material: 'Brushed metal buckle' },
-  { noun: 'Bracelet', min: 15000, max: 2600000, material: 'Sterling silver' },
-  { noun: 'Dress', min: 35000, max: 1200000, material: 'Flowing crepe' },
-  { noun: 'Backpack', min: 25000, max: 260000, material: 'Ripstop nylon' },
+  {
+    noun: 'T-Shirt',
+    arabicName: 'قميص قطني',
+    min: 1500,
+    max: 25000,
+    material: 'Soft combed cotton',
+  },
+  {
+    noun: 'Jacket',
+    arabicName: 'سترة شتوية',
+    min: 45000,
+    max: 320000,
+    material: 'Water-repellent shell',
+  },
+  {
+    noun: 'Sneakers',
+    arabicName: 'حذاء رياضي',
+    min: 30000,
+    max: 210000,
+    material: 'Breathable knit upper',
+  },
+  {
+    noun: 'Handbag',
+    arabicName: 'حقيبة جلدية',
+    min: 60000,
+    max: 1900000,
+    material: 'Full-grain leather',
+  },
+  {
+    noun: 'Watch',
+    arabicName: 'ساعة يد كلاسيكية',
+    min: 90000,
+    max: 4500000,
+    material: 'Sapphire crystal and steel',
+  },
+  {
+    noun: 'Perfume',
+    arabicName: 'عطر الياسمين',
+    min: 25000,
+    max: 480000,
+    material: 'Eau de parfum, 100 ml',
+  },
+  { noun: 'Scarf', arabicName: 'وشاح حريري', min: 8000, max: 95000, material: 'Fine silk twill' },
+  {
+    noun: 'Sunglasses',
+    arabicName: 'نظارة شمسية',
+    min: 20000,
+    max: 650000,
+    material: 'Polarised lenses',
+  },
+  {
+    noun: 'Belt',
+    arabicName: 'حزام جلدي',
+    min: 9000,
+    max: 140000,
+    material: 'Brushed metal buckle',
+  },
+  {
+    noun: 'Bracelet',
+    arabicName: 'سوار فضي',
+    min: 15000,
+    max: 2600000,
+    material: 'Sterling silver',
+  },
+  { noun: 'Dress', arabicName: 'فستان سهرة', min: 35000, max: 1200000, material: 'Flowing crepe' },
+  { noun: 'Backpack', arabicName: 'حقيبة ظهر', min: 25000, max: 260000, material: 'Ripstop nylon' },
 ];
 
 export const productAdjectives = [
@@ -147,18 +203,6 @@ export const productAdjectives = [
   'Crimson',
   'Slate',
   'Amber',
-];
-
-/** Product names in Arabic letters; a share of the products takes one of these. */
-export const arabicProductNames = [
-  'عطر الياسمين',
-  'حقيبة جلدية',
-  'ساعة يد كلاسيكية',
-  'قميص قطني',
-  'وشاح حريري',
-  'حذاء رياضي',
-  'نظارة شمسية',
-  'سوار فضي',
 ];
 
 export const descriptionEndings = [

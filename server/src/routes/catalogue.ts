@@ -32,8 +32,8 @@ function brandJson(brand: BrandRow, origin: string) {
   };
 }
 
-function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+function sendJsonBytes(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bytes);
 }
 
 type ProductQuery =
@@ -65,7 +65,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
 
   app.get('/api/countries', guard, async (request, reply) => {
     const origin = originOf(request);
-    const text = cache.get(`countries ${origin}`, () => ({
+    const bytes = cache.get(`countries ${origin}`, () => ({
       data: {
         countries: catalogue.countries().map((country) => ({
           id: country.id,
@@ -75,11 +75,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
         })),
       },
     }));
-    return sendJsonText(reply, text);
+    return sendJsonBytes(reply, bytes);
   });
 
   app.get('/api/cities', guard, async (request, reply) => {
-    const text = cache.get('cities', () => ({
+    const bytes = cache.get('cities', () => ({
       data: {
         cities: catalogue.cities().map((city) => ({
           id: city.id,
@@ -88,7 +88,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
         })),
       },
     }));
-    return sendJsonText(reply, text);
+    return sendJsonBytes(reply, bytes);
   });
 
   app.get<{ Params: { countryId: string } }>(
@@ -98,10 +98,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
       const countryId = wholeNumberOf(request.params.countryId);
       if (countryId === undefined) return reply.code(404).send({ message: 'Not found.' });
       const origin = originOf(request);
-      const text = cache.get(`brands ${countryId} ${origin}`, () => ({
+      const bytes = cache.get(`brands ${countryId} ${origin}`, () => ({
         data: { brands: catalogue.brandsOf(countryId).map((brand) => brandJson(brand, origin)) },
       }));
-      return sendJsonText(reply, text);
+      return sendJsonBytes(reply, bytes);
     },
   );
 
@@ -110,10 +110,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
     if ('error' in query) return reply.code(422).send(query.error);
     const origin = originOf(request);
     const key = `products ${query.brandId ?? '*'} ${query.limit} ${origin}`;
-    const text = cache.get(key, () => {
+    const bytes = cache.get(key, () => {
       const { rows, total } = catalogue.products(query.brandId, query.limit);
       return { products: { data: rows.map((row) => productJson(row, origin)), total } };
     });
-    return sendJsonText(reply, text);
+    return sendJsonBytes(reply, bytes);
   });
 }

@@ -25,6 +25,8 @@ function fromJson(body: unknown): ProfileForm {
 
 async function fromMultipart(request: FastifyRequest): Promise<ProfileForm> {
   const form: ProfileForm = { fields: {} };
+  // The plugin is registered not to throw on the size limit: an oversized file is read to its end
+  // and marked as truncated, and then answered as a validation error like any other.
   const parts = request.parts({
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024 },
   });
@@ -36,13 +38,8 @@ async function fromMultipart(request: FastifyRequest): Promise<ProfileForm> {
     } else if (part.fieldname !== 'image') {
       part.file.resume();
     } else {
-      try {
-        form.image = await part.toBuffer();
-      } catch (error) {
-        if (!(error instanceof request.server.multipartErrors.RequestFileTooLargeError))
-          throw error;
-        form.image = 'too-large';
-      }
+      const bytes = await part.toBuffer();
+      form.image = part.file.truncated ? 'too-large' : bytes;
     }
   }
   return form;

@@ -13,10 +13,10 @@ import {
 import { Utils } from '../../utils/utils';
 
 const product = (id: number, name: string) => ({ id, name, price: '100', image_url: `${id}.png` });
-const countriesBody = (...list: object[]) => ({ data: { countries: list } });
-const brandsBody = (...list: object[]) => ({ data: { brands: list } });
-const citiesBody = (...list: object[]) => ({ data: { cities: list } });
-const productsBody = (...list: object[]) => ({ products: { data: list } });
+const countriesBody = (...list: unknown[]) => ({ data: { countries: list } });
+const brandsBody = (...list: unknown[]) => ({ data: { brands: list } });
+const citiesBody = (...list: unknown[]) => ({ data: { cities: list } });
+const productsBody = (...list: unknown[]) => ({ products: { data: list } });
 
 const UNKNOWN = ['Error', 'An unknown error has occurred'];
 
@@ -144,7 +144,7 @@ describe('list requests', () => {
     (data: DataController) => Promise<void>,
     (data: DataController) => readonly { id: number }[],
     (data: DataController) => Observable<boolean>,
-    (...list: object[]) => object,
+    (...list: unknown[]) => object,
   ];
   const operations: Operation[] = [
     [

@@ -1,5 +1,114 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import * as Linking from 'expo-linking';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function LoginScreen() {
-  return <PlaceholderPage name="LoginScreen" />;
+import { settings } from '../../config';
+import { AuthController } from '../../controllers/auth_controller';
+import { WidgetsController } from '../../controllers/widgets_controller';
+import { replace } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { useTextController } from '../../platform/text_controller';
+import { LoadingButton } from '../../utils/loading_button';
+import { RouteNames } from '../../utils/route_names';
+import { fonts } from '../../utils/theme';
+import { required } from '../../utils/validators';
+import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
+import { PasswordField } from '../../widgets/AuthWidgets/password_field';
+import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
+import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
+import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
+
+const nothing = () => {};
+const requiredField = required();
+
+function openForgotPassword(): void {
+  // The page opens in the platform's browser; when it cannot, there is nothing to tell.
+  Linking.openURL(settings.forgotPasswordUrl).catch(() => undefined);
 }
+
+/** Where a customer signs in with e-mail address and password. */
+export function LoginScreen() {
+  const emailController = useTextController();
+  const passwordController = useTextController();
+  const authController = useController(AuthController);
+  const widgetsController = useController(WidgetsController);
+  const formKey = useFormKey();
+
+  const login = useCallback(async () => {
+    if (!formKey.validate()) return;
+    await authController.login(emailController.text, passwordController.text);
+  }, [authController, emailController, formKey, passwordController]);
+
+  return (
+    <AuthPage>
+      <AuthHeading text={'Hi There \nWelcome Back!'} />
+      <FormGroup formKey={formKey}>
+        <MainTextField
+          label="Email Address"
+          onIconPressed={nothing}
+          controller={emailController}
+          validator={requiredField}
+          maxLines={1}
+          autoComplete="email"
+        />
+        <View style={styles.gap} />
+        <PasswordField
+          label="Password"
+          controller={passwordController}
+          validator={requiredField}
+          widgetsController={widgetsController}
+          autoComplete="current-password"
+        />
+        <Pressable
+          onPress={openForgotPassword}
+          role="link"
+          accessibilityLabel="Forgot Password?"
+          hitSlop={8}
+          style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
+        >
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+        </Pressable>
+      </FormGroup>
+      <LoginAction authController={authController} onLogin={login} />
+      <AuthSwitch
+        question="Don't have Account?"
+        buttonText="Create Account"
+        onPressed={() => void replace(RouteNames.register)}
+      />
+    </AuthPage>
+  );
+}
+
+function LoginAction({
+  authController,
+  onLogin,
+}: {
+  authController: AuthController;
+  onLogin: () => Promise<void>;
+}) {
+  const loading = useObservable(authController.isLoadingLogin);
+  return (
+    <ActionArea>
+      {loading ? (
+        <LoadingButton color="#fff" size={45} />
+      ) : (
+        <MaindButton text="Log in" onPressed={() => void onLogin()} />
+      )}
+    </ActionArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 10 },
+  forgot: {
+    alignSelf: 'flex-end',
+    marginRight: 15,
+    marginTop: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+  },
+  pressed: { opacity: 0.7 },
+  forgotText: { color: '#fff', fontFamily: fonts.body, fontSize: 16, textAlign: 'right' },
+});

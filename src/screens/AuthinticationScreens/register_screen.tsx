@@ -1,5 +1,164 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function RegisterScreen() {
-  return <PlaceholderPage name="RegisterScreen" />;
+import { AuthController } from '../../controllers/auth_controller';
+import { WidgetsController } from '../../controllers/widgets_controller';
+import { replace } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { useTextController, type TextController } from '../../platform/text_controller';
+import { LoadingButton } from '../../utils/loading_button';
+import { RouteNames } from '../../utils/route_names';
+import { emailValidator, required, REQUIRED_MESSAGE, type Validator } from '../../utils/validators';
+import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
+import { DateTimeField } from '../../widgets/AuthWidgets/date_time_field';
+import { PasswordField } from '../../widgets/AuthWidgets/password_field';
+import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
+import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
+import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
+import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
+
+const nothing = () => {};
+const requiredField = required();
+
+// A first name alone is at most eight characters; the shop wants the full name.
+function fullNameValidator(text: string): string | null {
+  if (text.length === 0) return REQUIRED_MESSAGE;
+  return text.length <= 8 ? 'Please enter full name' : null;
 }
+
+function passwordValidator(text: string): string | null {
+  if (text.length === 0) return REQUIRED_MESSAGE;
+  return passwordLengthProblem(text);
+}
+
+function repetitionOf(password: TextController): Validator {
+  return (text) => {
+    if (text.length === 0) return REQUIRED_MESSAGE;
+    return repetitionProblem(text, password.text);
+  };
+}
+
+/** Where a new customer creates an account. */
+export function RegisterScreen() {
+  const fullNameController = useTextController();
+  const emailController = useTextController();
+  const passwordController = useTextController();
+  const repeatPasswordController = useTextController();
+  const phoneController = useTextController();
+  const birthdayController = useTextController();
+  const widgetsController = useController(WidgetsController);
+  const authController = useController(AuthController);
+  const formKey = useFormKey();
+
+  const pickBirthday = useCallback(async () => {
+    const date = await widgetsController.dateTimePicker();
+    if (date !== null) birthdayController.text = date;
+  }, [birthdayController, widgetsController]);
+
+  const register = useCallback(async () => {
+    if (!formKey.validate()) return;
+    await authController.createAccount(
+      fullNameController.text,
+      emailController.text,
+      passwordController.text,
+      phoneController.text,
+      birthdayController.text,
+    );
+  }, [
+    authController,
+    birthdayController,
+    emailController,
+    formKey,
+    fullNameController,
+    passwordController,
+    phoneController,
+  ]);
+
+  return (
+    <AuthPage>
+      <AuthHeading text="Create an Account!" />
+      <FormGroup formKey={formKey}>
+        <MainTextField
+          label="Full Name"
+          onIconPressed={nothing}
+          controller={fullNameController}
+          validator={fullNameValidator}
+          autoComplete="name"
+        />
+        <View style={styles.gap} />
+        <MainTextField
+          label="Email Address"
+          onIconPressed={nothing}
+          controller={emailController}
+          validator={emailValidator}
+          autoComplete="email"
+        />
+        <View style={styles.gap} />
+        <PasswordField
+          label="Password"
+          controller={passwordController}
+          validator={passwordValidator}
+          widgetsController={widgetsController}
+          autoComplete="new-password"
+        />
+        <View style={styles.gap} />
+        {/* Always hidden: only the first password can be shown. */}
+        <MainTextField
+          label="Repeat Password"
+          onIconPressed={nothing}
+          controller={repeatPasswordController}
+          validator={repetitionOf(passwordController)}
+          isObscure
+          maxLines={1}
+          autoComplete="new-password"
+        />
+        <View style={styles.gap} />
+        <MainTextField
+          label="Phone Number"
+          onIconPressed={nothing}
+          controller={phoneController}
+          validator={requiredField}
+          keyboardType="number-pad"
+          autoComplete="tel"
+        />
+        <View style={styles.gap} />
+        <DateTimeField
+          controller={birthdayController}
+          label="Birthday"
+          onTap={() => void pickBirthday()}
+          validator={requiredField}
+        />
+      </FormGroup>
+      <RegisterAction authController={authController} onRegister={register} />
+      <AuthSwitch
+        question="Already have an account?"
+        buttonText="Log in!"
+        onPressed={() => void replace(RouteNames.login)}
+      />
+    </AuthPage>
+  );
+}
+
+function RegisterAction({
+  authController,
+  onRegister,
+}: {
+  authController: AuthController;
+  onRegister: () => Promise<void>;
+}) {
+  const loading = useObservable(authController.isLoadingRegister);
+  return (
+    <ActionArea>
+      {loading ? (
+        <LoadingButton color="#fff" size={45} />
+      ) : (
+        <MaindButton text="Register" onPressed={() => void onRegister()} />
+      )}
+    </ActionArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 10 },
+});

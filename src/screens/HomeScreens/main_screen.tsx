@@ -9,15 +9,10 @@ import { CartController } from '../../controllers/cart_controller';
 import { Observable, useObservable } from '../../platform/observable';
 import { useRegistered } from '../../platform/registry';
 import { buildScreens, navBarsItems, type NavBarItem } from '../../utils/constanst';
+import { TabRoutes } from '../../utils/route_names';
 import { brandColor } from '../../utils/theme';
 import { OrderSummaryScreen } from '../ShoppingScreens/order_summary_screen';
 import { SingleOrderScreen } from '../ShoppingScreens/single_order_screen';
-
-/** The screens that a tab pushes on its own stack, above its first screen. */
-export const TabRoutes = {
-  orderSummary: 'order-summary',
-  orderDetails: 'order-details',
-} as const;
 
 const Tabs = createBottomTabNavigator();
 const TAB_NAMES = ['home', 'shopping', 'cart', 'orders', 'account'] as const;

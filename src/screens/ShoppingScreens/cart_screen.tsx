@@ -1,5 +1,179 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { CartController } from '../../controllers/cart_controller';
+import { OrderController } from '../../controllers/order_controller';
+import { UserController } from '../../controllers/user_controller';
+import type { CartItem } from '../../models/cart';
+import { back, push } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
+import { find, useController } from '../../platform/registry';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { RouteNames, TabRoutes } from '../../utils/route_names';
+import { brandColor, fonts } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
+import { CART_ITEM_HEIGHT, SingleCartItem } from '../../widgets/ShoppingWidgets/single_cart_item';
+
+/** The tab bar lies over the bottom of the tab's screens. */
+const TAB_BAR_ROOM = 60;
+const CARD_GAP = 16;
+const ROW = CART_ITEM_HEIGHT + CARD_GAP;
+
+/** The cart tab: the lines, their number and total, and the way on to the order summary. */
 export function CartScreen() {
-  return <PlaceholderPage name="CartScreen" />;
+  const cartController = useController(CartController);
+  const orderController = useController(OrderController);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The line count follows every change of the lines; the flag follows loads and removals.
+  const isLoading = useObservable(cartController.isLoading);
+  useObservable(cartController.lineCount);
+
+  const orderNow = useCallback(() => {
+    if (find(UserController).address === null) {
+      void Utils.showAlert(
+        'Please fill your address info on account screen',
+        'Address not found',
+        'Complete address',
+        () => {
+          back();
+          void push(RouteNames.editAccountInfo);
+        },
+        Utils.errorIcon,
+      );
+      return;
+    }
+    navigation.navigate(TabRoutes.orderSummary);
+    void orderController.previewProductable();
+  }, [navigation, orderController]);
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Cart" />
+      <View style={styles.body}>
+        {isLoading ? (
+          <LoadingIndicaror color={brandColor} />
+        ) : cartController.cartItems.length === 0 ? (
+          <EmptyCart />
+        ) : (
+          <>
+            <CartLines cartController={cartController} />
+            <CartBar
+              count={cartController.cartItems.length}
+              total={cartController.totalPrice}
+              onOrderNow={orderNow}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
 }
+
+function EmptyCart() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="shopping-cart" size={50} color={brandColor} aria-hidden />
+      <Text style={styles.emptyText}>Your Cart is Empty</Text>
+    </View>
+  );
+}
+
+const lineKey = (line: CartItem, index: number) => `${index}:${line.product.id}`;
+const lineLayout = (_data: ArrayLike<CartItem> | null | undefined, index: number) => ({
+  length: ROW,
+  offset: ROW * index,
+  index,
+});
+
+function CartLines({ cartController }: { cartController: CartController }) {
+  const renderLine = useCallback<ListRenderItem<CartItem>>(
+    ({ item, index }) => (
+      <View style={styles.cell}>
+        <SingleCartItem
+          imageUrl={item.product.imgUrl}
+          name={item.product.name}
+          notes={item.desc}
+          price={item.product.price}
+          onDelete={() => confirmCartItemDelete(cartController, index)}
+        />
+      </View>
+    ),
+    [cartController],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={cartController.cartItems}
+      keyExtractor={lineKey}
+      renderItem={renderLine}
+      getItemLayout={lineLayout}
+      initialNumToRender={6}
+      windowSize={5}
+    />
+  );
+}
+
+interface BarProps {
+  count: number;
+  total: number;
+  onOrderNow: () => void;
+}
+
+function CartBar({ count, total, onOrderNow }: BarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barTexts}>
+        <Text style={styles.barText}>{`Items: ${count}`}</Text>
+        <Text style={styles.barText} numberOfLines={1} adjustsFontSizeToFit>
+          {`total price: ${Utils.getPerfectPrice(String(total))} IQD`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onOrderNow}
+        role="button"
+        accessibilityLabel="Order now"
+        style={({ pressed }) => [styles.orderNow, pressed && styles.orderNowPressed]}
+      >
+        <Text style={styles.orderNowText}>Order now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20 },
+  list: { flex: 5 },
+  listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
+  cell: { height: ROW, paddingBottom: CARD_GAP },
+  bar: {
+    flex: 1,
+    minHeight: 90,
+    maxHeight: 140,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: brandColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  barTexts: { flex: 1, gap: 4 },
+  barText: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 16 },
+  orderNow: {
+    backgroundColor: '#fff',
+    borderRadius: 25,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+  },
+  orderNowPressed: { opacity: 0.85 },
+  orderNowText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
+});

@@ -1,0 +1,127 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
+
+/* The browser test harness: the web export served by the development shop server on a free port
+ * with a fresh database, and Debian's Chromium driven by playwright-core in a phone viewport. */
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 820, height: 1180 };
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+
+export interface Shop {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The shop server with a new, seeded database, listening on a free loopback port. */
+export async function startShop(): Promise<Shop> {
+  const webDir = process.env.E2E_WEB_DIR;
+  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  const app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}`,
+    async stop() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh browser context (empty storage) with one page at the given size. */
+export async function newPage(
+  browser: Browser,
+  options: { token?: string; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  if (options.token) {
+    const token = options.token;
+    await context.addInitScript((t) => {
+      if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', t);
+    }, token);
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return { context, page };
+}
+
+let counter = 0;
+
+/** A customer registered through the server's own API, with a token for a stored session. */
+export async function registerByApi(
+  shop: Shop,
+  overrides: Partial<
+    Record<'name' | 'email' | 'password' | 'phone_number' | 'date_of_birth', string>
+  > = {},
+) {
+  counter += 1;
+  const stamp = `${process.pid}${Date.now()}${counter}`;
+  const fields = {
+    name: 'Test Customer',
+    email: `customer${stamp}@example.com`,
+    password: 'secret-pass-1',
+    phone_number: `07${stamp.slice(-9)}`,
+    date_of_birth: '1990-05-17',
+    ...overrides,
+  };
+  const query = new URLSearchParams(fields).toString();
+  const answer = await fetch(`${shop.url}/api/auth/register?${query}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+  });
+  if (answer.status !== 200) throw new Error(`register answered ${answer.status}`);
+  const body = (await answer.json()) as { data: { token: string } };
+  return { ...fields, token: body.data.token };
+}
+
+/** Saves a screenshot as an artefact of the run (never committed). */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(path.join(ARTIFACTS, 'screens'), { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
+}
+
+/** Opens a named route the way the app's own code does (test builds only). */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __openRoute(n: string, a?: unknown): void }).__openRoute(n, a),
+    [name, argument] as const,
+  );
+}

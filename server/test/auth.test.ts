@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  assertMembers,
+  call,
+  DEMO,
+  login,
+  member,
+  query,
+  register,
+  startShop,
+  userKinds,
+  type Shop,
+} from './helpers';
+
+describe('sign-in, registration and sign-out', () => {
+  let shop: Shop;
+  before(async () => {
+    shop = await startShop();
+  });
+  after(() => shop.close());
+
+  it('signs the demo customer in with the session answer the client reads', async () => {
+    const answer = await call(shop.base, 'POST', `/api/auth/login?${query(DEMO)}`);
+    assert.equal(answer.status, 200);
+    const data = member(answer.body, 'data');
+    assertMembers(data, { user: 'object', token: 'string' });
+    assertMembers(member(data, 'user'), userKinds);
+    assert.match(member(data, 'token') as string, /^[0-9a-f]{64}$/);
+    assert.equal(member(member(data, 'user'), 'email'), DEMO.email);
+    assert.notEqual(member(member(data, 'user'), 'phone_number'), '');
+    assert.match(member(member(data, 'user'), 'date_of_birth') as string, /^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('gives every sign-in its own token', async () => {
+    const first = await login(shop.base, DEMO.email, DEMO.password);
+    const second = await login(shop.base, DEMO.email, DEMO.password);
+    assert.notEqual(first.token, second.token);
+  });
+
+  const refused: [string, Record<string, string>][] = [
+    ['a wrong password', { email: DEMO.email, password: 'velmora124' }],
+    ['an unknown e-mail', { email: 'nobody@velmora.test', password: DEMO.password }],
+    ['an SQL trick in the e-mail', { email: "x' OR '1'='1", password: DEMO.password }],
+    ['an SQL trick in the password', { email: DEMO.email, password: "x' OR '1'='1" }],
+    ['no fields at all', {}],
+  ];
+  for (const [label, fields] of refused) {
+    it(`refuses ${label} with 401 and a message`, async () => {
+      const answer = await call(shop.base, 'POST', `/api/auth/login?${query(fields)}`);
+      assert.equal(answer.status, 401);
+      assertMembers(answer.body, { message: 'string' });
+    });
+  }
+
+  it('keeps SQL metacharacters, "+" and "&" as plain text in e-mail and password', async () => {
+    const password = "p+ss&word=1 ' OR '1'='1; --";
+    const email = "o'brien+shop@example.test";
+    const created = await register(shop.base, { email, password });
+    const again = await login(shop.base, email, password);
+    assert.equal(again.userId, created.userId);
+    // The same password with "+" read as a blank must not match.
+    const wrong = await call(
+      shop.base,
+      'POST',
+      `/api/auth/login?${query({ email, password: password.replace('+', ' ') })}`,
+    );
+    assert.equal(wrong.status, 401);
+  });
+
+  it('registers a customer whose token works at once', async () => {
+    const fields = {
+      name: 'سارة Ahmed',
+      email: 'sara@example.test',
+      password: '12345678',
+      phone_number: '07709998877',
+      date_of_birth: '2000-02-29',
+    };
+    const answer = await call(shop.base, 'POST', `/api/auth/register?${query(fields)}`);
+    assert.equal(answer.status, 200, answer.text);
+    const data = member(answer.body, 'data');
+    const user = member(data, 'user');
+    assertMembers(user, userKinds);
+    assert.deepEqual(
+      [
+        member(user, 'name'),
+        member(user, 'email'),
+        member(user, 'phone_number'),
+        member(user, 'date_of_birth'),
+      ],
+      [fields.name, fields.email, fields.phone_number, fields.date_of_birth],
+    );
+    const profile = await call(shop.base, 'GET', '/api/user', {
+      token: member(data, 'token') as string,
+    });
+    assert.equal(profile.status, 200);
+  });
+
+  it('answers 422 with every broken field at once, Laravel style', async () => {
+    const future = new Date(Date.now() + 86_400_000 * 2).toISOString().slice(0, 10);
+    const fields = {
+      name: 'Taken',
+      email: DEMO.email.toUpperCase(),
+      password: 'long enough',
+      phone_number: '12ab',
+      date_of_birth: future,
+    };
+    const answer = await call(shop.base, 'POST', `/api/auth/register?${query(fields)}`);
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.body, {
+      message: 'The email has already been taken. (and 2 more errors)',
+      errors: {
+        email: ['The email has already been taken.'],
+        phone_number: ['The phone number field format is invalid.'],
+        date_of_birth: ['The date of birth must be a date before today.'],
+      },
+    });
+  });
+
+  const fieldCases: [string, Record<string, string>, string, string][] = [
+    ['a missing name', { name: '  ' }, 'name', 'The name field is required.'],
+    [
+      'a bad e-mail',
+      { email: 'not-an-email' },
+      'email',
+      'The email field must be a valid email address.',
+    ],
+    [
+      'a short password',
+      { password: '1234567' },
+      'password',
+      'The password field must be at least 8 characters.',
+    ],
+    [
+      'a missing phone',
+      { phone_number: '' },
+      'phone_number',
+      'The phone number field is required.',
+    ],
+    [
+      'a taken phone',
+      { phone_number: '07501234567' },
+      'phone_number',
+      'The phone number has already been taken.',
+    ],
+    [
+      'a date in another form',
+      { date_of_birth: '31/01/1990' },
+      'date_of_birth',
+      'The date of birth field must match the format Y-m-d.',
+    ],
+    [
+      'a date that does not exist',
+      { date_of_birth: '1990-02-30' },
+      'date_of_birth',
+      'The date of birth field must be a valid date.',
+    ],
+    [
+      'today as birthday',
+      { date_of_birth: new Date().toISOString().slice(0, 10) },
+      'date_of_birth',
+      'The date of birth must be a date before today.',
+    ],
+  ];
+  for (const [label, override, field, message] of fieldCases) {
+    it(`refuses ${label}`, async () => {
+      const fields = {
+        name: 'Someone',
+        email: `case-${field}-${label.length}@example.test`,
+        password: 'long enough',
+        phone_number: '07801112233',
+        date_of_birth: '1990-01-31',
+        ...override,
+      };
+      const answer = await call(shop.base, 'POST', `/api/auth/register?${query(fields)}`);
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body, { message, errors: { [field]: [message] } });
+    });
+  }
+
+  it('revokes exactly the signed-out token', async () => {
+    const kept = await login(shop.base, DEMO.email, DEMO.password);
+    const leaving = await login(shop.base, DEMO.email, DEMO.password);
+    const out = await call(shop.base, 'POST', '/api/auth/logout', { token: leaving.token });
+    assert.equal(out.status, 200);
+    assert.deepEqual(out.body, { message: 'Logged out' });
+    assert.equal((await call(shop.base, 'GET', '/api/user', { token: leaving.token })).status, 401);
+    assert.equal((await call(shop.base, 'GET', '/api/user', { token: kept.token })).status, 200);
+  });
+});
+
+describe('the bearer token guard', () => {
+  let shop: Shop;
+  let revoked: string;
+  before(async () => {
+    shop = await startShop();
+    revoked = (await login(shop.base, DEMO.email, DEMO.password)).token;
+    await call(shop.base, 'POST', '/api/auth/logout', { token: revoked });
+  });
+  after(() => shop.close());
+
+  const guarded: ['GET' | 'POST', string][] = [
+    ['POST', '/api/auth/logout'],
+    ['GET', '/api/user'],
+    ['POST', '/api/profile-update'],
+    ['GET', '/api/countries'],
+    ['GET', '/api/cities'],
+    ['GET', '/api/brands/1'],
+    ['GET', '/api/products?limit=5'],
+    ['POST', '/api/orders/preview-productable'],
+    ['POST', '/api/orders/store-productable'],
+    ['GET', '/api/orders'],
+    ['GET', '/api/orders/1'],
+  ];
+  for (const [method, path] of guarded) {
+    it(`${method} ${path} answers 401 without a token, with a revoked one or a forged one`, async () => {
+      for (const token of [undefined, revoked, 'f'.repeat(64)]) {
+        const answer = await call(shop.base, method, path, { token });
+        assert.equal(answer.status, 401, `token ${token}`);
+        assert.deepEqual(answer.body, { message: 'Unauthenticated.' });
+      }
+    });
+  }
+});

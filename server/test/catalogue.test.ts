@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { BENCH_BRAND_ID } from '../src/app';
+import {
+  assertMembers,
+  call,
+  DEMO,
+  getWithHost,
+  list,
+  login,
+  member,
+  productKinds,
+  startShop,
+  type Shop,
+} from './helpers';
+
+const ARABIC = /[\u0600-\u06ff]/;
+
+describe('the catalogue', () => {
+  let shop: Shop;
+  let token: string;
+  const get = (path: string, headers?: Record<string, string>) =>
+    call(shop.base, 'GET', path, { token, headers });
+
+  before(async () => {
+    shop = await startShop();
+    token = (await login(shop.base, DEMO.email, DEMO.password)).token;
+  });
+  after(() => shop.close());
+
+  it('lists countries with flags, the first of them not country 1', async () => {
+    const countries = list(member(member((await get('/api/countries')).body, 'data'), 'countries'));
+    assert.ok(countries.length >= 5);
+    for (const country of countries) {
+      assertMembers(country, {
+        id: 'integer',
+        name: 'string',
+        flag_image_url: 'string',
+        amount: 'integer',
+      });
+    }
+    assert.notEqual(member(countries[0], 'id'), 1);
+    assert.ok(countries.some((country) => member(country, 'id') === 1));
+    for (const country of countries) {
+      const flag = await fetch(member(country, 'flag_image_url') as string);
+      assert.equal(flag.status, 200);
+      assert.match(flag.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+      assert.match(await flag.text(), /^<svg /);
+    }
+  });
+
+  it('lists cities with whole delivery amounts, some named in Arabic letters', async () => {
+    const cities = list(member(member((await get('/api/cities')).body, 'data'), 'cities'));
+    assert.ok(cities.length >= 12);
+    for (const city of cities)
+      assertMembers(city, { id: 'integer', name: 'string', delivery_amount: 'integer' });
+    assert.ok(cities.some((city) => ARABIC.test(member(city, 'name') as string)));
+  });
+
+  it('lists the brands of a country, at least 30 across all countries, and one sells nothing', async () => {
+    const countries = list(member(member((await get('/api/countries')).body, 'data'), 'countries'));
+    const brands: unknown[] = [];
+    for (const country of countries) {
+      const id = member(country, 'id') as number;
+      const own = list(member(member((await get(`/api/brands/${id}`)).body, 'data'), 'brands'));
+      for (const brand of own) {
+        assertMembers(brand, {
+          id: 'integer',
+          link: 'string',
+          image_url: 'string',
+          name: 'string',
+          country_id: 'integer',
+        });
+        assert.equal(member(brand, 'country_id'), id);
+      }
+      if (id === 1) assert.ok(own.length > 0, 'country 1 has brands');
+      brands.push(...own);
+    }
+    assert.ok(brands.length >= 30);
+    const logo = await fetch(member(brands[0], 'image_url') as string);
+    assert.equal(logo.status, 200);
+
+    const sizes: number[] = [];
+    for (const brand of brands) {
+      const answer = await get(`/api/products?brand_id=${member(brand, 'id')}&limit=2000`);
+      const page = member(answer.body, 'products');
+      const rows = list(member(page, 'data'));
+      assert.equal(member(page, 'total'), rows.length);
+      sizes.push(rows.length);
+    }
+    assert.equal(sizes.filter((size) => size === 0).length, 1);
+  });
+
+  it('answers an unknown country with no brands and a malformed one with 404', async () => {
+    assert.deepEqual((await get('/api/brands/999')).body, { data: { brands: [] } });
+    assert.equal((await get('/api/brands/abc')).status, 404);
+  });
+
+  it('lists all products up to the limit, with prices as whole-number text', async () => {
+    const answer = await get('/api/products?limit=5000');
+    const page = member(answer.body, 'products');
+    const rows = list(member(page, 'data'));
+    assert.ok(rows.length >= 1200);
+    assert.equal(member(page, 'total'), rows.length);
+    for (const row of rows) {
+      assertMembers(row, productKinds);
+      assert.match(member(row, 'price') as string, /^[1-9]\d*$/);
+    }
+    const prices = rows.map((row) => Number(member(row, 'price')));
+    assert.ok(
+      prices.some((price) => price > 1_000_000),
+      'some prices above a million',
+    );
+    assert.ok(
+      prices.some((price) => price < 10_000),
+      'some cheap products',
+    );
+    assert.equal(rows.filter((row) => member(row, 'description') === '').length, 1);
+    assert.ok(rows.some((row) => ARABIC.test(member(row, 'name') as string)));
+    assert.equal(new Set(rows.map((row) => member(row, 'id'))).size, rows.length);
+
+    const limited = await get('/api/products?limit=1000');
+    assert.equal(list(member(member(limited.body, 'products'), 'data')).length, 1000);
+    assert.equal(member(member(limited.body, 'products'), 'total'), rows.length);
+    const byDefault = await get('/api/products');
+    assert.equal(list(member(member(byDefault.body, 'products'), 'data')).length, 20);
+  });
+
+  it('serves every product picture but one, which is missing', async () => {
+    const rows = list(
+      member(member((await get('/api/products?limit=60')).body, 'products'), 'data'),
+    );
+    const statuses = await Promise.all(
+      rows.map(async (row) => (await fetch(member(row, 'image_url') as string)).status),
+    );
+    assert.equal(statuses.filter((status) => status === 404).length, 1);
+    assert.equal(statuses.filter((status) => status === 200).length, rows.length - 1);
+  });
+
+  it('serves pictures with long-lived cache headers and answers a matching ETag with 304', async () => {
+    const picture = await fetch(`${shop.base}/images/products/1.svg`);
+    assert.match(picture.headers.get('cache-control') ?? '', /public.*max-age=\d{6,}/);
+    const etag = picture.headers.get('etag') ?? '';
+    assert.notEqual(etag, '');
+    assert.equal(
+      (await fetch(`${shop.base}/images/products/1.svg`, { headers: { 'If-None-Match': etag } }))
+        .status,
+      304,
+    );
+  });
+
+  it('builds picture addresses from the Host the request named', async () => {
+    const answer = await getWithHost(shop.base, '/api/products?limit=1', 'shop.local:4321', token);
+    const row = list(member(member(answer.body, 'products'), 'data'))[0];
+    assert.equal(member(row, 'image_url'), 'http://shop.local:4321/images/products/1.svg');
+    const odd = await getWithHost(shop.base, '/api/products?limit=1', 'evil"host', token);
+    const oddRow = list(member(member(odd.body, 'products'), 'data'))[0];
+    assert.ok((member(oddRow, 'image_url') as string).startsWith('http://localhost/'));
+  });
+
+  const badQueries = ['limit=0', 'limit=5001', 'limit=ten', 'brand_id=x&limit=5'];
+  for (const bad of badQueries) {
+    it(`refuses ?${bad} with 422`, async () => {
+      const answer = await get(`/api/products?${bad}`);
+      assert.equal(answer.status, 422);
+      assertMembers(answer.body, { message: 'string', errors: 'object' });
+    });
+  }
+});
+
+describe('the seed', () => {
+  it('gives the same catalogue from two fresh databases', async () => {
+    const shops = [await startShop(), await startShop()];
+    try {
+      const answers: string[][] = [];
+      for (const shop of shops) {
+        const { token } = await login(shop.base, DEMO.email, DEMO.password);
+        const paths = [
+          '/api/countries',
+          '/api/cities',
+          '/api/brands/1',
+          '/api/products?limit=5000',
+        ];
+        // The same Host header for both, so that the picture addresses can be compared too.
+        answers.push(
+          await Promise.all(
+            paths.map((path) =>
+              getWithHost(shop.base, path, 'shop.test', token).then((a) => a.text),
+            ),
+          ),
+        );
+      }
+      assert.deepEqual(answers[0], answers[1]);
+    } finally {
+      await Promise.all(shops.map((shop) => shop.close()));
+    }
+  });
+
+  it('adds the benchmark brand with the asked number of products', async () => {
+    const shop = await startShop({ benchBrandProducts: 300 });
+    try {
+      const { token } = await login(shop.base, DEMO.email, DEMO.password);
+      const bench = await call(
+        shop.base,
+        'GET',
+        `/api/products?brand_id=${BENCH_BRAND_ID}&limit=5000`,
+        { token },
+      );
+      const rows = list(member(member(bench.body, 'products'), 'data'));
+      assert.equal(rows.length, 300);
+      for (const row of rows) assertMembers(row, productKinds);
+      assert.equal((await fetch(member(rows[0], 'image_url') as string)).status, 200);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('seeds only once: a restarted server keeps the customers and orders of the file', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { createServer } = await import('../src/app');
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-restart-'));
+    const dbPath = join(dir, 'shop.db');
+    try {
+      const first = await createServer({ dbPath, demoPassword: 'first password' });
+      const base = await first.listen({ port: 0, host: '127.0.0.1' });
+      const { token } = await login(base, DEMO.email, 'first password');
+      await first.close();
+
+      const second = await createServer({ dbPath, demoPassword: 'ignored later' });
+      const base2 = await second.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        assert.equal((await call(base2, 'GET', '/api/user', { token })).status, 200);
+        await login(base2, DEMO.email, 'first password');
+        const all = await call(base2, 'GET', '/api/products?limit=5000', { token });
+        assert.equal(
+          member(member(all.body, 'products'), 'total'),
+          list(member(member(all.body, 'products'), 'data')).length,
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  assertMembers,
+  call,
+  login,
+  member,
+  register,
+  startShop,
+  tinyPng,
+  userKinds,
+  type Shop,
+} from './helpers';
+
+function uploadForm(bytes: Buffer, name: string, details: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(details)) form.append(key, value);
+  // As the client sends it: a generic content type and the device's file path as the name.
+  form.append(
+    'image',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    name,
+  );
+  return form;
+}
+
+describe('the profile', () => {
+  let shop: Shop;
+  before(async () => {
+    shop = await startShop();
+  });
+  after(() => shop.close());
+
+  it('answers GET /api/user with the customer and the token the request carried', async () => {
+    const customer = await register(shop.base);
+    const answer = await call(shop.base, 'GET', '/api/user', { token: customer.token });
+    assert.equal(answer.status, 200);
+    const data = member(answer.body, 'data');
+    assertMembers(member(data, 'user'), userKinds);
+    assert.equal(member(data, 'token'), customer.token);
+    assert.equal(member(member(data, 'user'), 'id'), customer.userId);
+  });
+
+  it('updates the details from JSON and keeps the password when it is sent empty', async () => {
+    const customer = await register(shop.base);
+    const details = {
+      name: 'New Name',
+      email: `renamed-${customer.userId}@example.test`,
+      phone_number: '07501110000',
+    };
+    const answer = await call(shop.base, 'POST', '/api/profile-update', {
+      token: customer.token,
+      json: { ...details, password: '' },
+    });
+    assert.equal(answer.status, 200, answer.text);
+    const data = member(answer.body, 'data');
+    assert.equal(member(data, 'token'), customer.token);
+    const user = member(data, 'user');
+    assert.deepEqual(
+      [member(user, 'name'), member(user, 'email'), member(user, 'phone_number')],
+      Object.values(details),
+    );
+    await login(shop.base, details.email, customer.password);
+  });
+
+  it('changes the password when a new one is sent', async () => {
+    const customer = await register(shop.base);
+    const user = member(
+      member((await call(shop.base, 'GET', '/api/user', { token: customer.token })).body, 'data'),
+      'user',
+    );
+    const answer = await call(shop.base, 'POST', '/api/profile-update', {
+      token: customer.token,
+      json: {
+        name: member(user, 'name'),
+        email: customer.email,
+        phone_number: member(user, 'phone_number'),
+        password: 'brand new pass',
+      },
+    });
+    assert.equal(answer.status, 200, answer.text);
+    await login(shop.base, customer.email, 'brand new pass');
+    const old = await call(
+      shop.base,
+      'POST',
+      `/api/auth/login?email=${encodeURIComponent(customer.email)}&password=${encodeURIComponent(customer.password)}`,
+    );
+    assert.equal(old.status, 401);
+  });
+
+  it("refuses another customer's e-mail and a short password with 422", async () => {
+    const other = await register(shop.base);
+    const customer = await register(shop.base);
+    const answer = await call(shop.base, 'POST', '/api/profile-update', {
+      token: customer.token,
+      json: { name: 'Me', email: other.email, phone_number: '07501119999', password: 'short' },
+    });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(member(answer.body, 'errors'), {
+      email: ['The email has already been taken.'],
+      password: ['The password field must be at least 8 characters.'],
+    });
+    assert.equal(
+      member(answer.body, 'message'),
+      'The email has already been taken. (and 1 more error)',
+    );
+  });
+
+  it('stores an uploaded PNG and serves it from the new image_url with cache headers', async () => {
+    const customer = await register(shop.base);
+    const details = { name: 'Pictured', email: customer.email, phone_number: '07501112222' };
+    const answer = await call(shop.base, 'POST', '/api/profile-update', {
+      token: customer.token,
+      form: uploadForm(tinyPng, '/data/user/0/com.velmora.shop/cache/picked.png', details),
+    });
+    assert.equal(answer.status, 200, answer.text);
+    const data = member(answer.body, 'data');
+    assert.equal(member(data, 'token'), customer.token);
+    const imageUrl = member(member(data, 'user'), 'image_url') as string;
+    assert.ok(imageUrl.startsWith(`${shop.base}/uploads/`), imageUrl);
+
+    const picture = await fetch(imageUrl);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.match(picture.headers.get('cache-control') ?? '', /max-age=\d{6,}/);
+    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), tinyPng);
+    const etag = picture.headers.get('etag') ?? '';
+    const again = await fetch(imageUrl, { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
+
+    const profile = await call(shop.base, 'GET', '/api/user', { token: customer.token });
+    assert.equal(member(member(member(profile.body, 'data'), 'user'), 'image_url'), imageUrl);
+  });
+
+  const refusedUploads: [string, Buffer, string][] = [
+    [
+      'a text file named .png',
+      Buffer.from('just some text, not a picture'),
+      'The image field must be an image.',
+    ],
+    [
+      'an SVG (scripts can hide in it)',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+      'The image field must be an image.',
+    ],
+    [
+      'a picture over 5 MB',
+      Buffer.concat([tinyPng, Buffer.alloc(5 * 1024 * 1024)]),
+      'The image field must not be greater than 5120 kilobytes.',
+    ],
+  ];
+  for (const [label, bytes, message] of refusedUploads) {
+    it(`refuses ${label} with 422 and keeps the old picture`, async () => {
+      const customer = await register(shop.base);
+      const before = await call(shop.base, 'GET', '/api/user', { token: customer.token });
+      const phone = member(member(member(before.body, 'data'), 'user'), 'phone_number') as string;
+      const answer = await call(shop.base, 'POST', '/api/profile-update', {
+        token: customer.token,
+        form: uploadForm(bytes, 'picture.png', {
+          name: 'Refused',
+          email: customer.email,
+          phone_number: phone,
+        }),
+      });
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body, { message, errors: { image: [message] } });
+      const afterwards = await call(shop.base, 'GET', '/api/user', { token: customer.token });
+      assert.deepEqual(afterwards.body, before.body);
+    });
+  }
+
+  it('does not serve a picture under a guessed name', async () => {
+    const missing = await fetch(`${shop.base}/uploads/1-0000000000000000.png`);
+    assert.equal(missing.status, 404);
+  });
+});

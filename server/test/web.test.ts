@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { call, DEMO, login, startShop, type Shop } from './helpers';
+
+const INDEX = '<!doctype html><title>Velmora app</title><div id="root"></div>';
+
+describe('the web export, the forgot-password page and CORS', () => {
+  const webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+  const allowed = 'http://localhost:8081';
+  let shop: Shop;
+  before(async () => {
+    writeFileSync(join(webDir, 'index.html'), INDEX);
+    mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+    shop = await startShop({ webDir, corsOrigins: [allowed] });
+  });
+  after(async () => {
+    await shop.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('serves the app at "/" and at its own routes, but not for server paths or missing files', async () => {
+    for (const path of ['/', '/main-screen', '/single-item-screen?id=4', '/login-screen']) {
+      const page = await fetch(`${shop.base}${path}`);
+      assert.equal(page.status, 200, path);
+      assert.equal(await page.text(), INDEX, path);
+    }
+    const bundle = await fetch(`${shop.base}/_expo/static/js/app-1a2b.js`);
+    assert.equal(await bundle.text(), 'console.log(1)');
+    assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
+    for (const path of ['/api/nothing', '/images/nothing', '/uploads/nothing', '/missing.png']) {
+      const answer = await fetch(`${shop.base}${path}`, {
+        headers: { Accept: 'application/json' },
+      });
+      assert.equal(answer.status, 404, path);
+    }
+    const posted = await call(shop.base, 'POST', '/main-screen');
+    assert.equal(posted.status, 404);
+  });
+
+  it('serves a forgot-password page', async () => {
+    const page = await fetch(`${shop.base}/forgot-password`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await page.text(), /Forgot your password\?/);
+  });
+
+  it('answers a preflight from an allowed origin, Authorization included', async () => {
+    const answer = await fetch(`${shop.base}/api/user`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: allowed,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers.get('access-control-allow-origin'), allowed);
+    assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const { token } = await login(shop.base, DEMO.email, DEMO.password);
+    const real = await call(shop.base, 'GET', '/api/user', { token, headers: { Origin: allowed } });
+    assert.equal(real.headers.get('access-control-allow-origin'), allowed);
+  });
+
+  it('gives other origins no CORS headers', async () => {
+    const answer = await fetch(`${shop.base}/api/user`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    const plain = await call(shop.base, 'GET', '/api/countries', {
+      headers: { Origin: 'http://evil.example' },
+    });
+    assert.equal(plain.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('without a web export or CORS origins', () => {
+  let shop: Shop;
+  before(async () => {
+    shop = await startShop({ webDir: join(tmpdir(), 'velmora-no-such-folder') });
+  });
+  after(() => shop.close());
+
+  it('still answers the API, shows a hint at "/" and sends no CORS headers', async () => {
+    const home = await fetch(`${shop.base}/`);
+    assert.equal(home.status, 200);
+    assert.match(await home.text(), /npm start/);
+    assert.equal((await fetch(`${shop.base}/main-screen`)).status, 404);
+    const answer = await fetch(`${shop.base}/api/user`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+  });
+});

@@ -1,0 +1,334 @@
+import { applySettings } from '../../config';
+import * as http from '../../platform/http';
+import * as navigation from '../../platform/navigation';
+import { resetOverlays } from '../../platform/overlays';
+import { find, resetRegistry } from '../../platform/registry';
+import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
+import {
+  pointAtClosedPort,
+  settle,
+  startLoopback,
+  type CannedAnswer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../testing/loopback_server';
+import { Utils } from '../../utils/utils';
+import { AuthController, validationMessage } from '../auth_controller';
+import { UserController } from '../user_controller';
+
+jest.mock('../../platform/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  clearAndPush: jest.fn(),
+  back: jest.fn(),
+}));
+const nav = jest.mocked(navigation);
+
+const user = {
+  id: 7,
+  name: 'Dana',
+  email: 'dana@example.com',
+  date_of_birth: '1990-04-02',
+  phone_number: '07501234567',
+  image_url: 'http://img.example/7.png',
+};
+const signedIn = (token?: string) => ({ data: token === undefined ? { user } : { user, token } });
+
+let server: LoopbackServer;
+let disk: MemoryBackend;
+let store: KeyValueStore;
+let profile: UserController;
+let auth: AuthController;
+const showAlert = jest.spyOn(Utils, 'showAlert');
+const showSnack = jest.spyOn(Utils, 'showSnack');
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterEach(resetOverlays);
+afterAll(async () => {
+  // Lets the registry's pending frame callbacks run before the environment goes.
+  await settle(20);
+  await server.close();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  for (const fn of [nav.push, nav.replace, nav.clearAndPush]) fn.mockResolvedValue(undefined);
+  resetRegistry();
+  resetOverlays();
+  disk = new MemoryBackend();
+  store = new KeyValueStore(disk);
+  await store.open();
+  useStorageForTests(store);
+  http.setSessionToken('');
+  server.requests.length = 0;
+  applySettings({ apiHost: server.host, apiScheme: 'http' });
+  // Built the way start-up builds it, without the start-up check.
+  profile = new UserController();
+  auth = find(AuthController);
+});
+
+/** Answers every request with `answer` (or never connects) and records a flag seen meanwhile. */
+function answerWith(answer: CannedAnswer | 'offline', flag: () => boolean) {
+  const seen: boolean[] = [];
+  if (answer === 'offline') return pointAtClosedPort().then(() => seen);
+  server.handle(() => {
+    seen.push(flag());
+    return answer;
+  });
+  return Promise.resolve(seen);
+}
+
+function lastRequest(): RecordedRequest {
+  return server.requests[server.requests.length - 1];
+}
+
+const alerts = () => showAlert.mock.calls.map(([message, title]) => [title, message]);
+const snacks = () => showSnack.mock.calls.map(([title, message]) => [title, message]);
+
+function expectSignedIn(token: string) {
+  expect(auth.currentData?.user.name).toBe('Dana');
+  expect(auth.currentData?.token).toBe(token);
+  expect(store.read('token')).toBe(token === '' ? null : token);
+  expect(http.sessionToken).toBe(token);
+  expect(nav.push).toHaveBeenCalledWith('/main-screen');
+  expect(alerts()).toEqual([]);
+  expect(snacks()).toEqual([]);
+}
+
+function expectNotSignedIn() {
+  expect(auth.currentData).toBeNull();
+  expect(store.read('token')).toBeNull();
+  expect(http.sessionToken).toBe('');
+  expect(nav.push).not.toHaveBeenCalled();
+}
+
+describe('login', () => {
+  const wrongCredentials = [['Error', 'Please Check your email and password']];
+  const offline = [['Error', 'Check your Internet Connection']];
+
+  test.each<
+    [
+      string,
+      CannedAnswer | 'offline',
+      { token: string | null; alerts: string[][]; snacks: string[][] },
+    ]
+  >([
+    ['200', { status: 200, body: signedIn('tok-1') }, { token: 'tok-1', alerts: [], snacks: [] }],
+    [
+      '200 without a token',
+      { status: 200, body: signedIn() },
+      { token: '', alerts: [], snacks: [] },
+    ],
+    [
+      '401',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      { token: null, alerts: wrongCredentials, snacks: [] },
+    ],
+    [
+      '422',
+      { status: 422, body: { message: 'Invalid.' } },
+      { token: null, alerts: wrongCredentials, snacks: [] },
+    ],
+    [
+      '500',
+      { status: 500, body: 'oops', contentType: 'text/plain' },
+      { token: null, alerts: wrongCredentials, snacks: [] },
+    ],
+    [
+      '200 that is not JSON',
+      { status: 200, body: '<html>', contentType: 'text/html' },
+      { token: null, alerts: [], snacks: offline },
+    ],
+    [
+      '200 without a user',
+      { status: 200, body: { data: { token: 't' } } },
+      { token: null, alerts: [], snacks: offline },
+    ],
+    ['no connection', 'offline', { token: null, alerts: [], snacks: offline }],
+  ])('answered %s', async (_name, answer, expected) => {
+    const seen = await answerWith(answer, () => auth.isLoadingLogin.value);
+    await auth.login('dana@example.com', 'secret-pass');
+    expect(auth.isLoadingLogin.value).toBe(false);
+    expect(seen.every(Boolean)).toBe(true);
+    if (expected.token === null) {
+      expectNotSignedIn();
+      expect(alerts()).toEqual(expected.alerts);
+      expect(snacks()).toEqual(expected.snacks);
+    } else {
+      expectSignedIn(expected.token);
+    }
+  });
+
+  test('the refusal alert closes with a step back and uses the error icon', async () => {
+    await answerWith({ status: 401, body: {} }, () => true);
+    await auth.login('a@b.c', 'x');
+    const [, , button, onPressed, icon] = showAlert.mock.calls[0];
+    expect([button, icon]).toEqual(['Ok', Utils.errorIcon]);
+    onPressed();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('sends the texts as typed in the query, in order, without authorization', async () => {
+    http.setSessionToken('from-an-earlier-session');
+    server.handle(() => ({ status: 401, body: {} }));
+    await auth.login('dana+shop@example.com', 'p+ss&word= %');
+    const request = lastRequest();
+    expect([request.method, request.path]).toEqual(['POST', '/api/auth/login']);
+    expect([...request.query]).toEqual([
+      ['email', 'dana+shop@example.com'],
+      ['password', 'p+ss&word= %'],
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body.length).toBe(0);
+  });
+});
+
+describe('saveToken', () => {
+  test('an empty token leaves the stored one in place; another replaces it', () => {
+    auth.saveToken('first');
+    auth.saveToken('');
+    expect(store.read('token')).toBe('first');
+    auth.saveToken('second');
+    expect(store.read('token')).toBe('second');
+  });
+});
+
+describe('createAccount', () => {
+  const register = () =>
+    auth.createAccount('Dana Smith', 'dana@example.com', 'password1', '0750 123', '1990-04-02');
+
+  test('sends the five texts in the query in order and signs in on 200', async () => {
+    server.handle(() => ({ status: 200, body: signedIn('tok-r') }));
+    await register();
+    const request = lastRequest();
+    expect([request.method, request.path]).toEqual(['POST', '/api/auth/register']);
+    expect([...request.query]).toEqual([
+      ['name', 'Dana Smith'],
+      ['email', 'dana@example.com'],
+      ['password', 'password1'],
+      ['phone_number', '0750 123'],
+      ['date_of_birth', '1990-04-02'],
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+    expectSignedIn('tok-r');
+    expect(auth.isLoadingRegister.value).toBe(false);
+  });
+
+  const email = ['The email has already been taken.', 'second email message'];
+  const phone = ['The phone number field is required.'];
+  const birth = ['The date of birth must be a date before today.'];
+  const password = ['The password must be at least 8 characters.'];
+
+  test.each<[string, unknown, string | null]>([
+    [
+      'all three fields',
+      { message: 'm', errors: { date_of_birth: birth, email, phone_number: phone } },
+      `${email[0]} \n ${phone[0]} \n  ${birth[0]}`,
+    ],
+    [
+      'email and date of birth',
+      { message: 'm', errors: { date_of_birth: birth, email } },
+      email[0],
+    ],
+    [
+      'phone and date of birth',
+      { message: 'm', errors: { phone_number: phone, date_of_birth: birth } },
+      phone[0],
+    ],
+    ['date of birth only', { message: 'm', errors: { date_of_birth: birth } }, birth[0]],
+    ['password and name only', { message: 'm', errors: { password, name: ['x'] } }, null],
+    ['errors without a message', { errors: { email } }, null],
+    ['a null message', { message: null, errors: { email } }, null],
+    ['a message without errors', { message: 'm' }, null],
+  ])('422 with %s', async (_name, body, shown) => {
+    const seen = await answerWith({ status: 422, body }, () => auth.isLoadingRegister.value);
+    await register();
+    expect(seen).toEqual([true]);
+    expect(auth.isLoadingRegister.value).toBe(false);
+    expect(alerts()).toEqual(shown === null ? [] : [['Invalid data', shown]]);
+    expect(snacks()).toEqual([]);
+    expectNotSignedIn();
+  });
+
+  test.each<[string, CannedAnswer | 'offline', string[][]]>([
+    ['500', { status: 500, body: { message: 'Server Error' } }, []],
+    ['403', { status: 403, body: 'no', contentType: 'text/plain' }, []],
+    [
+      '422 that is not JSON',
+      { status: 422, body: '<html>', contentType: 'text/html' },
+      [['Error', 'Please Check your Internet Connection']],
+    ],
+    ['no connection', 'offline', [['Error', 'Please Check your Internet Connection']]],
+  ])('answered %s', async (_name, answer, expectedSnacks) => {
+    await answerWith(answer, () => true);
+    await register();
+    expect(auth.isLoadingRegister.value).toBe(false);
+    expect(alerts()).toEqual([]);
+    expect(snacks()).toEqual(expectedSnacks);
+    expectNotSignedIn();
+  });
+});
+
+describe('validationMessage', () => {
+  test.each<[string, unknown, string | null]>([
+    ['not an object', ['email'], null],
+    ['errors that are not an object', { message: 'm', errors: 'email' }, null],
+    [
+      'an empty list gives way to the next field',
+      { message: 'm', errors: { email: [], phone_number: ['p'] } },
+      'p',
+    ],
+    ['a message that is not text', { message: 'm', errors: { email: [42] } }, '42'],
+  ])('%s', (_name, body, expected) => {
+    expect(validationMessage(body)).toBe(expected);
+  });
+});
+
+describe('logout', () => {
+  async function signedInWithEverythingStored() {
+    server.handle(() => ({ status: 200, body: signedIn('tok-out') }));
+    await auth.login('dana@example.com', 'secret-pass');
+    await store.writeJson('address', { cityId: 3, cityName: 'Erbil', address1: 'a', address2: '' });
+    await store.write('cart', '[]');
+    profile.address = { cityId: 3, cityName: 'Erbil', address1: 'a', address2: '' };
+    profile.pickedImage = { uri: 'file:///p.png', fileName: 'p.png' };
+    jest.clearAllMocks();
+  }
+
+  test.each([200, 204, 401, 500])('answered %i: the device forgets the session', async (status) => {
+    await signedInWithEverythingStored();
+    const dropped = jest.fn();
+    auth.onSignedOut(dropped)();
+    const seen = await answerWith({ status, body: {} }, () => auth.isLoadingLogout.value);
+    await auth.logout('tok-out');
+    expect(seen).toEqual([true]);
+    expect(lastRequest().path).toBe('/api/auth/logout');
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-out');
+    for (const key of ['token', 'address', 'cart']) expect(store.read(key)).toBeNull();
+    await store.flushed();
+    expect(disk.data.size).toBe(0);
+    expect(nav.clearAndPush).toHaveBeenCalledWith('/login-screen');
+    expect(profile.address).toBeNull();
+    expect(profile.pickedImage).toBeNull();
+    expect(dropped).not.toHaveBeenCalled();
+    expect(auth.isLoadingLogout.value).toBe(false);
+    expect(snacks()).toEqual([]);
+    // Kept in memory until the next sign-in overwrites them.
+    expect(auth.currentData?.token).toBe('tok-out');
+    expect(http.sessionToken).toBe('tok-out');
+  });
+
+  test('no answer keeps the customer signed in', async () => {
+    await signedInWithEverythingStored();
+    server.handle(() => 'drop');
+    await auth.logout('tok-out');
+    expect(snacks()).toEqual([['Error', 'An unknown error has occurred']]);
+    expect(store.read('token')).toBe('tok-out');
+    expect(store.read('cart')).toBe('[]');
+    expect(profile.address?.cityName).toBe('Erbil');
+    expect(nav.clearAndPush).not.toHaveBeenCalled();
+    expect(auth.isLoadingLogout.value).toBe(false);
+  });
+});

@@ -1,0 +1,439 @@
+import { AuthController } from '../auth_controller';
+import { addressText, OrderController } from '../order_controller';
+import { UserController, type StoredAddress } from '../user_controller';
+import { AllData, User } from '../../models/user';
+import { setSessionToken } from '../../platform/http';
+import { back, clearAndPush } from '../../platform/navigation';
+import type { Observable } from '../../platform/observable';
+import { resetOverlays } from '../../platform/overlays';
+import { find, put, resetRegistry } from '../../platform/registry';
+import {
+  KeyValueStore,
+  MemoryBackend,
+  useStorageForTests as installStore,
+} from '../../platform/store';
+import {
+  startLoopback,
+  type CannedAnswer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../testing/loopback_server';
+import { Utils } from '../../utils/utils';
+
+jest.mock('../../platform/navigation', () => ({
+  back: jest.fn(),
+  clearAndPush: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+}));
+
+const PLACING_ERROR = ['error', 'Unkown error accured'];
+const READING_ERROR = ['error', 'An unknown error has occurred'];
+
+const ERBIL: StoredAddress = {
+  cityId: 4,
+  cityName: 'Erbil',
+  address1: 'Street 5',
+  address2: 'House 9',
+};
+
+const storedLine = (id: number, price: string, desc: string) => ({
+  product: { id, name: `Item ${id}`, price, description: '', image_url: '' },
+  desc,
+});
+// Two lines of the same product, each one unit with its own notes.
+const THREE_LINES = JSON.stringify([
+  storedLine(1, '100', 'red'),
+  storedLine(1, '100', 'blue'),
+  storedLine(2, '50', ''),
+]);
+
+const orderJson = (id: number) => ({
+  id,
+  entity: {
+    amount: 25000,
+    amount_delivery: 5000,
+    status: 'pending',
+    address: 'Erbil , Street 5 House 9',
+    created_at: '2024-03-01T10:20:30.000000Z',
+  },
+});
+const ordersBody = (...list: unknown[]) => ({ data: { orders: list } });
+const previewBody = (meta: object) => ({ meta });
+
+type Routes = Record<string, CannedAnswer | 'drop'>;
+const byPath = (routes: Routes) => (request: RecordedRequest) =>
+  routes[request.path] ?? { status: 404, body: { message: 'Not Found' } };
+
+let server: LoopbackServer;
+let store: KeyValueStore;
+let backend: MemoryBackend;
+let snacks: jest.SpyInstance;
+let alerts: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  setSessionToken('tok');
+  snacks = jest.spyOn(Utils, 'showSnack');
+  alerts = jest.spyOn(Utils, 'showAlert');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(back).mockClear();
+  jest.mocked(clearAndPush).mockClear();
+  resetOverlays();
+  resetRegistry();
+  installStore(null);
+  setSessionToken('');
+});
+
+/** A signed-in customer with a stored address and `cart` in the store. */
+async function signedInWithCart(cart: string, storeBackend = new MemoryBackend()) {
+  backend = storeBackend;
+  backend.data.set('cart', cart);
+  store = new KeyValueStore(backend);
+  await store.open();
+  installStore(store);
+  put(new UserController()).address = { ...ERBIL };
+  find(AuthController).currentData = new AllData(
+    new User(1, 'Sara', 'sara@example.com', '2000-01-01', '0750 123 4567', ''),
+    'tok',
+  );
+  const order = new OrderController();
+  await order.cartController.getCartItems();
+  return order;
+}
+
+const sent = (path: string) => server.requests.filter((r) => r.path === path);
+
+function settled(flag: Observable<boolean>): Promise<void> {
+  return new Promise((resolve) => {
+    if (!flag.value) return resolve();
+    const stop = flag.subscribe(() => {
+      if (flag.value) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe('addressText', () => {
+  test.each<[StoredAddress, string]>([
+    [ERBIL, 'Erbil , Street 5 House 9'],
+    [{ ...ERBIL, address2: '' }, 'Erbil , Street 5 '],
+    [{ cityId: 1, cityName: '', address1: '', address2: '' }, ' ,  '],
+  ])('%j gives %j', (address, text) => {
+    expect(addressText(address)).toBe(text);
+  });
+});
+
+describe('previewProductable', () => {
+  test('one entry of quantity 1 per cart line, each time, and the server’s amounts', async () => {
+    server.handle(
+      byPath({
+        '/api/orders/preview-productable': {
+          status: 500,
+          body: previewBody({ total_cost: 250, city_delivery_amount: 5000, other: 'x' }),
+        },
+      }),
+    );
+    const order = await signedInWithCart(THREE_LINES);
+    await order.previewProductable();
+    await order.previewProductable();
+
+    const expected = {
+      products: [
+        { id: 1, quantity: 1, description: 'red' },
+        { id: 1, quantity: 1, description: 'blue' },
+        { id: 2, quantity: 1, description: '' },
+      ],
+      city_id: 4,
+    };
+    const previews = sent('/api/orders/preview-productable');
+    expect(previews.map((r) => [r.method, r.json])).toEqual([
+      ['POST', expected],
+      ['POST', expected],
+    ]);
+    expect(previews[0].headers.authorization).toBe('Bearer tok');
+    expect(order.productEntries).toEqual(expected.products);
+    expect([order.totalCost, order.deliveryAmount]).toEqual([250, 5000]);
+    expect(order.isPreviewLoading.value).toBe(false);
+    expect(snacks).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, CannedAnswer | 'drop', number, number]>([
+    [
+      'a total as a JSON string',
+      { body: previewBody({ total_cost: '300', city_delivery_amount: 7 }) },
+      100,
+      10,
+    ],
+    [
+      'a total as a real number',
+      { body: previewBody({ total_cost: 300.5, city_delivery_amount: 7 }) },
+      100,
+      10,
+    ],
+    [
+      'a delivery amount as a string',
+      { body: previewBody({ total_cost: 300, city_delivery_amount: '7' }) },
+      300,
+      10,
+    ],
+    ['a missing delivery amount', { body: previewBody({ total_cost: 300 }) }, 300, 10],
+    ['no "meta"', { status: 422, body: { message: 'The city id field is required.' } }, 100, 10],
+    ['a body that is not JSON', { body: 'Bad Gateway', contentType: 'text/plain' }, 100, 10],
+    ['no answer', 'drop', 100, 10],
+  ])('%s: the error snack bar, amounts not read stay', async (_name, answer, total, delivery) => {
+    const path = '/api/orders/preview-productable';
+    server.handle(
+      byPath({ [path]: { body: previewBody({ total_cost: 100, city_delivery_amount: 10 }) } }),
+    );
+    const order = await signedInWithCart(THREE_LINES);
+    await order.previewProductable();
+    server.handle(byPath({ [path]: answer }));
+    await order.previewProductable();
+    expect([order.totalCost, order.deliveryAmount]).toEqual([total, delivery]);
+    expect(snacks.mock.calls).toEqual([PLACING_ERROR]);
+    expect(order.isPreviewLoading.value).toBe(false);
+  });
+});
+
+describe('placeOrder', () => {
+  const placed: Routes = {
+    '/api/orders/preview-productable': {
+      body: previewBody({ total_cost: 250, city_delivery_amount: 5 }),
+    },
+    '/api/orders/store-productable': { status: 204 },
+    '/api/orders': { body: ordersBody(orderJson(2), orderJson(1)) },
+  };
+
+  async function previewed(routes: Routes, storeBackend?: MemoryBackend) {
+    server.handle(byPath(routes));
+    const order = await signedInWithCart(THREE_LINES, storeBackend);
+    await order.previewProductable();
+    server.requests.length = 0;
+    return order;
+  }
+
+  test('204: the cart is emptied, orders fetched once, a snack bar step back, "Order Placed!"', async () => {
+    const order = await previewed(placed);
+    const entries = order.productEntries;
+    await order.placeOrder();
+
+    expect(sent('/api/orders/store-productable').map((r) => r.json)).toEqual([
+      {
+        products: entries,
+        city_id: 4,
+        address: 'Erbil , Street 5 House 9',
+        phone_number: '0750 123 4567',
+      },
+    ]);
+    expect(sent('/api/orders')).toHaveLength(1);
+    expect(order.orders.map((o) => o.id)).toEqual([2, 1]);
+    expect(order.productEntries).toEqual([]);
+    expect(order.cartController.cartItems).toEqual([]);
+    expect(order.cartController.lineCount.value).toBe(0);
+    expect(order.cartController.totalPrice).toBe(0);
+    expect(store.read('cart')).toBe('[]');
+    await store.flushed();
+    expect(backend.data.get('cart')).toBe('[]');
+    expect(order.isPlacing.value).toBe(false);
+    expect(snacks).not.toHaveBeenCalled();
+
+    expect(jest.mocked(back).mock.calls).toEqual([[{ popRoute: false }]]);
+    expect(alerts.mock.calls).toEqual([
+      ['Your order is placed', 'Order Placed!', 'Ok', expect.any(Function), 'success'],
+    ]);
+    expect(jest.mocked(back).mock.invocationCallOrder[0]).toBeLessThan(
+      alerts.mock.invocationCallOrder[0],
+    );
+    alerts.mock.calls[0][3]();
+    expect(jest.mocked(clearAndPush).mock.calls).toEqual([['/main-screen']]);
+  });
+
+  test('204 with a failed order refresh still ends with the alert', async () => {
+    const order = await previewed({
+      ...placed,
+      '/api/orders': { status: 500, body: { message: 'x' } },
+    });
+    await order.placeOrder();
+    expect(snacks.mock.calls).toEqual([READING_ERROR]);
+    expect(alerts.mock.calls.map((call) => call[1])).toEqual(['Order Placed!']);
+    expect(store.read('cart')).toBe('[]');
+  });
+
+  test.each([200, 201, 400, 422, 500])('%d changes nothing and shows nothing', async (status) => {
+    const order = await previewed({
+      ...placed,
+      '/api/orders/store-productable': { status, body: { message: 'The given data was invalid.' } },
+    });
+    const entries = order.productEntries;
+    await order.placeOrder();
+
+    expect(sent('/api/orders/store-productable')).toHaveLength(1);
+    expect(sent('/api/orders')).toHaveLength(0);
+    expect(order.productEntries).toBe(entries);
+    expect(order.cartController.cartItems).toHaveLength(3);
+    expect(store.read('cart')).toBe(THREE_LINES);
+    expect(order.isPlacing.value).toBe(false);
+    expect(snacks).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('no product entries: nothing is sent, "Your Cart is Empty"', async () => {
+    const order = await previewed(placed);
+    await order.placeOrder();
+    snacks.mockClear();
+    alerts.mockClear();
+    server.requests.length = 0;
+    const flags: boolean[] = [];
+    order.isPlacing.subscribe(() => flags.push(order.isPlacing.value));
+
+    await order.placeOrder();
+
+    expect(server.requests).toHaveLength(0);
+    expect(snacks.mock.calls).toEqual([['error', 'Your Cart is Empty']]);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(flags).toEqual([]);
+  });
+
+  test('no answer: the error snack bar, the cart stays', async () => {
+    const order = await previewed({ ...placed, '/api/orders/store-productable': 'drop' });
+    await order.placeOrder();
+    expect(snacks.mock.calls).toEqual([PLACING_ERROR]);
+    expect(order.cartController.cartItems).toHaveLength(3);
+    expect(order.productEntries).toHaveLength(3);
+    expect(order.isPlacing.value).toBe(false);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('a cart that cannot be emptied on disk: the error snack bar, no alert', async () => {
+    class FailingWrites extends MemoryBackend {
+      override async save(): Promise<void> {
+        throw new Error('disk full');
+      }
+    }
+    const order = await previewed(placed, new FailingWrites());
+    await order.placeOrder();
+    expect(snacks.mock.calls).toEqual([PLACING_ERROR]);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(order.isPlacing.value).toBe(false);
+  });
+});
+
+describe('getOrders', () => {
+  test('starts at onInit without being awaited, reads the list and signals "getOrders"', async () => {
+    server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(17), orderJson(3)) } }));
+    const order = await signedInWithCart('[]');
+    const signals = jest.fn();
+    order.subscribeUpdates('getOrders', signals);
+
+    expect(order.onInit()).toBeUndefined();
+    expect(order.isOrdersLoading.value).toBe(true);
+    await settled(order.isOrdersLoading);
+
+    expect(sent('/api/orders').map((r) => [r.method, r.headers.authorization])).toEqual([
+      ['GET', 'Bearer tok'],
+    ]);
+    const first = order.orders[0];
+    expect(order.orders.map((o) => o.id)).toEqual([17, 3]);
+    expect([first.amount, first.amountDelivery, first.status, first.createdAt]).toEqual([
+      25000,
+      5000,
+      'pending',
+      '2024-03-01T10:20:30.000000Z',
+    ]);
+    expect(signals).toHaveBeenCalledTimes(1);
+    expect(snacks).not.toHaveBeenCalled();
+  });
+
+  test('an empty list leaves no orders', async () => {
+    server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(1)) } }));
+    const order = await signedInWithCart('[]');
+    await order.getOrders();
+    server.handle(byPath({ '/api/orders': { body: ordersBody() } }));
+    await order.getOrders();
+    expect(order.orders).toEqual([]);
+    expect(snacks).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, CannedAnswer | 'drop', number[]]>([
+    ['no "data"', { status: 401, body: { message: 'Unauthenticated.' } }, []],
+    ['"orders" not a list', { body: { data: { orders: {} } } }, []],
+    [
+      'a second order with a text amount',
+      { body: ordersBody(orderJson(1), { id: 2, entity: { amount: '5' } }) },
+      [1],
+    ],
+    ['no answer', 'drop', []],
+  ])(
+    '%s: the error snack bar, the orders read before it, no signal',
+    async (_name, answer, ids) => {
+      server.handle(byPath({ '/api/orders': answer }));
+      const order = await signedInWithCart('[]');
+      const signals = jest.fn();
+      order.subscribeUpdates('getOrders', signals);
+      await order.getOrders();
+      expect(order.orders.map((o) => o.id)).toEqual(ids);
+      expect(snacks.mock.calls).toEqual([READING_ERROR]);
+      expect(signals).not.toHaveBeenCalled();
+      expect(order.isOrdersLoading.value).toBe(false);
+    },
+  );
+});
+
+describe('getOrderInfo', () => {
+  const detail = (id: number, products: unknown[]) => ({
+    body: { data: { order: { ...orderJson(id), relations: { products } } } },
+  });
+
+  test('reads the order and its products', async () => {
+    server.handle(
+      byPath({
+        '/api/orders/17': detail(17, [
+          { id: 1, name: 'Cap', price: '100' },
+          { id: 2, name: 'Sock', price: '50' },
+        ]),
+      }),
+    );
+    const order = await signedInWithCart('[]');
+    await order.getOrderInfo(17);
+    expect(order.currentOrder?.id).toBe(17);
+    expect(order.orderProducts.map((p) => p.name)).toEqual(['Cap', 'Sock']);
+    expect(order.isOrderLoading.value).toBe(false);
+    expect(snacks).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, CannedAnswer | 'drop', number, string[]]>([
+    ['an answer without the order', { status: 404, body: { message: 'Not Found' } }, 5, []],
+    ['no answer', 'drop', 5, []],
+    [
+      'a product with a number price',
+      detail(9, [
+        { id: 1, name: 'Cap' },
+        { id: 2, price: 50 },
+      ]),
+      9,
+      ['Cap'],
+    ],
+    ['no "relations"', { body: { data: { order: orderJson(9) } } }, 9, []],
+  ])('%s: the error snack bar', async (_name, answer, currentId, names) => {
+    server.handle(byPath({ '/api/orders/5': detail(5, [{ id: 7, name: 'Old' }]) }));
+    const order = await signedInWithCart('[]');
+    await order.getOrderInfo(5);
+    server.handle(byPath({ '/api/orders/9': answer }));
+    await order.getOrderInfo(9);
+    expect(order.currentOrder?.id).toBe(currentId);
+    expect(order.orderProducts.map((p) => p.name)).toEqual(names);
+    expect(snacks.mock.calls).toEqual([READING_ERROR]);
+    expect(order.isOrderLoading.value).toBe(false);
+  });
+});

@@ -1,0 +1,148 @@
+import { applySettings } from '../../config';
+import * as http from '../../platform/http';
+import * as navigation from '../../platform/navigation';
+import { resetOverlays } from '../../platform/overlays';
+import { find, put, resetRegistry } from '../../platform/registry';
+import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
+import {
+  pointAtClosedPort,
+  settle,
+  startLoopback,
+  type CannedAnswer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { Utils } from '../../utils/utils';
+import { AuthController } from '../auth_controller';
+import { UserController } from '../user_controller';
+
+jest.mock('../../platform/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  clearAndPush: jest.fn(),
+  back: jest.fn(),
+}));
+const nav = jest.mocked(navigation);
+
+const user = { id: 3, name: 'Rami', email: 'rami@example.com' };
+
+let server: LoopbackServer;
+let store: KeyValueStore;
+const showSnack = jest.spyOn(Utils, 'showSnack');
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterEach(resetOverlays);
+afterAll(async () => {
+  // Lets the registry's pending frame callbacks run before the environment goes.
+  await settle(20);
+  await server.close();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  for (const fn of [nav.push, nav.replace, nav.clearAndPush]) fn.mockReset();
+  resetRegistry();
+  resetOverlays();
+  store = new KeyValueStore(new MemoryBackend());
+  await store.open();
+  useStorageForTests(store);
+  http.setSessionToken('');
+  server.requests.length = 0;
+  applySettings({ apiHost: server.host, apiScheme: 'http' });
+});
+
+interface Navigation {
+  how: 'push' | 'replace';
+  route: string;
+  /** The snack bars shown before the navigation. */
+  snacks: string[][];
+}
+
+/** Settles with the check's navigation, the last thing the check does. */
+function checkFinished(): Promise<Navigation> {
+  return new Promise((resolve) => {
+    const record = (how: Navigation['how']) => async (route: string) => {
+      resolve({ how, route, snacks: showSnack.mock.calls.map(([t, m]) => [t, m]) });
+    };
+    nav.push.mockImplementation(record('push'));
+    nav.replace.mockImplementation(record('replace'));
+  });
+}
+
+const refused = [['Error', 'Unkown error accures']];
+
+describe('the session check at start-up', () => {
+  test.each<[string, string | null, CannedAnswer | 'offline' | null, Navigation]>([
+    ['no stored token', null, null, { how: 'push', route: '/login-screen', snacks: [] }],
+    ['a stored empty token', '', null, { how: 'push', route: '/login-screen', snacks: [] }],
+    [
+      'a token the server accepts',
+      'tok-ok',
+      { status: 200, body: { data: { user, token: 'tok-ok' } } },
+      { how: 'replace', route: '/main-screen', snacks: [] },
+    ],
+    [
+      'a token the server refuses',
+      'tok-old',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      { how: 'replace', route: '/login-screen', snacks: [] },
+    ],
+    [
+      'no connection',
+      'tok-ok',
+      'offline',
+      { how: 'replace', route: '/login-screen', snacks: refused },
+    ],
+    [
+      'an accepted token with an unreadable answer',
+      'tok-ok',
+      { status: 200, body: { data: { token: 'tok-ok' } } },
+      { how: 'replace', route: '/login-screen', snacks: refused },
+    ],
+  ])('%s', async (_name, stored, answer, expected) => {
+    if (stored !== null) await store.write('token', stored);
+    if (answer === 'offline') await pointAtClosedPort();
+    else if (answer !== null) server.handle(() => answer);
+    const done = checkFinished();
+
+    const profile = put(new UserController());
+    // The splash screen is drawn before the check begins.
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(await done).toEqual(expected);
+
+    expect(nav.push.mock.calls.length + nav.replace.mock.calls.length).toBe(1);
+    expect(profile.isLoadingUser.value).toBe(false);
+    if (answer === null) {
+      expect(server.requests).toEqual([]);
+      expect(http.sessionToken).toBe('');
+      return;
+    }
+    if (answer !== 'offline') {
+      expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/user']]);
+      expect(server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
+    }
+    // A refused token is neither removed nor forgotten: the next start tries it again.
+    expect(store.read('token')).toBe(stored);
+    expect(http.sessionToken).toBe(stored);
+    const accepted = expected.route === '/main-screen';
+    expect(find(AuthController).currentData?.user.name).toBe(accepted ? 'Rami' : undefined);
+  });
+
+  test('a second registration returns the first controller and starts no second check', async () => {
+    await store.write('token', 'tok-ok');
+    server.handle(() => ({ status: 200, body: { data: { user } } }));
+    const done = checkFinished();
+    const first = put(new UserController());
+    await done;
+
+    const second = new UserController();
+    expect(put(second)).toBe(first);
+    expect(second.authController).toBe(first.authController);
+    // A check would have begun within a frame or two.
+    await settle(100);
+    expect(server.requests).toHaveLength(1);
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});

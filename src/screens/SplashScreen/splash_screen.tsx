@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColor, fonts } from '../../utils/theme';
+import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
+import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
+import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
+
+const BAND_HEIGHT = 100;
+
+/** The first screen, shown until the session check decides where the customer goes. */
+export function SplashScreen() {
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <View style={styles.bands}>
+        <RoundedContainer height={BAND_HEIGHT} />
+        <View style={styles.bottomBand} testID="splash-bottom-band" />
+      </View>
+      <View style={styles.centre}>
+        <PulsingCircles color="#fff" diameters={[350, 250]}>
+          <AppLogoWidget width={200} height={200} />
+        </PulsingCircles>
+        <Text style={styles.wordmark} role="heading">
+          Velmoro
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brandColor, overflow: 'hidden', pointerEvents: 'none' },
+  bands: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  bottomBand: {
+    height: BAND_HEIGHT,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    boxShadow: BAND_SHADOW,
+  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  wordmark: {
+    marginTop: 5,
+    color: '#fff',
+    fontFamily: fonts.splash,
+    fontSize: 20,
+    textDecorationLine: 'none',
+  },
+});

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandColor, fonts } from '../../utils/theme';
+import { BigAppBar } from '../MainAppWidgets/big_app_bar';
+import { MaindButton } from '../MainAppWidgets/maind_button';
+
+// On a tablet the form keeps a phone's proportions instead of stretching across the screen.
+const FORM_MAX_WIDTH = 560;
+
+/** The frame of the sign-in screens: the large header above one scrolling column. */
+export function AuthPage({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <BigAppBar />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** The white bold heading that opens each sign-in form. */
+export function AuthHeading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} role="heading">
+      {text}
+    </Text>
+  );
+}
+
+/** The foot of a sign-in form: a divider, the question, and the button to the other form. */
+export function AuthSwitch({
+  question,
+  buttonText,
+  onPressed,
+}: {
+  question: string;
+  buttonText: string;
+  onPressed: () => void;
+}) {
+  return (
+    <View>
+      <View style={styles.divider} />
+      <Text style={styles.question}>{question}</Text>
+      <MaindButton text={buttonText} onPressed={onPressed} />
+    </View>
+  );
+}
+
+/** Holds the action button or, while its request runs, the spinner, without moving the page. */
+export function ActionArea({ children }: { children: ReactNode }) {
+  return <View style={styles.action}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColor },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 24 },
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+  heading: {
+    color: '#fff',
+    fontFamily: fonts.bodyBold,
+    fontSize: 20,
+    lineHeight: 28,
+    textAlign: 'left',
+    paddingHorizontal: 15,
+    marginBottom: 16,
+  },
+  action: { height: 56, marginTop: 20, justifyContent: 'center' },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: '#fff',
+    marginHorizontal: 15,
+    marginTop: 24,
+    marginBottom: 16,
+    opacity: 0.9,
+  },
+  question: {
+    color: '#fff',
+    fontFamily: fonts.bodyBold,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+});

@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import { TextController, useControllerText } from '../../platform/text_controller';
+import type { Validator } from '../../utils/validators';
+import { useFormField } from '../MainAppWidgets/form_group';
+import {
+  chrome,
+  FieldMessage,
+  fieldFrameStyle,
+  FloatingLabel,
+  useFieldSizes,
+} from '../MainAppWidgets/main_text_field';
+
+interface Props {
+  controller: TextController;
+  label: string;
+  onTap: () => void;
+  validator: Validator;
+}
+
+/**
+ * The birthday field: it looks like the text fields but never opens a keyboard. A tap anywhere
+ * runs `onTap`; the text changes only when the screen writes the chosen date into `controller`.
+ */
+export function DateTimeField({ controller, label, onTap, validator }: Props) {
+  const text = useControllerText(controller);
+  const message = useFormField(() => controller.text, validator);
+  const sizes = useFieldSizes();
+
+  return (
+    <View style={chrome.container}>
+      <Pressable
+        onPress={onTap}
+        role="button"
+        accessibilityLabel={`${label}, ${text.length > 0 ? text : 'not set'}`}
+        style={fieldFrameStyle(false, message !== null)}
+      >
+        <View style={chrome.content}>
+          <FloatingLabel text={label} floated={text.length > 0} size={sizes.label} />
+          <Text style={chrome.typedText} numberOfLines={1} aria-hidden>
+            {text}
+          </Text>
+        </View>
+        <View style={chrome.trailing} aria-hidden>
+          <MaterialIcons name="calendar-today" size={22} color="#fff" />
+        </View>
+      </Pressable>
+      {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
+
+import { TextController, useControllerText } from '../../platform/text_controller';
+import { brandColor, fonts } from '../../utils/theme';
+
+export const SEARCH_ROW_HEIGHT = 60;
+const LABEL_SIZE = 20;
+const FLOATED_LABEL_SIZE = 13;
+// The shop's grey, one step darker so that the label keeps a readable contrast on white.
+const LABEL_GREY = '#757575';
+
+interface Props {
+  controller: TextController;
+  /** Called with the whole current text on every change. */
+  onChanged: (text: string) => void;
+}
+
+/** The search row of the home screen: a labelled field and a search square beside it. */
+export function SearchWidget({ controller, onChanged }: Props) {
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const floated = focused || text.length > 0;
+  const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [floated, position]);
+
+  const between = (resting: number, raised: number) =>
+    position.interpolate({ inputRange: [0, 1], outputRange: [resting, raised] });
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <Animated.Text
+          aria-hidden
+          importantForAccessibility="no"
+          numberOfLines={1}
+          style={[
+            styles.label,
+            {
+              top: between((SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1, -FLOATED_LABEL_SIZE * 0.7),
+              fontSize: between(LABEL_SIZE, FLOATED_LABEL_SIZE),
+              lineHeight: between(LABEL_SIZE * 1.4, FLOATED_LABEL_SIZE * 1.4),
+            },
+          ]}
+        >
+          Search
+        </Animated.Text>
+        <TextInput
+          value={text}
+          onChangeText={(next) => {
+            controller.setText(next);
+            onChanged(next);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel="Search"
+          keyboardType="default"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          cursorColor={brandColor}
+          selectionColor="rgba(170, 21, 27, 0.3)"
+          style={styles.input}
+        />
+      </View>
+      {/* Decoration only: the grid follows the text as it is typed. */}
+      <View style={styles.square} aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name="search" size={30} color="#fff" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  field: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderColor: brandColor,
+    borderRadius: 15,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+  },
+  fieldFocused: { borderWidth: 2 },
+  label: {
+    position: 'absolute',
+    left: 12,
+    paddingHorizontal: 4,
+    backgroundColor: '#fff',
+    color: LABEL_GREY,
+    fontFamily: fonts.body,
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 0,
+    fontFamily: fonts.body,
+    fontSize: 18,
+    color: '#1D1B20',
+    // The frame shows the focus; the browser's own ring would draw a second box inside it.
+    outlineWidth: 0,
+  },
+  square: {
+    width: SEARCH_ROW_HEIGHT,
+    height: SEARCH_ROW_HEIGHT,
+    borderRadius: 15,
+    backgroundColor: brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

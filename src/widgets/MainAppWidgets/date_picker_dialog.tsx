@@ -1,0 +1,75 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+
+import { openOverlay } from '../../platform/overlays';
+import { brandColor } from '../../utils/theme';
+import { DatePickerFrame, type DatePickerRequest } from './date_picker_frame';
+
+export type { DatePickerRequest } from './date_picker_frame';
+
+/** The platform's calendar: the picked day, or null when the customer dismissed it. */
+export function showDatePicker(request: DatePickerRequest): Promise<Date | null> {
+  return Platform.OS === 'android' ? openAndroidDialog(request) : openCalendarDialog(request);
+}
+
+function openAndroidDialog({ firstDate, lastDate, initialDate }: DatePickerRequest) {
+  return new Promise<Date | null>((resolve) => {
+    DateTimePickerAndroid.open({
+      value: initialDate,
+      mode: 'date',
+      minimumDate: firstDate,
+      maximumDate: lastDate,
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(null),
+      // A picker that cannot open (no activity) counts as dismissed.
+      onError: () => resolve(null),
+    });
+  });
+}
+
+async function openCalendarDialog(request: DatePickerRequest): Promise<Date | null> {
+  let picked: Date | null = null;
+  const { closed } = openOverlay(
+    (close) => (
+      <CalendarDialog
+        request={request}
+        onCancel={close}
+        onDone={(date) => {
+          picked = date;
+          close();
+        }}
+      />
+    ),
+    { dismissible: true },
+  );
+  await closed;
+  return picked;
+}
+
+function CalendarDialog({
+  request,
+  onCancel,
+  onDone,
+}: {
+  request: DatePickerRequest;
+  onCancel: () => void;
+  onDone: (date: Date) => void;
+}) {
+  const [date, setDate] = useState(request.initialDate);
+  return (
+    <DatePickerFrame selected={date} onCancel={onCancel} onConfirm={() => onDone(date)}>
+      <DateTimePicker
+        testID="calendar"
+        value={date}
+        mode="date"
+        display="inline"
+        minimumDate={request.firstDate}
+        maximumDate={request.lastDate}
+        onValueChange={(_event, next) => setDate(next)}
+        accentColor={brandColor}
+        themeVariant="light"
+      />
+    </DatePickerFrame>
+  );
+}

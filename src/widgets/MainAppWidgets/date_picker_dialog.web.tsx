@@ -1,0 +1,100 @@
+import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
+
+import { openOverlay } from '../../platform/overlays';
+import { brandColor } from '../../utils/theme';
+import { DatePickerFrame, type DatePickerRequest } from './date_picker_frame';
+
+export type { DatePickerRequest } from './date_picker_frame';
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isoDay(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** The local day an `<input type="date">` value names, or null for an incomplete one. */
+function parseIsoDay(value: string): Date | null {
+  const match = ISO_DAY.exec(value);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  date.setFullYear(year);
+  return date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
+/**
+ * The browser's own calendar in a dialog: the picked day, or null when the customer cancelled or
+ * tapped outside.
+ */
+export async function showDatePicker(request: DatePickerRequest): Promise<Date | null> {
+  let picked: Date | null = null;
+  const { closed } = openOverlay(
+    (close) => (
+      <BrowserDateDialog
+        request={request}
+        onCancel={close}
+        onDone={(date) => {
+          picked = date;
+          close();
+        }}
+      />
+    ),
+    { dismissible: true },
+  );
+  await closed;
+  return picked;
+}
+
+function BrowserDateDialog({
+  request,
+  onCancel,
+  onDone,
+}: {
+  request: DatePickerRequest;
+  onCancel: () => void;
+  onDone: (date: Date) => void;
+}) {
+  const first = isoDay(request.firstDate);
+  const last = isoDay(request.lastDate);
+  const [value, setValue] = useState(isoDay(request.initialDate));
+  // A typed day can lie outside the calendar's range; it is never chosen.
+  const inRange = value >= first && value <= last;
+  const selected = inRange ? parseIsoDay(value) : null;
+  const confirm = () => {
+    if (selected) onDone(selected);
+  };
+
+  return (
+    <DatePickerFrame selected={selected} onCancel={onCancel} onConfirm={confirm}>
+      <input
+        type="date"
+        aria-label="Date"
+        min={first}
+        max={last}
+        value={value}
+        autoFocus
+        onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          if (event.key === 'Enter') confirm();
+        }}
+        style={inputStyle}
+      />
+    </DatePickerFrame>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  padding: '12px 14px',
+  fontSize: 18,
+  fontFamily: 'Kanit, sans-serif',
+  color: '#1D1B20',
+  backgroundColor: '#fff',
+  border: `2px solid ${brandColor}`,
+  borderRadius: 8,
+  accentColor: brandColor,
+  colorScheme: 'light',
+  outlineColor: brandColor,
+};

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandColor, fonts } from '../../utils/theme';
+
+/** What the calendar offers: the first and last day that can be picked, and where it opens. */
+export interface DatePickerRequest {
+  firstDate: Date;
+  lastDate: Date;
+  initialDate: Date;
+}
+
+const headerFormat: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+};
+
+interface Props {
+  /** The day the OK button would choose, or null while none can be chosen. */
+  selected: Date | null;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+/** The white date dialog with its brand-coloured header and the Cancel and OK buttons. */
+export function DatePickerFrame({ selected, onCancel, onConfirm, children }: Props) {
+  return (
+    <View style={styles.card} role="dialog" aria-modal accessibilityLabel="Select date">
+      <View style={styles.header}>
+        <Text style={styles.caption}>Select date</Text>
+        <Text style={styles.headline} aria-live="polite">
+          {selected ? selected.toLocaleDateString('en-US', headerFormat) : 'No date'}
+        </Text>
+      </View>
+      <View style={styles.body}>{children}</View>
+      <View style={styles.actions}>
+        <DialogButton text="Cancel" onPress={onCancel} />
+        <DialogButton text="OK" onPress={onConfirm} disabled={selected === null} />
+      </View>
+    </View>
+  );
+}
+
+function DialogButton({
+  text,
+  onPress,
+  disabled = false,
+}: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={text}
+      aria-disabled={disabled}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={[styles.buttonText, disabled && styles.buttonDisabled]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    maxWidth: 360,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  header: { backgroundColor: brandColor, paddingHorizontal: 24, paddingVertical: 16 },
+  caption: { color: '#fff', fontFamily: fonts.body, fontSize: 14, opacity: 0.9 },
+  headline: { color: '#fff', fontFamily: fonts.body, fontSize: 26, marginTop: 6 },
+  body: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  buttonPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
+  buttonText: { color: brandColor, fontFamily: fonts.body, fontSize: 15, textAlign: 'center' },
+  buttonDisabled: { opacity: 0.4 },
+});

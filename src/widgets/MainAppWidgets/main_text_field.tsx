@@ -1,0 +1,322 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { TextController, useControllerText } from '../../platform/text_controller';
+import { isWide, useDeviceWidth } from '../../utils/responsive';
+import { fonts, grey } from '../../utils/theme';
+import type { Validator } from '../../utils/validators';
+import { useFormField } from './form_group';
+
+export type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const FIELD_MIN_HEIGHT = 70;
+export const FIELD_INSET = 15;
+export const TYPED_TEXT_SIZE = 20;
+const LINE_HEIGHT = 26;
+const TEXT_TOP = 32;
+const TEXT_BOTTOM = 12;
+const FLOATED_LABEL_TOP = 8;
+const FLOATED_LABEL_SCALE = 0.75;
+const LABEL_LINE_FACTOR = 1.4;
+const LABEL_MOVE_MS = 150;
+
+/** The floating label's size: larger from the wide-screen width on. */
+export function labelSizeFor(screenWidth: number): number {
+  return isWide(screenWidth) ? 22 : 14;
+}
+
+/** The validation message's size: larger from the wide-screen width on. */
+export function messageSizeFor(screenWidth: number): number {
+  return isWide(screenWidth) ? 20 : 14;
+}
+
+export function useFieldSizes(): { label: number; message: number } {
+  const width = useDeviceWidth();
+  return { label: labelSizeFor(width), message: messageSizeFor(width) };
+}
+
+/** The frame of a field: an outline, or only a white underline while a message shows unfocused. */
+export function fieldFrameStyle(focused: boolean, hasMessage: boolean): StyleProp<ViewStyle> {
+  if (hasMessage && !focused) return [chrome.frame, chrome.underline];
+  return [chrome.frame, focused ? chrome.outlineFocused : chrome.outline];
+}
+
+/** The label inside the field that moves above the text once the field is focused or filled. */
+export function FloatingLabel({
+  text,
+  floated,
+  size,
+}: {
+  text: string;
+  floated: boolean;
+  size: number;
+}) {
+  const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: floated ? 1 : 0,
+      duration: LABEL_MOVE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [floated, position]);
+
+  const lineHeight = size * LABEL_LINE_FACTOR;
+  const restingTop = (FIELD_MIN_HEIGHT - lineHeight) / 2;
+  // Scaled about its upper left corner, so it keeps its left edge while it shrinks and rises.
+  const transform = [
+    {
+      translateY: position.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, FLOATED_LABEL_TOP - restingTop],
+      }),
+    },
+    {
+      scale: position.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_LABEL_SCALE] }),
+    },
+  ];
+  return (
+    <Animated.Text
+      numberOfLines={1}
+      aria-hidden
+      importantForAccessibility="no"
+      style={[chrome.label, { top: restingTop, fontSize: size, lineHeight, transform }]}
+    >
+      {text}
+    </Animated.Text>
+  );
+}
+
+/** The validation message under a field. */
+export function FieldMessage({ text, size }: { text: string; size: number }) {
+  return (
+    <Text role="alert" style={[chrome.message, { fontSize: size }, compactLines(size)]}>
+      {text}
+    </Text>
+  );
+}
+
+// The message lines sit at half the font's height. Native text views cut glyphs that overflow
+// their line box, so there the lines keep their natural height and only the gap stays small.
+function compactLines(size: number): TextStyle | null {
+  if (Platform.OS !== 'web') return null;
+  return { lineHeight: size * 0.5, paddingVertical: size * 0.3 };
+}
+
+export interface MainTextFieldProps {
+  label: string;
+  onIconPressed: () => void;
+  controller: TextController;
+  validator: Validator;
+  icon?: IconName;
+  /** What a screen reader says for the icon button; the eye icons have their own wording. */
+  iconLabel?: string;
+  isObscure?: boolean;
+  keyboardType?: 'default' | 'number-pad';
+  /** Most lines shown; without it the text wraps onto as many lines as it needs. */
+  maxLines?: number;
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The outer box; a fixed height here makes the field fill it. */
+  style?: StyleProp<ViewStyle>;
+}
+
+const EYE_ICONS: readonly IconName[] = ['visibility', 'visibility-off', 'remove-red-eye'];
+
+function iconButtonLabel(icon: IconName, isObscure: boolean, given: string | undefined): string {
+  if (given !== undefined) return given;
+  if (EYE_ICONS.includes(icon)) return isObscure ? 'Show password' : 'Hide password';
+  return icon.replace(/-/g, ' ');
+}
+
+/** The labelled text field of every form, white on the brand colour. */
+export function MainTextField({
+  label,
+  onIconPressed,
+  controller,
+  validator,
+  icon,
+  iconLabel,
+  isObscure = false,
+  keyboardType = 'default',
+  maxLines,
+  autoComplete,
+  style,
+}: MainTextFieldProps) {
+  const text = useControllerText(controller);
+  const message = useFormField(() => controller.text, validator);
+  const sizes = useFieldSizes();
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+  const input = useRef<TextInput>(null);
+
+  // Hidden characters are always on one line.
+  const singleLine = isObscure || maxLines === 1;
+  const growsOnWeb = !singleLine && maxLines === undefined && Platform.OS === 'web';
+  const inputHeight: ViewStyle = singleLine
+    ? { height: LINE_HEIGHT }
+    : maxLines !== undefined
+      ? { height: maxLines * LINE_HEIGHT }
+      : growsOnWeb
+        ? { height: Math.max(LINE_HEIGHT, contentHeight) }
+        : { minHeight: LINE_HEIGHT };
+
+  return (
+    <View style={[chrome.container, style]}>
+      <Pressable
+        style={fieldFrameStyle(focused, message !== null)}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      >
+        <View style={chrome.content}>
+          <FloatingLabel text={label} floated={focused || text.length > 0} size={sizes.label} />
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={(next) => controller.setText(next)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onContentSizeChange={
+              growsOnWeb ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+            }
+            accessibilityLabel={label}
+            secureTextEntry={isObscure}
+            keyboardType={keyboardType}
+            multiline={!singleLine}
+            numberOfLines={maxLines !== undefined && !singleLine ? maxLines : undefined}
+            autoCapitalize="none"
+            autoComplete={autoComplete}
+            cursorColor="#fff"
+            selectionColor="rgba(255, 255, 255, 0.45)"
+            style={[chrome.typedText, chrome.input, inputHeight]}
+          />
+        </View>
+        <TrailingButton
+          icon={icon}
+          isObscure={isObscure}
+          label={iconLabel}
+          onPress={onIconPressed}
+        />
+      </Pressable>
+      {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}
+    </View>
+  );
+}
+
+function TrailingButton({
+  icon,
+  isObscure,
+  label,
+  onPress,
+}: {
+  icon: IconName | undefined;
+  isObscure: boolean;
+  label: string | undefined;
+  onPress: () => void;
+}) {
+  if (icon === undefined) {
+    // A blank area that still takes presses, as the fields with an icon do; nothing to focus.
+    return (
+      <Pressable
+        onPress={onPress}
+        style={chrome.trailing}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        testID="field-blank-icon"
+      />
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={iconButtonLabel(icon, isObscure, label)}
+      style={chrome.trailing}
+    >
+      {({ pressed }) => (
+        <View style={[chrome.iconCircle, pressed && chrome.iconPressed]}>
+          <MaterialIcons name={icon} size={18} color={isObscure ? grey : '#fff'} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Shared by every field that looks like `MainTextField`. */
+export const chrome = StyleSheet.create({
+  container: { alignSelf: 'stretch', paddingHorizontal: FIELD_INSET },
+  frame: {
+    minHeight: FIELD_MIN_HEIGHT,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    borderRadius: 5,
+    borderWidth: 1,
+  },
+  outline: { borderColor: 'rgba(255, 255, 255, 0.6)' },
+  outlineFocused: {
+    borderColor: '#fff',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    boxShadow: 'inset 0 0 0 1px #fff',
+  },
+  underline: { borderColor: 'transparent', borderBottomColor: '#fff' },
+  content: {
+    flex: 1,
+    flexShrink: 1,
+    paddingLeft: 14,
+    paddingTop: TEXT_TOP,
+    paddingBottom: TEXT_BOTTOM,
+  },
+  label: {
+    position: 'absolute',
+    left: 14,
+    right: 4,
+    transformOrigin: 'left top',
+    color: '#fff',
+    fontFamily: fonts.body,
+  },
+  typedText: {
+    color: '#fff',
+    fontFamily: fonts.body,
+    fontSize: TYPED_TEXT_SIZE,
+    lineHeight: LINE_HEIGHT,
+  },
+  input: {
+    flexShrink: 1,
+    textAlignVertical: 'top',
+    padding: 0,
+    margin: 0,
+    // The frame shows the focus; the browser's own ring would draw a second box inside it.
+    outlineWidth: 0,
+  },
+  trailing: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  message: {
+    marginTop: 4,
+    paddingLeft: 14,
+    color: '#fff',
+    fontFamily: fonts.body,
+  },
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Black at 38 % opacity, 2 right and 2 down, blur 5, spread 3: the shadow of the white bands. */
+export const BAND_SHADOW = '2px 2px 5px 3px rgba(0, 0, 0, 0.38)';
+
+interface Props {
+  height: number;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The white band across the full width with rounded lower corners, under every header. */
+export function RoundedContainer({ height, children, style }: Props) {
+  return <View style={[styles.band, { height }, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: 15,
+    borderBottomRightRadius: 15,
+    boxShadow: BAND_SHADOW,
+    // Drawn above the content that follows it, so the shadow is not covered.
+    zIndex: 1,
+  },
+});

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandColor, fonts } from '../../utils/theme';
+import { RoundedContainer } from './rounded_container';
+
+/** The height of the bar below the status bar; the screen adds the status bar's height. */
+export const SMALL_APP_BAR_HEIGHT = 50;
+
+/** The whole height a screen reserves for the small app bar, status bar included. */
+export function useSmallAppBarHeight(): number {
+  return SMALL_APP_BAR_HEIGHT + useSafeAreaInsets().top;
+}
+
+interface Props {
+  title: string;
+  /** Overrides whether the back arrow shows (for use outside a navigator). */
+  canGoBack?: boolean;
+  /** Overrides what the back arrow does; the screen's own navigator goes back otherwise. */
+  onBack?: () => void;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * Whether the screen sits above another one in its own stack. Only the screen's own navigator
+ * counts: the first screen of a tab has nothing to go back to, whatever lies under the tabs.
+ */
+function useOwnStackCanGoBack(): boolean {
+  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const route = useContext(NavigationRouteContext);
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      navigation ? navigation.addListener('state', listener) : noSubscription(),
+    [navigation],
+  );
+  const read = useCallback(() => {
+    if (!navigation || !route) return false;
+    const state = navigation.getState();
+    if (state?.type !== 'stack') return false;
+    return state.routes.findIndex((r) => r.key === route.key) > 0;
+  }, [navigation, route]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The white header of every screen after sign-in: its title and, on pushed screens, a back arrow. */
+export function SmallAppBar({ title, canGoBack, onBack }: Props) {
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const stackCanGoBack = useOwnStackCanGoBack();
+  const showBack = canGoBack ?? stackCanGoBack;
+  const goBack = onBack ?? (() => navigation?.goBack());
+
+  return (
+    <RoundedContainer height={SMALL_APP_BAR_HEIGHT + insets.top}>
+      <View style={[styles.titleRow, { paddingTop: insets.top + 15 }]}>
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {showBack ? (
+        <Pressable
+          onPress={goBack}
+          role="button"
+          accessibilityLabel="Back"
+          hitSlop={4}
+          style={({ pressed }) => [styles.back, { top: insets.top + 1 }, pressed && styles.pressed]}
+        >
+          <MaterialIcons
+            name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
+            size={24}
+            color={brandColor}
+          />
+        </Pressable>
+      ) : null}
+    </RoundedContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { alignItems: 'center', paddingHorizontal: 56 },
+  title: {
+    color: brandColor,
+    fontFamily: fonts.title,
+    fontWeight: '700',
+    fontSize: 20,
+  },
+  back: {
+    position: 'absolute',
+    left: 4,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
+});

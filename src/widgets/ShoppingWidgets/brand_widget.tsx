@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColor, fonts } from '../../utils/theme';
+
+interface Props {
+  grid: ReactNode;
+  countryName: string;
+}
+
+/** The brand-coloured panel titled with the country, holding the brand grid. */
+export function BrandWidget({ grid, countryName }: Props) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.title} role="heading" numberOfLines={2}>
+        {`Brands of ${countryName}`}
+      </Text>
+      <View style={styles.grid}>{grid}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: brandColor,
+    borderRadius: 15,
+    paddingTop: 14,
+    overflow: 'hidden',
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.25)',
+  },
+  title: {
+    color: '#fff',
+    fontFamily: fonts.bodyBold,
+    fontSize: 25,
+    textAlign: 'left',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  grid: { flex: 1 },
+});

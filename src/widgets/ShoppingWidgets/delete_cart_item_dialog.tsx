@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartController } from '../../controllers/cart_controller';
+import { back } from '../../platform/navigation';
+import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
+import { accentRed, brandColor, fonts } from '../../utils/theme';
+
+interface Props {
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The question asked before a cart line is deleted. */
+export function DeleteCartItemDialog({ onCancel, onConfirm }: Props) {
+  return (
+    <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel="Alert">
+      <Text style={styles.title} role="heading">
+        Alert
+      </Text>
+      <Text style={styles.message}> you want delete the item from cart?</Text>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onCancel}
+          role="button"
+          accessibilityLabel="Cancle"
+          style={({ pressed }) => [styles.button, pressed && styles.cancelPressed]}
+        >
+          <Text style={styles.cancelText}>Cancle</Text>
+        </Pressable>
+        <Pressable
+          onPress={onConfirm}
+          role="button"
+          accessibilityLabel="Delete"
+          style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.confirmPressed]}
+        >
+          <Text style={styles.confirmText}>Delete</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const isOpen = (id: number) => overlays.value.some((entry) => entry.id === id);
+
+/**
+ * Asks before the cart line at `index` is deleted; a tap outside leaves the dialog open. None of
+ * its steps ever pops a route: the cart is a tab of the main screen, the route underneath.
+ */
+export function confirmCartItemDelete(cartController: CartController, index: number): void {
+  const { id } = openOverlay(
+    () => (
+      <DeleteCartItemDialog
+        onCancel={() => back({ popRoute: false })}
+        onConfirm={() => {
+          // A showing snack bar goes first, else the dialog itself.
+          back({ popRoute: false });
+          void cartController.removeCartItem(index);
+          // What is left is this dialog, when the first step took the snack bar; an alert the
+          // removal may have opened meanwhile must stay.
+          if (isOpen(id)) closeOverlay(id);
+        }}
+      />
+    ),
+    { dismissible: false, kind: 'dialog' },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '85%',
+    maxWidth: 400,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 12,
+  },
+  title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 22, marginBottom: 12 },
+  message: { color: brandColor, fontFamily: fonts.body, fontSize: 16, marginBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: {
+    minWidth: 88,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignItems: 'center',
+  },
+  cancelPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
+  cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: 16 },
+  confirm: { backgroundColor: accentRed },
+  confirmPressed: { opacity: 0.85 },
+  confirmText: { color: '#fff', fontFamily: fonts.body, fontSize: 16 },
+});

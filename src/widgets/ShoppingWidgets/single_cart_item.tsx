@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CachedImage } from '../../utils/cached_image';
+import { accentRed, brandColor, fonts, softShadow } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+
+/** The height of one line's card; the list lays its cells out from it. */
+export const CART_ITEM_HEIGHT = 150;
+
+// The theme's grey is too light for small text on white; this one reads at AA contrast.
+const NOTES_GREY = '#6B6B6B';
+
+interface Props {
+  imageUrl: string;
+  name: string;
+  notes: string;
+  price: string;
+  onDelete: () => void;
+}
+
+/** One line of the cart: the product's picture, name, notes and price, and a bin to delete it. */
+function SingleCartItemView({ imageUrl, name, notes, price, onDelete }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        <CachedImage imgUrl={imageUrl} color={brandColor} width={120} height={CART_ITEM_HEIGHT} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.notes} numberOfLines={2} ellipsizeMode="tail">
+          {notes}
+        </Text>
+        <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
+      </View>
+      <View style={styles.spacer} />
+      <Pressable
+        onPress={onDelete}
+        role="button"
+        accessibilityLabel={`Delete ${name}`}
+        hitSlop={8}
+        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="delete" size={25} color={accentRed} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const SingleCartItem = memo(SingleCartItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: CART_ITEM_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    overflow: 'visible',
+    ...softShadow,
+  },
+  picture: {
+    width: 120,
+    height: CART_ITEM_HEIGHT,
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+    overflow: 'hidden',
+  },
+  texts: {
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingLeft: 12,
+    paddingVertical: 12,
+    gap: 4,
+  },
+  name: { maxWidth: 150, color: '#1D1B20', fontFamily: fonts.body, fontSize: 22 },
+  notes: { maxWidth: 150, color: NOTES_GREY, fontFamily: fonts.body, fontSize: 15 },
+  price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
+  spacer: { flex: 1 },
+  delete: {
+    alignSelf: 'flex-end',
+    margin: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 82, 82, 0.15)' },
+});
