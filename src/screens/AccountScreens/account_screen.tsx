@@ -1,10 +1,178 @@
-import type { AuthController } from '../../controllers/auth_controller';
-import type { UserController } from '../../controllers/user_controller';
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function AccountScreen(_props: {
+import type { AuthController } from '../../controllers/auth_controller';
+import type { StoredAddress, UserController } from '../../controllers/user_controller';
+import { push } from '../../platform/navigation';
+import { useObservable, useUpdates } from '../../platform/observable';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { RouteNames } from '../../utils/route_names';
+import { brandColor, fonts } from '../../utils/theme';
+import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
+import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+
+interface Props {
   authController: AuthController;
   userController: UserController;
-}) {
-  return <PlaceholderPage name="AccountScreen" />;
 }
+
+// The tab bar lies over the bottom of the screen: the panel's last row and the sign-out button
+// stay clear of it.
+const TAB_BAR_CLEARANCE = 60;
+const SIGN_OUT_RAISE = 55;
+const FLOATING_MARGIN = 16;
+
+/** The one-value form of the stored delivery address. */
+export function addressText(address: StoredAddress): string {
+  return `${address.cityName} - ${address.address1} \n${address.address2}`;
+}
+
+/** The signed-in customer's profile, with the picture, the edit button and sign-out. */
+export function AccountScreen({ authController, userController }: Props) {
+  const isLoadingUser = useObservable(userController.isLoadingUser);
+  const isLoadingLogout = useObservable(authController.isLoadingLogout);
+  const isLoadingImage = useObservable(userController.isLoadingImage);
+  useUpdates(userController, 'image');
+  // The picture last handed to an upload from this screen; shown instead of the server's.
+  const [localImage, setLocalImage] = useState<string | null>(null);
+  const insets = useSafeAreaInsets();
+
+  const changePicture = useCallback(async () => {
+    const picked = await userController.pickImage();
+    // A dismissed gallery uploads nothing, even when an earlier pick is still held.
+    if (picked === null) return;
+    const user = authController.currentData?.user;
+    void userController.updateProfileImage(
+      user?.name ?? '',
+      user?.email ?? '',
+      user?.phoneNumber ?? '',
+      picked,
+    );
+    setLocalImage(picked.uri);
+  }, [authController, userController]);
+
+  const signOut = useCallback(async () => {
+    await authController.logout(authController.currentData?.token ?? '');
+  }, [authController]);
+
+  const user = authController.currentData?.user;
+  const address = userController.address;
+  const busy = isLoadingUser || isLoadingLogout;
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="My Account" />
+      {busy ? (
+        <LoadingIndicaror color="#fff" />
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.upper}>
+            <AvatarBlock
+              uri={localImage ?? user?.imgUrl ?? ''}
+              isUploading={isLoadingImage}
+              onChangePicture={() => void changePicture()}
+            />
+            <Text style={styles.name} numberOfLines={2} role="heading">
+              {user?.name ?? ''}
+            </Text>
+          </View>
+          <View style={styles.panel}>
+            <ScrollView
+              contentContainerStyle={[
+                styles.panelContent,
+                { paddingBottom: TAB_BAR_CLEARANCE + insets.bottom },
+              ]}
+            >
+              <View style={styles.titleRow}>
+                <Text style={styles.title} role="heading">
+                  Account Info
+                </Text>
+                <Pressable
+                  onPress={() => void push(RouteNames.editAccountInfo)}
+                  role="button"
+                  accessibilityLabel="Edit account info"
+                  style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+                >
+                  <MaterialIcons name="edit" size={20} color="#fff" />
+                </Pressable>
+              </View>
+              <SingleInfoWidget label="Email" value={user?.email ?? ''} />
+              <SingleInfoWidget label="Phone Number" value={user?.phoneNumber ?? ''} />
+              <SingleInfoWidget label="Date of Birth" value={user?.dateOfBirth ?? ''} />
+              {address !== null ? (
+                <SingleInfoWidget label="Address" value={addressText(address)} />
+              ) : null}
+            </ScrollView>
+          </View>
+        </View>
+      )}
+      <Pressable
+        onPress={() => void signOut()}
+        role="button"
+        accessibilityLabel="Sign out"
+        style={({ pressed }) => [
+          styles.signOut,
+          { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom },
+          pressed && styles.signOutPressed,
+        ]}
+      >
+        <MaterialIcons name="logout" size={24} color={brandColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColor },
+  body: { flex: 1 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  name: {
+    marginTop: 10,
+    color: '#fff',
+    fontFamily: fonts.bodyBold,
+    fontSize: 24,
+    textAlign: 'center',
+  },
+  panel: {
+    flex: 2,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.15)',
+  },
+  panelContent: {
+    flexGrow: 1,
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 24,
+    paddingTop: 16,
+    gap: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 25 },
+  edit: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  signOut: {
+    position: 'absolute',
+    right: FLOATING_MARGIN,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+    borderWidth: 1,
+    borderColor: 'rgba(170, 21, 27, 0.18)',
+  },
+  signOutPressed: { backgroundColor: '#F6E7E8' },
+});

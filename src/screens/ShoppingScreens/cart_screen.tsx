@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CartController } from '../../controllers/cart_controller';
@@ -26,6 +26,7 @@ const ROW = CART_ITEM_HEIGHT + CARD_GAP;
 /** The cart tab: the lines, their number and total, and the way on to the order summary. */
 export function CartScreen() {
   const cartController = useController(CartController);
+  const [userController] = useState(() => find(UserController));
   const orderController = useController(OrderController);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // The line count follows every change of the lines; the flag follows loads and removals.
@@ -33,7 +34,7 @@ export function CartScreen() {
   useObservable(cartController.lineCount);
 
   const orderNow = useCallback(() => {
-    if (find(UserController).address === null) {
+    if (userController.address === null) {
       void Utils.showAlert(
         'Please fill your address info on account screen',
         'Address not found',
@@ -48,7 +49,7 @@ export function CartScreen() {
     }
     navigation.navigate(TabRoutes.orderSummary);
     void orderController.previewProductable();
-  }, [navigation, orderController]);
+  }, [navigation, orderController, userController]);
 
   return (
     <View style={styles.page}>

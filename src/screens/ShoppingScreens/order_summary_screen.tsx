@@ -1,5 +1,134 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function OrderSummaryScreen() {
-  return <PlaceholderPage name="OrderSummaryScreen" />;
+import { AuthController } from '../../controllers/auth_controller';
+import { CartController } from '../../controllers/cart_controller';
+import { OrderController } from '../../controllers/order_controller';
+import { UserController } from '../../controllers/user_controller';
+import { useObservable } from '../../platform/observable';
+import { find } from '../../platform/registry';
+import { LoadingButton } from '../../utils/loading_button';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { brandColor, fonts } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { SingleInfoWidget } from './single_info_line';
+
+/** The tab bar lies over the bottom of the tab's screens. */
+const TAB_BAR_ROOM = 60;
+
+interface SummaryControllers {
+  userController: UserController;
+  authController: AuthController;
+  cartController: CartController;
+  orderController: OrderController;
 }
+
+function lookUpControllers(): SummaryControllers {
+  return {
+    userController: find(UserController),
+    authController: find(AuthController),
+    cartController: find(CartController),
+    orderController: find(OrderController),
+  };
+}
+
+const iqd = (amount: number) => `${Utils.getPerfectPrice(String(amount))} IQD`;
+
+/** The rows of the summary, read from the controllers at each rebuild. */
+export function summaryRows(controllers: SummaryControllers): string[] {
+  const { userController, authController, cartController, orderController } = controllers;
+  const user = authController.currentData?.user;
+  const address = userController.address;
+  const addressLine = address
+    ? `${address.cityName} , ${address.address1}  ${address.address2}`
+    : '';
+  const { totalCost, deliveryAmount } = orderController;
+  return [
+    `Name: ${user?.name ?? ''}`,
+    `Phone: ${user?.phoneNumber ?? ''}`,
+    `Address: ${addressLine}`,
+    `Total items: ${cartController.cartItems.length}`,
+    `Delivery Cost: ${iqd(deliveryAmount)}`,
+    `Total Cost: ${iqd(totalCost + deliveryAmount)}`,
+    'Payment: Cash on Delivery',
+  ];
+}
+
+/** The order before it is placed: who, where, how much, and "Place Order". */
+export function OrderSummaryScreen() {
+  const [controllers] = useState(lookUpControllers);
+  const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Order Summary" />
+      {isPreviewLoading ? (
+        <View style={styles.loading}>
+          <LoadingIndicaror color={brandColor} />
+        </View>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <View style={styles.upper}>
+            <View style={styles.heading}>
+              <Text style={styles.headingText} role="heading">
+                Order Summary
+              </Text>
+            </View>
+            <View style={styles.rows}>
+              {summaryRows(controllers).map((text) => (
+                <SingleInfoWidget key={text.slice(0, text.indexOf(':'))} text={text} />
+              ))}
+            </View>
+          </View>
+          <PlaceOrderButton orderController={controllers.orderController} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** Follows the placing flag on its own, so a placement rebuilds only the button. */
+function PlaceOrderButton({ orderController }: { orderController: OrderController }) {
+  const isPlacing = useObservable(orderController.isPlacing);
+  return (
+    <View style={styles.button}>
+      {isPlacing ? (
+        <LoadingButton color={brandColor} size={40} />
+      ) : (
+        <MaindButton
+          text="Place Order"
+          backgroundColor={brandColor}
+          textColor="#fff"
+          onPressed={() => void orderController.placeOrder()}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+  body: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: TAB_BAR_ROOM + 24,
+    gap: 32,
+  },
+  upper: { gap: 16 },
+  heading: {
+    alignSelf: 'stretch',
+    backgroundColor: brandColor,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  headingText: { color: '#fff', fontFamily: fonts.body, fontSize: 18 },
+  rows: { gap: 12, paddingHorizontal: 8 },
+  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center' },
+});

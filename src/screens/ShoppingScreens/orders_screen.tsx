@@ -1,5 +1,105 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { OrderController } from '../../controllers/order_controller';
+import type { Order } from '../../models/order';
+import { useObservable, useUpdates } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { TabRoutes } from '../../utils/route_names';
+import { brandColor, fonts } from '../../utils/theme';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import {
+  ORDER_CARD_HEIGHT,
+  SingleOrderWidget,
+} from '../../widgets/ShoppingWidgets/single_order_widget';
+
+/** The tab bar lies over the bottom of the tab's screens. */
+const TAB_BAR_ROOM = 60;
+const CARD_GAP = 16;
+const ROW = ORDER_CARD_HEIGHT + CARD_GAP;
+
+/** The orders tab: the customer's orders as last fetched, each opening its detail. */
 export function OrdersScreen() {
-  return <PlaceholderPage name="OrdersScreen" />;
+  const orderController = useController(OrderController);
+  const isOrdersLoading = useObservable(orderController.isOrdersLoading);
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Orders" />
+      {isOrdersLoading ? (
+        <View style={styles.loading}>
+          <LoadingIndicaror color={brandColor} />
+        </View>
+      ) : orderController.orders.length > 0 ? (
+        <OrderList orderController={orderController} />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{"Yoy don't have any orders yet"}</Text>
+        </View>
+      )}
+    </View>
+  );
 }
+
+const orderKey = (order: Order) => String(order.id);
+const orderLayout = (_data: ArrayLike<Order> | null | undefined, index: number) => ({
+  length: ROW,
+  offset: ROW * index,
+  index,
+});
+
+/** Rebuilt also when the controller signals a new fetch of the list. */
+function OrderList({ orderController }: { orderController: OrderController }) {
+  useUpdates(orderController, 'getOrders');
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  const renderOrder = useCallback<ListRenderItem<Order>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <SingleOrderWidget
+          orderId={String(item.id)}
+          createdAt={item.createdAt}
+          address={item.address}
+          status={item.status}
+          totalAmount={String(item.amount + item.amountDelivery)}
+          onShowDetails={() => {
+            void orderController.getOrderInfo(item.id);
+            navigation.navigate(TabRoutes.orderDetails);
+          }}
+        />
+      </View>
+    ),
+    [navigation, orderController],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={orderController.orders}
+      keyExtractor={orderKey}
+      renderItem={renderOrder}
+      getItemLayout={orderLayout}
+      initialNumToRender={5}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: TAB_BAR_ROOM,
+  },
+  emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20, textAlign: 'center' },
+  list: { flex: 1, marginBottom: TAB_BAR_ROOM },
+  listContent: { paddingHorizontal: 16, paddingTop: 20 },
+  cell: { height: ROW, paddingBottom: CARD_GAP },
+});

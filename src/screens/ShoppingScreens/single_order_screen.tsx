@@ -1,5 +1,137 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SingleOrderScreen() {
-  return <PlaceholderPage name="SingleOrderScreen" />;
+import { OrderController } from '../../controllers/order_controller';
+import type { Order } from '../../models/order';
+import type { Product } from '../../models/product';
+import { useObservable } from '../../platform/observable';
+import { find } from '../../platform/registry';
+import { CachedImage } from '../../utils/cached_image';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { brandColor, fonts, softShadow } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
+
+/** The tab bar lies over the bottom of the tab's screens. */
+const TAB_BAR_ROOM = 60;
+// The theme's grey is too light for small text on white; this one reads at AA contrast.
+const TEXT_GREY = '#6B6B6B';
+
+const iqd = (amount: string) => `${Utils.getPerfectPrice(amount)} IQD`;
+
+/** One order opened from the history: its details and its products. */
+export function SingleOrderScreen(props: { orderController?: OrderController }) {
+  const [orderController] = useState(() => props.orderController ?? find(OrderController));
+  const isOrderLoading = useObservable(orderController.isOrderLoading);
+  const order = orderController.currentOrder;
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Order Details" />
+      {isOrderLoading ? (
+        <View style={styles.loading}>
+          <LoadingIndicaror color={brandColor} />
+        </View>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {order ? (
+            <OrderDetailsCard order={order} />
+          ) : (
+            // The first order opened in this run could not be read: there is nothing to show.
+            <Card>
+              <Text style={styles.failed}>An unknown error has occurred</Text>
+            </Card>
+          )}
+          <OrderProductsCard products={orderController.orderProducts} />
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title === undefined ? null : (
+        <>
+          <Text style={styles.cardTitle} role="heading">
+            {title}
+          </Text>
+          <View style={styles.rule} />
+        </>
+      )}
+      {children}
+    </View>
+  );
+}
+
+function OrderDetailsCard({ order }: { order: Order }) {
+  const rows: [string, string][] = [
+    ['Order Number', `#${order.id}`],
+    ['Order Date', orderDay(order.createdAt)],
+    ['Total', iqd(String(order.amount + order.amountDelivery))],
+    ['Address', order.address],
+  ];
+  return (
+    <Card title="Order Details">
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.detailRow}>
+          <Text style={styles.detailLabel}>{label}</Text>
+          <Text style={styles.detailValue}>{value}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function OrderProductsCard({ products }: { products: readonly Product[] }) {
+  return (
+    <Card title="Order Products">
+      {products.map((product, index) => (
+        <View key={`${index}:${product.id}`} style={styles.productRow}>
+          <View style={styles.productPicture}>
+            <CachedImage imgUrl={product.imgUrl} color={brandColor} width={100} height={100} />
+          </View>
+          <View style={styles.productTexts}>
+            <Text style={styles.productName} numberOfLines={2}>
+              {product.name}
+            </Text>
+            <Text style={styles.productPrice}>{iqd(product.price)}</Text>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+  body: { flex: 1, marginBottom: TAB_BAR_ROOM },
+  content: { padding: 16, gap: 20 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 16,
+    gap: 12,
+    ...softShadow,
+  },
+  cardTitle: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
+  rule: { height: 2, backgroundColor: '#616161', alignSelf: 'stretch' },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  detailLabel: { color: TEXT_GREY, fontFamily: fonts.body, fontSize: 16 },
+  detailValue: {
+    flexShrink: 1,
+    color: TEXT_GREY,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    textAlign: 'right',
+  },
+  failed: { color: brandColor, fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
+  productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  productPicture: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
+  productTexts: { flex: 1, gap: 4 },
+  productName: { color: TEXT_GREY, fontFamily: fonts.body, fontSize: 16 },
+  productPrice: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 20 },
+});

@@ -1,0 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CartController } from '../../controllers/cart_controller';
+import { put, resetRegistry } from '../../platform/registry';
+import {
+  KeyValueStore,
+  MemoryBackend,
+  useStorageForTests as installStore,
+} from '../../platform/store';
+import { TabRoutes } from '../../utils/route_names';
+import { MainScreen } from './main_screen';
+
+function mockTab(label: string) {
+  return function FakeTab() {
+    const { Pressable, Text } = require('react-native');
+    const navigation = useNavigation<{ navigate(name: string): void }>();
+    return (
+      <Pressable onPress={() => navigation.navigate(TabRoutes.orderSummary)}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  };
+}
+
+jest.mock('../../utils/constanst', () => {
+  const actual = jest.requireActual('../../utils/constanst');
+  return {
+    ...actual,
+    buildScreens: () => ['home', 'shopping', 'cart', 'orders', 'account'].map(mockTab),
+  };
+});
+jest.mock('../ShoppingScreens/order_summary_screen', () => ({
+  OrderSummaryScreen: () => {
+    const { Text } = require('react-native');
+    return <Text>summary</Text>;
+  },
+}));
+
+beforeEach(() => {
+  resetRegistry();
+  installStore(new KeyValueStore(new MemoryBackend()));
+});
+
+function renderMain() {
+  return render(
+    <NavigationContainer>
+      <MainScreen />
+    </NavigationContainer>,
+  );
+}
+
+describe('MainScreen', () => {
+  test('opens on Home; a tab keeps its stack while another tab shows', async () => {
+    renderMain();
+    expect(await screen.findByText('home')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    fireEvent.press(await screen.findByText('cart'));
+    expect(await screen.findByText('summary')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    expect(await screen.findByText('summary')).toBeTruthy();
+  });
+
+  test('the cart item counts the lines of the registered cart', async () => {
+    renderMain();
+    expect(screen.getByLabelText('Cart')).toBeTruthy();
+    const cart = await act(async () => put(new CartController()));
+    await act(async () => {
+      cart.lineCount.value = 2;
+    });
+    expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LoadingButton } from '../../utils/loading_button';
+import { brandColor } from '../../utils/theme';
+
+export const AVATAR_SIZE = 150;
+
+interface Props {
+  /** The picture to show: a local file's address or the server's; empty when there is none. */
+  uri: string;
+  isUploading: boolean;
+  onChangePicture: () => void;
+}
+
+/** The round profile picture with its camera button, or a spinner while a new one uploads. */
+export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+
+  if (isUploading) {
+    return (
+      <View style={styles.block}>
+        <View style={styles.spinner}>
+          <LoadingButton color="#fff" size={50} />
+        </View>
+      </View>
+    );
+  }
+
+  const showPicture = uri !== '' && failedUri !== uri;
+  return (
+    <View style={styles.block}>
+      <View style={styles.circle}>
+        {showPicture ? (
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            accessibilityLabel="Profile picture"
+            resizeMode="cover"
+            onError={() => setFailedUri(uri)}
+          />
+        ) : (
+          // Without a picture the circle stays blank, with only a faint outline of a person.
+          <MaterialIcons
+            name="person"
+            size={96}
+            color="rgba(255, 255, 255, 0.55)"
+            aria-hidden
+            importantForAccessibility="no"
+          />
+        )}
+      </View>
+      <Pressable
+        onPress={onChangePicture}
+        role="button"
+        accessibilityLabel="Change picture"
+        hitSlop={10}
+        style={({ pressed }) => [styles.camera, pressed && styles.cameraPressed]}
+      >
+        <MaterialIcons name="camera-alt" size={15} color={brandColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  spinner: { flex: 1, justifyContent: 'center' },
+  circle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderWidth: 3,
+    borderColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  picture: { width: '100%', height: '100%' },
+  camera: {
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
+  },
+  cameraPressed: { opacity: 0.8 },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { City } from '../../models/city';
+import { isWide, useDeviceWidth } from '../../utils/responsive';
+import { brandColor, fonts } from '../../utils/theme';
+import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
+
+export const CITY_HINT = 'Choose your city';
+
+interface Props {
+  cities: readonly City[];
+  onChanged: (city: City) => void;
+  /** Called with the current choice (null before any) when the form validates. */
+  validator: (city: City | null) => string | null | undefined;
+}
+
+/** The label's size: larger from the wide-screen width on. */
+export function cityLabelSize(screenWidth: number): number {
+  return isWide(screenWidth) ? 22 : 15;
+}
+
+// White in every state, error included, so that it lines up with the form's text fields.
+const palette: DropdownPalette = {
+  border: '#fff',
+  focusBorder: '#fff',
+  label: '#fff',
+  arrow: '#fff',
+  menuBackground: brandColor,
+  itemHighlight: 'rgba(255, 255, 255, 0.16)',
+  error: '#fff',
+};
+
+const renderCity = (city: City) => (
+  <Text style={styles.text} numberOfLines={1}>
+    {city.name}
+  </Text>
+);
+const cityName = (city: City) => city.name;
+const cityKey = (city: City, index: number) => `${city.id}-${index}`;
+
+/** The city of the delivery address, inside a form; with no cities it cannot be opened. */
+export function CitiesDropdown({ cities, onChanged, validator }: Props) {
+  const width = useDeviceWidth();
+  return (
+    <Dropdown
+      items={cities}
+      label="City"
+      labelSize={cityLabelSize(width)}
+      hint={
+        <Text style={styles.text} numberOfLines={1}>
+          {CITY_HINT}
+        </Text>
+      }
+      hintText={CITY_HINT}
+      renderItem={renderCity}
+      itemText={cityName}
+      keyOf={cityKey}
+      onChanged={onChanged}
+      validator={validator}
+      palette={palette}
+      height={70}
+      style={styles.box}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', marginHorizontal: 15 },
+  text: { fontFamily: fonts.body, fontSize: 18, color: '#fff', flexShrink: 1 },
+});

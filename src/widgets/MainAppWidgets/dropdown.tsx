@@ -1,0 +1,345 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { openOverlay } from '../../platform/overlays';
+import { fonts } from '../../utils/theme';
+import { useFormField } from './form_group';
+
+/* A drop-down form field: a framed field showing the choice (or a hint) that opens a menu of the
+ * items above every screen. It keeps its own choice; the owner hears of each pick through
+ * `onChanged` and, inside a form group, validates it with the rest of the form. */
+
+export interface DropdownPalette {
+  /** The frame while the field has no focus. */
+  border: string;
+  /** The frame while the field has the focus or its menu is open. */
+  focusBorder: string;
+  label: string;
+  arrow: string;
+  menuBackground: string;
+  /** The highlight of a pressed or focused menu item. */
+  itemHighlight: string;
+  error: string;
+}
+
+export interface DropdownProps<T> {
+  items: readonly T[];
+  label: string;
+  labelSize: number;
+  /** Shown while nothing is chosen. */
+  hint: ReactNode;
+  /** What a screen reader says for the hint. */
+  hintText: string;
+  /** How an item looks, in the menu and as the choice shown in the field. */
+  renderItem: (item: T) => ReactNode;
+  /** What a screen reader says for an item. */
+  itemText: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
+  onChanged: (item: T) => void;
+  /** Called with the current choice (null before any) when the surrounding form validates. */
+  validator?: (choice: T | null) => string | null | undefined;
+  palette: DropdownPalette;
+  /** The height of the framed field. */
+  height: number;
+  menuRadius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const ITEM_HEIGHT = 48;
+const MENU_GAP = 4;
+const SCREEN_MARGIN = 12;
+const MAX_MENU_HEIGHT = 340;
+// Where the platform cannot tell the field's place in time, the menu opens in the middle.
+const MEASURE_WAIT_MS = 80;
+
+const noCheck = () => null;
+
+function focusOnWeb(node: View | null): void {
+  if (Platform.OS === 'web') node?.focus();
+}
+
+/** Keyboard handlers exist on web only; the native types do not know them. */
+function webKeyHandler(handler: (key: string) => boolean): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (handler(event.key)) event.preventDefault();
+    },
+  };
+}
+
+export function Dropdown<T>({
+  items,
+  label,
+  labelSize,
+  hint,
+  hintText,
+  renderItem,
+  itemText,
+  keyOf,
+  onChanged,
+  validator,
+  palette,
+  height,
+  menuRadius = 10,
+  style,
+}: DropdownProps<T>) {
+  const [choice, setChoice] = useState<T | null>(null);
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const field = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A choice that is no longer among the items is no choice at all.
+  const shown = choice !== null && items.includes(choice) ? choice : null;
+  const message = useFormField(() => shown, validator ?? noCheck);
+  const empty = items.length === 0;
+
+  const pick = (item: T) => {
+    setChoice(item);
+    onChanged(item);
+  };
+
+  const openMenu = () => {
+    if (empty || open) return;
+    setOpen(true);
+    let shownMenu = false;
+    const show = (anchor: Anchor | null) => {
+      if (shownMenu || !mounted.current) return;
+      shownMenu = true;
+      const opened = openOverlay(
+        (close) => (
+          <DropdownMenu
+            anchor={anchor}
+            items={items}
+            chosen={shown}
+            label={label}
+            renderItem={renderItem}
+            itemText={itemText}
+            keyOf={keyOf}
+            palette={palette}
+            radius={menuRadius}
+            onPick={(item) => {
+              close();
+              pick(item);
+            }}
+            onDismiss={close}
+          />
+        ),
+        { dismissible: true, kind: 'dialog' },
+      );
+      void opened.closed.then(() => {
+        if (!mounted.current) return;
+        setOpen(false);
+        focusOnWeb(field.current);
+      });
+    };
+    field.current?.measureInWindow((x, y, width, h) => show({ x, y, width, height: h }));
+    setTimeout(() => show(null), MEASURE_WAIT_MS);
+  };
+
+  const active = focused || open;
+  return (
+    <View style={style}>
+      <Pressable
+        ref={field}
+        onPress={openMenu}
+        disabled={empty}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        role="button"
+        accessibilityLabel={`${label}, ${shown !== null ? itemText(shown) : hintText}`}
+        aria-expanded={open}
+        aria-disabled={empty}
+        {...(Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {})}
+        {...webKeyHandler((key) => {
+          if (key !== 'ArrowDown' && key !== 'ArrowUp') return false;
+          openMenu();
+          return true;
+        })}
+        style={[
+          styles.frame,
+          { height, borderColor: active ? palette.focusBorder : palette.border },
+          active && styles.frameActive,
+          active && { boxShadow: `inset 0 0 0 1px ${palette.focusBorder}` },
+        ]}
+      >
+        <View style={styles.content}>
+          <Text
+            style={[styles.label, { color: palette.label, fontSize: labelSize }]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+          <View style={styles.value}>{shown !== null ? renderItem(shown) : hint}</View>
+        </View>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={30}
+          color={palette.arrow}
+          style={empty ? styles.arrowDisabled : undefined}
+        />
+      </Pressable>
+      {message !== null ? (
+        <Text role="alert" style={[styles.message, { color: palette.error }]}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface MenuProps<T> {
+  anchor: Anchor | null;
+  items: readonly T[];
+  chosen: T | null;
+  label: string;
+  renderItem: (item: T) => ReactNode;
+  itemText: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
+  palette: DropdownPalette;
+  radius: number;
+  onPick: (item: T) => void;
+  onDismiss: () => void;
+}
+
+/** Below the field when it fits, above it when there is more room there. */
+function menuPlacement(anchor: Anchor | null, count: number): StyleProp<ViewStyle> {
+  if (anchor === null) return styles.menuCentred;
+  const window = Dimensions.get('window');
+  const wanted = Math.min(count * ITEM_HEIGHT + 16, MAX_MENU_HEIGHT);
+  const below = window.height - (anchor.y + anchor.height) - MENU_GAP - SCREEN_MARGIN;
+  const above = anchor.y - MENU_GAP - SCREEN_MARGIN;
+  const place: ViewStyle = { position: 'absolute', left: anchor.x, width: anchor.width };
+  if (below >= wanted || below >= above) {
+    return { ...place, top: anchor.y + anchor.height + MENU_GAP, maxHeight: Math.max(below, 0) };
+  }
+  return { ...place, bottom: window.height - anchor.y + MENU_GAP, maxHeight: above };
+}
+
+function DropdownMenu<T>({
+  anchor,
+  items,
+  chosen,
+  label,
+  renderItem,
+  itemText,
+  keyOf,
+  palette,
+  radius,
+  onPick,
+  onDismiss,
+}: MenuProps<T>) {
+  const rows = useRef<(View | null)[]>([]);
+  const focusedRow = useRef(0);
+
+  const focusRow = (index: number) => {
+    const count = items.length;
+    const next = ((index % count) + count) % count;
+    focusedRow.current = next;
+    focusOnWeb(rows.current[next]);
+  };
+
+  useEffect(() => {
+    const start = chosen === null ? 0 : Math.max(items.indexOf(chosen), 0);
+    focusRow(start);
+    // Only where the menu opens: later focus follows the keys.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View
+      role="menu"
+      accessibilityLabel={label}
+      style={[
+        styles.menu,
+        { backgroundColor: palette.menuBackground, borderRadius: radius },
+        menuPlacement(anchor, items.length),
+      ]}
+      {...webKeyHandler((key) => {
+        if (key === 'ArrowDown') focusRow(focusedRow.current + 1);
+        else if (key === 'ArrowUp') focusRow(focusedRow.current - 1);
+        else if (key === 'Home') focusRow(0);
+        else if (key === 'End') focusRow(items.length - 1);
+        else if (key === 'Escape' || key === 'Tab') onDismiss();
+        else return false;
+        return true;
+      })}
+    >
+      <ScrollView contentContainerStyle={styles.menuContent} keyboardShouldPersistTaps="handled">
+        {items.map((item, index) => (
+          <Pressable
+            key={keyOf(item, index)}
+            ref={(node) => {
+              rows.current[index] = node;
+            }}
+            onPress={() => onPick(item)}
+            onFocus={() => (focusedRow.current = index)}
+            role="menuitem"
+            accessibilityLabel={itemText(item)}
+            style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+              styles.item,
+              (pressed || focused || item === chosen) && { backgroundColor: palette.itemHighlight },
+            ]}
+          >
+            {renderItem(item)}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
+  frameActive: { outlineWidth: 0 },
+  content: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
+  label: { fontFamily: fonts.body },
+  value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  arrowDisabled: { opacity: 0.4 },
+  message: { marginTop: 4, paddingLeft: 14, fontFamily: fonts.body, fontSize: 14 },
+  menu: {
+    overflow: 'hidden',
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.3)',
+  },
+  menuCentred: { width: '85%', maxWidth: 420, maxHeight: '70%' },
+  menuContent: { paddingVertical: 8 },
+  item: {
+    minHeight: ITEM_HEIGHT,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Country } from '../../models/country';
+import { isWide, useDeviceWidth } from '../../utils/responsive';
+import { brandColor, fonts } from '../../utils/theme';
+import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
+
+interface Props {
+  countries: readonly Country[];
+  onChanged: (country: Country) => void;
+}
+
+/** The label's size: larger from the wide-screen width on. */
+export function countryLabelSize(screenWidth: number): number {
+  return isWide(screenWidth) ? 22 : 15;
+}
+
+const palette: DropdownPalette = {
+  border: '#BDBDBD',
+  focusBorder: brandColor,
+  label: brandColor,
+  arrow: brandColor,
+  menuBackground: '#fff',
+  itemHighlight: 'rgba(170, 21, 27, 0.08)',
+  error: brandColor,
+};
+
+function CountryRow({ country }: { country: Country }) {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={{ uri: country.imgUrl }}
+        style={styles.flag}
+        contentFit="cover"
+        accessible={false}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {country.name}
+      </Text>
+    </View>
+  );
+}
+
+const renderCountry = (country: Country) => <CountryRow country={country} />;
+const countryName = (country: Country) => country.name;
+const countryKey = (country: Country, index: number) => `${country.id}-${index}`;
+
+/**
+ * The picker of the country whose brands are shown. While nothing is picked it shows the first
+ * country, so it looks preset to it; with no countries at all it is an empty picker.
+ */
+export function CountriesDropdown({ countries, onChanged }: Props) {
+  const width = useDeviceWidth();
+  const first = countries.length > 0 ? countries[0] : null;
+  return (
+    <Dropdown
+      items={countries}
+      label="Choose Country"
+      labelSize={countryLabelSize(width)}
+      hint={first !== null ? <CountryRow country={first} /> : null}
+      hintText={first !== null ? first.name : 'No countries'}
+      renderItem={renderCountry}
+      itemText={countryName}
+      keyOf={countryKey}
+      onChanged={onChanged}
+      palette={palette}
+      height={isWide(width) ? 84 : 70}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0, flexShrink: 1 },
+  flag: { width: 30, height: 30, borderRadius: 4, backgroundColor: '#EEE' },
+  name: { fontFamily: fonts.body, fontSize: 18, color: '#000', flexShrink: 1 },
+});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandColor, fonts, softShadow } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+
+/** The height of one order's card; the list lays its cells out from it. */
+export const ORDER_CARD_HEIGHT = 200;
+
+/** The day of a timestamp such as 2024-03-01T10:20:30.000000Z; a text without "T" is shown whole. */
+export function orderDay(createdAt: string): string {
+  const t = createdAt.indexOf('T');
+  return t < 0 ? createdAt : createdAt.slice(0, t);
+}
+
+interface Props {
+  orderId: string;
+  createdAt: string;
+  address: string;
+  status: string;
+  totalAmount: string;
+  onShowDetails: () => void;
+}
+
+/** One order of the history: number, day, amount, address and status, and the way to its detail. */
+function SingleOrderWidgetView(props: Props) {
+  const { orderId, createdAt, address, status, totalAmount, onShowDetails } = props;
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.headerText} role="heading">{`Order #${orderId}`}</Text>
+        <Text style={styles.headerText}>{orderDay(createdAt)}</Text>
+      </View>
+      <Text style={styles.line} numberOfLines={1}>
+        {`Total Ammount: ${Utils.getPerfectPrice(totalAmount)} IQD`}
+      </Text>
+      <Text style={styles.line} numberOfLines={2}>{`Address: ${address}`}</Text>
+      <View style={styles.statusRow}>
+        <Text style={[styles.line, styles.status]} numberOfLines={1}>{`Status: ${status}`}</Text>
+        <Pressable
+          onPress={onShowDetails}
+          role="button"
+          accessibilityLabel="Show Details"
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+          style={({ pressed }) => [styles.details, pressed && styles.detailsPressed]}
+        >
+          <Text style={styles.detailsText}>Show Details</Text>
+        </Pressable>
+      </View>
+      <View />
+    </View>
+  );
+}
+
+export const SingleOrderWidget = memo(SingleOrderWidgetView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: ORDER_CARD_HEIGHT,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    justifyContent: 'space-between',
+    ...softShadow,
+  },
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: brandColor,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  headerText: { color: '#fff', fontFamily: fonts.body, fontSize: 16 },
+  line: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 16, paddingHorizontal: 16 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  status: { flex: 1 },
+  details: {
+    backgroundColor: 'rgba(158, 158, 158, 0.5)',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  detailsPressed: { backgroundColor: 'rgba(158, 158, 158, 0.8)' },
+  detailsText: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 14 },
+});
