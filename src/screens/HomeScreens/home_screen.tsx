@@ -1,5 +1,189 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <PlaceholderPage name="HomeScreen" />;
+import { DataController } from '../../controllers/data_controller';
+import type { Product } from '../../models/product';
+import { push } from '../../platform/navigation';
+import { useObservable, useUpdates } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { TextController, useTextController } from '../../platform/text_controller';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { RouteNames } from '../../utils/route_names';
+import { brandColor } from '../../utils/theme';
+import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
+import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+
+/** The tab bar lies over the bottom of the tab screens; their lists end this far above it. */
+export const TAB_BAR_CLEARANCE = 60;
+export const GRID_SIDE_PADDING = 16;
+
+export interface GridShape {
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  /** A cell and the spacing below it: every row is exactly this high. */
+  rowHeight: number;
 }
+
+/**
+ * Two columns on a phone, more where cells of at least `minCellWidth` fit, always keeping the
+ * cells' width-to-height `aspect`.
+ */
+export function gridShape(
+  width: number,
+  options: { crossSpacing: number; mainSpacing: number; aspect: number; minCellWidth: number },
+): GridShape {
+  const { crossSpacing, mainSpacing, aspect, minCellWidth } = options;
+  const columns = Math.max(2, Math.floor((width + crossSpacing) / (minCellWidth + crossSpacing)));
+  const cellWidth = Math.max(0, (width - crossSpacing * (columns - 1)) / columns);
+  const cellHeight = cellWidth / aspect;
+  return { columns, cellWidth, cellHeight, rowHeight: cellHeight + mainSpacing };
+}
+
+/** How many rows of `rowHeight` a window of `height` holds, counting a part row as one. */
+export function rowsPerScreen(height: number, rowHeight: number): number {
+  return rowHeight > 0 ? Math.max(1, Math.ceil(height / rowHeight)) : 1;
+}
+
+const PRODUCT_SPACING = 20;
+const MIN_PRODUCT_CELL = 165;
+
+function openProduct(id: number): void {
+  void push(RouteNames.singleItem, id);
+}
+
+interface CellProps {
+  product: Product;
+  width: number;
+  height: number;
+}
+
+const ProductCell = memo(function ProductCell({ product, width, height }: CellProps) {
+  const { id } = product;
+  const onTap = useCallback(() => openProduct(id), [id]);
+  return (
+    <View style={{ width, height }}>
+      <SingleProductWidget
+        imgUrl={product.imgUrl}
+        name={product.name}
+        price={product.price}
+        onTap={onTap}
+      />
+    </View>
+  );
+});
+
+// Rows are keyed by place, so a new search result updates the tiles on screen in place
+// instead of unmounting them and mounting new ones.
+const keyByPlace = (_product: Product, index: number) => String(index);
+
+/**
+ * A virtualised grid of product tiles: fixed row heights, so nothing is measured, and about
+ * three screens of tiles mounted at a time. A tap opens the product screen.
+ */
+export function ProductGrid({
+  products,
+  bottomGap,
+}: {
+  products: readonly Product[];
+  bottomGap: number;
+}) {
+  const window = useWindowDimensions();
+  const shape = gridShape(window.width - 2 * GRID_SIDE_PADDING, {
+    crossSpacing: PRODUCT_SPACING,
+    mainSpacing: PRODUCT_SPACING,
+    aspect: 0.7,
+    minCellWidth: MIN_PRODUCT_CELL,
+  });
+  const { cellWidth, cellHeight, rowHeight, columns } = shape;
+  const screenRows = rowsPerScreen(window.height, rowHeight);
+  const list = useRef<FlatList<Product>>(null);
+
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductCell product={item} width={cellWidth} height={cellHeight} />,
+    [cellWidth, cellHeight],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Product> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  const rowStyle = useMemo(
+    () => ({ gap: PRODUCT_SPACING, height: rowHeight, paddingTop: PRODUCT_SPACING / 2 }),
+    [rowHeight],
+  );
+
+  // A new result starts at its top rather than somewhere past its end.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [products]);
+
+  return (
+    <FlatList
+      ref={list}
+      key={`columns-${columns}`}
+      testID="product-grid"
+      style={[styles.grid, { marginBottom: bottomGap }]}
+      contentContainerStyle={styles.gridContent}
+      data={products}
+      numColumns={columns}
+      renderItem={renderItem}
+      keyExtractor={keyByPlace}
+      getItemLayout={getItemLayout}
+      columnWrapperStyle={rowStyle}
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={Math.max(1, Math.ceil(screenRows / 2))}
+      windowSize={3}
+      updateCellsBatchingPeriod={30}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
+
+function HomeContent({ data, search }: { data: DataController; search: TextController }) {
+  useUpdates(data, 'search');
+  const insets = useSafeAreaInsets();
+  const onSearch = useCallback((text: string) => data.filterProducts(text), [data]);
+  // Nothing typed, or nothing matching: every product, in the order shuffled at start-up.
+  const products = data.filteredProducts.length > 0 ? data.filteredProducts : data.allProducts;
+  return (
+    <View style={styles.content}>
+      <View style={styles.search}>
+        <SearchWidget controller={search} onChanged={onSearch} />
+      </View>
+      <ProductGrid products={products} bottomGap={TAB_BAR_CLEARANCE + insets.bottom} />
+    </View>
+  );
+}
+
+/** The first tab: a search field above the grid of all products. */
+export function HomeScreen() {
+  const data = useController(DataController);
+  const searchController = useTextController();
+  const loading = useObservable(data.isLoadingAllProducts);
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Home" />
+      {loading ? (
+        <LoadingIndicaror color={brandColor} />
+      ) : (
+        <HomeContent data={data} search={searchController} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1 },
+  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: 18, paddingBottom: 4 },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: GRID_SIDE_PADDING },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { back, push } from '../../../platform/navigation';
+import { enqueueSnack, currentSnack, overlays } from '../../../platform/overlays';
+import { TabRoutes } from '../../../utils/route_names';
+import { CartScreen } from '../cart_screen';
+import { ERBIL, line, registerShop, renderInTab, type Shop } from './shopping_fixture';
+
+jest.mock('../../../platform/navigation', () => {
+  const actual = jest.requireActual('../../../platform/navigation');
+  return { ...actual, back: jest.fn(actual.back), push: jest.fn(() => Promise.resolve()) };
+});
+
+let shop: Shop;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  shop = registerShop();
+});
+
+function fillCart(lines: ReturnType<typeof line>[], total: number) {
+  act(() => {
+    shop.cart.cartItems = lines;
+    shop.cart.totalPrice = total;
+  });
+}
+
+async function openCart() {
+  renderInTab(CartScreen, TabRoutes.orderSummary);
+  await screen.findByText('Cart');
+}
+
+describe('what the cart shows', () => {
+  test('an empty cart shows only the empty text, with no bar and no "Order now"', async () => {
+    await openCart();
+    expect(screen.getByText('Your Cart is Empty')).toBeTruthy();
+    expect(screen.queryByText(/^Items: /)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Order now' })).toBeNull();
+  });
+
+  test.each([
+    ['one line', 'Items: 1', 'total price: 5,000 IQD', [line(1, '5000')], 5000],
+    [
+      'seven digits',
+      'Items: 2',
+      'total price: 1,234,567 IQD',
+      [line(1, '1234000'), line(2, '567')],
+      1234567,
+    ],
+    [
+      'one product twice',
+      'Items: 3',
+      'total price: 575 IQD',
+      [line(1, '250'), line(1, '250'), line(2, '75')],
+      575,
+    ],
+  ])('%s: the bar reads "%s" and "%s"', async (_, items, price, lines, total) => {
+    await openCart();
+    fillCart(lines, total);
+    expect(screen.getByText(items)).toBeTruthy();
+    expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Order now' })).toBeTruthy();
+  });
+
+  test('each line shows its name, its notes and its price; long texts are cut', async () => {
+    await openCart();
+    const long = 'A very long product name that cannot fit on one line of the card';
+    fillCart([line(1, '5000', 'size M, red\nand gift wrapped', long), line(2, '75', '')], 5075);
+    const name = screen.getByText(long);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(screen.getByText('size M, red\nand gift wrapped').props.numberOfLines).toBe(2);
+    expect(screen.getByText('5,000 IQD')).toBeTruthy();
+    expect(screen.getByText('75 IQD')).toBeTruthy();
+  });
+
+  test('the list follows the loading flag: a loading cart shows no lines', async () => {
+    await openCart();
+    fillCart([line(1, '100')], 100);
+    act(() => {
+      shop.cart.isLoading.value = true;
+    });
+    expect(screen.queryByText('Item 1')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('deleting a line', () => {
+  async function askToDelete(index: number) {
+    await openCart();
+    fillCart([line(1, '100'), line(2, '200'), line(3, '300')], 600);
+    const remove = jest.spyOn(shop.cart, 'removeCartItem');
+    const bins = screen.getAllByRole('button', { name: /^Delete Item/ });
+    fireEvent.press(bins[index]);
+    const dialog = screen.getByLabelText('Alert');
+    expect(within(dialog).getByText(' you want delete the item from cart?')).toBeTruthy();
+    return { remove, dialog };
+  }
+
+  test('"Cancle" closes the dialog and leaves the cart as it was', async () => {
+    const { remove, dialog } = await askToDelete(1);
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancle' }));
+    expect(screen.queryByLabelText('Alert')).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+    expect(shop.cart.cartItems.map((l) => l.product.id)).toEqual([1, 2, 3]);
+  });
+
+  test('a tap outside the dialog does not close it', async () => {
+    await askToDelete(0);
+    expect(overlays.value[0].dismissible).toBe(false);
+    expect(screen.queryByLabelText('Close')).toBeNull();
+  });
+
+  test.each([
+    ['no snack bar is showing', false],
+    ['a snack bar is showing', true],
+  ])(
+    '"Delete" removes that line and closes the dialog when %s, popping no route',
+    async (_, snack) => {
+      const { remove, dialog } = await askToDelete(1);
+      if (snack) act(() => void enqueueSnack('Error', 'something'));
+      await act(async () => {
+        fireEvent.press(within(dialog).getByRole('button', { name: 'Delete' }));
+      });
+      expect(remove).toHaveBeenCalledTimes(1);
+      expect(remove).toHaveBeenCalledWith(1);
+      expect(screen.queryByLabelText('Alert')).toBeNull();
+      expect(currentSnack.value).toBeNull();
+      expect(shop.cart.cartItems.map((l) => l.product.id)).toEqual([1, 3]);
+      expect(screen.getByText('Items: 2')).toBeTruthy();
+      expect(jest.mocked(back).mock.calls.length).toBeGreaterThan(0);
+      for (const [options] of jest.mocked(back).mock.calls)
+        expect(options).toEqual({ popRoute: false });
+    },
+  );
+});
+
+describe('"Order now"', () => {
+  test('without a stored address: the alert leads to the edit info screen, no preview starts', async () => {
+    await openCart();
+    fillCart([line(1, '100')], 100);
+    const preview = jest.spyOn(shop.order, 'previewProductable').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Order now' }));
+    const alert = screen.getByLabelText('Address not found');
+    expect(within(alert).getByText('Address not found')).toBeTruthy();
+    expect(within(alert).getByText('Please fill your address info on account screen')).toBeTruthy();
+    expect(screen.queryByText(`pushed ${TabRoutes.orderSummary}`)).toBeNull();
+    expect(preview).not.toHaveBeenCalled();
+
+    fireEvent.press(within(alert).getByRole('button', { name: 'Complete address' }));
+    expect(screen.queryByLabelText('Address not found')).toBeNull();
+    expect(push).toHaveBeenCalledWith('/edit-account-info');
+    expect(preview).not.toHaveBeenCalled();
+  });
+
+  test('with a stored address: the summary opens on the tab and the preview starts', async () => {
+    shop.user.address = ERBIL;
+    await openCart();
+    fillCart([line(1, '100')], 100);
+    const preview = jest.spyOn(shop.order, 'previewProductable').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Order now' }));
+    expect(await screen.findByText(`pushed ${TabRoutes.orderSummary}`)).toBeTruthy();
+    expect(preview).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Address not found')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+});
