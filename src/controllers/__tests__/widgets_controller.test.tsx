@@ -52,7 +52,8 @@ describe('WidgetsController.dateTimePicker on iOS', () => {
     await act(async () => {
       result = new WidgetsController().dateTimePicker();
     });
-    return result;
+    // Wrapped: an awaited promise would wait for the dialog to close.
+    return { result };
   }
 
   const calendar = () => screen.UNSAFE_getByType(DateTimePicker);
@@ -66,7 +67,7 @@ describe('WidgetsController.dateTimePicker on iOS', () => {
   });
 
   test('picking 5 March 2001 and OK gives "2001-03-05"', async () => {
-    const result = await open();
+    const { result } = await open();
     const picked = new Date(2001, 2, 5);
     act(() => calendar().props.onValueChange({ nativeEvent: { timestamp: +picked } }, picked));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -77,7 +78,7 @@ describe('WidgetsController.dateTimePicker on iOS', () => {
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close'))],
   ])('%s gives nothing', async (_how, dismiss) => {
-    const result = await open();
+    const { result } = await open();
     const picked = new Date(2001, 2, 5);
     act(() => calendar().props.onValueChange({ nativeEvent: { timestamp: +picked } }, picked));
     dismiss();

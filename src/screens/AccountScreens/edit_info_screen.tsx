@@ -1,5 +1,268 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function EditInfoScreen() {
-  return <PlaceholderPage name="EditInfoScreen" />;
+import { AuthController } from '../../controllers/auth_controller';
+import { DataController } from '../../controllers/data_controller';
+import { UserController } from '../../controllers/user_controller';
+import { WidgetsController } from '../../controllers/widgets_controller';
+import type { City } from '../../models/city';
+import { sessionToken } from '../../platform/http';
+import { useObservable } from '../../platform/observable';
+import { find, useController } from '../../platform/registry';
+import { useTextController, type TextController } from '../../platform/text_controller';
+import { LoadingButton } from '../../utils/loading_button';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { brandColor } from '../../utils/theme';
+import {
+  acceptAll,
+  emailValidator,
+  required,
+  REQUIRED_MESSAGE,
+  type Validator,
+} from '../../utils/validators';
+import { CitiesDropdown } from '../../widgets/AccountWidgets/cities_dropdown';
+import { PasswordField } from '../../widgets/AuthWidgets/password_field';
+import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
+import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
+import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
+import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+
+const nothing = () => {};
+const requiredField = required();
+// This form's own wording for the name.
+const fullNameValidator = required('This filed is required');
+const FORM_MAX_WIDTH = 560;
+
+// An empty password keeps the current one; only a new one has to be long enough.
+function newPasswordValidator(text: string): string | null {
+  return text.length === 0 ? null : passwordLengthProblem(text);
 }
+
+function repetitionOf(password: TextController): Validator {
+  return (text) => (text.length === 0 ? null : repetitionProblem(text, password.text));
+}
+
+interface Prefill {
+  name: string;
+  email: string;
+  phone: string;
+  cityName: string;
+  address1: string;
+  address2: string;
+}
+
+function readPrefill(auth: AuthController, profile: UserController): Prefill {
+  const user = auth.currentData?.user;
+  const address = profile.address;
+  return {
+    name: user?.name ?? '',
+    email: user?.email ?? '',
+    phone: user?.phoneNumber ?? '',
+    cityName: address?.cityName ?? '',
+    address1: address?.address1 ?? '',
+    address2: address?.address2 ?? '',
+  };
+}
+
+/**
+ * The form follows the profile fetch; the city fetch only matters while a profile fetch runs
+ * too, so the picker keeps the list it was built with until the next profile fetch.
+ */
+function useFormRebuilds(profile: UserController, data: DataController): boolean {
+  const isLoadingUser = useObservable(profile.isLoadingUser);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      data.isLoadingCities.subscribe(() => {
+        if (profile.isLoadingUser.value) rebuild();
+      }),
+    [data, profile],
+  );
+  return isLoadingUser && data.isLoadingCities.value;
+}
+
+/**
+ * Runs `onLeave` (a stable callback) once when the screen is left: when its route starts to be
+ * removed, or when it unmounts without that.
+ */
+function useOnLeave(onLeave: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    onLeave();
+  }, [onLeave]);
+  useEffect(() => navigation?.addListener('beforeRemove', leave), [navigation, leave]);
+  useEffect(() => leave, [leave]);
+}
+
+/** Where the signed-in customer edits their details, password and delivery address. */
+export function EditInfoScreen() {
+  const [prefill] = useState(() => readPrefill(find(AuthController), find(UserController)));
+  // The chosen city; a stored city name alone never passes, the picker must be used each visit.
+  const cityName = useRef(prefill.cityName);
+  const cityId = useRef(0);
+  const fullNameController = useTextController(prefill.name);
+  const emailController = useTextController(prefill.email);
+  const phoneController = useTextController(prefill.phone);
+  const newPasswordController = useTextController();
+  const repeatNewPasswordController = useTextController();
+  const address1Controller = useTextController(prefill.address1);
+  const address2Controller = useTextController(prefill.address2);
+  const widgetsController = useController(WidgetsController);
+  const [userController] = useState(() => find(UserController));
+  const [dataController] = useState(() => find(DataController));
+  const formKey = useFormKey();
+  const insets = useSafeAreaInsets();
+
+  const showLoading = useFormRebuilds(userController, dataController);
+  const refreshProfile = useCallback(
+    () => void userController.getUserData(sessionToken),
+    [userController],
+  );
+  useOnLeave(refreshProfile);
+
+  const onCityChanged = useCallback((city: City) => {
+    cityName.current = city.name;
+    cityId.current = city.id;
+  }, []);
+  const cityValidator = useCallback(
+    (city: City | null) => (city !== null && cityName.current !== '' ? null : REQUIRED_MESSAGE),
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (!formKey.validate()) return;
+    await userController.updateUserData(
+      fullNameController.text,
+      emailController.text,
+      phoneController.text,
+      newPasswordController.text,
+      cityId.current,
+      cityName.current,
+      address1Controller.text,
+      address2Controller.text,
+    );
+    await userController.getUserData(sessionToken);
+  }, [
+    address1Controller,
+    address2Controller,
+    emailController,
+    formKey,
+    fullNameController,
+    newPasswordController,
+    phoneController,
+    userController,
+  ]);
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Edit Account Info" />
+      {showLoading ? (
+        <LoadingIndicaror color="#fff" />
+      ) : (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.column}>
+              <FormGroup formKey={formKey}>
+                <MainTextField
+                  label="Full Name"
+                  onIconPressed={nothing}
+                  controller={fullNameController}
+                  validator={fullNameValidator}
+                  autoComplete="name"
+                />
+                <MainTextField
+                  label="Email"
+                  onIconPressed={nothing}
+                  controller={emailController}
+                  validator={emailValidator}
+                  autoComplete="email"
+                />
+                <MainTextField
+                  label="Phone Number"
+                  onIconPressed={nothing}
+                  controller={phoneController}
+                  validator={requiredField}
+                  autoComplete="tel"
+                />
+                <PasswordField
+                  label="New Password"
+                  controller={newPasswordController}
+                  validator={newPasswordValidator}
+                  widgetsController={widgetsController}
+                  autoComplete="new-password"
+                />
+                <PasswordField
+                  label="Repeat New Password"
+                  controller={repeatNewPasswordController}
+                  validator={repetitionOf(newPasswordController)}
+                  widgetsController={widgetsController}
+                  autoComplete="new-password"
+                />
+                <CitiesDropdown
+                  cities={dataController.cities}
+                  onChanged={onCityChanged}
+                  validator={cityValidator}
+                />
+                <MainTextField
+                  label="Address Line 1"
+                  onIconPressed={nothing}
+                  controller={address1Controller}
+                  validator={requiredField}
+                  autoComplete="address-line1"
+                />
+                <MainTextField
+                  label="Address Line 2"
+                  onIconPressed={nothing}
+                  controller={address2Controller}
+                  validator={acceptAll}
+                  autoComplete="address-line2"
+                />
+              </FormGroup>
+              <SaveAction userController={userController} onSave={save} />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+function SaveAction({
+  userController,
+  onSave,
+}: {
+  userController: UserController;
+  onSave: () => Promise<void>;
+}) {
+  const loading = useObservable(userController.isLoadingUpdate);
+  return (
+    <View style={styles.action}>
+      {loading ? (
+        <LoadingButton color="#fff" size={40} />
+      ) : (
+        <MaindButton text="Save" onPressed={() => void onSave()} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColor },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 24 },
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', gap: 10 },
+  action: { height: 56, marginTop: 20, justifyContent: 'center' },
+});

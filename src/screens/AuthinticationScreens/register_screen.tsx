@@ -39,6 +39,10 @@ function repetitionOf(password: TextController): Validator {
   };
 }
 
+function fill(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 /** Where a new customer creates an account. */
 export function RegisterScreen() {
   const fullNameController = useTextController();
@@ -53,7 +57,7 @@ export function RegisterScreen() {
 
   const pickBirthday = useCallback(async () => {
     const date = await widgetsController.dateTimePicker();
-    if (date !== null) birthdayController.text = date;
+    if (date !== null) fill(birthdayController, date);
   }, [birthdayController, widgetsController]);
 
   const register = useCallback(async () => {

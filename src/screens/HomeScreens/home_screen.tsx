@@ -1,5 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
@@ -140,7 +147,7 @@ export function ProductGrid({
       maxToRenderPerBatch={Math.max(1, Math.ceil(screenRows / 2))}
       windowSize={3}
       updateCellsBatchingPeriod={30}
-      removeClippedSubviews
+      removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />

@@ -130,7 +130,7 @@ function CartBar({ count, total, onOrderNow }: BarProps) {
     <View style={styles.bar}>
       <View style={styles.barTexts}>
         <Text style={styles.barText}>{`Items: ${count}`}</Text>
-        <Text style={styles.barText} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={styles.barText}>
           {`total price: ${Utils.getPerfectPrice(String(total))} IQD`}
         </Text>
       </View>

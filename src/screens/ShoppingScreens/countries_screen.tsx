@@ -1,5 +1,155 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CountriesScreen() {
-  return <PlaceholderPage name="CountriesScreen" />;
+import { DataController } from '../../controllers/data_controller';
+import type { Brand } from '../../models/brand';
+import type { Country } from '../../models/country';
+import { push } from '../../platform/navigation';
+import { useObservable, useUpdates } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { RouteNames } from '../../utils/route_names';
+import { brandColor } from '../../utils/theme';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
+import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
+import { SingleBrandWidget } from '../../widgets/ShoppingWidgets/single_brand_widget';
+import { gridShape, rowsPerScreen, TAB_BAR_CLEARANCE } from '../HomeScreens/home_screen';
+
+const SIDE_PADDING = 16;
+const PANEL_PADDING = 12;
+const BRAND_MAIN_SPACING = 5;
+const MIN_BRAND_CELL = 170;
+// The white boxes sit inside their cells, so that neighbours do not touch.
+const TILE_INSET = 4;
+
+type OpenBrand = (brand: Brand) => void;
+
+interface CellProps {
+  brand: Brand;
+  onOpen: OpenBrand;
+  width: number;
+  height: number;
 }
+
+const BrandCell = memo(function BrandCell({ brand, onOpen, width, height }: CellProps) {
+  const onTap = useCallback(() => onOpen(brand), [onOpen, brand]);
+  return (
+    <View style={[styles.cell, { width, height }]}>
+      <SingleBrandWidget imgUrl={brand.img} onTap={onTap} label={brand.name} />
+    </View>
+  );
+});
+
+const brandKey = (brand: Brand, index: number) => `${brand.id}-${index}`;
+
+/** The brands of the selected country, two columns on a phone and more on wide screens. */
+function BrandGrid({ brands, onOpen }: { brands: readonly Brand[]; onOpen: OpenBrand }) {
+  const window = useWindowDimensions();
+  const shape = gridShape(window.width - 2 * (SIDE_PADDING + PANEL_PADDING), {
+    crossSpacing: 0,
+    mainSpacing: BRAND_MAIN_SPACING,
+    aspect: 0.95,
+    minCellWidth: MIN_BRAND_CELL,
+  });
+  const { cellWidth, cellHeight, rowHeight, columns } = shape;
+  const screenRows = rowsPerScreen(window.height, rowHeight);
+
+  const renderItem = useCallback<ListRenderItem<Brand>>(
+    ({ item }) => <BrandCell brand={item} onOpen={onOpen} width={cellWidth} height={cellHeight} />,
+    [onOpen, cellWidth, cellHeight],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Brand> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  const rowStyle = useMemo(() => ({ height: rowHeight }), [rowHeight]);
+
+  return (
+    <FlatList
+      key={`columns-${columns}`}
+      testID="brand-grid"
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      data={brands}
+      numColumns={columns}
+      renderItem={renderItem}
+      keyExtractor={brandKey}
+      getItemLayout={getItemLayout}
+      columnWrapperStyle={rowStyle}
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={Math.max(1, Math.ceil(screenRows / 2))}
+      windowSize={3}
+    />
+  );
+}
+
+/**
+ * Asks for the brand's products without waiting, so the brand screen opens on its loading
+ * indicator. The search results go: the product lookup then falls back to all products.
+ */
+function openBrandScreen(data: DataController, brand: Brand): void {
+  void data.getProducts(String(brand.id), '2000');
+  data.selectedBrandName.value = brand.name;
+  data.filteredProducts = [];
+  void push(RouteNames.singleBrand);
+}
+
+/** Built with the body and again on every general update of the catalogue (a country change). */
+function BrandArea({ data }: { data: DataController }) {
+  useUpdates(data);
+  const openBrand = useCallback<OpenBrand>((brand) => openBrandScreen(data, brand), [data]);
+  if (data.isLoadingProducts.value) return <LoadingIndicaror color="#fff" />;
+  return (
+    <BrandWidget
+      countryName={data.selectedCountryName.value}
+      grid={<BrandGrid brands={data.brands} onOpen={openBrand} />}
+    />
+  );
+}
+
+/** The second tab: the country picker above the brands the shop carries there. */
+export function CountriesScreen() {
+  const data = useController(DataController);
+  const loading = useObservable(data.isLoadingCountries);
+  const insets = useSafeAreaInsets();
+  const onCountry = useCallback(
+    async (country: Country) => {
+      await data.changeCountry(country.id, country.name);
+    },
+    [data],
+  );
+
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Shopping" />
+      {loading ? (
+        <LoadingIndicaror color={brandColor} />
+      ) : (
+        <View style={[styles.body, { marginBottom: TAB_BAR_CLEARANCE + insets.bottom }]}>
+          <View style={styles.pickerShare}>
+            <CountriesDropdown countries={data.countries} onChanged={onCountry} />
+          </View>
+          <View style={styles.brandShare}>
+            <BrandArea data={data} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingTop: 12 },
+  pickerShare: { flex: 1, minHeight: 96, justifyContent: 'center' },
+  brandShare: { flex: 8 },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: PANEL_PADDING, paddingBottom: PANEL_PADDING },
+  cell: { padding: TILE_INSET },
+});

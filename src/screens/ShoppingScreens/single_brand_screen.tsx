@@ -1,5 +1,32 @@
-import { PlaceholderPage } from '../../widgets/MainAppWidgets/placeholder_page';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DataController } from '../../controllers/data_controller';
+import { useObservable } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { brandColor } from '../../utils/theme';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { ProductGrid } from '../HomeScreens/home_screen';
+
+/** The products of the brand tapped on the countries screen, which already asked for them. */
 export function SingleBrandScreen() {
-  return <PlaceholderPage name="SingleBrandScreen" />;
+  const data = useController(DataController);
+  const loading = useObservable(data.isLoadingProducts);
+  const insets = useSafeAreaInsets();
+  const title = `${data.selectedBrandName.value} in ${data.selectedCountryName.value}`;
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title={title} />
+      {loading ? (
+        <LoadingIndicaror color={brandColor} />
+      ) : (
+        <ProductGrid products={data.products} bottomGap={insets.bottom} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

@@ -24,14 +24,16 @@ export function PasswordField({
   autoComplete,
 }: Props) {
   useUpdates(widgetsController, 'showPass');
+  const hidden = widgetsController.passwordHidden.value;
   return (
     <MainTextField
       label={label}
       controller={controller}
       validator={validator}
       maxLines={1}
-      isObscure={widgetsController.passwordHidden.value}
+      isObscure={hidden}
       icon="remove-red-eye"
+      iconLabel={`${hidden ? 'Show' : 'Hide'} ${label.toLowerCase()}`}
       onIconPressed={() => widgetsController.showPass()}
       autoComplete={autoComplete}
     />

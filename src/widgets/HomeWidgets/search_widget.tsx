@@ -45,7 +45,10 @@ export function SearchWidget({ controller, onChanged }: Props) {
           style={[
             styles.label,
             {
-              top: between((SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1, -FLOATED_LABEL_SIZE * 0.7),
+              top: between(
+                (SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1,
+                -FLOATED_LABEL_SIZE * 0.7,
+              ),
               fontSize: between(LABEL_SIZE, FLOATED_LABEL_SIZE),
               lineHeight: between(LABEL_SIZE * 1.4, FLOATED_LABEL_SIZE * 1.4),
             },

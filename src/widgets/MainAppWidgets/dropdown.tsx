@@ -76,14 +76,10 @@ function focusOnWeb(node: View | null): void {
   if (Platform.OS === 'web') node?.focus();
 }
 
-/** Keyboard handlers exist on web only; the native types do not know them. */
-function webKeyHandler(handler: (key: string) => boolean): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (handler(event.key)) event.preventDefault();
-    },
-  };
+/** A key press; the keyboard handlers work on web, where the native types do not know them. */
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
 }
 
 export function Dropdown<T>({
@@ -162,6 +158,12 @@ export function Dropdown<T>({
     setTimeout(() => show(null), MEASURE_WAIT_MS);
   };
 
+  const onFieldKey = (event: KeyEvent) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    openMenu();
+  };
+
   const active = focused || open;
   return (
     <View style={style}>
@@ -176,11 +178,7 @@ export function Dropdown<T>({
         aria-expanded={open}
         aria-disabled={empty}
         {...(Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {})}
-        {...webKeyHandler((key) => {
-          if (key !== 'ArrowDown' && key !== 'ArrowUp') return false;
-          openMenu();
-          return true;
-        })}
+        {...{ onKeyDown: onFieldKey }}
         style={[
           styles.frame,
           { height, borderColor: active ? palette.focusBorder : palette.border },
@@ -264,6 +262,17 @@ function DropdownMenu<T>({
     focusOnWeb(rows.current[next]);
   };
 
+  const onMenuKey = (event: KeyEvent) => {
+    const { key } = event;
+    if (key === 'ArrowDown') focusRow(focusedRow.current + 1);
+    else if (key === 'ArrowUp') focusRow(focusedRow.current - 1);
+    else if (key === 'Home') focusRow(0);
+    else if (key === 'End') focusRow(items.length - 1);
+    else if (key === 'Escape' || key === 'Tab') onDismiss();
+    else return;
+    event.preventDefault();
+  };
+
   useEffect(() => {
     const start = chosen === null ? 0 : Math.max(items.indexOf(chosen), 0);
     focusRow(start);
@@ -280,15 +289,7 @@ function DropdownMenu<T>({
         { backgroundColor: palette.menuBackground, borderRadius: radius },
         menuPlacement(anchor, items.length),
       ]}
-      {...webKeyHandler((key) => {
-        if (key === 'ArrowDown') focusRow(focusedRow.current + 1);
-        else if (key === 'ArrowUp') focusRow(focusedRow.current - 1);
-        else if (key === 'Home') focusRow(0);
-        else if (key === 'End') focusRow(items.length - 1);
-        else if (key === 'Escape' || key === 'Tab') onDismiss();
-        else return false;
-        return true;
-      })}
+      {...{ onKeyDown: onMenuKey }}
     >
       <ScrollView contentContainerStyle={styles.menuContent} keyboardShouldPersistTaps="handled">
         {items.map((item, index) => (

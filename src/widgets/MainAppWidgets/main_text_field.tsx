@@ -115,6 +115,10 @@ function compactLines(size: number): TextStyle | null {
   return { lineHeight: size * 0.5, paddingVertical: size * 0.3 };
 }
 
+// The frame shows the focus; the browser's own ring would draw a second box inside it.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 export interface MainTextFieldProps {
   label: string;
   onIconPressed: () => void;
@@ -201,7 +205,7 @@ export function MainTextField({
             autoComplete={autoComplete}
             cursorColor="#fff"
             selectionColor="rgba(255, 255, 255, 0.45)"
-            style={[chrome.typedText, chrome.input, inputHeight]}
+            style={[chrome.typedText, chrome.input, noFocusRing, inputHeight]}
           />
         </View>
         <TrailingButton
@@ -287,6 +291,8 @@ export const chrome = StyleSheet.create({
     left: 14,
     right: 4,
     transformOrigin: 'left top',
+    // Taps go through to the text input under it.
+    pointerEvents: 'none',
     color: '#fff',
     fontFamily: fonts.body,
   },
@@ -301,8 +307,6 @@ export const chrome = StyleSheet.create({
     textAlignVertical: 'top',
     padding: 0,
     margin: 0,
-    // The frame shows the focus; the browser's own ring would draw a second box inside it.
-    outlineWidth: 0,
   },
   trailing: { width: 48, alignItems: 'center', justifyContent: 'center' },
   iconCircle: {

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartController } from '../../controllers/cart_controller';
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
-import { accentRed, brandColor, fonts } from '../../utils/theme';
+import { brandColor, fonts } from '../../utils/theme';
+
+// The deepest shade of the accent red: white text on the lighter shades is hard to read.
+const CONFIRM_RED = '#D50000';
 
 interface Props {
   onCancel: () => void;
@@ -87,7 +90,7 @@ const styles = StyleSheet.create({
   },
   cancelPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
   cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: 16 },
-  confirm: { backgroundColor: accentRed },
+  confirm: { backgroundColor: CONFIRM_RED },
   confirmPressed: { opacity: 0.85 },
   confirmText: { color: '#fff', fontFamily: fonts.body, fontSize: 16 },
 });

@@ -25,7 +25,7 @@ function SingleCartItemView({ imageUrl, name, notes, price, onDelete }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
-        <CachedImage imgUrl={imageUrl} color={brandColor} width={120} height={CART_ITEM_HEIGHT} />
+        <CachedImage imgUrl={imageUrl} color={brandColor} fit="cover" width={120} height={120} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -63,9 +63,10 @@ const styles = StyleSheet.create({
   },
   picture: {
     width: 120,
-    height: CART_ITEM_HEIGHT,
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
+    height: 120,
+    alignSelf: 'center',
+    marginLeft: 15,
+    borderRadius: 14,
     overflow: 'hidden',
   },
   texts: {

@@ -14,7 +14,11 @@ import { Product } from '../../../models/product';
 import { AllData, User } from '../../../models/user';
 import { resetOverlays } from '../../../platform/overlays';
 import { find, put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import {
+  KeyValueStore,
+  MemoryBackend,
+  useStorageForTests as installStore,
+} from '../../../platform/store';
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 
 /* The shopping controllers registered as at run time, without the session check or the first
@@ -30,7 +34,7 @@ export interface Shop {
 export function registerShop(): Shop {
   resetRegistry();
   resetOverlays();
-  useStorageForTests(new KeyValueStore(new MemoryBackend()));
+  installStore(new KeyValueStore(new MemoryBackend()));
   jest.spyOn(UserController.prototype, 'onReady').mockResolvedValue();
   jest.spyOn(OrderController.prototype, 'onInit').mockReturnValue();
   const user = put(new UserController());

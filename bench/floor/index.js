@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/* The floor of the benchmarks: an empty app on the shop's stack (Expo, React Native Web and the
+ * same navigators), one screen with a line of text and a plain text field that echoes its text. */
+
+enableScreens();
+
+const Root = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function FloorScreen() {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Floor ready</Text>
+      <TextInput
+        accessibilityLabel="Search"
+        placeholder="Search"
+        value={text}
+        onChangeText={setText}
+        style={styles.field}
+      />
+      <Text testID="floor-echo">{text === '' ? ' ' : text}</Text>
+    </View>
+  );
+}
+
+function FloorTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="home" component={FloorScreen} options={{ title: 'Home' }} />
+    </Tabs.Navigator>
+  );
+}
+
+function FloorApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="main" component={FloorTabs} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', padding: 20 },
+  title: { fontSize: 20 },
+  field: { borderWidth: 1, borderColor: '#999', padding: 8, marginVertical: 12 },
+});
+
+registerRootComponent(FloorApp);

@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, registerByApi, shot, startShop, type Shop } from './harness';
+
+/* Accounts in the browser: registration, sign-in and out, the resumed session, the profile and
+ * address editing and the profile picture, each with its own customer and browser context. */
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small square PNG of one colour. */
+function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByText('Account Info').waitFor();
+}
+
+/** The address the round avatar currently shows. */
+async function avatarSource(page: Page): Promise<string | null> {
+  return page.getByRole('img', { name: 'Profile picture' }).locator('img').getAttribute('src');
+}
+
+describe('accounts', () => {
+  let shop: Shop;
+  let browser: Browser;
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  test('a new customer registers through the form and lands on the main screen', async () => {
+    const { page, context } = await newPage(browser);
+    await page.goto(shop.url);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('Create an Account!').waitFor();
+    assert.match(page.url(), /\/register-screen$/);
+
+    const stamp = `${process.pid}${Date.now()}`;
+    await page.getByLabel('Full Name').fill('Layla Newcomer');
+    await page.getByLabel('Email Address').fill(`layla${stamp}@example.com`);
+    await page.getByLabel('Password', { exact: true }).fill('layla-pass-1');
+    await page.getByLabel('Repeat Password').fill('layla-pass-1');
+    await page.getByLabel('Phone Number').fill(`07${stamp.slice(-9)}`);
+    await page.getByRole('button', { name: /^Birthday/ }).click();
+    await page.getByLabel('Date', { exact: true }).fill('1995-04-12');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Birthday, 1995-04-12' }).waitFor();
+    await shot(page, 'accounts-register-filled');
+
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByRole('tab', { name: /Account/ }).waitFor();
+    assert.match(page.url(), /\/main-screen/);
+    await openAccountTab(page);
+    await page.getByText('Layla Newcomer').waitFor();
+    await page.getByText('1995-04-12').waitFor();
+    await context.close();
+  });
+
+  test('sign-out forgets the session and shows the login screen', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser, { token: customer.token });
+    await page.goto(shop.url);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByText('Hi There').waitFor();
+    assert.match(page.url(), /\/login-screen$/);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+    // The old token is refused from now on.
+    const answer = await fetch(`${shop.url}/api/user`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
+    });
+    assert.notEqual(answer.status, 200);
+    await context.close();
+  });
+
+  test('a wrong password shows the error alert and keeps the texts', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser);
+    await page.goto(shop.url);
+    await page.getByText('Hi There').waitFor();
+    await page.getByRole('button', { name: 'Log in' }).click();
+    assert.equal(await page.getByText('This field is required').count(), 2);
+
+    await page.getByLabel('Email Address').fill(customer.email);
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Please Check your email and password').waitFor();
+    await page.getByText('Error', { exact: true }).waitFor();
+    await shot(page, 'accounts-login-refused');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByText('Please Check your email and password').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Email Address').inputValue(), customer.email);
+    assert.equal(
+      await page.getByLabel('Password', { exact: true }).inputValue(),
+      'not-the-password',
+    );
+    assert.match(page.url(), /\/login-screen$/);
+    await context.close();
+  });
+
+  test('after signing in, a reload resumes the session on the main screen', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser);
+    await page.goto(shop.url);
+    await page.getByLabel('Email Address').fill(customer.email);
+    await page.getByLabel('Password', { exact: true }).fill(customer.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('tab', { name: /Account/ }).waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: /Account/ }).waitFor();
+    assert.match(page.url(), /\/main-screen/);
+    await openAccountTab(page);
+    await page.getByText(customer.email).waitFor();
+    await context.close();
+  });
+
+  test('without a stored address the account screen has no "Address" row', async () => {
+    const customer = await registerByApi(shop, { name: 'Omar Without Address' });
+    const { page, context } = await newPage(browser, { token: customer.token });
+    await page.goto(shop.url);
+    await openAccountTab(page);
+    for (const text of ['Email', 'Phone Number', 'Date of Birth', customer.phone_number]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    assert.equal(await page.getByText('Address', { exact: true }).count(), 0);
+    await shot(page, 'accounts-account');
+    await context.close();
+  });
+
+  test('edited details and address show on the account screen', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser, { token: customer.token });
+    await page.goto(shop.url);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Edit account info' }).click();
+    await page.getByText('Edit Account Info').waitFor();
+    assert.equal(await page.getByLabel('Email').inputValue(), customer.email);
+
+    await page.getByLabel('Full Name').fill('Nadia Edited Name');
+    await page.getByLabel('Phone Number').fill('07501112233');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('This field is required').first().waitFor();
+    await shot(page, 'accounts-edit-refused');
+
+    await page.getByRole('button', { name: /^City, / }).click();
+    await page.getByRole('menuitem', { name: 'Erbil' }).click();
+    await page.getByLabel('Address Line 1').fill('Street 5');
+    await page.getByLabel('Address Line 2').fill('Floor 2');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Info updated success').waitFor();
+    await shot(page, 'accounts-edit-saved');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Account Info').waitFor();
+    await page.getByText('Nadia Edited Name').waitFor();
+    await page.getByText('07501112233').waitFor();
+    await page.getByText('Address', { exact: true }).waitFor();
+    await page.getByText(/Erbil - Street 5\s+Floor 2/).waitFor();
+    await shot(page, 'accounts-account-address');
+    assert.match(page.url(), /\/main-screen/);
+    await context.close();
+  });
+
+  test('a picture picked in the gallery replaces the avatar', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser, { token: customer.token });
+    await page.goto(shop.url);
+    await openAccountTab(page);
+    const before = await page.evaluate(async (token) => {
+      const answer = await fetch('/api/user', {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      return ((await answer.json()) as { data: { user: { image_url: string } } }).data.user
+        .image_url;
+    }, customer.token);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: solidPng(64, [30, 120, 200]) });
+    await page.getByRole('img', { name: 'Profile picture' }).waitFor();
+    assert.match((await avatarSource(page)) ?? '', /^(data:image\/png|blob:)/);
+    await shot(page, 'accounts-avatar-changed');
+
+    const after = await page.evaluate(async (token) => {
+      const answer = await fetch('/api/user', {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      return ((await answer.json()) as { data: { user: { image_url: string } } }).data.user
+        .image_url;
+    }, customer.token);
+    assert.notEqual(after, '');
+    assert.notEqual(after, before);
+    const picture = await fetch(after);
+    assert.equal(picture.status, 200);
+
+    // Dismissing the gallery afterwards uploads nothing.
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/profile-update')) uploads += 1;
+    });
+    const second = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    await (await second).setFiles([]);
+    await page.getByRole('button', { name: 'Change picture' }).waitFor();
+    assert.equal(uploads, 0);
+    await context.close();
+  });
+});

@@ -1,0 +1,44 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DataController } from '../../../controllers/data_controller';
+import { Product } from '../../../models/product';
+import { resetOverlays } from '../../../platform/overlays';
+import { put, resetRegistry } from '../../../platform/registry';
+import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function product(id: number, name: string, price = '1500', description = ''): Product {
+  return new Product(id, name, price, description, `https://shop.test/images/products/${id}.svg`);
+}
+
+/** A registered catalogue that fetches nothing: the test sets its lists. */
+export function quietCatalogue(fill: Partial<Pick<DataController, 'allProducts' | 'products'>>) {
+  resetRegistry();
+  resetOverlays();
+  jest.spyOn(DataController.prototype, 'onInit').mockImplementation(() => undefined);
+  const data = put(new DataController());
+  Object.assign(data, fill);
+  return data;
+}
+
+export function renderScreen(screenElement: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      {screenElement}
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Runs the timers and animation frames that the last step started (fake timers). */
+export function settle(): void {
+  act(() => {
+    jest.runAllTimers();
+  });
+}

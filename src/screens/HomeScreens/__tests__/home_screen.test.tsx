@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '../../../platform/navigation';
+import { RouteNames } from '../../../utils/route_names';
+import { HomeScreen } from '../home_screen';
+import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixture';
+
+// The icon font loads through the asset registry of a real bundle, which tests do not have.
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../../../platform/navigation', () => ({
+  push: jest.fn(() => Promise.resolve()),
+  back: jest.fn(),
+}));
+
+const ALL = [product(1, 'Blue Air Shoe'), product(2, 'Red Boot'), product(3, 'Green AIR Coat')];
+
+function shownNames(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((tile) => String(tile.props.accessibilityLabel))
+    .filter((label) => label.endsWith(' IQD'))
+    .map((label) => label.split(',')[0]);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('HomeScreen', () => {
+  test('the whole body waits while all products load', () => {
+    const data = quietCatalogue({ allProducts: ALL });
+    act(() => {
+      data.isLoadingAllProducts.value = true;
+    });
+    renderScreen(<HomeScreen />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    act(() => {
+      data.isLoadingAllProducts.value = false;
+    });
+    settle();
+    expect(shownNames()).toEqual(['Blue Air Shoe', 'Red Boot', 'Green AIR Coat']);
+  });
+
+  test.each([
+    ['air', ['Blue Air Shoe', 'Green AIR Coat']],
+    ['BOOT', ['Red Boot']],
+    ['zzz', ['Blue Air Shoe', 'Red Boot', 'Green AIR Coat']],
+    ['', ['Blue Air Shoe', 'Red Boot', 'Green AIR Coat']],
+  ])('typing %j shows %j', (text, names) => {
+    quietCatalogue({ allProducts: ALL });
+    renderScreen(<HomeScreen />);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'a');
+    fireEvent.changeText(screen.getByLabelText('Search'), text);
+    settle();
+    expect(shownNames()).toEqual(names);
+  });
+
+  test('tapping a tile opens its product screen with its id', () => {
+    quietCatalogue({ allProducts: ALL });
+    renderScreen(<HomeScreen />);
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Red Boot, 1,500 IQD' }));
+    expect(push).toHaveBeenCalledWith(RouteNames.singleItem, 2);
+  });
+});

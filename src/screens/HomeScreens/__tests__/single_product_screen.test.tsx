@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CartController } from '../../../controllers/cart_controller';
+import { overlays } from '../../../platform/overlays';
+import { put, resetRegistry } from '../../../platform/registry';
+import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { NOT_FOUND_TEXT, SingleProductScreen } from '../single_product_screen';
+import { product, quietCatalogue, renderScreen } from './catalogue_fixture';
+
+// The icon font loads through the asset registry of a real bundle, which tests do not have.
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../../../platform/navigation', () => ({
+  push: jest.fn(() => Promise.resolve()),
+  back: jest.fn(),
+}));
+
+const NOTES_LABEL = 'Notes (Size , Color , etc..)';
+const shoe = product(7, 'Blue Air Shoe', '1500', 'Soft knit upper');
+
+function cartForTest(): CartController {
+  return put(new CartController());
+}
+
+async function openNotes() {
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await screen.findByText('Notes of product');
+}
+
+beforeEach(() => useStorageForTests(new KeyValueStore(new MemoryBackend())));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  useStorageForTests(null);
+});
+
+describe('SingleProductScreen', () => {
+  test.each([
+    ['an id in no list', () => quietCatalogue({ allProducts: [shoe] }), 99],
+    ['no catalogue registered at all', () => resetRegistry(), 7],
+  ])('%s shows the not-found state', (_case, setUp, id) => {
+    setUp();
+    renderScreen(<SingleProductScreen productId={id} />);
+    expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+  });
+
+  test('a product of the opened brand only is found there and shown', () => {
+    quietCatalogue({ allProducts: [product(1, 'Other')], products: [shoe] });
+    renderScreen(<SingleProductScreen productId={7} />);
+    expect(screen.getByRole('heading', { name: 'Blue Air Shoe' })).toBeTruthy();
+    expect(screen.getByText('Price: \n1,500 IQD')).toBeTruthy();
+    expect(screen.getByText('Description: \nSoft knit upper')).toBeTruthy();
+  });
+
+  test('notes survive closing the sheet without adding', async () => {
+    quietCatalogue({ allProducts: [shoe] });
+    cartForTest();
+    renderScreen(<SingleProductScreen productId={7} />);
+    await openNotes();
+    fireEvent.changeText(screen.getByLabelText(NOTES_LABEL), 'XL, red');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Notes of product')).toBeNull();
+    await openNotes();
+    expect(screen.getByLabelText(NOTES_LABEL).props.value).toBe('XL, red');
+  });
+
+  test('"Add to cart" adds the product with the notes, reloads the cart and clears the notes', async () => {
+    quietCatalogue({ allProducts: [shoe] });
+    const cart = cartForTest();
+    const add = jest.spyOn(cart, 'addItemToCart');
+    const reload = jest.spyOn(cart, 'getCartItems');
+    renderScreen(<SingleProductScreen productId={7} />);
+    await openNotes();
+    fireEvent.changeText(screen.getByLabelText(NOTES_LABEL), 'XL, red');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+
+    expect(add).toHaveBeenCalledWith(shoe, 'XL, red');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(add.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]);
+    expect(screen.queryByText('Notes of product')).toBeNull();
+    await screen.findByText('Added to Cart');
+    expect(cart.cartItems.map((line) => [line.product.id, line.desc])).toEqual([[7, 'XL, red']]);
+    expect(cart.totalPrice).toBe(1500);
+
+    act(() => {
+      overlays.value = [];
+    });
+    await openNotes();
+    expect(screen.getByLabelText(NOTES_LABEL).props.value).toBe('');
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TabRoutes } from '../../../utils/route_names';
+import { brandColor } from '../../../utils/theme';
+import { OrderSummaryScreen } from '../order_summary_screen';
+import { customer, ERBIL, line, registerShop, renderInTab, type Shop } from './shopping_fixture';
+
+jest.mock('../../../platform/navigation', () => {
+  const actual = jest.requireActual('../../../platform/navigation');
+  return { ...actual, back: jest.fn(), clearAndPush: jest.fn(), push: jest.fn() };
+});
+
+let shop: Shop;
+
+beforeEach(() => {
+  shop = registerShop();
+  shop.auth.currentData = customer();
+  shop.user.address = ERBIL;
+  shop.cart.cartItems = [line(1, '10000', 'red'), line(1, '10000', 'blue'), line(2, '5000')];
+});
+
+async function openSummary() {
+  renderInTab(OrderSummaryScreen, TabRoutes.orderDetails);
+  await screen.findByText('Payment: Cash on Delivery');
+}
+
+describe('the rows', () => {
+  test.each([
+    [
+      'a preview of 25000 and 5000',
+      25000,
+      5000,
+      'Delivery Cost: 5,000 IQD',
+      'Total Cost: 30,000 IQD',
+    ],
+    ['free delivery', 1234567, 0, 'Delivery Cost: 0 IQD', 'Total Cost: 1,234,567 IQD'],
+    ['no successful preview yet', 0, 0, 'Delivery Cost: 0 IQD', 'Total Cost: 0 IQD'],
+  ])('%s', async (_, totalCost, deliveryAmount, delivery, total) => {
+    Object.assign(shop.order, { totalCost, deliveryAmount });
+    await openSummary();
+    for (const text of [
+      'Name: Sara Karim',
+      'Phone: 07501234567',
+      'Address: Erbil , Street 5  House 9',
+      'Total items: 3',
+      delivery,
+      total,
+      'Payment: Cash on Delivery',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('the indicator shows while the preview runs, the rows once it has ended', async () => {
+    shop.order.isPreviewLoading.value = true;
+    renderInTab(OrderSummaryScreen, TabRoutes.orderDetails);
+    await screen.findByText('Order Summary');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText(/^Total Cost/)).toBeNull();
+    act(() => {
+      Object.assign(shop.order, { totalCost: 25000, deliveryAmount: 5000 });
+      shop.order.isPreviewLoading.value = false;
+    });
+    expect(screen.getByText('Total Cost: 30,000 IQD')).toBeTruthy();
+  });
+});
+
+describe('"Place Order"', () => {
+  test('is brand-coloured with a white caption', async () => {
+    await openSummary();
+    const button = screen.getByRole('button', { name: 'Place Order' });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(brandColor);
+    expect(StyleSheet.flatten(within(button).getByText('Place Order').props.style).color).toBe(
+      '#fff',
+    );
+  });
+
+  test('starts the placement; the button turns into the spinner until it ends', async () => {
+    await openSummary();
+    const place = jest.spyOn(shop.order, 'placeOrder').mockImplementation(async () => {
+      shop.order.isPlacing.value = true;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Place Order' }));
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Place Order' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    // The rows stay as they were while the placement runs.
+    expect(screen.getByText('Total items: 3')).toBeTruthy();
+    act(() => {
+      shop.order.isPlacing.value = false;
+    });
+    expect(screen.getByRole('button', { name: 'Place Order' })).toBeTruthy();
+  });
+});
