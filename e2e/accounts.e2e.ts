@@ -46,14 +46,30 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
   ]);
 }
 
+/** Waits until the element showing `text` and everything around it is fully opaque. */
+async function fullyShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const leaf = [...document.querySelectorAll('body *')].find(
+      (node) => node.children.length === 0 && node.textContent === wanted,
+    );
+    if (!leaf) return false;
+    for (let node: Element | null = leaf; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, text);
+}
+
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Account/ }).click();
   await page.getByText('Account Info').waitFor();
+  // The tabs cross-fade: the account screen is what shows once it is opaque.
+  await fullyShown(page, 'Account Info');
 }
 
 /** The address the round avatar currently shows. */
 async function avatarSource(page: Page): Promise<string | null> {
-  return page.getByRole('img', { name: 'Profile picture' }).locator('img').getAttribute('src');
+  return page.getByRole('img', { name: 'Profile picture' }).getAttribute('src');
 }
 
 describe('accounts', () => {
@@ -91,8 +107,9 @@ describe('accounts', () => {
     await page.getByRole('tab', { name: /Account/ }).waitFor();
     assert.match(page.url(), /\/main-screen/);
     await openAccountTab(page);
-    await page.getByText('Layla Newcomer').waitFor();
-    await page.getByText('1995-04-12').waitFor();
+    await page.getByRole('heading', { name: 'Layla Newcomer' }).waitFor();
+    // The registration screen stays, hidden, under the main screen.
+    await page.getByText('1995-04-12').filter({ visible: true }).waitFor();
     await context.close();
   });
 
@@ -192,7 +209,7 @@ describe('accounts', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Account Info').waitFor();
-    await page.getByText('Nadia Edited Name').waitFor();
+    await page.getByRole('heading', { name: 'Nadia Edited Name' }).waitFor();
     await page.getByText('07501112233').waitFor();
     await page.getByText('Address', { exact: true }).waitFor();
     await page.getByText(/Erbil - Street 5\s+Floor 2/).waitFor();
@@ -243,8 +260,12 @@ describe('accounts', () => {
     const second = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Change picture' }).click();
     await (await second).setFiles([]);
-    await page.getByRole('button', { name: 'Change picture' }).waitFor();
+    // The gallery's input goes once its answer is handed over; a frame later any upload has begun.
+    await page.waitForFunction(() => document.querySelector('input[type="file"]') === null);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     assert.equal(uploads, 0);
+    assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
+    assert.match((await avatarSource(page)) ?? '', /^(data:image\/png|blob:)/);
     await context.close();
   });
 });

@@ -1,73 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPage,
-  registerByApi,
-  shot as saveShot,
-  startShop,
-  type Shop,
-} from './harness';
+import { addFromHome, button, grouped, saveAddress, shot, signIn, tab } from './flows';
+import { launchBrowser, newPage, registerByApi, startShop, type Shop } from './harness';
 
 /* The road of a purchase, from signing in to the placed order in the customer's history. */
 
 const BAGHDAD_DELIVERY = 5000;
-
-interface Picked {
-  name: string;
-  price: number;
-}
-
-const grouped = (amount: number) => amount.toLocaleString('en-US');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-
-/** A screenshot once the tab's fade (200 ms) and the dialogs' entrance are over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await saveShot(page, name);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByText('Hi There').waitFor();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Log in').click();
-  await tab(page, 'Home').waitFor();
-}
-
-/** Opens the product at `index` of the home grid and puts it in the cart with `notes`. */
-async function addFromHome(page: Page, index: number, notes: string): Promise<Picked> {
-  const tile = page.getByRole('button', { name: / IQD$/ }).nth(index);
-  const label = (await tile.getAttribute('aria-label')) ?? '';
-  const match = /^(.*), ([\d,]+) IQD$/.exec(label);
-  assert.ok(match, `a product tile reads "name, price IQD", not "${label}"`);
-  const picked = { name: match[1], price: Number(match[2].replaceAll(',', '')) };
-  await tile.click();
-  await button(page, 'Add').click();
-  await page.getByLabel('Notes (Size , Color , etc..)').fill(notes);
-  await button(page, 'Add to cart').click();
-  await page.getByText('Item added to cart successfully').waitFor();
-  await button(page, 'Ok').click();
-  await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
-  await button(page, 'Back').click();
-  await tab(page, 'Home').waitFor();
-  return picked;
-}
-
-async function saveAddress(page: Page) {
-  await page.getByText('Edit Account Info').waitFor();
-  await button(page, /^City, /).click();
-  await page.getByRole('menuitem', { name: 'Baghdad' }).click();
-  await page.getByLabel('Address Line 1').fill('Street 14, House 3');
-  await shot(page, 'purchase-edit-info');
-  await button(page, 'Save').click();
-  await page.getByText('Info updated success').waitFor();
-  await button(page, 'Back').click();
-}
 
 describe('purchase', () => {
   let shop: Shop;

@@ -17,7 +17,7 @@ import { openStorage } from './platform/store';
 import { linking, RootStack } from './utils/root_stack';
 import { generateRoute } from './utils/routes';
 import { brandColor, fonts } from './utils/theme';
-import { OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
+import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -89,15 +89,17 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <NavigationContainer
-        ref={rootNavigation}
-        theme={theme}
-        linking={linking}
-        onReady={navigationReady}
-        documentTitle={{ formatter: () => 'Velmora' }}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <BehindOverlays>
+        <NavigationContainer
+          ref={rootNavigation}
+          theme={theme}
+          linking={linking}
+          onReady={navigationReady}
+          documentTitle={{ formatter: () => 'Velmora' }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </BehindOverlays>
       <OverlayHost />
       <SnackHost />
     </SafeAreaProvider>

@@ -19,7 +19,9 @@ function FloorScreen() {
   const [text, setText] = useState('');
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>Floor ready</Text>
+      <Text testID="floor-title" style={styles.title}>
+        Floor ready
+      </Text>
       <TextInput
         accessibilityLabel="Search"
         placeholder="Search"

@@ -2,7 +2,8 @@
 export const brandColor = '#AA151B';
 export const accentRed = '#FF5252';
 export const successGreen = '#2E7D32';
-export const grey = '#9E9E9E';
+/** Grey text and icons; dark enough to read at AA contrast on white. */
+export const grey = '#6B6B6B';
 
 export const fonts = {
   /** The default family. */

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -5,6 +6,9 @@ import { Platform } from 'react-native';
 import { resetOverlays } from '../../platform/overlays';
 import { OverlayHost } from '../../widgets/MainAppWidgets/feedback_hosts';
 import { formatPickedDate, WidgetsController } from '../widgets_controller';
+
+// Icons draw nothing until their font has loaded.
+beforeAll(() => MaterialIcons.loadFont());
 
 const TODAY = new Date(2024, 5, 15, 13, 30);
 
@@ -41,10 +45,7 @@ describe('WidgetsController.dateTimePicker on iOS', () => {
     jest.useFakeTimers({ now: TODAY, advanceTimers: true });
     resetOverlays();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    resetOverlays();
-  });
+  afterEach(() => jest.useRealTimers());
 
   async function open() {
     render(<OverlayHost />);

@@ -83,7 +83,7 @@ export function MainScreen() {
           transitionSpec: { animation: 'timing', config: { duration: 200 } },
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: brandColor,
-          tabBarInactiveTintColor: '#9E9E9E',
+          tabBarInactiveTintColor: items[0].inactiveColor,
           tabBarStyle: [
             styles.bar,
             keyboardShown

@@ -8,16 +8,13 @@ import { useObservable } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, fonts, softShadow } from '../../utils/theme';
+import { brandColor, fonts, softShadow, grey } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = 60;
-// The theme's grey is too light for small text on white; this one reads at AA contrast.
-const TEXT_GREY = '#6B6B6B';
-
 const iqd = (amount: string) => `${Utils.getPerfectPrice(amount)} IQD`;
 
 /** One order opened from the history: its details and its products. */
@@ -120,10 +117,10 @@ const styles = StyleSheet.create({
   cardTitle: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
   rule: { height: 2, backgroundColor: '#616161', alignSelf: 'stretch' },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
-  detailLabel: { color: TEXT_GREY, fontFamily: fonts.body, fontSize: 16 },
+  detailLabel: { color: grey, fontFamily: fonts.body, fontSize: 16 },
   detailValue: {
     flexShrink: 1,
-    color: TEXT_GREY,
+    color: grey,
     fontFamily: fonts.body,
     fontSize: 16,
     textAlign: 'right',
@@ -132,6 +129,6 @@ const styles = StyleSheet.create({
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   productPicture: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
   productTexts: { flex: 1, gap: 4 },
-  productName: { color: TEXT_GREY, fontFamily: fonts.body, fontSize: 16 },
+  productName: { color: grey, fontFamily: fonts.body, fontSize: 16 },
   productPrice: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 20 },
 });

@@ -3,18 +3,28 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 export const CUBE_GRID_CYCLE_MS = 1200;
 
-// Each square starts its cycle a little later along the diagonal from the lower left corner.
-const DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0.0, 0.1, 0.2] as const;
-const SAMPLES = 24;
+// Each square starts its cycle a little later along the diagonal from the lower left corner
+// (seconds of delay, as in the classic cube-grid spinner).
+const DELAYS_S = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0.0, 0.1, 0.2] as const;
+const SAMPLES = 48;
 
-/** The scale of a square over one cycle: it shrinks to nothing and grows back, offset by `delay`. */
-function scaleCurve(delay: number): { inputRange: number[]; outputRange: number[] } {
+const easeInOut = (x: number) => (x < 0.5 ? 2 * x * x : 1 - 2 * (1 - x) * (1 - x));
+
+/** A square's scale at `phase` of its cycle: gone at 35 %, back at 70 %, then resting. */
+function scaleAt(phase: number): number {
+  if (phase < 0.35) return 1 - easeInOut(phase / 0.35);
+  if (phase < 0.7) return easeInOut((phase - 0.35) / 0.35);
+  return 1;
+}
+
+function scaleCurve(delaySeconds: number): { inputRange: number[]; outputRange: number[] } {
+  const offset = (delaySeconds * 1000) / CUBE_GRID_CYCLE_MS;
   const inputRange: number[] = [];
   const outputRange: number[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
     const t = i / SAMPLES;
     inputRange.push(t);
-    outputRange.push((Math.sin((t - delay) * 2 * Math.PI) + 1) / 2);
+    outputRange.push(scaleAt((((t - offset) % 1) + 1) % 1));
   }
   return { inputRange, outputRange };
 }
@@ -28,7 +38,7 @@ interface Props {
 export function CubeGridSpinner({ color, size }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
   const scales = useMemo(
-    () => DELAYS.map((delay) => progress.interpolate(scaleCurve(delay))),
+    () => DELAYS_S.map((delay) => progress.interpolate(scaleCurve(delay))),
     [progress],
   );
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../../platform/observable';
@@ -18,9 +18,45 @@ export function OverlayHost() {
   );
 }
 
+/** The application under the dialogs: hidden from screen readers and keyboard while one is open. */
+export function BehindOverlays({ children }: { children: ReactNode }) {
+  const covered = useObservable(overlays).length > 0;
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (covered) node?.setAttribute('inert', '');
+    else node?.removeAttribute('inert');
+  }, [covered]);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Moves the keyboard focus into a dialog when it opens (web). */
+function useFocusInside(ref: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    const target = node?.querySelector<HTMLElement>(
+      'input, textarea, [role="button"], button, [tabindex]:not([tabindex="-1"])',
+    );
+    target?.focus();
+  }, [ref]);
+}
+
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const close = () => closeOverlay(entry.id);
   const sheet = entry.kind === 'sheet';
+  const content = useRef<View>(null);
+  useFocusInside(content);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
@@ -30,7 +66,11 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         accessible={entry.dismissible}
         tabIndex={-1}
       />
-      <View style={sheet ? styles.sheetSlot : styles.dialogSlot} pointerEvents="box-none">
+      <View
+        ref={content}
+        style={sheet ? styles.sheetSlot : styles.dialogSlot}
+        pointerEvents="box-none"
+      >
         {entry.render(close)}
       </View>
     </View>
@@ -73,6 +113,7 @@ export function SnackHost() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },

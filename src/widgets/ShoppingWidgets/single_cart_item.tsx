@@ -3,14 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { accentRed, brandColor, fonts, softShadow } from '../../utils/theme';
+import { accentRed, brandColor, fonts, softShadow, grey } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 
 /** The height of one line's card; the list lays its cells out from it. */
 export const CART_ITEM_HEIGHT = 150;
-
-// The theme's grey is too light for small text on white; this one reads at AA contrast.
-const NOTES_GREY = '#6B6B6B';
 
 interface Props {
   imageUrl: string;
@@ -78,7 +75,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   name: { maxWidth: 150, color: '#1D1B20', fontFamily: fonts.body, fontSize: 22 },
-  notes: { maxWidth: 150, color: NOTES_GREY, fontFamily: fonts.body, fontSize: 15 },
+  notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: 15 },
   price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
   spacer: { flex: 1 },
   delete: {

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -5,6 +6,9 @@ import { TextController } from '../../../platform/text_controller';
 import { required } from '../../../utils/validators';
 import { FormGroup, FormKey } from '../../MainAppWidgets/form_group';
 import { DateTimeField } from '../date_time_field';
+
+// Icons draw nothing until their font has loaded.
+beforeAll(() => MaterialIcons.loadFont());
 
 function setup() {
   const controller = new TextController();

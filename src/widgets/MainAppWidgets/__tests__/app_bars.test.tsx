@@ -1,16 +1,20 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BigAppBar, BIG_APP_BAR_HEIGHT } from '../big_app_bar';
 import { SMALL_APP_BAR_HEIGHT, SmallAppBar, useSmallAppBarHeight } from '../small_app_bar';
 import { brandColor } from '../../../utils/theme';
+
+// Icons draw nothing until their font has loaded.
+beforeAll(() => MaterialIcons.loadFont());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -84,7 +88,7 @@ describe('SmallAppBar', () => {
 
     await act(async () => fireEvent.press(arrows[0]));
     expect(rootRef.getCurrentRoute()?.name).toBe('home');
-    expect(rootRef.getRootState().routes.map((r) => r.name)).toEqual(['first', 'main']);
+    expect(rootRef.getRootState()?.routes.map((r) => r.name)).toEqual(['first', 'main']);
   });
 
   test('a screen pushed on the root stack shows the arrow too', async () => {
@@ -113,13 +117,10 @@ describe('SmallAppBar', () => {
   });
 
   test('reserves 50 below the status bar', () => {
-    let height = 0;
-    function Probe() {
-      height = useSmallAppBarHeight();
-      return null;
-    }
-    render(withInsets(<Probe />));
-    expect(height).toBe(SMALL_APP_BAR_HEIGHT + metrics.insets.top);
+    const { result } = renderHook(() => useSmallAppBarHeight(), {
+      wrapper: ({ children }) => withInsets(children),
+    });
+    expect(result.current).toBe(SMALL_APP_BAR_HEIGHT + metrics.insets.top);
   });
 });
 

@@ -10,10 +10,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: TODAY, advanceTimers: true });
   resetOverlays();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  resetOverlays();
-});
+afterEach(() => jest.useRealTimers());
 
 async function open() {
   render(<OverlayHost />);

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 
@@ -9,6 +10,9 @@ import { grey } from '../../../utils/theme';
 import { acceptAll } from '../../../utils/validators';
 import { FormGroup, useFormKey, type FormKey } from '../form_group';
 import { MainTextField, type MainTextFieldProps } from '../main_text_field';
+
+// Icons draw nothing until their font has loaded.
+beforeAll(() => MaterialIcons.loadFont());
 
 const noop = () => {};
 

@@ -58,17 +58,18 @@ describe('CountriesDropdown', () => {
     expect(screen.getByRole('button', { name: `Choose Country, ${country.name}` })).toBeTruthy();
   });
 
-  test('the menu lists every country in order', async () => {
-    picker([turkey, italy]);
+  test('the menu lists every country in order; a tap outside closes it without a choice', async () => {
+    const onChanged = picker([turkey, italy]);
     fireEvent.press(screen.getByRole('button', { name: /^Choose Country/ }));
     const items = await screen.findAllByRole('menuitem');
     expect(screen.getByRole('button', { name: /^Choose Country/ })).toBeExpanded();
     const names = items.map((item) => item.props.accessibilityLabel);
     expect(names).toEqual(['Turkey', 'Italy']);
-    act(() => resetOverlays());
+    fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: /^Choose Country/ })).toBeCollapsed(),
+      expect(screen.getByRole('button', { name: 'Choose Country, Turkey' })).toBeCollapsed(),
     );
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   test('an empty list gives an empty picker that opens nothing', () => {

@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { PHONE } from '../e2e/harness';
+
+export { launchBrowser } from '../e2e/harness';
+export { PHONE };
+
+/** A page of the phone viewport in a fresh context (empty storage and cache), optionally signed in. */
+export async function newBenchPage(
+  browser: Browser,
+  token?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  // The functions handed to the page are compiled by tsx, which wraps inner functions in
+  // __name(...) calls; the page needs the helper too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  if (token !== undefined) {
+    await context.addInitScript((t) => {
+      if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', t);
+    }, token);
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  return { context, page };
+}
+
+/** Resolves after the page has drawn two more frames (work queued by the last change is done). */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
+/** A product tile of either grid: its label is the name and the price line ("..., 1,500 IQD"). */
+export const TILE_SELECTOR = '[role="button"][aria-label$=" IQD"]';

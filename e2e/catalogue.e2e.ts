@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPage,
+  registerByApi,
+  shot as saveShot,
+  startShop,
+  TABLET,
+  type Shop,
+} from './harness';
+
+/* Browsing the catalogue: the home grid and its search, countries and their brands, a brand's
+ * products, and a product put in the cart twice. */
+
+const PRODUCT_TILE = / IQD$/;
+const NOTES = 'Notes (Size , Color , etc..)';
+
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
+const button = (page: Page, name: string | RegExp, exact = false) =>
+  page.getByRole('button', { name, exact });
+
+/** A screenshot once the tab's fade and the pictures' fade-in are over. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await saveShot(page, name);
+}
+
+/** The names of the product tiles mounted in the grid, top to bottom. */
+async function tileNames(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: PRODUCT_TILE })
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/, [\d,]* IQD$/, ''));
+}
+
+async function openShop(page: Page, shop: Shop) {
+  await page.goto(shop.url);
+  await tab(page, /^Home/).waitFor();
+  await button(page, PRODUCT_TILE).first().waitFor();
+}
+
+async function brandsOf(shop: Shop, token: string, countryId: number): Promise<string[]> {
+  const answer = await fetch(`${shop.url}/api/brands/${countryId}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { data: { brands: { name: string }[] } };
+  return body.data.brands.map((brand) => brand.name);
+}
+
+async function addWithNotes(page: Page, notes: string) {
+  await button(page, 'Add', true).click();
+  await page.getByText('Notes of product').waitFor();
+  await page.getByLabel(NOTES).fill(notes);
+  await button(page, 'Add to cart').click();
+  await page.getByText('Item added to cart successfully').waitFor();
+  await button(page, 'Ok').click();
+  await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
+}
+
+describe('catalogue', () => {
+  let shop: Shop;
+  let browser: Browser;
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  test('search narrows the home grid; a search with no match shows all products', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser, { token: customer.token });
+    await openShop(page, shop);
+    const everything = await tileNames(page);
+    assert.ok(everything.length >= 4, 'the grid shows products');
+    await shot(page, 'catalogue-home');
+
+    const search = page.getByLabel('Search');
+    await search.fill('watch');
+    await page.waitForFunction(() => {
+      const tiles = [...document.querySelectorAll('[role="button"][aria-label$=" IQD"]')];
+      return tiles.length > 0 && tiles.every((t) => /watch/i.test(t.getAttribute('aria-label')!));
+    });
+    const narrowed = await tileNames(page);
+    assert.ok(
+      narrowed.every((name) => /watch/i.test(name)),
+      narrowed.join(' | '),
+    );
+    assert.notDeepEqual(narrowed, everything);
+    await shot(page, 'catalogue-home-search');
+
+    await search.fill('no product is called this');
+    await page.waitForFunction(
+      (first) =>
+        document
+          .querySelector('[role="button"][aria-label$=" IQD"]')
+          ?.getAttribute('aria-label')
+          ?.startsWith(first),
+      everything[0],
+    );
+    // Every product again, in the order the grid had before the search.
+    assert.deepEqual((await tileNames(page)).slice(0, 4), everything.slice(0, 4));
+    await context.close();
+  });
+
+  test('a country, its brands, a brand and a product put in the cart twice', async () => {
+    const customer = await registerByApi(shop);
+    const italianBrands = await brandsOf(shop, customer.token, 2);
+    const { page, context } = await newPage(browser, { token: customer.token });
+    await openShop(page, shop);
+
+    await tab(page, /^Shopping/).click();
+    const picker = button(page, /^Choose Country, /);
+    await picker.waitFor();
+    const shownCountry = (await picker.getAttribute('aria-label'))!.replace('Choose Country, ', '');
+    await page.getByRole('heading', { name: `Brands of ${shownCountry}` }).waitFor();
+    await shot(page, 'catalogue-shopping');
+
+    await picker.click();
+    await page.getByRole('menuitem', { name: 'Italy' }).waitFor();
+    await shot(page, 'catalogue-country-menu');
+    await page.getByRole('menuitem', { name: 'Italy' }).click();
+    await page.getByRole('heading', { name: 'Brands of Italy' }).waitFor();
+    await button(page, 'Choose Country, Italy').waitFor();
+    const brand = italianBrands[0];
+    await button(page, brand, true).waitFor();
+    await shot(page, 'catalogue-brands-italy');
+
+    await button(page, brand, true).click();
+    await page.getByRole('heading', { name: `${brand} in Italy` }).waitFor();
+    const tile = button(page, PRODUCT_TILE).first();
+    await tile.waitFor();
+    await shot(page, 'catalogue-brand');
+    const productName = (await tileNames(page))[0];
+
+    await tile.click();
+    await page.getByRole('heading', { name: productName }).first().waitFor();
+    await page.getByText(/^Price: /).waitFor();
+    await shot(page, 'catalogue-product');
+    await button(page, 'Add', true).click();
+    await page.getByLabel(NOTES).fill('size M');
+    await shot(page, 'catalogue-notes-sheet');
+    await button(page, 'Add to cart').click();
+    await page.getByText('Item added to cart successfully').waitFor();
+    await button(page, 'Ok').click();
+    await addWithNotes(page, 'gift wrapped');
+
+    await button(page, 'Back', true).click();
+    await page.getByRole('heading', { name: `${brand} in Italy` }).waitFor();
+    await button(page, 'Back', true).click();
+    await tab(page, 'Cart, 2 items').waitFor();
+    await shot(page, 'catalogue-badge');
+
+    await page.reload();
+    await tab(page, 'Cart, 2 items').waitFor();
+    await tab(page, 'Cart, 2 items').click();
+    await page.getByText('size M').waitFor();
+    await page.getByText('gift wrapped').waitFor();
+    await context.close();
+  });
+
+  test('on a tablet the grids take more columns of the same shape', async () => {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser, { token: customer.token, viewport: TABLET });
+    await openShop(page, shop);
+    const boxes = await button(page, PRODUCT_TILE).evaluateAll((tiles) =>
+      tiles.slice(0, 8).map((t) => t.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0].top) < 1);
+    assert.ok(firstRow.length > 2, `${firstRow.length} columns`);
+    for (const box of boxes) assert.ok(Math.abs(box.width / box.height - 0.7) < 0.01);
+    await shot(page, 'catalogue-home-tablet');
+
+    await tab(page, /^Shopping/).click();
+    await page.getByRole('heading', { name: /^Brands of / }).waitFor();
+    await shot(page, 'catalogue-shopping-tablet');
+    await page.getByTestId('brand-grid').getByRole('button').first().click();
+    await page.getByRole('heading', { name: / in / }).waitFor();
+    await page.getByTestId('product-grid').getByRole('button').first().waitFor();
+    await shot(page, 'catalogue-brand-tablet');
+    await page.getByTestId('product-grid').getByRole('button').first().click();
+    await button(page, 'Add', true).waitFor();
+    await shot(page, 'catalogue-product-tablet');
+    await context.close();
+  });
+});

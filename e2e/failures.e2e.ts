@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO, launchBrowser, newPage, registerByApi, shot, startShop, type Shop } from './harness';
+
+/* What a customer sees when the shop cannot be reached at each step: the message of that step,
+ * and the state from before it kept. "Server stopped" is a refused connection for that request. */
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+async function api<T>(shop: Shop, token: string, path: string): Promise<T> {
+  const answer = await fetch(`${shop.url}/api/${path}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as T;
+}
+
+/** A signed-in customer whose device already holds an address and a cart of one line. */
+async function customerWithCart(shop: Shop, browser: Browser) {
+  const customer = await registerByApi(shop);
+  const products = await api<{ products: { data: Record<string, unknown>[] } }>(
+    shop,
+    customer.token,
+    'products?limit=1',
+  );
+  const cities = await api<{ data: { cities: { id: number; name: string }[] } }>(
+    shop,
+    customer.token,
+    'cities',
+  );
+  const p = products.products.data[0];
+  const city = cities.data.cities[0];
+  const cart = [
+    {
+      product: {
+        id: p.id,
+        name: p.name,
+        price: p.price,
+        description: p.description,
+        image_url: p.image_url,
+      },
+      desc: 'blue, size 42',
+    },
+  ];
+  const address = { cityId: city.id, cityName: city.name, address1: 'Street 5', address2: '' };
+  const opened = await newPage(browser, { token: customer.token });
+  await opened.context.addInitScript(
+    ([c, a]) => {
+      if (!localStorage.getItem('cart')) localStorage.setItem('cart', c);
+      if (!localStorage.getItem('address')) localStorage.setItem('address', a);
+    },
+    [JSON.stringify(cart), JSON.stringify(address)] as const,
+  );
+  return opened;
+}
+
+describe('failure paths', () => {
+  let shop: Shop;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  const cases: {
+    name: string;
+    run(): Promise<void>;
+  }[] = [
+    {
+      name: 'server stopped during sign-in: snack bar, texts kept',
+      async run() {
+        const { page, context } = await newPage(browser);
+        contexts.push(context);
+        await page.goto(shop.url);
+        await page.getByText('Hi There').waitFor();
+        await page.route('**/api/auth/login**', (route) => route.abort('connectionrefused'));
+        await page.getByLabel('Email Address').fill(DEMO.email);
+        await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+        await button(page, 'Log in').click();
+        await page.getByText('Check your Internet Connection').waitFor();
+        assert.equal(await page.getByLabel('Email Address').inputValue(), DEMO.email);
+        await button(page, 'Log in').waitFor();
+        await shot(page, 'failure-sign-in');
+      },
+    },
+    {
+      name: 'server stopped during start-up with a stored token: snack bar, then the login screen',
+      async run() {
+        const customer = await registerByApi(shop);
+        const { page, context } = await newPage(browser, { token: customer.token });
+        contexts.push(context);
+        await page.route('**/api/user', (route) => route.abort('connectionrefused'));
+        await page.goto(shop.url);
+        await page.getByText('Unkown error accures').waitFor();
+        await page.getByText('Hi There').waitFor();
+        // The refused session stays stored for the next start.
+        assert.equal(await page.evaluate(() => localStorage.getItem('token')), customer.token);
+      },
+    },
+    {
+      name: 'server stopped during a country change: new name above the earlier brands',
+      async run() {
+        const customer = await registerByApi(shop);
+        const { page, context } = await newPage(browser, { token: customer.token });
+        contexts.push(context);
+        await page.goto(shop.url);
+        await tab(page, 'Shopping').click();
+        const title = page.getByRole('heading', { name: /^Brands of / });
+        await title.waitFor();
+        const brandTiles = () =>
+          title
+            .locator('xpath=..')
+            .getByRole('button')
+            .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+        const brandsBefore = await brandTiles();
+        assert.ok(brandsBefore.length > 0);
+        await page.route('**/api/brands/**', (route) => route.abort('connectionrefused'));
+        await button(page, /^Choose Country, /).click();
+        await page.getByRole('menuitem', { name: 'Japan' }).click();
+        await page.getByText('An unknown error has occurred').waitFor();
+        await page.getByRole('heading', { name: 'Brands of Japan' }).waitFor();
+        assert.deepEqual(await brandTiles(), brandsBefore);
+        await shot(page, 'failure-country');
+      },
+    },
+    {
+      name: 'server stopped during placement: snack bar, the summary and the cart stay',
+      async run() {
+        const { page, context } = await customerWithCart(shop, browser);
+        contexts.push(context);
+        await page.goto(shop.url);
+        await tab(page, 'Cart').click();
+        await page.getByText('blue, size 42').waitFor();
+        await button(page, 'Order now').click();
+        await page.getByText('Payment: Cash on Delivery').waitFor();
+        await page.route('**/api/orders/store-productable', (route) =>
+          route.abort('connectionrefused'),
+        );
+        await button(page, 'Place Order').click();
+        await page.getByText('Unkown error accured').waitFor();
+        await button(page, 'Place Order').waitFor();
+        assert.match(await page.getByText(/^Total items: /).innerText(), /1$/);
+        const stored = await page.evaluate(() => localStorage.getItem('cart'));
+        assert.equal(JSON.parse(stored ?? '[]').length, 1);
+        await shot(page, 'failure-placement');
+      },
+    },
+    {
+      name: 'a 500 during registration shows nothing and gives the button back',
+      async run() {
+        const { page, context } = await newPage(browser);
+        contexts.push(context);
+        await page.goto(shop.url);
+        await button(page, 'Create Account').click();
+        await page.getByText('Create an Account!').waitFor();
+        let answered = false;
+        await page.route('**/api/auth/register**', (route) => {
+          answered = true;
+          return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+        });
+        await page.getByLabel('Full Name').fill('Layla Hassan Ali');
+        await page.getByLabel('Email Address').fill('layla@example.com');
+        await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+        await page.getByLabel('Repeat Password').fill('secret-pass');
+        await page.getByLabel('Phone Number').fill('07701234567');
+        await button(page, /^Birthday/).click();
+        await page.locator('input[type="date"]').fill('1990-05-17');
+        await button(page, 'OK').click();
+        await button(page, 'Register').click();
+        await button(page, 'Register').waitFor();
+        assert.ok(answered);
+        assert.equal(await page.getByRole('alert').count(), 0);
+        assert.equal(await page.getByRole('status').count(), 0);
+        await page.getByText('Create an Account!').waitFor();
+      },
+    },
+    {
+      name: 'two failures in a row give two snack bars, one after the other',
+      async run() {
+        const { page, context } = await newPage(browser);
+        contexts.push(context);
+        await page.goto(shop.url);
+        await page.getByText('Hi There').waitFor();
+        await page.route('**/api/auth/login**', (route) => route.abort('connectionrefused'));
+        await page.getByLabel('Email Address').fill(DEMO.email);
+        await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+        // Watch the snack bars: never two at once, and a second one after the first has gone.
+        await page.evaluate(() => {
+          const w = window as unknown as { snacks: number[] };
+          w.snacks = [];
+          new MutationObserver(() => {
+            const shown = document.querySelectorAll('[role="status"]').length;
+            if (w.snacks[w.snacks.length - 1] !== shown) w.snacks.push(shown);
+          }).observe(document.body, { subtree: true, childList: true });
+        });
+        await button(page, 'Log in').click();
+        await page.getByText('Check your Internet Connection').waitFor();
+        await button(page, 'Log in').click();
+        await page.waitForFunction(
+          () => (window as unknown as { snacks: number[] }).snacks.join() === '1,0,1',
+          undefined,
+          { timeout: 10_000 },
+        );
+        const seen = await page.evaluate(() => (window as unknown as { snacks: number[] }).snacks);
+        assert.ok(Math.max(...seen) <= 1);
+      },
+    },
+  ];
+
+  for (const c of cases) test(c.name, c.run);
+});
