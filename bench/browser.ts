@@ -1,24 +1,33 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
+import { installPageTools } from './page_tools';
 
 export { launchBrowser } from '../e2e/harness';
 export { PHONE };
+export { TILE_SELECTOR } from './page_tools';
 
-/** A page of the phone viewport in a fresh context (empty storage and cache), optionally signed in. */
+/**
+ * A page of the phone viewport in a fresh context (empty storage and cache), optionally signed
+ * in, with the page tools and any `setup` scripts installed before the page's own scripts. All
+ * go on the context, where they run in the order added.
+ */
 export async function newBenchPage(
   browser: Browser,
   token?: string,
+  setup?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE });
   // The functions handed to the page are compiled by tsx, which wraps inner functions in
   // __name(...) calls; the page needs the helper too.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await installPageTools(context);
   if (token !== undefined) {
     await context.addInitScript((t) => {
       if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', t);
     }, token);
   }
+  await setup?.(context);
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
   return { context, page };
@@ -34,5 +43,3 @@ export function nextFrames(page: Page): Promise<void> {
   );
 }
 
-/** A product tile of either grid: its label is the name and the price line ("..., 1,500 IQD"). */
-export const TILE_SELECTOR = '[role="button"][aria-label$=" IQD"]';

@@ -106,6 +106,16 @@ describe('catalogue', () => {
     );
     // Every product again, in the order the grid had before the search.
     assert.deepEqual((await tileNames(page)).slice(0, 4), everything.slice(0, 4));
+
+    // Scrolled deep into the thousand products, about three screens of tiles stay mounted.
+    const grid = page.getByTestId('product-grid');
+    await grid.hover();
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(300);
+    const mounted = await button(page, PRODUCT_TILE).count();
+    const tile = (await button(page, PRODUCT_TILE).first().boundingBox())!;
+    const perScreen = 2 * Math.ceil(844 / (tile.height + 20));
+    assert.ok(mounted <= 3 * perScreen + 4, `${mounted} tiles mounted, ${perScreen} a screen`);
     await context.close();
   });
 

@@ -64,9 +64,10 @@ async function coldStart(
   landmarks: Landmark[],
   token?: string,
 ): Promise<Record<string, number>> {
-  const { context, page } = await newBenchPage(browser, token);
+  const { context, page } = await newBenchPage(browser, token, (c) =>
+    c.addInitScript(watchLandmarks, landmarks),
+  );
   try {
-    await page.addInitScript(watchLandmarks, landmarks);
     await page.goto(url);
     const names = landmarks.map((l) => l.name);
     await page.waitForFunction(

@@ -72,8 +72,9 @@ const MEASURE_WAIT_MS = 80;
 
 const noCheck = () => null;
 
+/** Focus moves once the frame is drawn, after the overlay host has let go of the screen. */
 function focusOnWeb(node: View | null): void {
-  if (Platform.OS === 'web') node?.focus();
+  if (Platform.OS === 'web') requestAnimationFrame(() => node?.focus());
 }
 
 /** A key press; the keyboard handlers work on web, where the native types do not know them. */
