@@ -27,9 +27,21 @@ describe('start-up', () => {
 
   test('without a stored token the splash screen gives way to the login screen', async () => {
     const { page, context } = await newPage(browser);
+    // Record what the page shows, in order, from its very first paint.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        for (const mark of ['Velmoro', 'Hi There']) {
+          if (text.includes(mark) && !seen.includes(mark)) seen.push(mark);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto(shop.url);
-    await page.getByText('Velmoro').first().waitFor();
     await page.getByText('Hi There').waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    assert.deepEqual(seen, ['Velmoro', 'Hi There']);
     await shot(page, 'login');
     assert.match(page.url(), /\/login-screen$/);
     await context.close();

@@ -64,9 +64,9 @@ async function coldStart(
   landmarks: Landmark[],
   token?: string,
 ): Promise<Record<string, number>> {
-  const { context, page } = await newBenchPage(browser, token, (c) =>
-    c.addInitScript(watchLandmarks, landmarks),
-  );
+  const { context, page } = await newBenchPage(browser, token, async (c) => {
+    await c.addInitScript(watchLandmarks, landmarks);
+  });
   try {
     await page.goto(url);
     const names = landmarks.map((l) => l.name);

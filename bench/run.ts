@@ -1,0 +1,122 @@
+import { registerByApi } from '../e2e/harness';
+import { BENCH_BRAND_ID } from '../server/src/app';
+import { launchBrowser } from './browser';
+import { APP_WEB, buildExports, FLOOR_WEB } from './build';
+import { measureFilter } from './rows/filter';
+import { measureGrids } from './rows/grid';
+import { measureJsSize } from './rows/js_size';
+import { measureKeystrokes, searchWords } from './rows/keystroke';
+import { measurePictures } from './rows/pictures';
+import { measureStartup } from './rows/startup';
+import { measureThroughput } from './rows/throughput';
+import { startBenchShop, type BenchShop } from './servers';
+import { renderTable, type BenchLine } from './table';
+
+/* `npm run bench`: builds the app's and the floor's web exports, serves each from the development
+ * shop server on loopback, measures both side by side in headless Chromium (phone viewport) and
+ * in Node, and prints one table of ratios. Progress goes to stderr, the table to stdout. */
+
+const HOME_PRODUCTS = 1000;
+const BRAND_PRODUCTS = 2000;
+const FILTER_PRODUCTS = 100_000;
+const STARTUP_RUNS = 9;
+
+const rows: { number: string; lines: BenchLine[] }[] = [];
+
+function progress(text: string): void {
+  process.stderr.write(`bench: ${text}\n`);
+}
+
+/** One row of the table; a row that fails is shown as failed and the others still run. */
+async function row(number: string, what: string, measure: () => Promise<BenchLine[]>) {
+  progress(`${number}. ${what}`);
+  const started = performance.now();
+  try {
+    rows.push({ number, lines: await measure() });
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    rows.push({ number, lines: [{ label: `${what}: FAILED`, app: '', floor: '', ratio: null, note: message }] });
+  }
+  progress(`   ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function productNames(shop: BenchShop, token: string, limit: number): Promise<string[]> {
+  const answer = await fetch(`${shop.url}/api/products?limit=${limit}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { products: { data: { name: string }[] } };
+  return body.products.data.map((p) => p.name);
+}
+
+async function benchBrandName(shop: BenchShop, token: string): Promise<string> {
+  // The benchmark's brand is seeded in the first country, whose brands the Shopping tab shows.
+  const answer = await fetch(`${shop.url}/api/brands/1`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { data: { brands: { id: number; name: string }[] } };
+  const brand = body.data.brands.find((b) => b.id === BENCH_BRAND_ID);
+  if (brand === undefined) throw new Error('the benchmark brand is not among the brands shown');
+  return brand.name;
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  progress('building the web exports of the app and the floor ...');
+  await buildExports();
+  await row('2', 'JS size', async () => measureJsSize(APP_WEB, FLOOR_WEB));
+
+  const shop = await startBenchShop(APP_WEB, BRAND_PRODUCTS);
+  const floor = await startBenchShop(FLOOR_WEB);
+  try {
+    const { token } = await registerByApi({ url: shop.url, stop: shop.stop });
+    const homeNames = await productNames(shop, token, HOME_PRODUCTS);
+    const allNames = await productNames(shop, token, 5000);
+    const brandName = await benchBrandName(shop, token);
+
+    await row('4', 'filterProducts', () => measureFilter(allNames, FILTER_PRODUCTS));
+
+    const browser = await launchBrowser();
+    try {
+      const urls = { appUrl: shop.url, floorUrl: floor.url, token };
+      await row('1', 'cold start', () => measureStartup(browser, { ...urls, runs: STARTUP_RUNS }));
+      await row('3', 'keystroke to grid', () =>
+        measureKeystrokes(browser, { ...urls, words: searchWords(homeNames, 10) }),
+      );
+      await row('5', 'grids', () =>
+        measureGrids(browser, {
+          ...urls,
+          homeProducts: HOME_PRODUCTS,
+          brandName,
+          brandProducts: BRAND_PRODUCTS,
+        }),
+      );
+      await row('6', 'picture downloads', () => measurePictures(browser, shop, token));
+    } finally {
+      await browser.close();
+    }
+
+    await row('7', 'answer rate', () =>
+      measureThroughput({
+        shopUrl: shop.url,
+        token,
+        concurrency: 8,
+        clientThreads: 2,
+        rounds: 6,
+        roundMs: 1000,
+      }),
+    );
+  } finally {
+    await floor.stop();
+    await shop.stop();
+  }
+
+  rows.sort((a, b) => a.number.localeCompare(b.number));
+  const seconds = ((performance.now() - started) / 1000).toFixed(0);
+  process.stdout.write(`\nVelmora benchmark: app against floor, one run (${seconds} s)\n\n`);
+  process.stdout.write(`${renderTable(rows)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
