@@ -33,15 +33,18 @@ describe('start-up', () => {
       Object.assign(window, { seen });
       new MutationObserver(() => {
         const text = document.body?.innerText ?? '';
-        for (const mark of ['Velmoro', 'Hi There']) {
-          if (text.includes(mark) && !seen.includes(mark)) seen.push(mark);
-        }
+        const state = text.includes('Hi There')
+          ? 'login'
+          : text.includes('Velmoro')
+            ? 'splash'
+            : '';
+        if (state && seen[seen.length - 1] !== state) seen.push(state);
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    assert.deepEqual(seen, ['Velmoro', 'Hi There']);
+    assert.deepEqual(seen, ['splash', 'login']);
     await shot(page, 'login');
     assert.match(page.url(), /\/login-screen$/);
     await context.close();

@@ -29,12 +29,15 @@ const palette: DropdownPalette = {
 function CountryRow({ country }: { country: Country }) {
   return (
     <View style={styles.row}>
-      <Image
-        source={{ uri: country.imgUrl }}
-        style={styles.flag}
-        contentFit="cover"
-        accessible={false}
-      />
+      {/* The name beside it says everything the flag does. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Image
+          source={{ uri: country.imgUrl }}
+          style={styles.flag}
+          contentFit="cover"
+          accessible={false}
+        />
+      </View>
       <Text style={styles.name} numberOfLines={1}>
         {country.name}
       </Text>

@@ -6,6 +6,7 @@ import { DataController } from '../../../controllers/data_controller';
 import { Product } from '../../../models/product';
 import { resetOverlays } from '../../../platform/overlays';
 import { put, resetRegistry } from '../../../platform/registry';
+import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 
 const METRICS = {
@@ -17,10 +18,11 @@ export function product(id: number, name: string, price = '1500', description = 
   return new Product(id, name, price, description, `https://shop.test/images/products/${id}.svg`);
 }
 
-/** A registered catalogue that fetches nothing: the test sets its lists. */
+/** A registered catalogue that fetches nothing (the test sets its lists), and an empty store. */
 export function quietCatalogue(fill: Partial<Pick<DataController, 'allProducts' | 'products'>>) {
   resetRegistry();
   resetOverlays();
+  useStorageForTests(new KeyValueStore(new MemoryBackend()));
   jest.spyOn(DataController.prototype, 'onInit').mockImplementation(() => undefined);
   const data = put(new DataController());
   Object.assign(data, fill);
