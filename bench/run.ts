@@ -5,7 +5,7 @@ import { APP_WEB, buildExports, FLOOR_WEB } from './build';
 import { measureFilter } from './rows/filter';
 import { measureGrids } from './rows/grid';
 import { measureJsSize } from './rows/js_size';
-import { measureKeystrokes, searchWords } from './rows/keystroke';
+import { measureKeystrokes, typingPlan } from './rows/keystroke';
 import { measurePictures } from './rows/pictures';
 import { measureStartup } from './rows/startup';
 import { measureThroughput } from './rows/throughput';
@@ -40,23 +40,41 @@ async function row(number: string, what: string, measure: () => Promise<BenchLin
   progress(`   ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
-async function productNames(shop: BenchShop, token: string, limit: number): Promise<string[]> {
-  const answer = await fetch(`${shop.url}/api/products?limit=${limit}`, {
+async function getJson<T>(shop: BenchShop, token: string, path: string): Promise<T> {
+  const answer = await fetch(`${shop.url}/api/${path}`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
-  const body = (await answer.json()) as { products: { data: { name: string }[] } };
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+async function productNames(shop: BenchShop, token: string, limit: number): Promise<string[]> {
+  const body = await getJson<{ products: { data: { name: string }[] } }>(
+    shop,
+    token,
+    `products?limit=${limit}`,
+  );
   return body.products.data.map((p) => p.name);
 }
 
-async function benchBrandName(shop: BenchShop, token: string): Promise<string> {
-  // The benchmark's brand is seeded in the first country, whose brands the Shopping tab shows.
-  const answer = await fetch(`${shop.url}/api/brands/1`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  const body = (await answer.json()) as { data: { brands: { id: number; name: string }[] } };
-  const brand = body.data.brands.find((b) => b.id === BENCH_BRAND_ID);
-  if (brand === undefined) throw new Error('the benchmark brand is not among the brands shown');
-  return brand.name;
+/** The benchmark's brand and the name of its country, found as the Shopping tab shows them. */
+async function benchBrand(shop: BenchShop, token: string) {
+  type Countries = { data: { countries: { id: number; name: string }[] } };
+  type Brands = { data: { brands: { id: number; name: string }[] } };
+  for (const country of (await getJson<Countries>(shop, token, 'countries')).data.countries) {
+    const { brands } = (await getJson<Brands>(shop, token, `brands/${country.id}`)).data;
+    const brand = brands.find((b) => b.id === BENCH_BRAND_ID);
+    if (brand !== undefined) return { name: brand.name, country: country.name };
+  }
+  throw new Error('no country lists the benchmark brand');
+}
+
+/** A product name that a few products of the home list match: a search that shows a few tiles. */
+function narrowSearch(names: string[]): string {
+  const lower = names.map((n) => n.toLowerCase());
+  const shown = (query: string) => lower.filter((n) => n.includes(query)).length;
+  const distinct = [...new Set(lower)].sort();
+  return distinct.find((name) => shown(name) >= 3 && shown(name) <= 8) ?? distinct[0];
 }
 
 async function main(): Promise<void> {
@@ -71,7 +89,7 @@ async function main(): Promise<void> {
     const { token } = await registerByApi({ url: shop.url, stop: shop.stop });
     const homeNames = await productNames(shop, token, HOME_PRODUCTS);
     const allNames = await productNames(shop, token, 5000);
-    const brandName = await benchBrandName(shop, token);
+    const brand = await benchBrand(shop, token);
 
     await row('4', 'filterProducts', () => measureFilter(allNames, FILTER_PRODUCTS));
 
@@ -80,17 +98,18 @@ async function main(): Promise<void> {
       const urls = { appUrl: shop.url, floorUrl: floor.url, token };
       await row('1', 'cold start', () => measureStartup(browser, { ...urls, runs: STARTUP_RUNS }));
       await row('3', 'keystroke to grid', () =>
-        measureKeystrokes(browser, { ...urls, words: searchWords(homeNames, 10) }),
+        measureKeystrokes(browser, { ...urls, texts: typingPlan(homeNames, 16) }),
       );
       await row('5', 'grids', () =>
         measureGrids(browser, {
           ...urls,
           homeProducts: HOME_PRODUCTS,
-          brandName,
+          brandName: brand.name,
+          brandCountry: brand.country,
           brandProducts: BRAND_PRODUCTS,
         }),
       );
-      await row('6', 'picture downloads', () => measurePictures(browser, shop, token));
+      await row('6', 'picture downloads', () => measurePictures(browser, shop, token, narrowSearch(homeNames)));
     } finally {
       await browser.close();
     }

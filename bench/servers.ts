@@ -14,8 +14,8 @@ export interface BenchShop {
   /** http://127.0.0.1:port (an address, not "localhost", so no resolver race in the browser). */
   url: string;
   app: FastifyInstance;
-  /** Requests for pictures (/images/...) that reached the server since it started. */
-  pictureRequests(): number;
+  /** The addresses of the picture requests (/images/...) that reached the server, in order. */
+  pictureRequests(): readonly string[];
   stop(): Promise<void>;
 }
 
@@ -37,10 +37,10 @@ export async function startBenchShop(
     logger: false,
     benchBrandProducts,
   });
-  let pictures = 0;
+  const pictures: string[] = [];
   // The node server sees every request, cache revalidations included, before Fastify routes it.
   app.server.on('request', (request: { url?: string }) => {
-    if (request.url?.startsWith('/images/')) pictures += 1;
+    if (request.url?.startsWith('/images/')) pictures.push(request.url);
   });
   const url = await listen(app);
   return {

@@ -96,16 +96,15 @@ describe('catalogue', () => {
     await shot(page, 'catalogue-home-search');
 
     await search.fill('no product is called this');
-    await page.waitForFunction(
-      (first) =>
-        document
-          .querySelector('[role="button"][aria-label$=" IQD"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith(first),
-      everything[0],
+    await page.waitForFunction(() => {
+      const tiles = [...document.querySelectorAll('[role="button"][aria-label$=" IQD"]')];
+      return tiles.some((t) => !/watch/i.test(t.getAttribute('aria-label')!));
+    });
+    assert.deepEqual(
+      (await tileNames(page)).slice(0, 4),
+      everything.slice(0, 4),
+      'every product again, in the order the grid showed before the search',
     );
-    // Every product again, in the order the grid had before the search.
-    assert.deepEqual((await tileNames(page)).slice(0, 4), everything.slice(0, 4));
 
     // Scrolled deep into the thousand products, about three screens of tiles stay mounted.
     const grid = page.getByTestId('product-grid');

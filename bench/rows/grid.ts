@@ -16,9 +16,13 @@ export interface ScrollReport {
   mostMounted: number;
   longTasks: number[];
   frames: number;
+  elapsedMs: number;
   reachedEnd: boolean;
   scrollHeight: number;
 }
+
+/** Pixels per frame: at 60 frames a second, 12,000 px/s, a hard fling held all the way down. */
+const SCROLL_STEP = 200;
 
 /** In the page: scrolls the grid under the middle of the screen to its end, `step` px a frame. */
 function scrollToEnd(step: number): Promise<ScrollReport> {
@@ -47,6 +51,7 @@ function scrollToEnd(step: number): Promise<ScrollReport> {
           mostMounted,
           longTasks,
           frames,
+          elapsedMs: performance.now() - started,
           reachedEnd,
           scrollHeight: grid.scrollHeight,
         });
@@ -68,7 +73,10 @@ function scrollToEnd(step: number): Promise<ScrollReport> {
 }
 
 async function scrollGrid(page: Page): Promise<ScrollReport> {
-  const report = await page.evaluate(scrollToEnd, 200);
+  const report = await page.evaluate(scrollToEnd, SCROLL_STEP);
+  process.stderr.write(
+    `bench:    ${report.scrollHeight} px in ${report.frames} frames, ${(report.elapsedMs / 1000).toFixed(1)} s\n`,
+  );
   if (!report.reachedEnd) throw new Error('the grid did not reach its end within 90 s');
   return report;
 }
@@ -101,12 +109,17 @@ export interface GridOptions {
   token: string;
   homeProducts: number;
   brandName: string;
+  /** The country whose brands include it, picked in the Shopping tab's country picker. */
+  brandCountry: string;
   brandProducts: number;
 }
 
-/** Opens the brand tile, scrolling the brand grid until the tile is mounted. */
-async function openBrand(page: Page, name: string): Promise<void> {
+/** Picks the brand's country, then opens its tile, scrolling the brand grid until it is mounted. */
+async function openBrand(page: Page, name: string, country: string): Promise<void> {
   await page.getByTestId('tab-shopping').click();
+  await page.getByRole('button', { name: /^Choose Country,/ }).click();
+  await page.getByRole('menuitem', { name: country, exact: true }).click();
+  await page.getByText(`Brands of ${country}`).waitFor();
   const tile = page.getByRole('button', { name, exact: true });
   const grid = page.getByTestId('brand-grid');
   await grid.waitFor();
@@ -126,7 +139,7 @@ export async function measureGrids(browser: Browser, o: GridOptions): Promise<Be
     await page.goto(o.appUrl);
     await page.locator(TILE_SELECTOR).first().waitFor();
     const home = await scrollGrid(page);
-    await openBrand(page, o.brandName);
+    await openBrand(page, o.brandName, o.brandCountry);
     // The brand screen covers the main screen: wait until its grid has tiles under the middle.
     await page.waitForFunction(() => {
       const tools = (window as unknown as ToolsWindow).__benchTools;

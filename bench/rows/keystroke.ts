@@ -71,20 +71,41 @@ function installKeystrokeProbe(watched: Watched): void {
   });
 }
 
-/** Words of the product names, frequent ones and rare ones, to type one after the other. */
-export function searchWords(names: string[], count: number): string[] {
-  const seen = new Map<string, number>();
-  for (const name of names) {
-    for (const word of name.toLowerCase().split(/\s+/)) {
-      if (/^[a-z]{4,}$/.test(word)) seen.set(word, (seen.get(word) ?? 0) + 1);
+/**
+ * Texts to type, one key at a time, each key changing which products match (so that each
+ * changes the grid): from a first letter, each next key is the one that leaves closest to half
+ * of the products still matching, until a few are left. Each text is then cleared at once.
+ */
+export function typingPlan(names: string[], texts: number): string[] {
+  const lower = names.map((n) => n.toLowerCase());
+  const matching = (query: string) => lower.filter((n) => n.includes(query)).length;
+  const keys = 'abcdefghijklmnopqrstuvwxyz ';
+  const starts = [...'aeiorstlnbcmpdgu'].filter((k) => {
+    const n = matching(k);
+    return n > 0 && n < lower.length;
+  });
+  const plan: string[] = [];
+  for (const start of starts.slice(0, texts)) {
+    let query = start;
+    let left = matching(query);
+    while (left > 3 && query.length < 10) {
+      let best: { key: string; n: number } | null = null;
+      for (const key of keys) {
+        const n = matching(query + key);
+        // Fewer, but some: a key that changes nothing, or empties the grid, is no test.
+        if (n === 0 || n === left) continue;
+        if (best === null || Math.abs(n - left / 2) < Math.abs(best.n - left / 2)) best = { key, n };
+      }
+      if (best === null) break;
+      query += best.key;
+      left = best.n;
     }
+    plan.push(query);
   }
-  const ranked = [...seen.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
-  const step = Math.max(1, Math.floor(ranked.length / count));
-  return ranked.filter((_, i) => i % step === 0).slice(0, count).map(([word]) => word);
+  return plan;
 }
 
-async function typeAndMeasure(page: Page, words: string[]): Promise<(number | null)[]> {
+async function typeAndMeasure(page: Page, texts: string[]): Promise<(number | null)[]> {
   const field = page.getByLabel('Search', { exact: true });
   await field.click();
   let expected = 0;
@@ -98,8 +119,8 @@ async function typeAndMeasure(page: Page, words: string[]): Promise<(number | nu
     // About the pace of a quick typist: work left by the last keystroke may still be running.
     await page.waitForTimeout(120);
   };
-  for (const word of words) {
-    for (const char of word) await stroke(() => page.keyboard.type(char));
+  for (const text of texts) {
+    for (const char of text) await stroke(() => page.keyboard.type(char));
     await stroke(async () => {
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.press('Backspace');
@@ -122,7 +143,8 @@ export interface KeystrokeOptions {
   appUrl: string;
   floorUrl: string;
   token: string;
-  words: string[];
+  /** Texts to type (see typingPlan). */
+  texts: string[];
 }
 
 export async function measureKeystrokes(
@@ -135,7 +157,7 @@ export async function measureKeystrokes(
     await app.page.goto(o.appUrl);
     await gridSettled(app.page);
     await app.page.evaluate(installKeystrokeProbe, 'grid' as Watched);
-    appSamples = await typeAndMeasure(app.page, o.words);
+    appSamples = await typeAndMeasure(app.page, o.texts);
   } finally {
     await app.context.close();
   }
@@ -145,7 +167,7 @@ export async function measureKeystrokes(
     await floor.page.goto(o.floorUrl);
     await floor.page.getByTestId('floor-title').waitFor();
     await floor.page.evaluate(installKeystrokeProbe, 'echo' as Watched);
-    floorSamples = await typeAndMeasure(floor.page, o.words);
+    floorSamples = await typeAndMeasure(floor.page, o.texts);
   } finally {
     await floor.context.close();
   }

@@ -54,6 +54,9 @@ export class DataController extends Controller {
     await this.getCities();
     await this.getAllProducts();
     this.shuffleAllProducts();
+    // The grid may already show the list as it arrived: the shuffled order is a new list, and
+    // the views that show it are told.
+    this.update(['search']);
   }
 
   async getCountries(): Promise<void> {
@@ -145,15 +148,17 @@ export class DataController extends Controller {
     return this.cities.find((city) => city.id === id);
   }
 
-  /** Fisher-Yates over the products and their cached names together. */
+  /** Fisher-Yates over the products and their cached names together, into new lists. */
   private shuffleAllProducts(): void {
-    const all = this.shownProducts;
-    const names = this.lowerNames;
+    const all = [...this.shownProducts];
+    const names = [...this.lowerNames];
     for (let i = all.length - 1; i > 0; i--) {
       const j = Math.floor(Math.random() * (i + 1));
       [all[i], all[j]] = [all[j], all[i]];
       [names[i], names[j]] = [names[j], names[i]];
     }
+    this.shownProducts = all;
+    this.lowerNames = names;
   }
 
   /** Raises `flag` for `action`; any failure lowers it and is reported, never thrown. */

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { Observable, useObservable, type Controller } from './observable';
+import type { Controller } from './observable';
 
 /* The application-wide controller registry: one instance per class. The first instance put is
  * kept and handed back to every later put; a controller first put while a root route is shown
@@ -22,9 +22,6 @@ interface Entry {
 
 const entries = new Map<Function, Entry>();
 let currentOwner: string | null = null;
-
-/** Counts registrations and removals, so that views can follow what is registered. */
-export const registryChanges = new Observable(0);
 
 function nextFrame(callback: () => void): void {
   // The callback of a frame request runs before that frame is painted; the timer after it runs
@@ -49,7 +46,6 @@ export function put<T extends Controller>(instance: T): T {
   const existing = entries.get(instance.constructor);
   if (existing) return existing.instance as T;
   entries.set(instance.constructor, { instance, owner: currentOwner });
-  registryChanges.value += 1;
   start(instance);
   return instance;
 }
@@ -87,7 +83,6 @@ export function closeRoute(owner: string): void {
   for (const [cls, entry] of [...entries]) {
     if (entry.owner !== owner) continue;
     entries.delete(cls);
-    registryChanges.value += 1;
     entry.instance.onClose();
   }
 }
@@ -111,10 +106,4 @@ export function useController<T extends Controller>(cls: new () => T): T {
   const owner = useContext(RouteOwnerContext);
   const [controller] = useState(() => withOwner(owner, () => obtain(cls)));
   return controller;
-}
-
-/** The registered instance of `cls`, or undefined; re-renders when registrations change. */
-export function useRegistered<T extends Controller>(cls: ControllerClass<T>): T | undefined {
-  useObservable(registryChanges);
-  return entries.get(cls)?.instance as T | undefined;
 }

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CartController } from '../../controllers/cart_controller';
 import { DataController } from '../../controllers/data_controller';
 import type { Product } from '../../models/product';
 import { push } from '../../platform/navigation';
@@ -174,9 +173,6 @@ function HomeContent({ data, search }: { data: DataController; search: TextContr
 /** The first tab: a search field above the grid of all products. */
 export function HomeScreen() {
   const data = useController(DataController);
-  // Registered with the main screen's route, the cart lives as long as the tab bar that counts
-  // its lines; one first registered by a product screen would go with that screen.
-  useController(CartController);
   const searchController = useTextController();
   const loading = useObservable(data.isLoadingAllProducts);
   return (

@@ -3,7 +3,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartController } from '../../controllers/cart_controller';
-import { put, resetRegistry } from '../../platform/registry';
+import { find, resetRegistry } from '../../platform/registry';
 import {
   KeyValueStore,
   MemoryBackend,
@@ -64,12 +64,11 @@ describe('MainScreen', () => {
     expect(await screen.findByText('summary')).toBeTruthy();
   });
 
-  test('the cart item counts the lines of the registered cart', async () => {
+  test('the cart item counts the lines of the cart', async () => {
     renderMain();
-    expect(screen.getByLabelText('Cart')).toBeTruthy();
-    const cart = await act(async () => put(new CartController()));
+    expect(await screen.findByLabelText('Cart')).toBeTruthy();
     await act(async () => {
-      cart.lineCount.value = 2;
+      find(CartController).lineCount.value = 2;
     });
     expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
   });

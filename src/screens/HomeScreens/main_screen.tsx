@@ -6,8 +6,8 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartController } from '../../controllers/cart_controller';
-import { Observable, useObservable } from '../../platform/observable';
-import { useRegistered } from '../../platform/registry';
+import { useObservable } from '../../platform/observable';
+import { useController } from '../../platform/registry';
 import { buildScreens, navBarsItems, type NavBarItem } from '../../utils/constanst';
 import { TabRoutes } from '../../utils/route_names';
 import { brandColor } from '../../utils/theme';
@@ -57,21 +57,15 @@ function TabIcon({ color, item }: { color: string; item: NavBarItem }) {
   return <MaterialIcons name={item.icon} size={26} color={color} />;
 }
 
-const NO_COUNT = new Observable<number | null>(null);
-
-/** The number of lines of the registered cart, once there is one. */
-function useCartCount(): number | undefined {
-  const cart = useRegistered(CartController);
-  return useObservable(cart?.lineCount ?? NO_COUNT) ?? undefined;
-}
-
 /** The signed-in customer's home: five tabs, each with its own stack. */
 export function MainScreen() {
   const screens = useMemo(() => buildScreens().map(tabStack), []);
-  const items = useMemo(navBarsItems, []);
+  const items = useMemo(() => navBarsItems(), []);
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
-  const cartCount = useCartCount();
+  // Registered with the main screen's route, the cart lives as long as the tab bar that counts
+  // its lines (one first registered by a product screen would go with that screen).
+  const cartCount = useObservable(useController(CartController).lineCount);
 
   return (
     <View style={styles.page}>

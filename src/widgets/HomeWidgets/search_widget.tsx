@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: '#1D1B20',
     // The frame shows the focus; the browser's own ring would draw a second box inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   square: {

@@ -325,7 +325,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  frameActive: { outlineWidth: 0 },
+  // The thicker frame shows the focus in place of the browser's ring.
+  frameActive: { outlineStyle: 'solid', outlineWidth: 0 },
   content: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
   label: { fontFamily: fonts.body },
   value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
@@ -342,6 +343,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -9,6 +9,7 @@ import { fonts } from '../../utils/theme';
 /** Draws the open dialogs and sheets above every route, the topmost last. */
 export function OverlayHost() {
   const list = useObservable(overlays);
+  useEscapeCloses(list);
   return (
     <>
       {list.map((entry) => (
@@ -40,6 +41,19 @@ export function BehindOverlays({ children }: { children: ReactNode }) {
   );
 }
 
+/** On a keyboard, Escape does what a tap outside does: it closes the topmost dismissible one. */
+function useEscapeCloses(list: readonly OverlayEntry[]) {
+  useEffect(() => {
+    const top = list[list.length - 1];
+    if (Platform.OS !== 'web' || !top?.dismissible || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeOverlay(top.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [list]);
+}
+
 /** Moves the keyboard focus into a dialog when it opens (web). */
 function useFocusInside(ref: RefObject<View | null>) {
   useEffect(() => {
@@ -62,8 +76,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={entry.dismissible ? close : undefined}
-        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
-        accessible={entry.dismissible}
+        accessible={false}
+        aria-hidden
         tabIndex={-1}
       />
       <View

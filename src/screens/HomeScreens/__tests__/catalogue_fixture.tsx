@@ -6,7 +6,11 @@ import { DataController } from '../../../controllers/data_controller';
 import { Product } from '../../../models/product';
 import { resetOverlays } from '../../../platform/overlays';
 import { put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import {
+  KeyValueStore,
+  MemoryBackend,
+  useStorageForTests as installStore,
+} from '../../../platform/store';
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 
 const METRICS = {
@@ -22,8 +26,8 @@ export function product(id: number, name: string, price = '1500', description = 
 export function quietCatalogue(fill: Partial<Pick<DataController, 'allProducts' | 'products'>>) {
   resetRegistry();
   resetOverlays();
-  useStorageForTests(new KeyValueStore(new MemoryBackend()));
-  jest.spyOn(DataController.prototype, 'onInit').mockImplementation(() => undefined);
+  installStore(new KeyValueStore(new MemoryBackend()));
+  jest.spyOn(DataController.prototype, 'onInit').mockResolvedValue();
   const data = put(new DataController());
   Object.assign(data, fill);
   return data;

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartController } from '../../../controllers/cart_controller';
-import { overlays } from '../../../platform/overlays';
+import { closeTopOverlay, overlays } from '../../../platform/overlays';
 import { put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import {
+  KeyValueStore,
+  MemoryBackend,
+  useStorageForTests as installStore,
+} from '../../../platform/store';
 import { NOT_FOUND_TEXT, SingleProductScreen } from '../single_product_screen';
 import { product, quietCatalogue, renderScreen } from './catalogue_fixture';
 
@@ -26,11 +30,11 @@ async function openNotes() {
   await screen.findByText('Notes of product');
 }
 
-beforeEach(() => useStorageForTests(new KeyValueStore(new MemoryBackend())));
+beforeEach(() => installStore(new KeyValueStore(new MemoryBackend())));
 
 afterEach(() => {
   jest.restoreAllMocks();
-  useStorageForTests(null);
+  installStore(null);
 });
 
 describe('SingleProductScreen', () => {
@@ -58,7 +62,10 @@ describe('SingleProductScreen', () => {
     renderScreen(<SingleProductScreen productId={7} />);
     await openNotes();
     fireEvent.changeText(screen.getByLabelText(NOTES_LABEL), 'XL, red');
-    fireEvent.press(screen.getByLabelText('Close'));
+    // A tap outside the sheet closes it, as the overlay host does.
+    act(() => {
+      closeTopOverlay();
+    });
     expect(screen.queryByText('Notes of product')).toBeNull();
     await openNotes();
     expect(screen.getByLabelText(NOTES_LABEL).props.value).toBe('XL, red');
