@@ -85,6 +85,7 @@ describe('accessibility', () => {
     found.push(...(await audit(page, 'brand')));
     await button(page, 'Back').click();
 
+    await tab(page, 'Home').click();
     await addFromHome(page, 1, 'size 42');
     await tab(page, 'Cart').click();
     await page.getByText('Items: 2').waitFor();

@@ -195,23 +195,28 @@ describe('failure paths', () => {
         await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
         // Watch the snack bars: never two at once, and a second one after the first has gone.
         await page.evaluate(() => {
-          const w = window as unknown as { snacks: number[] };
+          const w = window as unknown as { snacks: string[]; most: number };
           w.snacks = [];
+          w.most = 0;
           new MutationObserver(() => {
-            const shown = document.querySelectorAll('[role="status"]').length;
-            if (w.snacks[w.snacks.length - 1] !== shown) w.snacks.push(shown);
+            const shown = [...document.querySelectorAll('[role="status"]')];
+            w.most = Math.max(w.most, shown.length);
+            for (const s of shown) {
+              const id = s.getAttribute('data-testid') ?? '';
+              if (!w.snacks.includes(id)) w.snacks.push(id);
+            }
           }).observe(document.body, { subtree: true, childList: true });
         });
         await button(page, 'Log in').click();
         await page.getByText('Check your Internet Connection').waitFor();
         await button(page, 'Log in').click();
         await page.waitForFunction(
-          () => (window as unknown as { snacks: number[] }).snacks.join() === '1,0,1',
+          () => (window as unknown as { snacks: string[] }).snacks.length === 2,
           undefined,
           { timeout: 10_000 },
         );
-        const seen = await page.evaluate(() => (window as unknown as { snacks: number[] }).snacks);
-        assert.ok(Math.max(...seen) <= 1);
+        const most = await page.evaluate(() => (window as unknown as { most: number }).most);
+        assert.equal(most, 1);
       },
     },
   ];

@@ -91,9 +91,10 @@ describe('purchase', () => {
     await button(page, 'Show Details').click();
     await page.getByText('Order Products').waitFor();
     await page.getByText(`#${number.slice('Order #'.length)}`, { exact: true }).waitFor();
-    await page.getByText(second.name, { exact: true }).waitFor();
-    await page.getByText(`${grouped(second.price)} IQD`, { exact: true }).waitFor();
+    // Tabs keep their screens: the home grid lies hidden under the Orders tab.
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+    await shown(second.name).waitFor();
+    await shown(`${grouped(second.price)} IQD`).waitFor();
     assert.equal(await shown(first.name).count(), 0);
     await shot(page, 'purchase-order-detail');
     await context.close();

@@ -2,11 +2,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newBenchPage, TILE_SELECTOR } from '../browser';
 import type { ToolsWindow } from '../page_tools';
+import { median, ratio } from '../stats';
 import type { BenchLine } from '../table';
 
 /* Tiles mounted in a grid, against the tiles that one screen shows, and long tasks (over 50 ms,
  * as the browser's Long Tasks API reports them) while the grid is scrolled from top to end at a
- * steady pace, one step per frame. */
+ * steady speed: the position follows the clock, as in a fling, so a slow frame jumps further
+ * rather than slowing the scroll down. The frame intervals of the same scroll over a bare page
+ * of the same height are the floor of the frame figures. */
+
+/** Pixels per second: a hard fling, held all the way down. */
+const SCROLL_SPEED = 10_000;
+const MAX_SCROLL_MS = 90_000;
 
 export interface ScrollReport {
   /** Tiles at least partly visible before scrolling: one screen of tiles. */
@@ -15,20 +22,20 @@ export interface ScrollReport {
   /** The most tiles mounted at any time while scrolling. */
   mostMounted: number;
   longTasks: number[];
-  frames: number;
+  /** Milliseconds between successive frames while scrolling. */
+  frameGaps: number[];
   elapsedMs: number;
   reachedEnd: boolean;
   scrollHeight: number;
 }
 
-/** Pixels per frame: at 60 frames a second, 12,000 px/s, a hard fling held all the way down. */
-const SCROLL_STEP = 200;
+type Scrolled = 'grid' | 'document';
 
-/** In the page: scrolls the grid under the middle of the screen to its end, `step` px a frame. */
-function scrollToEnd(step: number): Promise<ScrollReport> {
+/** In the page: scrolls the grid under the middle of the screen (or the page) to its end. */
+function scrollToEnd(args: { what: Scrolled; speed: number; maxMs: number }): Promise<ScrollReport> {
   const tools = (window as unknown as ToolsWindow).__benchTools;
-  const grid = tools.gridUnderCentre();
-  if (grid === null) throw new Error('no grid under the middle of the screen');
+  const grid = args.what === 'grid' ? tools.gridUnderCentre() : document.scrollingElement;
+  if (grid === null) throw new Error(`no ${args.what} to scroll`);
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
@@ -37,11 +44,13 @@ function scrollToEnd(step: number): Promise<ScrollReport> {
   const screenTiles = tools.visibleTiles(grid);
   const mountedAtTop = tools.tiles(grid).length;
   let mostMounted = mountedAtTop;
-  let frames = 0;
+  const frameGaps: number[] = [];
   let stillAtEnd = 0;
-  const started = performance.now();
+  let started = -1;
+  let last = -1;
   return new Promise((resolve) => {
     const done = (reachedEnd: boolean) => {
+      const elapsedMs = last - started;
       // Tasks that were still running when the end was reached are reported a little later.
       setTimeout(() => {
         observer.disconnect();
@@ -50,58 +59,87 @@ function scrollToEnd(step: number): Promise<ScrollReport> {
           mountedAtTop,
           mostMounted,
           longTasks,
-          frames,
-          elapsedMs: performance.now() - started,
+          frameGaps,
+          elapsedMs,
           reachedEnd,
           scrollHeight: grid.scrollHeight,
         });
       }, 300);
     };
-    const frame = () => {
-      frames += 1;
+    const frame = (now: number) => {
+      if (started < 0) started = now;
+      else frameGaps.push(now - last);
+      last = now;
       mostMounted = Math.max(mostMounted, tools.tiles(grid).length);
       const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
       // The end counts once the list has had some frames to add anything it still lacked.
       stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
       if (stillAtEnd >= 20) return done(true);
-      if (performance.now() - started > 90_000) return done(false);
-      grid.scrollTop += step;
+      if (now - started > args.maxMs) return done(false);
+      grid.scrollTop = ((now - started) * args.speed) / 1000;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 }
 
-async function scrollGrid(page: Page): Promise<ScrollReport> {
-  const report = await page.evaluate(scrollToEnd, SCROLL_STEP);
-  process.stderr.write(
-    `bench:    ${report.scrollHeight} px in ${report.frames} frames, ${(report.elapsedMs / 1000).toFixed(1)} s\n`,
-  );
-  if (!report.reachedEnd) throw new Error('the grid did not reach its end within 90 s');
+async function scroll(page: Page, what: Scrolled): Promise<ScrollReport> {
+  const report = await page.evaluate(scrollToEnd, {
+    what,
+    speed: SCROLL_SPEED,
+    maxMs: MAX_SCROLL_MS,
+  });
+  if (!report.reachedEnd) throw new Error(`the ${what} did not reach its end in 90 s`);
   return report;
 }
 
-function gridLines(what: string, products: number, report: ScrollReport): BenchLine[] {
-  const worst = report.longTasks.length === 0 ? 0 : Math.max(...report.longTasks);
-  return [
+/** The same scroll over a bare page as high as the grid's content. */
+async function bareScroll(browser: Browser, height: number): Promise<ScrollReport> {
+  const { context, page } = await newBenchPage(browser);
+  try {
+    await page.setContent(`<body style="margin:0"><div style="height:${height}px"></div></body>`);
+    return await scroll(page, 'document');
+  } finally {
+    await context.close();
+  }
+}
+
+const slow = (gaps: number[]) => gaps.filter((gap) => gap > 34).length;
+
+function gridLines(what: string, products: number, app: ScrollReport, floor: ScrollReport) {
+  const worst = app.longTasks.length === 0 ? 0 : Math.max(...app.longTasks);
+  const appGap = median(app.frameGaps);
+  const floorGap = median(floor.frameGaps);
+  const lines: BenchLine[] = [
     {
       label: `${what} (${products.toLocaleString('en-US')}): most tiles mounted / one screen`,
-      app: `${report.mostMounted} tiles`,
-      floor: `${report.screenTiles} tiles`,
-      ratio: report.mostMounted / report.screenTiles,
+      app: `${app.mostMounted} tiles`,
+      floor: `${app.screenTiles} tiles`,
+      ratio: app.mostMounted / app.screenTiles,
       goalMax: 3,
       goalText: '<= 3x',
     },
     {
       label: `${what}: long tasks > 50 ms scrolling to the end`,
-      app: `${report.longTasks.length}${worst > 0 ? ` (max ${worst.toFixed(0)} ms)` : ''}`,
+      app: `${app.longTasks.length}${worst > 0 ? ` (max ${worst.toFixed(0)} ms)` : ''}`,
       floor: '',
       ratio: null,
-      checked: report.longTasks.length,
+      checked: app.longTasks.length,
       goalMax: 0,
       goalText: '0',
     },
+    {
+      label: `${what}: frame interval scrolling, median`,
+      app: `${appGap.toFixed(1)} ms`,
+      floor: `${floorGap.toFixed(1)} ms`,
+      ratio: ratio(appGap, floorGap),
+      note:
+        `${what}: ${(app.scrollHeight / 1000).toFixed(0)}k px at ${SCROLL_SPEED / 1000}k px/s;` +
+        ` frames over 34 ms: ${slow(app.frameGaps)} of ${app.frameGaps.length}` +
+        ` (bare page of the same height: ${slow(floor.frameGaps)} of ${floor.frameGaps.length})`,
+    },
   ];
+  return lines;
 }
 
 export interface GridOptions {
@@ -123,10 +161,9 @@ async function openBrand(page: Page, name: string, country: string): Promise<voi
   const tile = page.getByRole('button', { name, exact: true });
   const grid = page.getByTestId('brand-grid');
   await grid.waitFor();
-  for (let i = 0; i < 100 && (await tile.count()) === 0; i++) {
+  for (let i = 0; i < 50 && (await tile.count()) === 0; i++) {
     await grid.evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild ?? el);
-      scroller.scrollTop += el.clientHeight * 0.8;
+      el.scrollTop += el.clientHeight * 0.8;
     });
     await page.waitForTimeout(50);
   }
@@ -138,16 +175,22 @@ export async function measureGrids(browser: Browser, o: GridOptions): Promise<Be
   try {
     await page.goto(o.appUrl);
     await page.locator(TILE_SELECTOR).first().waitFor();
-    const home = await scrollGrid(page);
+    const home = await scroll(page, 'grid');
     await openBrand(page, o.brandName, o.brandCountry);
-    // The brand screen covers the main screen: wait until its grid has tiles under the middle.
+    // The brand screen covers the main screen: wait until its grid is the one under the middle.
     await page.waitForFunction(() => {
       const tools = (window as unknown as ToolsWindow).__benchTools;
       const grid = tools.gridUnderCentre();
-      return grid !== null && grid.closest('[data-testid="product-grid"]') !== null;
+      return grid?.closest('[data-testid="product-grid"]') != null && tools.tiles(grid).length > 0;
     });
-    const brand = await scrollGrid(page);
-    return [...gridLines('home grid', o.homeProducts, home), ...gridLines('brand grid', o.brandProducts, brand)];
+    const brand = await scroll(page, 'grid');
+    await context.close();
+    const homeFloor = await bareScroll(browser, home.scrollHeight);
+    const brandFloor = await bareScroll(browser, brand.scrollHeight);
+    return [
+      ...gridLines('home grid', o.homeProducts, home, homeFloor),
+      ...gridLines('brand grid', o.brandProducts, brand, brandFloor),
+    ];
   } finally {
     await context.close();
   }

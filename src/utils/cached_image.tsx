@@ -68,6 +68,8 @@ function CachedImageView({
             contentFit={fit ?? 'scale-down'}
             style={StyleSheet.absoluteFill}
             accessible={false}
+            // The box around carries the name; the picture itself is presentation.
+            accessibilityLabel=""
             onLoad={() => {
               shownAddresses.add(imgUrl);
               setLoadedAddress(imgUrl);

@@ -17,7 +17,7 @@ interface Props {
 export function AlertDialog({ message, title, buttonText, onPressed, icon }: Props) {
   const success = icon === 'success';
   return (
-    <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
+    <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={title}>
       <Text style={styles.title} role="heading">
         {title}
       </Text>

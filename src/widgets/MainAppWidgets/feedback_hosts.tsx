@@ -106,6 +106,8 @@ export function SnackHost() {
   if (!snack) return null;
   return (
     <Animated.View
+      key={snack.id}
+      testID={`snack-${snack.id}`}
       pointerEvents="none"
       role="status"
       aria-live="polite"
