@@ -42,4 +42,3 @@ export function nextFrames(page: Page): Promise<void> {
       }),
   );
 }
-

@@ -63,7 +63,10 @@ function exportWeb(cwd: string, outputDir: string, name: string): Promise<void> 
     child.on('close', (code) => {
       writeFileSync(path.join(ARTIFACTS, `${name}-build.log`), Buffer.concat(log));
       if (code === 0) resolve();
-      else reject(new Error(`the ${name} export failed (${code}): see bench/artifacts/${name}-build.log`));
+      else
+        reject(
+          new Error(`the ${name} export failed (${code}): see bench/artifacts/${name}-build.log`),
+        );
     });
   });
 }

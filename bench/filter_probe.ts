@@ -60,7 +60,10 @@ function run(input: FilterProbeInput): FilterProbeResult {
     controller.filterProducts(q);
     const ids = (list: Product[]) => list.map((p) => p.id).join(',');
     const expected = ids(bareLoop(products, q));
-    return ids(controller.filteredProducts) === expected && ids(bareLoweredLoop(products, lowered, q)) === expected;
+    return (
+      ids(controller.filteredProducts) === expected &&
+      ids(bareLoweredLoop(products, lowered, q)) === expected
+    );
   });
 
   // Every result feeds this sink, so that no loop can be optimised away.

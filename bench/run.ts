@@ -6,7 +6,7 @@ import { measureFilter } from './rows/filter';
 import { measureGrids } from './rows/grid';
 import { measureJsSize } from './rows/js_size';
 import { measureKeystrokes, typingPlan } from './rows/keystroke';
-import { measurePictures } from './rows/pictures';
+import { measurePictures, narrowSearch } from './rows/pictures';
 import { measureStartup } from './rows/startup';
 import { measureThroughput } from './rows/throughput';
 import { startBenchShop, type BenchShop } from './servers';
@@ -35,7 +35,10 @@ async function row(number: string, what: string, measure: () => Promise<BenchLin
     rows.push({ number, lines: await measure() });
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    rows.push({ number, lines: [{ label: `${what}: FAILED`, app: '', floor: '', ratio: null, note: message }] });
+    rows.push({
+      number,
+      lines: [{ label: `${what}: FAILED`, app: '', floor: '', ratio: null, note: message }],
+    });
   }
   progress(`   ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -67,14 +70,6 @@ async function benchBrand(shop: BenchShop, token: string) {
     if (brand !== undefined) return { name: brand.name, country: country.name };
   }
   throw new Error('no country lists the benchmark brand');
-}
-
-/** A product name that a few products of the home list match: a search that shows a few tiles. */
-function narrowSearch(names: string[]): string {
-  const lower = names.map((n) => n.toLowerCase());
-  const shown = (query: string) => lower.filter((n) => n.includes(query)).length;
-  const distinct = [...new Set(lower)].sort();
-  return distinct.find((name) => shown(name) >= 3 && shown(name) <= 8) ?? distinct[0];
 }
 
 async function main(): Promise<void> {
@@ -109,7 +104,9 @@ async function main(): Promise<void> {
           brandProducts: BRAND_PRODUCTS,
         }),
       );
-      await row('6', 'picture downloads', () => measurePictures(browser, shop, token, narrowSearch(homeNames)));
+      await row('6', 'picture downloads', () =>
+        measurePictures(browser, shop, token, narrowSearch(homeNames)),
+      );
     } finally {
       await browser.close();
     }

@@ -91,8 +91,9 @@ describe('purchase', () => {
     await button(page, 'Show Details').click();
     await page.getByText('Order Products').waitFor();
     await page.getByText(`#${number.slice('Order #'.length)}`, { exact: true }).waitFor();
-    // Tabs keep their screens: the home grid lies hidden under the Orders tab.
-    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+    // Tabs keep their screens (the home grid lies hidden under this one): look in the card.
+    const products = page.getByText('Order Products').locator('xpath=..');
+    const shown = (text: string) => products.getByText(text, { exact: true });
     await shown(second.name).waitFor();
     await shown(`${grouped(second.price)} IQD`).waitFor();
     assert.equal(await shown(first.name).count(), 0);

@@ -15,7 +15,10 @@ import type { BenchLine } from '../table';
 const standIns: Plugin = {
   name: 'bench-stand-ins',
   setup(b) {
-    b.onResolve({ filter: /^react-native$/ }, () => ({ path: 'react-native', namespace: 'stand-in' }));
+    b.onResolve({ filter: /^react-native$/ }, () => ({
+      path: 'react-native',
+      namespace: 'stand-in',
+    }));
     b.onResolve({ filter: /\/utils\/utils$/ }, () => ({ path: 'utils', namespace: 'stand-in' }));
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
       loader: 'js',

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { newBenchPage, TILE_SELECTOR } from '../browser';
 import type { ToolsWindow } from '../page_tools';
@@ -14,6 +14,8 @@ import type { BenchLine } from '../table';
 /** Pixels per second: a hard fling, held all the way down. */
 const SCROLL_SPEED = 10_000;
 const MAX_SCROLL_MS = 90_000;
+/** Five seconds of the bare scroll: enough frames for a median. */
+const BARE_HEIGHT = SCROLL_SPEED * 5;
 
 export interface ScrollReport {
   /** Tiles at least partly visible before scrolling: one screen of tiles. */
@@ -32,7 +34,11 @@ export interface ScrollReport {
 type Scrolled = 'grid' | 'document';
 
 /** In the page: scrolls the grid under the middle of the screen (or the page) to its end. */
-function scrollToEnd(args: { what: Scrolled; speed: number; maxMs: number }): Promise<ScrollReport> {
+function scrollToEnd(args: {
+  what: Scrolled;
+  speed: number;
+  maxMs: number;
+}): Promise<ScrollReport> {
   const tools = (window as unknown as ToolsWindow).__benchTools;
   const grid = args.what === 'grid' ? tools.gridUnderCentre() : document.scrollingElement;
   if (grid === null) throw new Error(`no ${args.what} to scroll`);
@@ -83,21 +89,50 @@ function scrollToEnd(args: { what: Scrolled; speed: number; maxMs: number }): Pr
   });
 }
 
-async function scroll(page: Page, what: Scrolled): Promise<ScrollReport> {
+/** Main-thread seconds by kind, from the browser's own counters (DevTools protocol). */
+type MainThread = Record<
+  'TaskDuration' | 'ScriptDuration' | 'LayoutDuration' | 'RecalcStyleDuration',
+  number
+>;
+
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    TaskDuration: value('TaskDuration'),
+    ScriptDuration: value('ScriptDuration'),
+    LayoutDuration: value('LayoutDuration'),
+    RecalcStyleDuration: value('RecalcStyleDuration'),
+  };
+}
+
+async function scroll(page: Page, what: Scrolled): Promise<ScrollReport & { work: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await mainThread(cdp);
   const report = await page.evaluate(scrollToEnd, {
     what,
     speed: SCROLL_SPEED,
     maxMs: MAX_SCROLL_MS,
   });
+  const after = await mainThread(cdp);
+  await cdp.detach();
   if (!report.reachedEnd) throw new Error(`the ${what} did not reach its end in 90 s`);
-  return report;
+  const share = (key: keyof MainThread) =>
+    `${((((after[key] - before[key]) * 1000) / report.elapsedMs) * 100).toFixed(0)}%`;
+  const work =
+    `main thread busy ${share('TaskDuration')} of the scroll: script ${share('ScriptDuration')},` +
+    ` style ${share('RecalcStyleDuration')}, layout ${share('LayoutDuration')}`;
+  return { ...report, work };
 }
 
-/** The same scroll over a bare page as high as the grid's content. */
-async function bareScroll(browser: Browser, height: number): Promise<ScrollReport> {
+/** The same scroll over a bare page, for the browser's own frame intervals. */
+async function bareScroll(browser: Browser): Promise<ScrollReport> {
   const { context, page } = await newBenchPage(browser);
   try {
-    await page.setContent(`<body style="margin:0"><div style="height:${height}px"></div></body>`);
+    await page.setContent(
+      `<body style="margin:0"><div style="height:${BARE_HEIGHT}px"></div></body>`,
+    );
     return await scroll(page, 'document');
   } finally {
     await context.close();
@@ -106,7 +141,12 @@ async function bareScroll(browser: Browser, height: number): Promise<ScrollRepor
 
 const slow = (gaps: number[]) => gaps.filter((gap) => gap > 34).length;
 
-function gridLines(what: string, products: number, app: ScrollReport, floor: ScrollReport) {
+function gridLines(
+  what: string,
+  products: number,
+  app: ScrollReport & { work: string },
+  floor: ScrollReport,
+) {
   const worst = app.longTasks.length === 0 ? 0 : Math.max(...app.longTasks);
   const appGap = median(app.frameGaps);
   const floorGap = median(floor.frameGaps);
@@ -136,7 +176,7 @@ function gridLines(what: string, products: number, app: ScrollReport, floor: Scr
       note:
         `${what}: ${(app.scrollHeight / 1000).toFixed(0)}k px at ${SCROLL_SPEED / 1000}k px/s;` +
         ` frames over 34 ms: ${slow(app.frameGaps)} of ${app.frameGaps.length}` +
-        ` (bare page of the same height: ${slow(floor.frameGaps)} of ${floor.frameGaps.length})`,
+        ` (bare page: ${slow(floor.frameGaps)} of ${floor.frameGaps.length}); ${app.work}`,
     },
   ];
   return lines;
@@ -185,11 +225,10 @@ export async function measureGrids(browser: Browser, o: GridOptions): Promise<Be
     });
     const brand = await scroll(page, 'grid');
     await context.close();
-    const homeFloor = await bareScroll(browser, home.scrollHeight);
-    const brandFloor = await bareScroll(browser, brand.scrollHeight);
+    const bare = await bareScroll(browser);
     return [
-      ...gridLines('home grid', o.homeProducts, home, homeFloor),
-      ...gridLines('brand grid', o.brandProducts, brand, brandFloor),
+      ...gridLines('home grid', o.homeProducts, home, bare),
+      ...gridLines('brand grid', o.brandProducts, brand, bare),
     ];
   } finally {
     await context.close();

@@ -94,7 +94,8 @@ export function typingPlan(names: string[], texts: number): string[] {
         const n = matching(query + key);
         // Fewer, but some: a key that changes nothing, or empties the grid, is no test.
         if (n === 0 || n === left) continue;
-        if (best === null || Math.abs(n - left / 2) < Math.abs(best.n - left / 2)) best = { key, n };
+        if (best === null || Math.abs(n - left / 2) < Math.abs(best.n - left / 2))
+          best = { key, n };
       }
       if (best === null) break;
       query += best.key;
@@ -188,7 +189,9 @@ export async function measureKeystrokes(
       ratio: ratio(appMedian, floorMedian),
       note:
         `app: home grid with 1,000 products; floor: a plain text field echoed in a line of text` +
-        (unchanged > 0 ? `; ${unchanged} keystrokes left the grid as it was and are not counted` : ''),
+        (unchanged > 0
+          ? `; ${unchanged} keystrokes left the grid as it was and are not counted`
+          : ''),
     },
     {
       label: 'keystroke to frame, p95',

@@ -10,6 +10,14 @@ import type { BenchLine } from '../table';
  * browser context. The home list is shuffled anew on every start, so the same search is typed on
  * both visits to show the same tiles again; what counts is a picture asked for twice. */
 
+/** A product name that a few products of the home list match: a search that shows a few tiles. */
+export function narrowSearch(names: string[]): string {
+  const lower = names.map((n) => n.toLowerCase());
+  const shown = (query: string) => lower.filter((n) => n.includes(query)).length;
+  const distinct = [...new Set(lower)].sort();
+  return distinct.find((name) => shown(name) >= 3 && shown(name) <= 8) ?? distinct[0];
+}
+
 /** Waits until the mounted tiles show their pictures and the network is quiet. */
 async function picturesShown(page: Page): Promise<void> {
   await page.locator(TILE_SELECTOR).first().waitFor();

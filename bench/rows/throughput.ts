@@ -94,7 +94,7 @@ export async function measureThroughput(o: ThroughputOptions): Promise<BenchLine
         app: `${shop.toFixed(0)}/s`,
         floor: `${bare.toFixed(0)}/s`,
         ratio: ratio(shop, bare),
-        note: 'higher is better here: the ratio is the share of a bare route\'s rate the shop keeps',
+        note: "higher is better here: the ratio is the share of a bare route's rate the shop keeps",
       },
     ];
   } finally {
