@@ -77,7 +77,10 @@ describe('WidgetsController.dateTimePicker on iOS', () => {
 
   test.each([
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true })),
+    ],
   ])('%s gives nothing', async (_how, dismiss) => {
     const { result } = await open();
     const picked = new Date(2001, 2, 5);

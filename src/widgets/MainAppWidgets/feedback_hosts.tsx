@@ -79,6 +79,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         accessible={false}
         aria-hidden
         tabIndex={-1}
+        testID="overlay-scrim"
       />
       <View
         ref={content}

@@ -107,7 +107,10 @@ describe('deleting a line', () => {
   test('a tap outside the dialog does not close it', async () => {
     await askToDelete(0);
     expect(overlays.value[0].dismissible).toBe(false);
-    expect(screen.queryByLabelText('Close')).toBeNull();
+    // The scrim of a dialog that a tap outside must not close takes no presses.
+    const scrim = screen.getByTestId('overlay-scrim', { includeHiddenElements: true });
+    expect(() => fireEvent.press(scrim)).toThrow();
+    expect(screen.getByLabelText('Alert')).toBeTruthy();
   });
 
   test.each([

@@ -53,7 +53,7 @@ describe('the date dialog in a browser', () => {
 
   test.each([
     ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByLabelText('Close'))],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-scrim'))],
   ])('%s gives nothing', async (_how, dismiss) => {
     const { result, input } = await open();
     pick(input, '2001-03-05');

@@ -65,7 +65,7 @@ describe('CountriesDropdown', () => {
     expect(screen.getByRole('button', { name: /^Choose Country/ })).toBeExpanded();
     const names = items.map((item) => item.props.accessibilityLabel);
     expect(names).toEqual(['Turkey', 'Italy']);
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Choose Country, Turkey' })).toBeCollapsed(),
     );
