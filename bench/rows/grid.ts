@@ -158,6 +158,7 @@ function gridLines(
       ratio: app.mostMounted / app.screenTiles,
       goalMax: 3,
       goalText: '<= 3x',
+      note: `${what}: ${app.mountedAtTop} tiles mounted at rest at the top; one screen = tiles at least partly in the grid's visible box`,
     },
     {
       label: `${what}: long tasks > 50 ms scrolling to the end`,
@@ -224,6 +225,12 @@ export async function measureGrids(browser: Browser, o: GridOptions): Promise<Be
       return grid?.closest('[data-testid="product-grid"]') != null && tools.tiles(grid).length > 0;
     });
     const brand = await scroll(page, 'grid');
+    // Same rows in both grids: their heights tell whether each shows every product it should.
+    const rows = brand.scrollHeight / home.scrollHeight;
+    const expected = Math.ceil(o.brandProducts / 2) / Math.ceil(o.homeProducts / 2);
+    if (Math.abs(rows / expected - 1) > 0.05) {
+      throw new Error(`the brand grid is ${rows.toFixed(2)}x the home grid, not ${expected}x`);
+    }
     await context.close();
     const bare = await bareScroll(browser);
     return [
