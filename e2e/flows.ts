@@ -33,8 +33,8 @@ export async function signIn(page: Page, email: string, password: string) {
 export async function addFromHome(page: Page, index: number, notes: string): Promise<Picked> {
   const tile = page.getByRole('button', { name: / IQD$/ }).nth(index);
   const label = (await tile.getAttribute('aria-label')) ?? '';
-  const match = /^(.*), ([\d,]+) IQD$/.exec(label);
-  assert.ok(match, `a product tile reads "name, price IQD", not "${label}"`);
+  const match = /^(.*) ([\d,]+) IQD$/.exec(label);
+  assert.ok(match, `a product tile reads "name price IQD", not "${label}"`);
   const picked = { name: match[1], price: Number(match[2].replaceAll(',', '')) };
   await tile.click();
   await button(page, 'Add').click();

@@ -27,6 +27,8 @@ export interface ScrollReport {
   /** Milliseconds between successive frames while scrolling. */
   frameGaps: number[];
   elapsedMs: number;
+  /** Pictures the page fetched (or took from its cache) during the scroll. */
+  pictures: number;
   reachedEnd: boolean;
   scrollHeight: number;
 }
@@ -54,12 +56,19 @@ function scrollToEnd(args: {
   let stillAtEnd = 0;
   let started = -1;
   let last = -1;
+  // An observer, not the resource timeline, whose buffer stops at 250 entries.
+  let pictures = 0;
+  const resources = new PerformanceObserver((list) => {
+    pictures += list.getEntries().filter((e) => e.name.includes('/images/')).length;
+  });
+  resources.observe({ type: 'resource' });
   return new Promise((resolve) => {
     const done = (reachedEnd: boolean) => {
       const elapsedMs = last - started;
       // Tasks that were still running when the end was reached are reported a little later.
       setTimeout(() => {
         observer.disconnect();
+        resources.disconnect();
         resolve({
           screenTiles,
           mountedAtTop,
@@ -67,6 +76,7 @@ function scrollToEnd(args: {
           longTasks,
           frameGaps,
           elapsedMs,
+          pictures,
           reachedEnd,
           scrollHeight: grid.scrollHeight,
         });
@@ -177,7 +187,8 @@ function gridLines(
       note:
         `${what}: ${(app.scrollHeight / 1000).toFixed(0)}k px at ${SCROLL_SPEED / 1000}k px/s;` +
         ` frames over 34 ms: ${slow(app.frameGaps)} of ${app.frameGaps.length}` +
-        ` (bare page: ${slow(floor.frameGaps)} of ${floor.frameGaps.length}); ${app.work}`,
+        ` (bare page: ${slow(floor.frameGaps)} of ${floor.frameGaps.length}); ${app.work};` +
+        ` ${app.pictures} pictures loaded during the scroll`,
     },
   ];
   return lines;

@@ -1,3 +1,6 @@
+import zlib from 'node:zlib';
+
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -89,6 +92,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     registerErrorHandler(app);
     acceptEmptyJsonBodies(app);
     registerCors(app, options.corsOrigins ?? []);
+    // The web bundle, the fonts and the catalogue answers shrink to a fraction on the wire.
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     await app.register(multipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
       throwFileSizeLimit: false,

@@ -52,11 +52,8 @@ export class DataController extends Controller {
   override async onInit(): Promise<void> {
     await this.getCountries();
     await this.getCities();
-    await this.getAllProducts();
-    this.shuffleAllProducts();
-    // The grid may already show the list as it arrived: the shuffled order is a new list, and
-    // the views that show it are told.
-    this.update(['search']);
+    // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
+    await this.getAllProducts(() => this.shuffleAllProducts());
   }
 
   async getCountries(): Promise<void> {
@@ -77,16 +74,20 @@ export class DataController extends Controller {
     });
   }
 
-  async getAllProducts(): Promise<void> {
-    await this.guarded(this.isLoadingAllProducts, async () => {
-      this.allProducts = await fetchList(
-        'products',
-        [['limit', '1000']],
-        'products',
-        'data',
-        Product.fromJson,
-      );
-    });
+  async getAllProducts(beforeDone?: () => void): Promise<void> {
+    await this.guarded(
+      this.isLoadingAllProducts,
+      async () => {
+        this.allProducts = await fetchList(
+          'products',
+          [['limit', '1000']],
+          'products',
+          'data',
+          Product.fromJson,
+        );
+      },
+      beforeDone,
+    );
   }
 
   async getBrands(countryId: number): Promise<void> {
@@ -161,13 +162,22 @@ export class DataController extends Controller {
     this.lowerNames = names;
   }
 
-  /** Raises `flag` for `action`; any failure lowers it and is reported, never thrown. */
-  private async guarded(flag: Observable<boolean>, action: () => Promise<void>): Promise<void> {
+  /**
+   * Raises `flag` for `action`; any failure lowers it and is reported, never thrown.
+   * `beforeDone` runs on either path just before the flag drops.
+   */
+  private async guarded(
+    flag: Observable<boolean>,
+    action: () => Promise<void>,
+    beforeDone?: () => void,
+  ): Promise<void> {
     flag.value = true;
     try {
       await action();
+      beforeDone?.();
       flag.value = false;
     } catch {
+      beforeDone?.();
       flag.value = false;
       Utils.showSnack('Error', 'An unknown error has occurred');
     }

@@ -72,6 +72,11 @@ describe('start-up', () => {
     watch('cities', data.isLoadingCities);
     watch('all', data.isLoadingAllProducts);
     watch('products', data.isLoadingProducts);
+    // The grid draws when the flag drops: the order it reads then must already be shuffled.
+    let drawnOrder: number[] = [];
+    data.isLoadingAllProducts.subscribe(() => {
+      if (!data.isLoadingAllProducts.value) drawnOrder = data.allProducts.map((p) => p.id);
+    });
     server.handle((request) => {
       log.push(`GET ${requested(request)}`);
       return byPath(startUpRoutes)(request);
@@ -105,6 +110,7 @@ describe('start-up', () => {
     expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
     expect(data.cities.map((c) => [c.id, c.name])).toEqual([[3, 'Erbil']]);
     expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
+    expect(drawnOrder).toEqual([2, 3, 1]);
     expect(snacks).not.toHaveBeenCalled();
 
     // The search follows the shuffled order (its name cache was shuffled with the products).

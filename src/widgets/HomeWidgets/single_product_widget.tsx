@@ -27,7 +27,7 @@ function SingleProductView({ imgUrl, name, price, onTap }: Props) {
     <Pressable
       onPress={onTap}
       role="button"
-      accessibilityLabel={`${name}, ${priceText}`}
+      accessibilityLabel={`${name} ${priceText}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
