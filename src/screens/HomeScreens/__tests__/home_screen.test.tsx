@@ -19,7 +19,7 @@ function shownNames(): string[] {
     .getAllByRole('button')
     .map((tile) => String(tile.props.accessibilityLabel))
     .filter((label) => label.endsWith(' IQD'))
-    .map((label) => label.split(',')[0]);
+    .map((label) => label.replace(/ [\d,]* IQD$/, ''));
 }
 
 beforeEach(() => {
@@ -65,7 +65,7 @@ describe('HomeScreen', () => {
     quietCatalogue({ allProducts: ALL });
     renderScreen(<HomeScreen />);
     settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Red Boot, 1,500 IQD' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Red Boot 1,500 IQD' }));
     expect(push).toHaveBeenCalledWith(RouteNames.singleItem, 2);
   });
 });

@@ -32,7 +32,7 @@ describe('SingleProductWidget', () => {
 
   test('a tap anywhere on the card calls onTap once', () => {
     const onTap = tile('1500');
-    fireEvent.press(screen.getByRole('button', { name: 'Blue Air Shoe, 1,500 IQD' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Blue Air Shoe 1,500 IQD' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
