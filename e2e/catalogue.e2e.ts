@@ -34,7 +34,7 @@ async function tileNames(page: Page): Promise<string[]> {
   const labels = await page
     .getByRole('button', { name: PRODUCT_TILE })
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.replace(/, [\d,]* IQD$/, ''));
+  return labels.map((label) => label.replace(/ [\d,]* IQD$/, ''));
 }
 
 async function openShop(page: Page, shop: Shop) {

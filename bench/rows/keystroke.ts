@@ -30,8 +30,12 @@ function installKeystrokeProbe(watched: Watched): void {
   const look = () => (watched === 'grid' ? tools.signature(region) : (region.textContent ?? ''));
   const state: KeystrokeState = { samples: [] };
   w.__keystrokes = state;
-  let pending: { start: number; before: string; changed: boolean; timer: number } | null = null;
-  const finish = (ms: number | null) => {
+  type Pending = { start: number; before: string; changed: boolean; timer: number };
+  let pending: Pending | null = null;
+  // Each input event gives exactly one sample, even if the next event comes before its frame.
+  const finish = (record: Pending, ms: number | null) => {
+    if (pending !== record) return;
+    clearTimeout(record.timer);
     state.samples.push(ms);
     pending = null;
   };
@@ -39,16 +43,15 @@ function installKeystrokeProbe(watched: Watched): void {
   window.addEventListener(
     'input',
     (event) => {
-      if (pending !== null) {
-        clearTimeout(pending.timer);
-        finish(null);
-      }
-      pending = {
+      if (pending !== null) finish(pending, null);
+      const record: Pending = {
         start: event.timeStamp,
         before: look(),
         changed: false,
-        timer: window.setTimeout(() => finish(null), 1000),
+        timer: 0,
       };
+      record.timer = window.setTimeout(() => finish(record, null), 1000);
+      pending = record;
     },
     true,
   );
@@ -56,10 +59,9 @@ function installKeystrokeProbe(watched: Watched): void {
     const current = pending;
     if (current === null || current.changed || look() === current.before) return;
     current.changed = true;
-    clearTimeout(current.timer);
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => finish(performance.now() - current.start);
+      channel.port1.onmessage = () => finish(current, performance.now() - current.start);
       channel.port2.postMessage(null);
     });
   }).observe(region, {
