@@ -6,11 +6,13 @@ import { DateTimeField } from '../../AuthWidgets/date_time_field';
 import { MainTextField } from '../main_text_field';
 
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
-jest.mock('@expo/vector-icons', () => ({
-  MaterialIcons: ({ name, color }: { name: string; color: string }) => (
-    <span data-icon={name} data-color={color} />
-  ),
-}));
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () =>
+    ({ name, color }: { name: string; color: string }) => (
+      <span data-icon={name} data-color={color} />
+    ),
+);
 
 const noop = () => {};
 
