@@ -66,35 +66,43 @@ export async function measureThroughput(o: ThroughputOptions): Promise<BenchLine
   try {
     const shopJob = { url: `${o.shopUrl}${PRODUCTS_PATH}`, headers, concurrency: o.concurrency };
     const plainJob = { ...shopJob, url: `${plain.url}${PRODUCTS_PATH}` };
-    // Warm-up: connections opened, both servers' handlers compiled.
-    await ask(workers, { ...shopJob, durationMs: 300 });
-    await ask(workers, { ...plainJob, durationMs: 300 });
-    const shopRates: number[] = [];
-    const plainRates: number[] = [];
+    // As a browser asks: the shop then compresses the answer, which the plain route never does.
+    const browserJob = { ...shopJob, headers: { ...headers, 'Accept-Encoding': 'br, gzip' } };
+    // Each job with the rates of its rounds and the bytes of one answer (unknown when compressed).
+    const jobs: { job: typeof shopJob; rates: number[]; bytes?: number }[] = [
+      { job: shopJob, rates: [], bytes: body.length },
+      { job: plainJob, rates: [], bytes: body.length },
+      { job: browserJob, rates: [] },
+    ];
+    // Warm-up: connections opened, the servers' handlers compiled.
+    for (const { job } of jobs) await ask(workers, { ...job, durationMs: 300 });
     let failed = 0;
     for (let round = 0; round < o.rounds; round++) {
-      const jobs: [LoadRequest, number[]][] = [
-        [{ ...shopJob, durationMs: o.roundMs }, shopRates],
-        [{ ...plainJob, durationMs: o.roundMs }, plainRates],
-      ];
-      if (round % 2 === 1) jobs.reverse();
-      for (const [job, rates] of jobs) {
-        const result = await ask(workers, job);
+      // Rotating the order spreads any drift of the machine evenly over the three.
+      for (let k = 0; k < jobs.length; k++) {
+        const { job, rates, bytes } = jobs[(round + k) % jobs.length];
+        const result = await ask(workers, { ...job, durationMs: o.roundMs });
         failed += result.failed;
-        if (result.bytes !== result.ok * body.length) failed += 1;
+        if (bytes !== undefined && result.bytes !== result.ok * bytes) failed += 1;
         rates.push((result.ok * 1000) / result.elapsedMs);
       }
     }
     if (failed > 0) throw new Error(`${failed} answers of the load loop failed or were cut short`);
-    const shop = median(shopRates);
-    const bare = median(plainRates);
+    const [shop, bare, browser] = jobs.map(({ rates }) => median(rates));
+    const size = `${(body.length / 1024).toFixed(0)} KB`;
     return [
       {
-        label: `all-products answer (${(body.length / 1024).toFixed(0)} KB), req/s, ${o.concurrency} conns`,
+        label: `all-products answer (${size}), req/s, ${o.concurrency} conns`,
         app: `${shop.toFixed(0)}/s`,
         floor: `${bare.toFixed(0)}/s`,
         ratio: ratio(shop, bare),
         note: "higher is better here: the ratio is the share of a bare route's rate the shop keeps",
+      },
+      {
+        label: 'the same, asked with Accept-Encoding: br, gzip',
+        app: `${browser.toFixed(0)}/s`,
+        floor: `${bare.toFixed(0)}/s`,
+        ratio: ratio(browser, bare),
       },
     ];
   } finally {

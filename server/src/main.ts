@@ -54,7 +54,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ port, host });
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  // The web app is built for "localhost": opening it under that name keeps the API same-origin.
+  const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host;
   const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
   console.log(`Velmora development shop: ${address}`);
   console.log(`Database: ${dbPath}`);
