@@ -9,7 +9,9 @@ import { Utils } from '../utils';
 // The icon font is not loaded in tests: draw the icon as a plain view that keeps its props.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
-  return (props: object) => <View {...props} />;
+  return function IconStandIn(props: object) {
+    return <View {...props} />;
+  };
 });
 
 describe('getPerfectPrice', () => {
