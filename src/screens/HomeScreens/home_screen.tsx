@@ -1,11 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -105,8 +108,17 @@ export function ProductGrid({
     minCellWidth: MIN_PRODUCT_CELL,
   });
   const { cellWidth, cellHeight, rowHeight, columns } = shape;
-  const screenRows = rowsPerScreen(window.height, rowHeight);
+  // The rows one screen of the grid holds: from the grid's own height once it is laid out.
+  const [gridHeight, setGridHeight] = useState(window.height / 2);
+  const screenRows = rowsPerScreen(gridHeight, rowHeight);
   const list = useRef<FlatList<Product>>(null);
+  const scrolled = useRef(false);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setGridHeight(event.nativeEvent.layout.height);
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
 
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductCell product={item} width={cellWidth} height={cellHeight} />,
@@ -125,8 +137,11 @@ export function ProductGrid({
     [rowHeight],
   );
 
-  // A new result starts at its top rather than somewhere past its end.
+  // A new result starts at its top rather than somewhere past its end (and a grid that is at
+  // its top already is left alone: scrolling costs a layout on every keystroke).
   useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [products]);
 
@@ -143,9 +158,12 @@ export function ProductGrid({
       keyExtractor={keyByPlace}
       getItemLayout={getItemLayout}
       columnWrapperStyle={rowStyle}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       initialNumToRender={screenRows}
-      maxToRenderPerBatch={Math.max(1, Math.ceil(screenRows / 2))}
-      windowSize={3}
+      maxToRenderPerBatch={1}
+      windowSize={2}
       updateCellsBatchingPeriod={30}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"

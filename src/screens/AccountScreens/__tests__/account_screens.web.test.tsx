@@ -19,9 +19,13 @@ jest.mock('../../../platform/navigation', () => ({
   back: jest.fn(),
 }));
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ name }: { name: string }) => (
-  <span data-icon={name} />
-));
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <span data-icon={name} />;
+    },
+);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -9,9 +9,9 @@ import { MainTextField } from '../main_text_field';
 jest.mock(
   '@expo/vector-icons/MaterialIcons',
   () =>
-    ({ name, color }: { name: string; color: string }) => (
-      <span data-icon={name} data-color={color} />
-    ),
+    function IconStandIn({ name, color }: { name: string; color: string }) {
+      return <span data-icon={name} data-color={color} />;
+    },
 );
 
 const noop = () => {};
