@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import { BENCH_BRAND_ID } from '../src/app';
 import {
@@ -167,6 +169,41 @@ describe('the catalogue', () => {
       assertMembers(answer.body, { message: 'string', errors: 'object' });
     });
   }
+  it('sends the all-products answer compressed as asked, the same bytes once decoded', async () => {
+    const raw = (encoding: string) =>
+      new Promise<{ coding: string | undefined; body: Buffer }>((resolve, reject) => {
+        const url = new URL('/api/products?limit=1000', shop.base);
+        http
+          .get(
+            url,
+            { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding } },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () =>
+                resolve({
+                  coding: res.headers['content-encoding'],
+                  body: Buffer.concat(chunks),
+                }),
+              );
+            },
+          )
+          .on('error', reject);
+      });
+    const plain = await raw('identity');
+    assert.equal(plain.coding, undefined);
+    const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+      ['br;q=0', undefined, (b) => b],
+    ];
+    for (const [accept, coding, decode] of cases) {
+      const answer = await raw(accept);
+      assert.equal(answer.coding, coding, accept);
+      assert.ok(decode(answer.body).equals(plain.body), accept);
+    }
+  });
 });
 
 describe('the seed', () => {

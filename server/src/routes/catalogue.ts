@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Shop } from '../db/open';
-import { AnswerCache } from '../http/answer_cache';
+import { AnswerCache, compressedAnswer, preferredEncoding } from '../http/answer_cache';
 import { requireSession } from '../http/guard';
 import { absoluteUrl, originOf } from '../http/urls';
 import type { BrandRow, ProductRow } from '../store/catalogue';
@@ -32,8 +32,12 @@ function brandJson(brand: BrandRow, origin: string) {
   };
 }
 
+/** A cached answer; compressed once per encoding and kept, not compressed again per request. */
 function sendJsonBytes(reply: FastifyReply, bytes: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(bytes);
+  reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  const encoding = preferredEncoding(reply.request.headers['accept-encoding']);
+  if (encoding === null || bytes.length < 1024) return reply.send(bytes);
+  return reply.header('Content-Encoding', encoding).send(compressedAnswer(bytes, encoding));
 }
 
 type ProductQuery =
