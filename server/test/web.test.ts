@@ -16,6 +16,8 @@ describe('the web export, the forgot-password page and CORS', () => {
     writeFileSync(join(webDir, 'index.html'), INDEX);
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+    mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(join(webDir, 'assets', 'fonts', `Kanit.${'a'.repeat(32)}.ttf`), 'font');
     shop = await startShop({ webDir, corsOrigins: [allowed] });
   });
   after(async () => {
@@ -28,6 +30,12 @@ describe('the web export, the forgot-password page and CORS', () => {
       const page = await fetch(`${shop.base}${path}`);
       assert.equal(page.status, 200, path);
       assert.equal(await page.text(), INDEX, path);
+      // The fonts the app waits for are named with the page, so they load beside the script.
+      assert.equal(
+        page.headers.get('link'),
+        `</assets/fonts/Kanit.${'a'.repeat(32)}.ttf>; rel=preload; as=font; crossorigin`,
+        path,
+      );
     }
     const bundle = await fetch(`${shop.base}/_expo/static/js/app-1a2b.js`);
     assert.equal(await bundle.text(), 'console.log(1)');

@@ -1,5 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -49,6 +49,33 @@ function wantsApp(url: string, accept: string | undefined): boolean {
   return !lastSegment.includes('.') || (accept ?? '').includes('text/html');
 }
 
+/** Every font file of the export, as the paths the page asks for. */
+function fontPaths(root: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(ttf|otf|woff2?)$/i.test(entry.name)) {
+        found.push(`/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}`);
+      }
+    }
+  };
+  const assets = join(root, 'assets');
+  if (existsSync(assets)) walk(assets);
+  return found.sort();
+}
+
+/**
+ * The app draws nothing before its fonts are in: naming them with the page lets the browser
+ * fetch them beside the script instead of after it.
+ */
+function preloadHeader(root: string): string | null {
+  const fonts = fontPaths(root);
+  if (fonts.length === 0) return null;
+  return fonts.map((path) => `<${path}>; rel=preload; as=font; crossorigin`).join(', ');
+}
+
 /** The web export at "/", with the app's own routes falling back to its index.html. */
 export async function registerWebRoutes(app: FastifyInstance, webDir?: string): Promise<void> {
   const root = webDir === undefined ? undefined : resolve(webDir);
@@ -62,13 +89,16 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
     reply.type('text/html; charset=utf-8').send(forgotPasswordPage),
   );
 
+  const preload = hasWeb ? preloadHeader(root) : null;
+
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       setHeaders(reply, path) {
-        // Bundles carry a content hash in their names, so they never change under one address.
-        if (path.includes('/_expo/static/')) {
+        if (preload && path.endsWith('index.html')) reply.header('Link', preload);
+        // Bundles and assets carry a content hash in their names: one address, one content.
+        if (path.includes('/_expo/static/') || /\.[0-9a-f]{32}\.\w+$/.test(path)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         }
       },
@@ -81,6 +111,7 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
 
   app.setNotFoundHandler(async (request, reply) => {
     if (hasWeb && request.method === 'GET' && wantsApp(request.url, request.headers.accept)) {
+      if (preload) reply.header('Link', preload);
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found.' });
