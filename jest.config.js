@@ -13,14 +13,14 @@ function project({ watchPlugins: _unused, ...preset }, testMatch, setup, ignore 
     ...preset,
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', ...ignore],
-    // A cold machine compiles each suite's imports on first use: give the first test room.
-    testTimeout: 30_000,
     transformIgnorePatterns,
     setupFiles: [...(preset.setupFiles ?? []), ...setup],
   };
 }
 
 module.exports = {
+  // A cold machine compiles each suite's imports on first use: give the first test room.
+  testTimeout: 30_000,
   projects: [
     project(
       getIOSPreset(),
