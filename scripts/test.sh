@@ -9,5 +9,8 @@ npx jest --ci
 echo "== server tests"
 node --import tsx --test server/test/
 
+echo "== benchmark statistics"
+node --import tsx --test bench/stats.test.ts
+
 echo "== browser tests"
 node --import tsx e2e/run.ts
