@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { addFromHome, button, saveAddress, tab } from './flows';
-import { launchBrowser, newPage, registerByApi, startShop, type Shop } from './harness';
+import { newPage, registerByApi, shopAndBrowser } from './harness';
 
 /* Every screen of the web app checked with axe against WCAG 2.1 A and AA: no serious or critical
  * violation anywhere a customer goes. */
@@ -25,21 +25,12 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  let shop: Shop;
-  let browser: Browser;
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   test('the sign-in screens', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(env.browser);
     const found: string[] = [];
-    await page.goto(shop.url);
+    await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     found.push(...(await audit(page, 'login')));
     await button(page, 'Log in').click();
@@ -52,11 +43,11 @@ describe('accessibility', () => {
     assert.deepEqual(found, []);
   });
 
-  test('the shop, from browsing to an order', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token });
+  test('the env.shop, from browsing to an order', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
     const found: string[] = [];
-    await page.goto(shop.url);
+    await page.goto(env.shop.url);
     await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
     found.push(...(await audit(page, 'home')));
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, registerByApi, shot, startShop, type Shop } from './harness';
+import { newPage, registerByApi, shot, shopAndBrowser } from './harness';
 
 /* Accounts in the browser: registration, sign-in and out, the resumed session, the profile and
  * address editing and the profile picture, each with its own customer and browser context. */
@@ -73,20 +73,11 @@ async function avatarSource(page: Page): Promise<string | null> {
 }
 
 describe('accounts', () => {
-  let shop: Shop;
-  let browser: Browser;
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   test('a new customer registers through the form and lands on the main screen', async () => {
-    const { page, context } = await newPage(browser);
-    await page.goto(shop.url);
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Create an Account!').waitFor();
     assert.match(page.url(), /\/register-screen$/);
@@ -114,16 +105,16 @@ describe('accounts', () => {
   });
 
   test('sign-out forgets the session and shows the login screen', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Hi There').waitFor();
     assert.match(page.url(), /\/login-screen$/);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
     // The old token is refused from now on.
-    const answer = await fetch(`${shop.url}/api/user`, {
+    const answer = await fetch(`${env.shop.url}/api/user`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
     });
     assert.notEqual(answer.status, 200);
@@ -131,9 +122,9 @@ describe('accounts', () => {
   });
 
   test('a wrong password shows the error alert and keeps the texts', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser);
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     await page.getByRole('button', { name: 'Log in' }).click();
     assert.equal(await page.getByText('This field is required').count(), 2);
@@ -156,9 +147,9 @@ describe('accounts', () => {
   });
 
   test('after signing in, a reload resumes the session on the main screen', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser);
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
     await page.getByLabel('Email Address').fill(customer.email);
     await page.getByLabel('Password', { exact: true }).fill(customer.password);
     await page.getByRole('button', { name: 'Log in' }).click();
@@ -172,9 +163,9 @@ describe('accounts', () => {
   });
 
   test('without a stored address the account screen has no "Address" row', async () => {
-    const customer = await registerByApi(shop, { name: 'Omar Without Address' });
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop, { name: 'Omar Without Address' });
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
     await openAccountTab(page);
     for (const text of ['Email', 'Phone Number', 'Date of Birth', customer.phone_number]) {
       await page.getByText(text, { exact: true }).waitFor();
@@ -185,9 +176,9 @@ describe('accounts', () => {
   });
 
   test('edited details and address show on the account screen', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit account info' }).click();
     await page.getByText('Edit Account Info').waitFor();
@@ -219,9 +210,9 @@ describe('accounts', () => {
   });
 
   test('a picture picked in the gallery replaces the avatar', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
     await openAccountTab(page);
     const before = await page.evaluate(async (token) => {
       const answer = await fetch('/api/user', {

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   newPage,
   registerByApi,
   shot as saveShot,
-  startShop,
   TABLET,
   type Shop,
+  shopAndBrowser,
 } from './harness';
 
 /* Browsing the catalogue: the home grid and its search, countries and their brands, a brand's
@@ -62,21 +61,12 @@ async function addWithNotes(page: Page, notes: string) {
 }
 
 describe('catalogue', () => {
-  let shop: Shop;
-  let browser: Browser;
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   test('search narrows the home grid; a search with no match shows all products', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await openShop(page, shop);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await openShop(page, env.shop);
     const everything = await tileNames(page);
     assert.ok(everything.length >= 4, 'the grid shows products');
     await shot(page, 'catalogue-home');
@@ -119,10 +109,10 @@ describe('catalogue', () => {
   });
 
   test('a country, its brands, a brand and a product put in the cart twice', async () => {
-    const customer = await registerByApi(shop);
-    const italianBrands = await brandsOf(shop, customer.token, 2);
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await openShop(page, shop);
+    const customer = await registerByApi(env.shop);
+    const italianBrands = await brandsOf(env.shop, customer.token, 2);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await openShop(page, env.shop);
 
     await tab(page, /^Shopping/).click();
     const picker = button(page, /^Choose Country, /);
@@ -175,9 +165,12 @@ describe('catalogue', () => {
   });
 
   test('on a tablet the grids take more columns of the same shape', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token, viewport: TABLET });
-    await openShop(page, shop);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, {
+      token: customer.token,
+      viewport: TABLET,
+    });
+    await openShop(page, env.shop);
     const boxes = await button(page, PRODUCT_TILE).evaluateAll((tiles) =>
       tiles.slice(0, 8).map((t) => t.getBoundingClientRect().toJSON() as DOMRect),
     );

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
@@ -124,4 +126,18 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
       (window as unknown as { __openRoute(n: string, a?: unknown): void }).__openRoute(n, a),
     [name, argument] as const,
   );
+}
+
+/** A suite's shop and browser: started before its first test, stopped after its last. */
+export function shopAndBrowser(): { shop: Shop; browser: Browser } {
+  const env = {} as { shop: Shop; browser: Browser };
+  before(async () => {
+    env.shop = await startShop();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.shop?.stop();
+  });
+  return env;
 }

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { shot, tab } from './flows';
-import {
-  launchBrowser,
-  newPage,
-  PHONE,
-  registerByApi,
-  startShop,
-  TABLET,
-  type Shop,
-} from './harness';
+import { newPage, PHONE, registerByApi, TABLET, shopAndBrowser } from './harness';
 
 /* The grids at a phone and a tablet size: more columns on the wider screen, cells that keep their
  * proportions, nothing cut or overlapping, and long names ending in an ellipsis. */
@@ -56,25 +48,16 @@ function assertNoOverlap(boxes: Box[], what: string) {
 }
 
 describe('layout', () => {
-  let shop: Shop;
-  let browser: Browser;
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   for (const [size, viewport, wanted] of [
     ['phone', PHONE, 2],
     ['tablet', TABLET, 4],
   ] as const) {
     test(`${size}: ${wanted} product columns at 0.7 wide per high, brand tiles beside`, async () => {
-      const customer = await registerByApi(shop);
-      const { page, context } = await newPage(browser, { token: customer.token, viewport });
-      await page.goto(shop.url);
+      const customer = await registerByApi(env.shop);
+      const { page, context } = await newPage(env.browser, { token: customer.token, viewport });
+      await page.goto(env.shop.url);
 
       const products = await tileBoxes(page, / IQD$/);
       assert.equal(columns(products), wanted);

@@ -1,31 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { addFromHome, button, grouped, saveAddress, shot, signIn, tab } from './flows';
-import { launchBrowser, newPage, registerByApi, startShop, type Shop } from './harness';
+import { newPage, registerByApi, shopAndBrowser } from './harness';
 
 /* The road of a purchase, from signing in to the placed order in the customer's history. */
 
 const BAGHDAD_DELIVERY = 5000;
 
 describe('purchase', () => {
-  let shop: Shop;
-  let browser: Browser;
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   test('a new customer orders a product and finds the order in the history', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser);
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
     await signIn(page, customer.email, customer.password);
 
     const first = await addFromHome(page, 0, 'size M, blue');

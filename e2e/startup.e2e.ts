@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  launchBrowser,
-  newPage,
-  openRoute,
-  registerByApi,
-  shot,
-  startShop,
-  type Shop,
-} from './harness';
+import { newPage, openRoute, registerByApi, shot, shopAndBrowser } from './harness';
 
 describe('start-up', () => {
-  let shop: Shop;
-  let browser: Browser;
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   test('without a stored token the splash screen gives way to the login screen', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(env.browser);
     // Record what the page shows, in order, from its very first paint.
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -41,7 +22,7 @@ describe('start-up', () => {
         if (state && seen[seen.length - 1] !== state) seen.push(state);
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    await page.goto(shop.url);
+    await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     assert.deepEqual(seen, ['splash', 'login']);
@@ -51,8 +32,8 @@ describe('start-up', () => {
   });
 
   test('an unknown route shows the not-found page', async () => {
-    const { page, context } = await newPage(browser);
-    await page.goto(shop.url);
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     await openRoute(page, '/Login-screen');
     await page.getByText('الصفحة غير موجودة').waitFor();
@@ -60,9 +41,9 @@ describe('start-up', () => {
   });
 
   test('a stored token the server accepts opens the main screen, also after a reload', async () => {
-    const customer = await registerByApi(shop);
-    const { page, context } = await newPage(browser, { token: customer.token });
-    await page.goto(shop.url);
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
     await page.getByRole('tab', { name: /Home/ }).waitFor();
     for (const name of ['Home', 'Shopping', 'Cart', 'Orders', 'Account']) {
       await page.getByRole('tab', { name: new RegExp(name) }).waitFor();

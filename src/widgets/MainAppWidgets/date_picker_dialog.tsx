@@ -2,9 +2,13 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { openOverlay } from '../../platform/overlays';
 import { brandColor } from '../../utils/theme';
-import { DatePickerFrame, type DatePickerRequest } from './date_picker_frame';
+import {
+  DatePickerFrame,
+  openDateDialog,
+  type DateDialogProps,
+  type DatePickerRequest,
+} from './date_picker_frame';
 
 export type { DatePickerRequest } from './date_picker_frame';
 
@@ -28,34 +32,11 @@ function openAndroidDialog({ firstDate, lastDate, initialDate }: DatePickerReque
   });
 }
 
-async function openCalendarDialog(request: DatePickerRequest): Promise<Date | null> {
-  let picked: Date | null = null;
-  const { closed } = openOverlay(
-    (close) => (
-      <CalendarDialog
-        request={request}
-        onCancel={close}
-        onDone={(date) => {
-          picked = date;
-          close();
-        }}
-      />
-    ),
-    { dismissible: true },
-  );
-  await closed;
-  return picked;
+function openCalendarDialog(request: DatePickerRequest): Promise<Date | null> {
+  return openDateDialog(CalendarDialog, request);
 }
 
-function CalendarDialog({
-  request,
-  onCancel,
-  onDone,
-}: {
-  request: DatePickerRequest;
-  onCancel: () => void;
-  onDone: (date: Date) => void;
-}) {
+function CalendarDialog({ request, onCancel, onDone }: DateDialogProps) {
   const [date, setDate] = useState(request.initialDate);
   return (
     <DatePickerFrame selected={date} onCancel={onCancel} onConfirm={() => onDone(date)}>

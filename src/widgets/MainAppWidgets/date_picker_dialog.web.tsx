@@ -1,8 +1,12 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { openOverlay } from '../../platform/overlays';
 import { brandColor } from '../../utils/theme';
-import { DatePickerFrame, type DatePickerRequest } from './date_picker_frame';
+import {
+  DatePickerFrame,
+  openDateDialog,
+  type DateDialogProps,
+  type DatePickerRequest,
+} from './date_picker_frame';
 
 export type { DatePickerRequest } from './date_picker_frame';
 
@@ -27,34 +31,11 @@ function parseIsoDay(value: string): Date | null {
  * The browser's own calendar in a dialog: the picked day, or null when the customer cancelled or
  * tapped outside.
  */
-export async function showDatePicker(request: DatePickerRequest): Promise<Date | null> {
-  let picked: Date | null = null;
-  const { closed } = openOverlay(
-    (close) => (
-      <BrowserDateDialog
-        request={request}
-        onCancel={close}
-        onDone={(date) => {
-          picked = date;
-          close();
-        }}
-      />
-    ),
-    { dismissible: true },
-  );
-  await closed;
-  return picked;
+export function showDatePicker(request: DatePickerRequest): Promise<Date | null> {
+  return openDateDialog(BrowserDateDialog, request);
 }
 
-function BrowserDateDialog({
-  request,
-  onCancel,
-  onDone,
-}: {
-  request: DatePickerRequest;
-  onCancel: () => void;
-  onDone: (date: Date) => void;
-}) {
+function BrowserDateDialog({ request, onCancel, onDone }: DateDialogProps) {
   const first = isoDay(request.firstDate);
   const last = isoDay(request.lastDate);
   const [value, setValue] = useState(isoDay(request.initialDate));
