@@ -141,12 +141,17 @@ describe('the catalogue', () => {
   });
 
   it('serves pictures with long-lived cache headers and answers a matching ETag with 304', async () => {
-    const picture = await fetch(`${shop.base}/images/products/1.svg`);
+    const picture = await fetch(`${shop.base}/images/products/1.png`);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    // A PNG signature, then a 300 x 300 header.
+    assert.equal(bytes.subarray(0, 8).toString('hex'), '89504e470d0a1a0a');
+    assert.equal(bytes.readUInt32BE(16), 300);
     assert.match(picture.headers.get('cache-control') ?? '', /public.*max-age=\d{6,}/);
     const etag = picture.headers.get('etag') ?? '';
     assert.notEqual(etag, '');
     assert.equal(
-      (await fetch(`${shop.base}/images/products/1.svg`, { headers: { 'If-None-Match': etag } }))
+      (await fetch(`${shop.base}/images/products/1.png`, { headers: { 'If-None-Match': etag } }))
         .status,
       304,
     );
@@ -155,7 +160,7 @@ describe('the catalogue', () => {
   it('builds picture addresses from the Host the request named', async () => {
     const answer = await getWithHost(shop.base, '/api/products?limit=1', 'shop.local:4321', token);
     const row = list(member(member(answer.body, 'products'), 'data'))[0];
-    assert.equal(member(row, 'image_url'), 'http://shop.local:4321/images/products/1.svg');
+    assert.equal(member(row, 'image_url'), 'http://shop.local:4321/images/products/1.png');
     const odd = await getWithHost(shop.base, '/api/products?limit=1', 'evil"host', token);
     const oddRow = list(member(member(odd.body, 'products'), 'data'))[0];
     assert.ok((member(oddRow, 'image_url') as string).startsWith('http://localhost/'));

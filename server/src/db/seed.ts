@@ -132,8 +132,8 @@ export function seedCatalogue(db: Database): void {
     const id = i + 1;
     const imagePath =
       id === MISSING_PICTURE_PRODUCT_ID
-        ? `/images/products/missing-${id}.svg`
-        : `/images/products/${id}.svg`;
+        ? `/images/products/missing-${id}.png`
+        : `/images/products/${id}.png`;
     const description = id === EMPTY_DESCRIPTION_PRODUCT_ID ? '' : product.description;
     insertProduct.run(
       id,
@@ -177,6 +177,6 @@ export function seedBenchBrand(db: Database, productCount: number): void {
       product.description,
       product.hue,
     );
-    setPath.run(`/images/products/${lastInsertRowid}.svg`, lastInsertRowid);
+    setPath.run(`/images/products/${lastInsertRowid}.png`, lastInsertRowid);
   }
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Shop } from '../db/open';
 import type { FlagDesign } from '../db/seed_data';
+import { productPng } from '../pictures/png';
 import { brandSvg, flagSvg, productSvg } from '../pictures/svg';
 import { picturePath } from '../store/pictures';
 
@@ -37,20 +38,35 @@ function svgId(file: string): number | undefined {
   return match === null ? undefined : Number(match[1]);
 }
 
+/** The id and the kind of a product picture's file name, "12.png" (or "12.svg" in older shops). */
+function productFile(file: string): { id: number; png: boolean } | undefined {
+  const match = /^(\d{1,9})\.(svg|png)$/.exec(file);
+  return match === null ? undefined : { id: Number(match[1]), png: match[2] === 'png' };
+}
+
 type FileParams = { Params: { file: string } };
 
 export function registerPictureRoutes(app: FastifyInstance, shop: Shop): void {
   const { catalogue, pictures } = shop;
   const svgType = 'image/svg+xml; charset=utf-8';
 
+  // Drawing a picture takes a few milliseconds: each is drawn once and kept.
+  const drawn = new Map<number, Buffer>();
   app.get<FileParams>('/images/products/:file', async (request, reply) => {
-    const id = svgId(request.params.file);
-    const product = id === undefined ? undefined : catalogue.product(id);
+    const file = productFile(request.params.file);
+    const product = file === undefined ? undefined : catalogue.product(file.id);
     // A product whose stored address differs (the one with a lost picture) has no picture here.
     if (product === undefined || product.image_path !== `/images/products/${request.params.file}`) {
       return notFound(reply);
     }
-    return sendPicture(request, reply, svgType, productSvg(product.id, product.hue));
+    if (!file!.png)
+      return sendPicture(request, reply, svgType, productSvg(product.id, product.hue));
+    let png = drawn.get(product.id);
+    if (png === undefined) {
+      png = productPng(product.id, product.hue);
+      drawn.set(product.id, png);
+    }
+    return sendPicture(request, reply, 'image/png', png);
   });
 
   app.get<FileParams>('/images/brands/:file', async (request, reply) => {
