@@ -63,6 +63,9 @@ function CachedImageView({
           )}
           <Image
             source={{ uri: imgUrl }}
+            // A tile that now shows another product starts afresh instead of dissolving the
+            // previous product's picture into the new one.
+            recyclingKey={imgUrl}
             cachePolicy="memory-disk"
             transition={FADE_IN_MS}
             contentFit={fit ?? 'scale-down'}
