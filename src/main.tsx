@@ -1,5 +1,3 @@
-import { Kanit_400Regular, Kanit_700Bold } from '@expo-google-fonts/kanit';
-import { Literata_400Regular } from '@expo-google-fonts/literata';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -38,10 +36,11 @@ const theme: Theme = {
 };
 
 const fontFiles = {
-  [fonts.body]: Kanit_400Regular,
-  [fonts.bodyBold]: Kanit_700Bold,
+  // The files themselves, not the families' index modules, which would bring every weight along.
+  [fonts.body]: require('@expo-google-fonts/kanit/400Regular/Kanit_400Regular.ttf'),
+  [fonts.bodyBold]: require('@expo-google-fonts/kanit/700Bold/Kanit_700Bold.ttf'),
   [fonts.title]: require('../assets/fonts/Mooli-Regular.ttf'),
-  [fonts.splash]: Literata_400Regular,
+  [fonts.splash]: require('@expo-google-fonts/literata/400Regular/Literata_400Regular.ttf'),
 };
 
 /** Hides the system's home indicator where there is one (Android's navigation bar). */

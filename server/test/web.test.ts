@@ -37,9 +37,16 @@ describe('the web export, the forgot-password page and CORS', () => {
         path,
       );
     }
-    const bundle = await fetch(`${shop.base}/_expo/static/js/app-1a2b.js`);
+    const bundle = await fetch(`${shop.base}/_expo/static/js/app-1a2b.js`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
     assert.equal(await bundle.text(), 'console.log(1)');
     assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
+    // Compressed when the export was opened, not on every request.
+    assert.equal(bundle.headers.get('content-encoding'), 'br');
+    const font = await fetch(`${shop.base}/assets/fonts/Kanit.${'a'.repeat(32)}.ttf`);
+    assert.equal(await font.text(), 'font');
+    assert.match(font.headers.get('cache-control') ?? '', /immutable/);
     for (const path of ['/api/nothing', '/images/nothing', '/uploads/nothing', '/missing.png']) {
       const answer = await fetch(`${shop.base}${path}`, {
         headers: { Accept: 'application/json' },

@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -49,6 +50,32 @@ function wantsApp(url: string, accept: string | undefined): boolean {
   return !lastSegment.includes('.') || (accept ?? '').includes('text/html');
 }
 
+const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/i;
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible file of the export (once per build),
+ * so that a page load costs the server no compression: the bundle alone is a megabyte.
+ */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const changed = statSync(path).mtimeMs;
+    const fresh = (copy: string) => existsSync(copy) && statSync(copy).mtimeMs >= changed;
+    if (fresh(`${path}.br`) && fresh(`${path}.gz`)) continue;
+    const bytes = readFileSync(path);
+    writeFileSync(
+      `${path}.br`,
+      zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+    );
+    writeFileSync(`${path}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+  }
+}
+
 /** Every font file of the export, as the paths the page asks for. */
 function fontPaths(root: string): string[] {
   const found: string[] = [];
@@ -57,7 +84,8 @@ function fontPaths(root: string): string[] {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.(ttf|otf|woff2?)$/i.test(entry.name)) {
-        found.push(`/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}`);
+        // Written as the page asks for it ("@" and all), so that the preload is the same request.
+        found.push(encodeURI(`/${relative(root, path).split(sep).join('/')}`));
       }
     }
   };
@@ -92,13 +120,19 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
   const preload = hasWeb ? preloadHeader(root) : null;
 
   if (hasWeb) {
+    try {
+      precompress(root);
+    } catch {
+      // A read-only export is served as it is, compressed per request.
+    }
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
+      preCompressed: true,
       setHeaders(reply, path) {
-        if (preload && path.endsWith('index.html')) reply.header('Link', preload);
+        if (preload && /index\.html(\.br|\.gz)?$/.test(path)) reply.header('Link', preload);
         // Bundles and assets carry a content hash in their names: one address, one content.
-        if (path.includes('/_expo/static/') || /\.[0-9a-f]{32}\.\w+$/.test(path)) {
+        if (path.includes('/_expo/static/') || /\.[0-9a-f]{32}\.\w+(\.br|\.gz)?$/.test(path)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         }
       },
