@@ -12,7 +12,6 @@ import { sessionToken } from '../../platform/http';
 import { useObservable } from '../../platform/observable';
 import { find, useController } from '../../platform/registry';
 import { useTextController, type TextController } from '../../platform/text_controller';
-import { LoadingButton } from '../../utils/loading_button';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor } from '../../utils/theme';
 import {
@@ -22,12 +21,12 @@ import {
   REQUIRED_MESSAGE,
   type Validator,
 } from '../../utils/validators';
+import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { CitiesDropdown } from '../../widgets/AccountWidgets/cities_dropdown';
 import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
-import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 
 const nothing = () => {};
@@ -231,29 +230,18 @@ export function EditInfoScreen() {
                   autoComplete="address-line2"
                 />
               </FormGroup>
-              <SaveAction userController={userController} onSave={save} />
+              <View style={styles.action}>
+                <BusyButton
+                  busy={userController.isLoadingUpdate}
+                  text="Save"
+                  onPressed={() => void save()}
+                  spinnerColor="#fff"
+                  spinnerSize={40}
+                />
+              </View>
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-      )}
-    </View>
-  );
-}
-
-function SaveAction({
-  userController,
-  onSave,
-}: {
-  userController: UserController;
-  onSave: () => Promise<void>;
-}) {
-  const loading = useObservable(userController.isLoadingUpdate);
-  return (
-    <View style={styles.action}>
-      {loading ? (
-        <LoadingButton color="#fff" size={40} />
-      ) : (
-        <MaindButton text="Save" onPressed={() => void onSave()} />
       )}
     </View>
   );

@@ -6,18 +6,16 @@ import { settings } from '../../config';
 import { AuthController } from '../../controllers/auth_controller';
 import { WidgetsController } from '../../controllers/widgets_controller';
 import { replace } from '../../platform/navigation';
-import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
-import { LoadingButton } from '../../utils/loading_button';
 import { RouteNames } from '../../utils/route_names';
 import { fonts } from '../../utils/theme';
 import { required } from '../../utils/validators';
+import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
 import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
-import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 
 const nothing = () => {};
 const requiredField = required();
@@ -70,32 +68,21 @@ export function LoginScreen() {
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
       </FormGroup>
-      <LoginAction authController={authController} onLogin={login} />
+      <ActionArea>
+        <BusyButton
+          busy={authController.isLoadingLogin}
+          text="Log in"
+          onPressed={() => void login()}
+          spinnerColor="#fff"
+          spinnerSize={45}
+        />
+      </ActionArea>
       <AuthSwitch
         question="Don't have Account?"
         buttonText="Create Account"
         onPressed={() => void replace(RouteNames.register)}
       />
     </AuthPage>
-  );
-}
-
-function LoginAction({
-  authController,
-  onLogin,
-}: {
-  authController: AuthController;
-  onLogin: () => Promise<void>;
-}) {
-  const loading = useObservable(authController.isLoadingLogin);
-  return (
-    <ActionArea>
-      {loading ? (
-        <LoadingButton color="#fff" size={45} />
-      ) : (
-        <MaindButton text="Log in" onPressed={() => void onLogin()} />
-      )}
-    </ActionArea>
   );
 }
 

@@ -4,19 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { WidgetsController } from '../../controllers/widgets_controller';
 import { replace } from '../../platform/navigation';
-import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController, type TextController } from '../../platform/text_controller';
-import { LoadingButton } from '../../utils/loading_button';
 import { RouteNames } from '../../utils/route_names';
 import { emailValidator, required, REQUIRED_MESSAGE, type Validator } from '../../utils/validators';
+import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
 import { DateTimeField } from '../../widgets/AuthWidgets/date_time_field';
 import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
-import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 
 const nothing = () => {};
 const requiredField = required();
@@ -134,32 +132,21 @@ export function RegisterScreen() {
           validator={requiredField}
         />
       </FormGroup>
-      <RegisterAction authController={authController} onRegister={register} />
+      <ActionArea>
+        <BusyButton
+          busy={authController.isLoadingRegister}
+          text="Register"
+          onPressed={() => void register()}
+          spinnerColor="#fff"
+          spinnerSize={45}
+        />
+      </ActionArea>
       <AuthSwitch
         question="Already have an account?"
         buttonText="Log in!"
         onPressed={() => void replace(RouteNames.login)}
       />
     </AuthPage>
-  );
-}
-
-function RegisterAction({
-  authController,
-  onRegister,
-}: {
-  authController: AuthController;
-  onRegister: () => Promise<void>;
-}) {
-  const loading = useObservable(authController.isLoadingRegister);
-  return (
-    <ActionArea>
-      {loading ? (
-        <LoadingButton color="#fff" size={45} />
-      ) : (
-        <MaindButton text="Register" onPressed={() => void onRegister()} />
-      )}
-    </ActionArea>
   );
 }
 

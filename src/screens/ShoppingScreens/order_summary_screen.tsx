@@ -7,11 +7,10 @@ import { OrderController } from '../../controllers/order_controller';
 import { UserController } from '../../controllers/user_controller';
 import { useObservable } from '../../platform/observable';
 import { find } from '../../platform/registry';
-import { LoadingButton } from '../../utils/loading_button';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
-import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
+import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { SingleInfoWidget } from './single_info_line';
 
@@ -91,19 +90,17 @@ export function OrderSummaryScreen() {
 
 /** Follows the placing flag on its own, so a placement rebuilds only the button. */
 function PlaceOrderButton({ orderController }: { orderController: OrderController }) {
-  const isPlacing = useObservable(orderController.isPlacing);
   return (
     <View style={styles.button}>
-      {isPlacing ? (
-        <LoadingButton color={brandColor} size={40} />
-      ) : (
-        <MaindButton
-          text="Place Order"
-          backgroundColor={brandColor}
-          textColor="#fff"
-          onPressed={() => void orderController.placeOrder()}
-        />
-      )}
+      <BusyButton
+        busy={orderController.isPlacing}
+        text="Place Order"
+        backgroundColor={brandColor}
+        textColor="#fff"
+        onPressed={() => void orderController.placeOrder()}
+        spinnerColor={brandColor}
+        spinnerSize={40}
+      />
     </View>
   );
 }
