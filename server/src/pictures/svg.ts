@@ -43,20 +43,21 @@ export function productSvg(id: number, hue: number): string {
   ].join('');
 }
 
-function initials(name: string): string {
-  const words = name.split(/\s+/).filter((word) => word !== '');
-  const letters =
-    words.length > 1 ? [...words[0]][0] + [...words[1]][0] : [...name].slice(0, 2).join('');
-  return letters.toUpperCase();
-}
-
-/** A brand logo: the brand's initials on a round badge in the brand's colour. */
+/** A brand logo: the brand's name set in its colour inside a ring, as on a label. */
 export function brandSvg(name: string, hue: number): string {
+  const ink = hslHex(hue, 65, 32);
+  const length = Math.max(1, [...name].length);
+  const fontSize = Math.min(84, Math.floor(430 / length));
+  // Bold sans letters are about 0.62 em wide; a name that would spill over the ring is squeezed.
+  const fits = 0.62 * fontSize * length <= 250;
+  const squeeze = fits ? '' : ' textLength="250" lengthAdjust="spacingAndGlyphs"';
   return [
     svgOpen(400, 400),
-    `<rect width="400" height="400" fill="${hslHex(hue, 35, 94)}"/>`,
-    `<circle cx="200" cy="200" r="150" fill="${hslHex(hue, 65, 38)}"/>`,
-    `<text x="200" y="238" font-family="Helvetica, Arial, sans-serif" font-size="110" font-weight="bold" text-anchor="middle" fill="#ffffff">${escapeXml(initials(name))}</text>`,
+    `<rect width="400" height="400" fill="${hslHex(hue, 35, 95)}"/>`,
+    `<circle cx="200" cy="200" r="176" fill="#ffffff" stroke="${ink}" stroke-width="10"/>`,
+    `<circle cx="200" cy="200" r="156" fill="none" stroke="${ink}" stroke-width="3" stroke-opacity="0.5"/>`,
+    `<text x="200" y="${200 + fontSize * 0.35}" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="middle" fill="${ink}"${squeeze}>${escapeXml(name)}</text>`,
+    `<rect x="150" y="${200 + fontSize * 0.35 + 22}" width="100" height="6" rx="3" fill="${hslHex(hue, 70, 50)}"/>`,
     '</svg>',
   ].join('');
 }

@@ -63,7 +63,7 @@ export function registerPictureRoutes(app: FastifyInstance, shop: Shop): void {
       return sendPicture(request, reply, svgType, productSvg(product.id, product.hue));
     let png = drawn.get(product.id);
     if (png === undefined) {
-      png = productPng(product.id, product.hue);
+      png = productPng(product.name, product.hue);
       drawn.set(product.id, png);
     }
     return sendPicture(request, reply, 'image/png', png);
