@@ -45,6 +45,14 @@ describe('sign-in, registration and sign-out', () => {
     ['an SQL trick in the e-mail', { email: "x' OR '1'='1", password: DEMO.password }],
     ['an SQL trick in the password', { email: DEMO.email, password: "x' OR '1'='1" }],
     ['no fields at all', {}],
+    [
+      'a password longer than any account can have',
+      { email: DEMO.email, password: 'x'.repeat(129) },
+    ],
+    [
+      'the e-mail with a zero-width space',
+      { email: `demo\u200b@velmora.test`, password: DEMO.password },
+    ],
   ];
   for (const [label, fields] of refused) {
     it(`refuses ${label} with 401 and a message`, async () => {
@@ -133,6 +141,42 @@ describe('sign-in, registration and sign-out', () => {
       'The password field must be at least 8 characters.',
     ],
     [
+      'eight blanks as password',
+      { password: '        ' },
+      'password',
+      'The password field must not be only blanks.',
+    ],
+    [
+      'eight NUL bytes as password',
+      { password: '\0'.repeat(8) },
+      'password',
+      'The password field must not contain control characters.',
+    ],
+    [
+      'a password with a line break in it',
+      { password: 'long enough\nsecret' },
+      'password',
+      'The password field must not contain control characters.',
+    ],
+    [
+      'a password over 128 characters',
+      { password: 'p'.repeat(129) },
+      'password',
+      'The password field must not be greater than 128 characters.',
+    ],
+    [
+      'a zero-width space in the e-mail',
+      { email: 'zero\u200bwidth@example.test' },
+      'email',
+      'The email field must be a valid email address.',
+    ],
+    [
+      'a direction mark in the e-mail',
+      { email: 'mark\u200e@example.test' },
+      'email',
+      'The email field must be a valid email address.',
+    ],
+    [
       'a missing phone',
       { phone_number: '' },
       'phone_number',
@@ -178,6 +222,39 @@ describe('sign-in, registration and sign-out', () => {
       assert.deepEqual(answer.body, { message, errors: { [field]: [message] } });
     });
   }
+
+  it('keeps a password of exactly 128 characters with blanks and letters beyond ASCII', async () => {
+    const password = `pass word ü ${'x'.repeat(116)}`;
+    assert.equal(password.length, 128);
+    const created = await register(shop.base, { password });
+    assert.equal((await login(shop.base, created.email, password)).userId, created.userId);
+  });
+
+  it('treats full-width and composed forms of an e-mail as the one address they read as', async () => {
+    const created = await register(shop.base, { email: 'ｗｉｄｅ@example.test' });
+    const signedIn = await login(shop.base, 'wide@example.test', created.password);
+    assert.equal(signedIn.userId, created.userId);
+    const profile = await call(shop.base, 'GET', '/api/user', { token: signedIn.token });
+    assert.equal(
+      member(member(member(profile.body, 'data'), 'user'), 'email'),
+      'wide@example.test',
+    );
+
+    await register(shop.base, { email: 'caf\u00e9@example.test' });
+    const twin = await call(
+      shop.base,
+      'POST',
+      `/api/auth/register?${query({
+        name: 'Twin',
+        email: 'cafe\u0301@example.test',
+        password: 'long enough',
+        phone_number: '07809990011',
+        date_of_birth: '1990-01-31',
+      })}`,
+    );
+    assert.equal(twin.status, 422);
+    assert.deepEqual(member(twin.body, 'errors'), { email: ['The email has already been taken.'] });
+  });
 
   it('revokes exactly the signed-out token', async () => {
     const kept = await login(shop.base, DEMO.email, DEMO.password);

@@ -45,14 +45,19 @@ export async function call(
     token?: string;
     json?: unknown;
     form?: FormData;
+    /** A body sent as it is, with the Content-Type named in `headers`. */
+    raw?: string;
     headers?: Record<string, string>;
   } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.form === undefined) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, options.headers);
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
   const body =
-    options.form ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
+    options.form ??
+    options.raw ??
+    (options.json === undefined ? undefined : JSON.stringify(options.json));
   const response = await fetch(`${base}${path}`, { method, headers, body });
   const text = await response.text();
   let parsed: unknown;

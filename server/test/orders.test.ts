@@ -111,6 +111,26 @@ describe('orders', () => {
     ]);
   });
 
+  const badPhones: [string, string][] = [
+    ['letters', 'abc'],
+    ['too few digits', '0750'],
+    ['a phone number with a dash', '0750-123-4567'],
+  ];
+  for (const [label, phone] of badPhones) {
+    it(`refuses a placement whose phone number has ${label}, as an account's would be`, async () => {
+      const answer = await place({
+        products: [{ id: 1, quantity: 1, description: '' }],
+        city_id: 1,
+        address: 'Erbil , Street 5 House 9',
+        phone_number: phone,
+      });
+      assert.equal(answer.status, 422);
+      assert.deepEqual(member(answer.body, 'errors'), {
+        phone_number: ['The phone number field format is invalid.'],
+      });
+    });
+  }
+
   it('places an order (204), lists it first and shows its lines with their notes', async () => {
     const customer = await register(shop.base);
     const [a, b] = [products[10], products[20]];
@@ -191,7 +211,7 @@ describe('orders', () => {
         products: [{ id: 1, quantity: 1, description: '' }],
         city_id: 1,
         address: 'Here',
-        phone_number: '0750',
+        phone_number: '07501234567',
       },
       owner.token,
     );

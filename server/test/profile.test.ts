@@ -13,6 +13,33 @@ import {
   type Shop,
 } from './helpers';
 
+/** A picture's first bytes declaring the given size: all the server may read of it. */
+function pictureHeader(kind: 'png' | 'gif' | 'jpeg' | 'webp', width: number, height: number) {
+  const bytes = Buffer.alloc(64);
+  if (kind === 'png') {
+    Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').copy(bytes);
+    bytes.writeUInt32BE(width, 16);
+    bytes.writeUInt32BE(height, 20);
+  } else if (kind === 'gif') {
+    bytes.write('GIF89a', 0, 'latin1');
+    bytes.writeUInt16LE(width, 6);
+    bytes.writeUInt16LE(height, 8);
+  } else if (kind === 'jpeg') {
+    // SOI, an APP0 segment of 16 bytes, then a baseline frame header.
+    Buffer.from('ffd8ffe00010', 'hex').copy(bytes);
+    bytes.write('JFIF', 6, 'latin1');
+    Buffer.from('ffc0001108', 'hex').copy(bytes, 20);
+    bytes.writeUInt16BE(height, 25);
+    bytes.writeUInt16BE(width, 27);
+  } else {
+    bytes.write('RIFF', 0, 'latin1');
+    bytes.write('WEBPVP8X', 8, 'latin1');
+    bytes.writeUIntLE(width - 1, 24, 3);
+    bytes.writeUIntLE(height - 1, 27, 3);
+  }
+  return bytes;
+}
+
 function uploadForm(bytes: Buffer, name: string, details: Record<string, string>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(details)) form.append(key, value);
@@ -144,6 +171,23 @@ describe('the profile', () => {
       Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
       'The image field must be an image.',
     ],
+    ...(['png', 'gif', 'jpeg', 'webp'] as const).flatMap((kind): [string, Buffer, string][] => [
+      [
+        `a ${kind} of 20000 x 20000 (read from its header only)`,
+        pictureHeader(kind, 20000, 20000),
+        'The image field has invalid image dimensions.',
+      ],
+      [
+        `a ${kind} of 4097 x 10`,
+        pictureHeader(kind, 4097, 10),
+        'The image field has invalid image dimensions.',
+      ],
+    ]),
+    [
+      'a PNG signature without its header',
+      tinyPng.subarray(0, 12),
+      'The image field must be an image.',
+    ],
     [
       'a picture over 5 MB',
       Buffer.concat([tinyPng, Buffer.alloc(5 * 1024 * 1024)]),
@@ -167,6 +211,91 @@ describe('the profile', () => {
       assert.deepEqual(answer.body, { message, errors: { image: [message] } });
       const afterwards = await call(shop.base, 'GET', '/api/user', { token: customer.token });
       assert.deepEqual(afterwards.body, before.body);
+    });
+  }
+
+  it('accepts pictures of 4096 x 4096, the largest allowed', async () => {
+    for (const kind of ['png', 'gif', 'jpeg', 'webp'] as const) {
+      const customer = await register(shop.base);
+      const phone = member(
+        member(
+          member(
+            (await call(shop.base, 'GET', '/api/user', { token: customer.token })).body,
+            'data',
+          ),
+          'user',
+        ),
+        'phone_number',
+      ) as string;
+      const answer = await call(shop.base, 'POST', '/api/profile-update', {
+        token: customer.token,
+        form: uploadForm(pictureHeader(kind, 4096, 4096), 'big.img', {
+          name: 'Largest',
+          email: customer.email,
+          phone_number: phone,
+        }),
+      });
+      assert.equal(answer.status, 200, `${kind}: ${answer.text}`);
+    }
+  });
+
+  const refusedPasswords: [string, string, string][] = [
+    [
+      'a million characters',
+      'x'.repeat(1_000_000),
+      'The password field must not be greater than 128 characters.',
+    ],
+    ['eight blanks', ' '.repeat(8), 'The password field must not be only blanks.'],
+    ['eight NUL bytes', '\0'.repeat(8), 'The password field must not contain control characters.'],
+  ];
+  for (const [label, password, message] of refusedPasswords) {
+    it(`refuses ${label} as a new password and keeps the old one`, async () => {
+      const customer = await register(shop.base);
+      const user = member(
+        member((await call(shop.base, 'GET', '/api/user', { token: customer.token })).body, 'data'),
+        'user',
+      );
+      const answer = await call(shop.base, 'POST', '/api/profile-update', {
+        token: customer.token,
+        json: {
+          name: member(user, 'name'),
+          email: customer.email,
+          phone_number: member(user, 'phone_number'),
+          password,
+        },
+      });
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body, { message, errors: { password: [message] } });
+      await login(shop.base, customer.email, customer.password);
+    });
+  }
+
+  const malformedForms: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', '--XYZ\r\n\r\n'],
+    ['no parts at all', 'multipart/form-data; boundary=XYZ', 'garbage'],
+    [
+      'a field cut short',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="name"\r\n\r\nabc',
+    ],
+    [
+      'a file cut short',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\nabc',
+    ],
+  ];
+  for (const [label, type, body] of malformedForms) {
+    it(`answers a multipart body with ${label} with 400 and a message`, async () => {
+      const customer = await register(shop.base);
+      const answer = await call(shop.base, 'POST', '/api/profile-update', {
+        token: customer.token,
+        headers: { 'Content-Type': type },
+        raw: body,
+      });
+      assert.equal(answer.status, 400, answer.text);
+      assert.deepEqual(answer.body, {
+        message: 'The request body is not a readable multipart form.',
+      });
     });
   }
 

@@ -9,6 +9,7 @@ const publicMessages: Record<string, string> = {
   FST_FILES_LIMIT: 'Only one file can be sent.',
   FST_FIELDS_LIMIT: 'The form has too many fields.',
   FST_PARTS_LIMIT: 'The form has too many parts.',
+  VELMORA_MALFORMED_FORM: 'The request body is not a readable multipart form.',
 };
 
 export function registerErrorHandler(app: FastifyInstance): void {

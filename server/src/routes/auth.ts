@@ -6,12 +6,18 @@ import { requireSession, sessionOf } from '../http/guard';
 import { sessionJson } from '../http/present';
 import { originOf } from '../http/urls';
 import { checkAccount, type AccountInput } from '../validation/account';
+import { MAX_PASSWORD, normalizeEmail } from '../validation/credentials';
 import { textOf } from '../validation/input';
+
+function emailOf(query: unknown): string | undefined {
+  const email = textOf(query, 'email');
+  return email === undefined ? undefined : normalizeEmail(email);
+}
 
 function accountInput(query: unknown): AccountInput {
   return {
     name: textOf(query, 'name'),
-    email: textOf(query, 'email'),
+    email: emailOf(query),
     password: textOf(query, 'password'),
     phone_number: textOf(query, 'phone_number'),
     date_of_birth: textOf(query, 'date_of_birth'),
@@ -21,16 +27,18 @@ function accountInput(query: unknown): AccountInput {
 export function registerAuthRoutes(app: FastifyInstance, shop: Shop): void {
   // Sign-in and registration take their fields from the query string, as the client sends them.
   app.post('/api/auth/login', async (request, reply) => {
-    const email = textOf(request.query, 'email') ?? '';
+    const email = emailOf(request.query) ?? '';
     const password = textOf(request.query, 'password') ?? '';
+    const refused = () =>
+      reply.code(401).send({ message: 'These credentials do not match our records.' });
+    // No account has a longer password, so it is refused without spending a hash on it.
+    if (password.length > MAX_PASSWORD) return refused();
     const user = email === '' ? undefined : shop.users.findByEmail(email);
     const valid =
       user === undefined
         ? await verifyAgainstDecoy(password)
         : await verifyPassword(password, user.password_hash);
-    if (user === undefined || !valid) {
-      return reply.code(401).send({ message: 'These credentials do not match our records.' });
-    }
+    if (user === undefined || !valid) return refused();
     return sessionJson(user, shop.sessions.open(user.id), originOf(request));
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth/passwords';
 import type { Shop } from '../db/open';
+import { MAX_PICTURE_SIDE, pictureSize } from '../pictures/dimensions';
 import { pictureMime } from '../pictures/sniff';
 import { requireSession, sessionOf } from '../http/guard';
 import { sessionJson } from '../http/present';
@@ -20,7 +21,15 @@ function checkPicture(image: ProfileForm['image'], errors: FieldErrors): string 
     return undefined;
   }
   const mime = pictureMime(image);
-  if (mime === undefined) errors.add('image', 'The image field must be an image.');
+  const size = mime === undefined ? undefined : pictureSize(image, mime);
+  if (size === undefined) {
+    errors.add('image', 'The image field must be an image.');
+    return undefined;
+  }
+  if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
+    errors.add('image', 'The image field has invalid image dimensions.');
+    return undefined;
+  }
   return mime;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { normalizeEmail } from '../validation/credentials';
 import { isRecord } from '../validation/input';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -23,7 +24,32 @@ function fromJson(body: unknown): ProfileForm {
   return { fields };
 }
 
+/** A form that cannot be read is the client's fault: answered 400, not logged as a failure. */
+export class MalformedFormError extends Error {
+  readonly statusCode = 400;
+  readonly code = 'VELMORA_MALFORMED_FORM';
+  constructor(cause: unknown) {
+    super('The request body is not a readable multipart form.', { cause });
+  }
+}
+
+function refusedByLimit(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status < 500;
+}
+
 async function fromMultipart(request: FastifyRequest): Promise<ProfileForm> {
+  try {
+    return await readParts(request);
+  } catch (error) {
+    // The plugin's own refusals (too many files or fields) keep their status; a body that the
+    // parser cannot follow (no boundary, cut short, broken headers) is a malformed request.
+    if (refusedByLimit(error)) throw error;
+    throw new MalformedFormError(error);
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<ProfileForm> {
   const form: ProfileForm = { fields: {} };
   // The plugin is registered not to throw on the size limit: an oversized file is read to its end
   // and marked as truncated, and then answered as a validation error like any other.
@@ -46,6 +72,8 @@ async function fromMultipart(request: FastifyRequest): Promise<ProfileForm> {
 }
 
 /** The profile update comes as JSON (details) or as a multipart form (details and a picture). */
-export function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
-  return request.isMultipart() ? fromMultipart(request) : Promise.resolve(fromJson(request.body));
+export async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  const form = request.isMultipart() ? await fromMultipart(request) : fromJson(request.body);
+  if (form.fields.email !== undefined) form.fields.email = normalizeEmail(form.fields.email);
+  return form;
 }

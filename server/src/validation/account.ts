@@ -1,5 +1,6 @@
 import type { UserStore } from '../store/users';
 import { FieldErrors } from './errors';
+import { hasInvisibleCharacters, passwordProblem } from './credentials';
 import { isBlank } from './input';
 
 export type AccountInput = {
@@ -22,9 +23,13 @@ type Rules = {
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const PHONE = /^\+?[0-9]{7,15}$/;
+
+/** The one rule for a phone number, of an account and of an order alike. */
+export function isPhoneNumber(text: string): boolean {
+  return PHONE.test(text);
+}
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_TEXT = 255;
-const MIN_PASSWORD = 8;
 
 function todayUtc(): string {
   return new Date().toISOString().slice(0, 10);
@@ -62,20 +67,21 @@ export function checkAccount(input: AccountInput, users: UserStore, rules: Rules
     errors.add('name', `The name field must not be greater than ${MAX_TEXT} characters.`);
 
   if (email === undefined || isBlank(email)) errors.add('email', 'The email field is required.');
-  else if (email.length > MAX_TEXT || !EMAIL.test(email))
+  else if (email.length > MAX_TEXT || !EMAIL.test(email) || hasInvisibleCharacters(email))
     errors.add('email', 'The email field must be a valid email address.');
   else if (users.emailTaken(email, rules.exceptUserId))
     errors.add('email', 'The email has already been taken.');
 
   if (password === undefined || password === '') {
     if (rules.registration) errors.add('password', 'The password field is required.');
-  } else if (password.length < MIN_PASSWORD) {
-    errors.add('password', `The password field must be at least ${MIN_PASSWORD} characters.`);
+  } else {
+    const problem = passwordProblem(password);
+    if (problem !== undefined) errors.add('password', problem);
   }
 
   if (phone === undefined || isBlank(phone))
     errors.add('phone_number', 'The phone number field is required.');
-  else if (!PHONE.test(phone))
+  else if (!isPhoneNumber(phone))
     errors.add('phone_number', 'The phone number field format is invalid.');
   else if (users.phoneTaken(phone, rules.exceptUserId))
     errors.add('phone_number', 'The phone number has already been taken.');

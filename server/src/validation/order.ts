@@ -1,4 +1,5 @@
 import type { CatalogueStore, CityRow } from '../store/catalogue';
+import { isPhoneNumber } from './account';
 import { FieldErrors } from './errors';
 import { isBlank, isRecord, wholeNumberOf } from './input';
 
@@ -118,6 +119,10 @@ export function checkOrder(
   const phoneNumber = placing
     ? checkText(input, 'phone_number', 'phone number', MAX_PHONE, errors)
     : '';
+  // The same rule as the account's number, which is what the app sends here.
+  if (placing && !errors.has('phone_number') && !isPhoneNumber(phoneNumber)) {
+    errors.add('phone_number', 'The phone number field format is invalid.');
+  }
 
   if (!errors.isEmpty || city === undefined) return { errors };
   const totalCost = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
