@@ -38,6 +38,10 @@ export type ServerOptions = {
   demoPassword?: string;
   /** When set, one extra brand (id BENCH_BRAND_ID) with this many products is seeded. */
   benchBrandProducts?: number;
+  /** Days a session token lives after its last use; 30 by default. */
+  sessionDays?: number;
+  /** The clock of session expiry, in milliseconds since the epoch (tests move it). */
+  clock?: () => number;
 };
 
 function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
@@ -72,6 +76,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     },
     benchBrandProducts: options.benchBrandProducts,
+    sessions: {
+      lifetimeMs: options.sessionDays === undefined ? undefined : options.sessionDays * 86_400_000,
+      now: options.clock,
+    },
   });
 
   let app: FastifyInstance;

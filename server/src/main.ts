@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     demoEmail,
     demoPassword,
     benchBrandProducts: positiveInteger('BENCH_BRAND_PRODUCTS', setting('BENCH_BRAND_PRODUCTS')),
+    sessionDays: positiveInteger('SESSION_DAYS', setting('SESSION_DAYS')),
   });
 
   const stop = () => {

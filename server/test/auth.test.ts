@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { createServer } from '../src/app';
 
 import {
   assertMembers,
@@ -299,4 +306,119 @@ describe('the bearer token guard', () => {
       }
     });
   }
+});
+
+describe('session lifetimes', () => {
+  const DAY = 86_400_000;
+  let now = Date.parse('2026-03-01T10:00:00Z');
+  let shop: Shop;
+  before(async () => {
+    shop = await startShop({ clock: () => now });
+  });
+  after(() => shop.close());
+  const profileStatus = async (token: string) =>
+    (await call(shop.base, 'GET', '/api/user', { token })).status;
+
+  // Each row: the days the clock moves before each use of one fresh token, and the statuses.
+  const lifetimes: [string, number[], number[]][] = [
+    ['a token used within its 30 days works', [29], [200]],
+    ['a token unused for 30 days is refused', [30], [401]],
+    ['each use moves the expiry 30 days ahead', [20, 25, 29], [200, 200, 200]],
+    ['a token that slid is refused 30 days after its last use', [20, 30], [200, 401]],
+  ];
+  for (const [label, steps, statuses] of lifetimes) {
+    it(label, async () => {
+      const { token } = await login(shop.base, DEMO.email, DEMO.password);
+      const seen: number[] = [];
+      for (const days of steps) {
+        now += days * DAY;
+        seen.push(await profileStatus(token));
+      }
+      assert.deepEqual(seen, statuses);
+    });
+  }
+
+  it('a new password ends every other session of the customer, and only those', async () => {
+    const customer = await register(shop.base);
+    const other = await register(shop.base);
+    const phone = member(
+      member(
+        member((await call(shop.base, 'GET', '/api/user', { token: customer.token })).body, 'data'),
+        'user',
+      ),
+      'phone_number',
+    );
+    const elsewhere = await login(shop.base, customer.email, customer.password);
+    const details = { name: 'Same', email: customer.email, phone_number: phone };
+
+    // Details alone, with the password left empty, end nothing.
+    const kept = await call(shop.base, 'POST', '/api/profile-update', {
+      token: customer.token,
+      json: { ...details, password: '' },
+    });
+    assert.equal(kept.status, 200, kept.text);
+    assert.equal(await profileStatus(elsewhere.token), 200);
+
+    const changed = await call(shop.base, 'POST', '/api/profile-update', {
+      token: customer.token,
+      json: { ...details, password: 'a new password' },
+    });
+    assert.equal(changed.status, 200, changed.text);
+    assert.deepEqual(
+      [
+        await profileStatus(customer.token),
+        await profileStatus(elsewhere.token),
+        await profileStatus(other.token),
+      ],
+      [200, 401, 200],
+    );
+    await login(shop.base, customer.email, 'a new password');
+  });
+});
+
+describe('the session lifetime setting and shops from before expiry', () => {
+  it('SESSION_DAYS shortens the lifetime', async () => {
+    let now = Date.now();
+    const shop = await startShop({ sessionDays: 1, clock: () => now });
+    try {
+      const { token } = await login(shop.base, DEMO.email, DEMO.password);
+      now += 86_400_000 - 60_000;
+      assert.equal((await call(shop.base, 'GET', '/api/user', { token })).status, 200);
+      now += 86_400_000;
+      assert.equal((await call(shop.base, 'GET', '/api/user', { token })).status, 401);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('gives the tokens of a shop file without expiry a full lifetime, not a sign-out', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-tokens-'));
+    const dbPath = join(dir, 'shop.db');
+    try {
+      const first = await createServer({ dbPath });
+      const { token } = await login(
+        await first.listen({ port: 0, host: '127.0.0.1' }),
+        DEMO.email,
+        DEMO.password,
+      );
+      await first.close();
+      // The tokens table as it was before tokens expired.
+      const db = new Database(dbPath);
+      db.exec('DROP INDEX tokens_by_expiry; ALTER TABLE tokens DROP COLUMN expires_at');
+      db.close();
+
+      let now = Date.now();
+      const second = await createServer({ dbPath, clock: () => now });
+      try {
+        const base = await second.listen({ port: 0, host: '127.0.0.1' });
+        assert.equal((await call(base, 'GET', '/api/user', { token })).status, 200);
+        now += 31 * 86_400_000;
+        assert.equal((await call(base, 'GET', '/api/user', { token })).status, 401);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -4,7 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import { createCatalogueStore } from '../store/catalogue';
 import { createOrderStore } from '../store/orders';
 import { createPictureStore } from '../store/pictures';
-import { createSessionStore } from '../store/sessions';
+import { createSessionStore, type SessionOptions } from '../store/sessions';
 import { createUserStore } from '../store/users';
 import { createSchema } from './schema';
 import { seedBenchBrand, seedCatalogue } from './seed';
@@ -15,16 +15,17 @@ export type ShopOptions = {
   dbPath: string;
   demo: DemoAccount;
   benchBrandProducts?: number;
+  sessions?: SessionOptions;
 };
 
 export const DEMO_PHONE_NUMBER = '07501234567';
 export const DEMO_DATE_OF_BIRTH = '1994-06-15';
 
-function openStores(db: Database.Database) {
+function openStores(db: Database.Database, sessions: SessionOptions = {}) {
   return {
     db,
     users: createUserStore(db),
-    sessions: createSessionStore(db),
+    sessions: createSessionStore(db, sessions),
     catalogue: createCatalogueStore(db),
     orders: createOrderStore(db),
     pictures: createPictureStore(db),
@@ -45,7 +46,7 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     createSchema(db);
-    const shop = openStores(db);
+    const shop = openStores(db, options.sessions);
     if (!isSeeded(db)) {
       // Hashing is asynchronous, so it happens before the one transaction that seeds everything.
       const demoHash = await hashPassword(options.demo.password);

@@ -20,7 +20,8 @@ const statements = [
      id INTEGER PRIMARY KEY,
      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
      token_hash TEXT NOT NULL UNIQUE,
-     created_at TEXT NOT NULL
+     created_at TEXT NOT NULL,
+     expires_at INTEGER NOT NULL DEFAULT 0
    )`,
   `CREATE TABLE IF NOT EXISTS pictures (
      id INTEGER PRIMARY KEY,
@@ -84,8 +85,25 @@ const statements = [
   `CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(order_id, id)`,
 ];
 
+/** Columns added after the first shops were created, each with what fills it in old rows. */
+const addedColumns: { table: string; column: string; sql: string }[] = [
+  // Old tokens get a full lifetime from the first start that knows about expiry (see sessions).
+  {
+    table: 'tokens',
+    column: 'expires_at',
+    sql: 'ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0',
+  },
+];
+
+const indexes = [`CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at)`];
+
 export function createSchema(db: Database): void {
   db.transaction(() => {
     for (const sql of statements) db.prepare(sql).run();
+    for (const { table, column, sql } of addedColumns) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column)) db.prepare(sql).run();
+    }
+    for (const sql of indexes) db.prepare(sql).run();
   })();
 }

@@ -62,6 +62,8 @@ export function registerProfileRoutes(app: FastifyInstance, shop: Shop): void {
       phoneNumber: input.phone_number ?? '',
       passwordHash,
     });
+    // A new password ends the sessions that the old one opened elsewhere; this one stays.
+    if (passwordHash !== undefined) shop.sessions.revokeOthers(user.id, token);
     if (mime !== undefined && Buffer.isBuffer(form.image)) {
       shop.pictures.replaceForUser(user.id, mime, form.image);
     }
