@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { DEMO, launchBrowser, newPage, registerByApi, shot, startShop, type Shop } from './harness';
+import { button, shot, tab } from './flows';
+import { DEMO, newPage, registerByApi, shopAndBrowser, type Shop } from './harness';
 
 /* What a customer sees when the shop cannot be reached at each step: the message of that step,
  * and the state from before it kept. "Server stopped" is a refused connection for that request. */
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
 async function api<T>(shop: Shop, token: string, path: string): Promise<T> {
   const answer = await fetch(`${shop.url}/api/${path}`, {
@@ -58,18 +56,7 @@ async function customerWithCart(shop: Shop, browser: Browser) {
 }
 
 describe('failure paths', () => {
-  let shop: Shop;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-    await shop?.stop();
-  });
+  const env = shopAndBrowser();
 
   const cases: {
     name: string;
@@ -78,9 +65,8 @@ describe('failure paths', () => {
     {
       name: 'server stopped during sign-in: snack bar, texts kept',
       async run() {
-        const { page, context } = await newPage(browser);
-        contexts.push(context);
-        await page.goto(shop.url);
+        const { page } = await env.open();
+        await page.goto(env.shop.url);
         await page.getByText('Hi There').waitFor();
         await page.route('**/api/auth/login**', (route) => route.abort('connectionrefused'));
         await page.getByLabel('Email Address').fill(DEMO.email);
@@ -95,11 +81,10 @@ describe('failure paths', () => {
     {
       name: 'server stopped during start-up with a stored token: snack bar, then the login screen',
       async run() {
-        const customer = await registerByApi(shop);
-        const { page, context } = await newPage(browser, { token: customer.token });
-        contexts.push(context);
+        const customer = await registerByApi(env.shop);
+        const { page } = await env.open({ token: customer.token });
         await page.route('**/api/user', (route) => route.abort('connectionrefused'));
-        await page.goto(shop.url);
+        await page.goto(env.shop.url);
         await page.getByText('Unkown error accures').waitFor();
         await page.getByText('Hi There').waitFor();
         // The refused session stays stored for the next start.
@@ -109,10 +94,9 @@ describe('failure paths', () => {
     {
       name: 'server stopped during a country change: new name above the earlier brands',
       async run() {
-        const customer = await registerByApi(shop);
-        const { page, context } = await newPage(browser, { token: customer.token });
-        contexts.push(context);
-        await page.goto(shop.url);
+        const customer = await registerByApi(env.shop);
+        const { page } = await env.open({ token: customer.token });
+        await page.goto(env.shop.url);
         await tab(page, 'Shopping').click();
         const title = page.getByRole('heading', { name: /^Brands of / });
         await title.waitFor();
@@ -135,9 +119,8 @@ describe('failure paths', () => {
     {
       name: 'server stopped during placement: snack bar, the summary and the cart stay',
       async run() {
-        const { page, context } = await customerWithCart(shop, browser);
-        contexts.push(context);
-        await page.goto(shop.url);
+        const { page } = await customerWithCart(env.shop, env.browser);
+        await page.goto(env.shop.url);
         await tab(page, 'Cart').click();
         await page.getByText('blue, size 42').waitFor();
         await button(page, 'Order now').click();
@@ -157,9 +140,8 @@ describe('failure paths', () => {
     {
       name: 'a 500 during registration shows nothing and gives the button back',
       async run() {
-        const { page, context } = await newPage(browser);
-        contexts.push(context);
-        await page.goto(shop.url);
+        const { page } = await env.open();
+        await page.goto(env.shop.url);
         await button(page, 'Create Account').click();
         await page.getByText('Create an Account!').waitFor();
         let answered = false;
@@ -186,9 +168,8 @@ describe('failure paths', () => {
     {
       name: 'two failures in a row give two snack bars, one after the other',
       async run() {
-        const { page, context } = await newPage(browser);
-        contexts.push(context);
-        await page.goto(shop.url);
+        const { page } = await env.open();
+        await page.goto(env.shop.url);
         await page.getByText('Hi There').waitFor();
         await page.route('**/api/auth/login**', (route) => route.abort('connectionrefused'));
         await page.getByLabel('Email Address').fill(DEMO.email);

@@ -15,9 +15,55 @@ export const grouped = (amount: number) => amount.toLocaleString('en-US');
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
-/** A screenshot once the tab's fade (200 ms) and the dialogs' entrance are over. */
+/**
+ * Resolves once the screen stands still as a person would see it: the fonts are in, the pictures
+ * in view are drawn, and no animation is under way (tab fades, dialog entrances, floating labels,
+ * picture fade-ins) for a few frames in a row. Hidden screens (a tab or route kept under the one
+ * shown) and endless animations (spinners) are left out: they never end, and what they sit on is
+ * still.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.assign(window, { lastLook: undefined, stillFrames: 0 });
+    return document.fonts.ready.then(() => undefined);
+  });
+  // (No named functions inside: the test runner's compiler would wrap them in a helper that the
+  // page does not have.)
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastLook?: string; stillFrames?: number };
+      const endless = '[role="progressbar"], [aria-busy="true"]';
+      const animating = document.getAnimations().some((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return (
+          a.playState === 'running' &&
+          a.effect?.getComputedTiming().endTime !== Infinity &&
+          target?.checkVisibility({ visibilityProperty: true }) !== false &&
+          !target?.closest(endless)
+        );
+      });
+      const drawing = [...document.images].some((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && !img.complete;
+      });
+      // Script-driven animations move inline styles frame by frame.
+      const look = [...document.querySelectorAll<HTMLElement>('[style]')]
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest(endless))
+        .map((el) => el.style.cssText)
+        .join('|');
+      const still = !animating && !drawing && look === w.lastLook;
+      w.lastLook = look;
+      w.stillFrames = still ? (w.stillFrames ?? 0) + 1 : 0;
+      return w.stillFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** A screenshot of the screen once it stands still (see `settled`). */
 export async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await saveShot(page, name);
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -67,12 +67,34 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh browser context (empty storage) with one page at the given size. */
+export interface PageOptions {
+  /** A session token the page finds stored, as if the customer had signed in before. */
+  token?: string;
+  viewport?: { width: number; height: number };
+}
+
+// Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
+// finished test's pages never run on beside the next one.
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every browser context still open, whatever state its pages are in. */
+export async function closePages(): Promise<void> {
+  const open = [...openContexts];
+  openContexts.clear();
+  await Promise.all(open.map((context) => context.close().catch(() => undefined)));
+}
+
+/**
+ * A fresh browser context (empty storage) with one page at the given size. It belongs to the test
+ * that opens it: the suites of `shopAndBrowser` close it when that test ends, pass or fail.
+ */
 export async function newPage(
   browser: Browser,
-  options: { token?: string; viewport?: { width: number; height: number } } = {},
+  options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   if (options.token) {
     const token = options.token;
     await context.addInitScript((t) => {
@@ -128,14 +150,42 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
   );
 }
 
-/** A suite's shop and browser: started before its first test, stopped after its last. */
-export function shopAndBrowser(): { shop: Shop; browser: Browser } {
-  const env = {} as { shop: Shop; browser: Browser };
+/** Runs `body` on a fresh page and closes its context when `body` ends, pass or fail. */
+export async function withPage<T>(
+  browser: Browser,
+  body: (page: Page, context: BrowserContext) => Promise<T>,
+  options: PageOptions = {},
+): Promise<T> {
+  const { page, context } = await newPage(browser, options);
+  try {
+    return await body(page, context);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+export interface ShopAndBrowser {
+  shop: Shop;
+  browser: Browser;
+  /** A fresh context and page of this suite's browser, closed when the running test ends. */
+  open(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * A suite's shop and browser: started before its first test, stopped after its last. Every page a
+ * test opens (through `open` or `newPage`) is closed when that test ends, pass or fail.
+ */
+export function shopAndBrowser(): ShopAndBrowser {
+  const env = {
+    open: (options?: PageOptions) => newPage(env.browser, options),
+  } as ShopAndBrowser;
   before(async () => {
     env.shop = await startShop();
     env.browser = await launchBrowser();
   });
+  afterEach(closePages);
   after(async () => {
+    await closePages();
     await env.browser?.close();
     await env.shop?.stop();
   });
