@@ -5,5 +5,14 @@ const prettier = require('eslint-plugin-prettier/recommended');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'data/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'data/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+      '.tmp/*',
+    ],
+  },
 ]);
