@@ -12,9 +12,11 @@ import { navigationReady, push, rootNavigation, setRouteResolver } from './platf
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
 import { openStorage } from './platform/store';
+import { splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
 import { generateRoute } from './utils/routes';
 import { brandColor, fonts } from './utils/theme';
+import MaterialIcons from './widgets/MainAppWidgets/app_icons';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 
 const theme: Theme = {
@@ -35,12 +37,15 @@ const theme: Theme = {
   },
 };
 
+// The interface's fonts, subsets of their families (scripts/make-font-subsets.mjs). The splash
+// wordmark's font is the splash screen's own business and holds nothing up.
 const fontFiles = {
-  // The files themselves, not the families' index modules, which would bring every weight along.
-  [fonts.body]: require('@expo-google-fonts/kanit/400Regular/Kanit_400Regular.ttf'),
-  [fonts.bodyBold]: require('@expo-google-fonts/kanit/700Bold/Kanit_700Bold.ttf'),
+  [fonts.body]: require('../assets/fonts/Kanit-Regular.ttf'),
+  [fonts.bodyBold]: require('../assets/fonts/Kanit-Bold.ttf'),
   [fonts.title]: require('../assets/fonts/Mooli-Regular.ttf'),
-  [fonts.splash]: require('@expo-google-fonts/literata/400Regular/Literata_400Regular.ttf'),
+  ...MaterialIcons.font,
+  // On phones the wordmark's font is a local file: it costs nothing to have it from the start.
+  ...(Platform.OS === 'web' ? {} : splashFont),
 };
 
 /** Hides the system's home indicator where there is one (Android's navigation bar). */

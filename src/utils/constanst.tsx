@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widgets/MainAppWidgets/app_icons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthController } from '../controllers/auth_controller';

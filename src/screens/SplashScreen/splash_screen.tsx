@@ -1,3 +1,5 @@
+import * as Font from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColor, fonts } from '../../utils/theme';
@@ -7,8 +9,25 @@ import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/roun
 
 const BAND_HEIGHT = 100;
 
+/** The wordmark's font: the few letters of "Velmoro" (scripts/make-font-subsets.mjs). */
+export const splashFont = {
+  [fonts.splash]: require('../../../assets/fonts/Literata-Wordmark.ttf'),
+};
+
+/**
+ * The wordmark is the only text in this font, so nothing waits for it: in a browser the mark is
+ * drawn in the fallback serif until the font arrives. (Native apps load it with the interface's
+ * fonts, from the app's own files.)
+ */
+function useSplashFont(): void {
+  useEffect(() => {
+    if (!Font.isLoaded(fonts.splash)) Font.loadAsync(splashFont).catch(() => undefined);
+  }, []);
+}
+
 /** The first screen, shown until the session check decides where the customer goes. */
 export function SplashScreen() {
+  useSplashFont();
   return (
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.bands}>

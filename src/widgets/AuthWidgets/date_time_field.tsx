@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../MainAppWidgets/app_icons';
 import { Pressable, Text, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';

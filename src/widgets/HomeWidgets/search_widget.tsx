@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../MainAppWidgets/app_icons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 

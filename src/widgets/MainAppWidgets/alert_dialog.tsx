@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './app_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentRed, brandColor, fonts, successGreen } from '../../utils/theme';

@@ -20,7 +20,7 @@ jest.mock('../../../platform/navigation', () => ({
 }));
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
 jest.mock(
-  '@expo/vector-icons/MaterialIcons',
+  '../../../widgets/MainAppWidgets/app_icons',
   () =>
     function IconStandIn({ name }: { name: string }) {
       return <span data-icon={name} />;

@@ -6,7 +6,7 @@ import { HomeScreen } from '../home_screen';
 import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixture';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
 jest.mock('../../../platform/navigation', () => ({
   push: jest.fn(() => Promise.resolve()),
   back: jest.fn(),

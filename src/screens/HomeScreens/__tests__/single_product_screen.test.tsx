@@ -12,7 +12,7 @@ import { NOT_FOUND_TEXT, SingleProductScreen } from '../single_product_screen';
 import { product, quietCatalogue, renderScreen } from './catalogue_fixture';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
 jest.mock('../../../platform/navigation', () => ({
   push: jest.fn(() => Promise.resolve()),
   back: jest.fn(),

@@ -7,7 +7,7 @@ import { MainTextField } from '../main_text_field';
 
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
 jest.mock(
-  '@expo/vector-icons/MaterialIcons',
+  '../app_icons',
   () =>
     function IconStandIn({ name, color }: { name: string; color: string }) {
       return <span data-icon={name} data-color={color} />;

@@ -1,0 +1,18 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from './app_icons.glyphs.json';
+
+/**
+ * The Material Icons the screens use, drawn from a font of those glyphs alone (a few kilobytes
+ * instead of the whole family). `scripts/make-font-subsets.mjs` writes the font and the glyph
+ * map; a new icon name goes into its list first.
+ */
+const MaterialIcons = createIconSet(
+  glyphMap,
+  'app-icons',
+  require('../../../assets/fonts/AppIcons.ttf'),
+);
+
+export type IconName = keyof typeof glyphMap;
+
+export default MaterialIcons;
