@@ -69,3 +69,23 @@ describe('bodies and charsets', () => {
     expect(JSON.parse(answer.text)).toBe('café');
   });
 });
+
+describe('answers of realistic size', () => {
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await startLoopback();
+  });
+  afterAll(() => server.close());
+
+  // Far beyond one socket read (about 16 KB), with text outside ASCII near the end.
+  test.each([
+    ['no charset', 'application/json'],
+    ['a named charset', 'application/json; charset=iso-8859-1'],
+  ])('a body of several hundred KB arrives whole (%s)', async (_name, contentType) => {
+    const body = JSON.stringify({ filler: 'x'.repeat(600_000), end: 'Erbil' });
+    server.handle(() => ({ status: 200, body, contentType }));
+    const answer = await get(apiUrl('products'), headers('t'));
+    expect(answer.text.length).toBe(body.length);
+    expect(JSON.parse(answer.text).end).toBe('Erbil');
+  });
+});

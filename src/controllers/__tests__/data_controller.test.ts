@@ -10,6 +10,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopback_server';
+import { catalogueProducts, productsAnswer } from '../../testing/catalogue_fixture';
 import { Utils } from '../../utils/utils';
 
 const product = (id: number, name: string) => ({ id, name, price: '100', image_url: `${id}.png` });
@@ -354,5 +355,36 @@ describe('lookups', () => {
     await data.getCities();
     expect(data.findCityById(3)?.name).toBe('Erbil');
     expect(data.findCityById(4)).toBeUndefined();
+  });
+});
+
+describe('a catalogue of the size the shop sends', () => {
+  const catalogue = catalogueProducts(1000);
+  const body = JSON.stringify(productsAnswer(catalogue));
+
+  test('the fixture is several hundred KB, far beyond one socket read', () => {
+    expect(Buffer.byteLength(body)).toBeGreaterThan(250_000);
+  });
+
+  test('start-up reads every product of it and the search runs over all of them', async () => {
+    server.handle(byPath({ ...startUpRoutes, '/api/products': { body } }));
+    const data = new DataController();
+    await data.onInit();
+    expect(snacks).not.toHaveBeenCalled();
+    expect(data.allProducts).toHaveLength(1000);
+    expect(new Set(data.allProducts.map((p) => p.id))).toEqual(new Set(catalogue.map((p) => p.id)));
+    data.filterProducts('SILK DRESS');
+    expect(data.filteredProducts).toHaveLength(
+      catalogue.filter((p) => /Silk Dress/.test(p.name)).length,
+    );
+  });
+
+  test('a brand’s products of that size replace the shown ones whole', async () => {
+    server.handle(byPath({ '/api/products': { body } }));
+    const data = new DataController();
+    await data.getProducts('4', '1000');
+    expect(snacks).not.toHaveBeenCalled();
+    expect(data.products.map((p) => p.description)).toEqual(catalogue.map((p) => p.description));
+    expect(data.isLoadingProducts.value).toBe(false);
   });
 });
