@@ -3,6 +3,7 @@ import { AllData } from '../models/user';
 import { apiUrl, headers, post, setSessionToken } from '../platform/http';
 import { back, clearAndPush, push } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
+import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
@@ -34,6 +35,14 @@ function showError(message: string, title: string): void {
   void Utils.showAlert(message, title, 'Ok', () => back(), Utils.errorIcon);
 }
 
+/** An answer refused for another reason than the customer's input (busy, broken, a proxy). */
+function showRefusal(answerText: string): void {
+  showError(serverMessage(answerText) ?? 'An unknown error has occurred', 'Error');
+}
+
+// Only these answers mean the e-mail address or the password is wrong.
+const WRONG_CREDENTIALS = new Set([401, 422]);
+
 /** Signs the customer in and out and keeps the record of who is signed in. */
 export class AuthController extends Controller {
   readonly storage: KeyValueStore = appStorage();
@@ -55,7 +64,9 @@ export class AuthController extends Controller {
         headers(''),
       );
       if (answer.status === 200) this.signIn(answer.text);
-      else showError('Please Check your email and password', 'Error');
+      else if (WRONG_CREDENTIALS.has(answer.status)) {
+        showError('Please Check your email and password', 'Error');
+      } else showRefusal(answer.text);
     } catch {
       Utils.showSnack('Error', 'Check your Internet Connection');
     } finally {
@@ -85,8 +96,11 @@ export class AuthController extends Controller {
       if (answer.status === 200) {
         this.signIn(answer.text);
       } else if (answer.status === 422) {
-        const message = validationMessage(JSON.parse(answer.text));
-        if (message !== null) showError(message, 'Invalid data');
+        // Fields the form does not explain still get the server's own words.
+        const message = validationMessage(JSON.parse(answer.text)) ?? serverMessage(answer.text);
+        showError(message ?? 'An unknown error has occurred', 'Invalid data');
+      } else {
+        showRefusal(answer.text);
       }
     } catch {
       Utils.showSnack('Error', 'Please Check your Internet Connection');

@@ -7,6 +7,8 @@ import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
 export const CART_KEY = 'cart';
+/** The longest notes the shop takes for one line; a longer text would refuse the whole order. */
+export const NOTES_MAX_LENGTH = 1000;
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
@@ -28,6 +30,21 @@ function readStoredLines(text: string, into: CartItem[]): void {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new RecordError('the stored cart is not a list');
   for (const element of parsed) into.push(CartItem.fromJson(element));
+}
+
+/**
+ * The lines read back from the store, each replaced by the line object already held for the same
+ * content: a reload keeps the lines' identity, so an order under way still knows which it sent.
+ */
+function keepHeldLines(loaded: CartItem[], held: readonly CartItem[]): CartItem[] {
+  const byContent = new Map<string, CartItem[]>();
+  for (const line of held) {
+    const key = JSON.stringify(line.toJson());
+    const same = byContent.get(key);
+    if (same) same.push(line);
+    else byContent.set(key, [line]);
+  }
+  return loaded.map((line) => byContent.get(JSON.stringify(line.toJson()))?.shift() ?? line);
 }
 
 function showUnknownError(): void {
@@ -79,7 +96,7 @@ export class CartController extends Controller {
         const text = this.storage.read(CART_KEY);
         if (text !== null) readStoredLines(text, loaded);
       } finally {
-        this.cartItems = loaded;
+        this.cartItems = keepHeldLines(loaded, this.cartItems);
       }
       this.sumTotalPrice();
       this.isLoading.value = false;
@@ -115,6 +132,16 @@ export class CartController extends Controller {
     } catch {
       Utils.showSnack('Error', 'An error in adding item to cart');
     }
+  }
+
+  /**
+   * Takes the lines of a placed order out of the cart and stores the rest; a line added while the
+   * order was on its way stays. Throws when the store cannot keep the change.
+   */
+  async removeOrderedLines(ordered: readonly CartItem[]): Promise<void> {
+    const sent = new Set(ordered);
+    this.cartItems = this.cartItems.filter((line) => !sent.has(line));
+    await this.storage.write(CART_KEY, cartText(this.cartItems));
   }
 
   async removeCartItem(index: number): Promise<void> {

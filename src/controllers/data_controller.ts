@@ -4,6 +4,7 @@ import { Country } from '../models/country';
 import { parseJsonObject, readArray, readObject, RecordError } from '../models/json';
 import { Product } from '../models/product';
 import { apiUrl, get, headers, sessionToken, type Query } from '../platform/http';
+import { LatestOnly } from '../platform/latest';
 import { Controller, Observable } from '../platform/observable';
 import { Utils } from '../utils/utils';
 
@@ -19,6 +20,15 @@ async function fetchList<T>(
   const answer = await get(apiUrl(path, query), headers(sessionToken));
   const list = readArray(readObject(parseJsonObject(answer.text), outer), inner);
   return list.map(read);
+}
+
+interface GuardOptions {
+  /** Runs on either path just before the flag drops. */
+  beforeDone?: () => void;
+  /** False once a newer request of the same kind started: this one's outcome is dropped. */
+  isCurrent?: () => boolean;
+  /** Signalled when the request has ended, so views draw what arrived whatever the flag did. */
+  tag?: string;
 }
 
 /** The catalogue: countries, cities, brands, products, the search over them and lookups. */
@@ -39,6 +49,9 @@ export class DataController extends Controller {
   selectedCountryId = new Observable(0);
   selectedCountryName = new Observable('');
   selectedBrandName = new Observable('');
+  private readonly brandTurns = new LatestOnly();
+  private readonly countryTurns = new LatestOnly();
+  private readonly productTurns = new LatestOnly();
 
   get allProducts(): Product[] {
     return this.shownProducts;
@@ -86,36 +99,53 @@ export class DataController extends Controller {
           Product.fromJson,
         );
       },
-      beforeDone,
+      { beforeDone },
     );
   }
 
+  /** Only the newest brands request writes `brands`: they belong to the country picked last. */
   async getBrands(countryId: number): Promise<void> {
-    await this.guarded(this.isLoadingBrands, async () => {
-      this.brands = await fetchList(`brands/${countryId}`, [], 'data', 'brands', Brand.fromJson);
-    });
+    const isCurrent = this.brandTurns.begin();
+    await this.guarded(
+      this.isLoadingBrands,
+      async () => {
+        const brands = await fetchList(`brands/${countryId}`, [], 'data', 'brands', Brand.fromJson);
+        if (isCurrent()) this.brands = brands;
+      },
+      { isCurrent },
+    );
   }
 
+  /** Only the newest products request writes `products`: they belong to the brand opened last. */
   async getProducts(brandId: string, limit: string): Promise<void> {
-    await this.guarded(this.isLoadingProducts, async () => {
-      this.products = await fetchList(
-        'products',
-        [
-          ['brand_id', brandId],
-          ['limit', limit],
-        ],
-        'products',
-        'data',
-        Product.fromJson,
-      );
-    });
+    const isCurrent = this.productTurns.begin();
+    await this.guarded(
+      this.isLoadingProducts,
+      async () => {
+        const products = await fetchList(
+          'products',
+          [
+            ['brand_id', brandId],
+            ['limit', limit],
+          ],
+          'products',
+          'data',
+          Product.fromJson,
+        );
+        if (isCurrent()) this.products = products;
+      },
+      { isCurrent, tag: 'products' },
+    );
   }
 
   async changeCountry(countryId: number, countryName: string): Promise<void> {
+    const isCurrent = this.countryTurns.begin();
     this.isLoadingBrands.value = true;
     this.selectedCountryId.value = countryId;
     this.selectedCountryName.value = countryName;
     await this.getBrands(countryId);
+    // A country picked meanwhile draws its own brands under its own name when they arrive.
+    if (!isCurrent()) return;
     this.isLoadingBrands.value = false;
     this.update();
   }
@@ -163,23 +193,25 @@ export class DataController extends Controller {
   }
 
   /**
-   * Raises `flag` for `action`; any failure lowers it and is reported, never thrown.
-   * `beforeDone` runs on either path just before the flag drops.
+   * Raises `flag` for `action`; any failure lowers it and is reported, never thrown. A request
+   * that is no longer current leaves the flag to the newer one and reports nothing.
    */
   private async guarded(
     flag: Observable<boolean>,
     action: () => Promise<void>,
-    beforeDone?: () => void,
+    { beforeDone, isCurrent = () => true, tag }: GuardOptions = {},
   ): Promise<void> {
     flag.value = true;
+    let failed = false;
     try {
       await action();
-      beforeDone?.();
-      flag.value = false;
     } catch {
-      beforeDone?.();
-      flag.value = false;
-      Utils.showSnack('Error', 'An unknown error has occurred');
+      failed = true;
     }
+    if (!isCurrent()) return;
+    beforeDone?.();
+    flag.value = false;
+    if (failed) Utils.showSnack('Error', 'An unknown error has occurred');
+    if (tag !== undefined) this.update([tag]);
   }
 }

@@ -1,13 +1,16 @@
 import { AuthController } from './auth_controller';
-import { CART_KEY, CartController } from './cart_controller';
+import { CartController } from './cart_controller';
 import { UserController, type StoredAddress } from './user_controller';
+import type { CartItem } from '../models/cart';
 import { parseJsonObject, readArray, readInt, readObject, RecordError } from '../models/json';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { apiUrl, get, headers, post, sessionToken } from '../platform/http';
+import { LatestOnly } from '../platform/latest';
 import { back, clearAndPush } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { find, obtain } from '../platform/registry';
+import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
@@ -23,7 +26,8 @@ export function addressText(address: StoredAddress): string {
   return `${address.cityName} , ${address.address1} ${address.address2}`;
 }
 
-const showPlacingError = () => Utils.showSnack('error', 'Unkown error accured');
+const PLACING_ERROR = 'Unkown error accured';
+const showPlacingError = (message = PLACING_ERROR) => Utils.showSnack('error', message);
 const showReadingError = () => Utils.showSnack('error', 'An unknown error has occurred');
 
 /** Turns the cart into an order and keeps the customer's order history. */
@@ -34,23 +38,34 @@ export class OrderController extends Controller {
   readonly isOrdersLoading = new Observable(false);
   readonly isOrderLoading = new Observable(false);
   productEntries: ProductEntry[] = [];
+  /** The cart lines the entries were built from: a placed order takes exactly these out. */
+  previewLines: CartItem[] = [];
   orders: Order[] = [];
   orderProducts: Product[] = [];
   currentOrder: Order | null = null;
+  /** The order the detail screen is showing, whether or not it could be read. */
+  openedOrderId: number | null = null;
   readonly cartController: CartController = obtain(CartController);
   readonly userController: UserController = find(UserController);
   readonly authController: AuthController = find(AuthController);
   totalCost = 0;
   deliveryAmount = 0;
+  private readonly previewTurns = new LatestOnly();
+  private readonly ordersTurns = new LatestOnly();
+  private readonly orderTurns = new LatestOnly();
 
   override onInit(): void {
     void this.getOrders();
   }
 
+  /** Only the newest preview's amounts are kept: they belong to the entries it was built from. */
   async previewProductable(): Promise<void> {
+    const isCurrent = this.previewTurns.begin();
     this.isPreviewLoading.value = true;
+    let failed = false;
     try {
-      this.productEntries = this.cartController.cartItems.map((line) => ({
+      this.previewLines = [...this.cartController.cartItems];
+      this.productEntries = this.previewLines.map((line) => ({
         id: line.product.id,
         quantity: 1,
         description: line.desc,
@@ -60,14 +75,17 @@ export class OrderController extends Controller {
         products: this.productEntries,
         city_id: address.cityId,
       });
+      if (!isCurrent()) return;
       const meta = readObject(parseJsonObject(answer.text), 'meta');
       this.totalCost = readInt(meta, 'total_cost');
       this.deliveryAmount = readInt(meta, 'city_delivery_amount');
-      this.isPreviewLoading.value = false;
     } catch {
-      this.isPreviewLoading.value = false;
-      showPlacingError();
+      failed = true;
     }
+    if (!isCurrent()) return;
+    this.isPreviewLoading.value = false;
+    if (failed) showPlacingError();
+    this.update(['preview']);
   }
 
   async placeOrder(): Promise<void> {
@@ -82,45 +100,57 @@ export class OrderController extends Controller {
       const address = this.storedAddress();
       const customer = this.authController.currentData?.user;
       if (!customer) throw new RecordError('nobody is signed in');
+      // What the summary counted and priced is what is sent, and later taken out of the cart.
+      const lines = this.previewLines;
       const answer = await post(apiUrl('orders/store-productable'), headers(sessionToken), {
         products: this.productEntries,
         city_id: address.cityId,
         address: addressText(address),
         phone_number: customer.phoneNumber,
       });
-      if (answer.status === 204) await this.afterPlaced();
-      this.isPlacing.value = false;
+      if (answer.status === 204) {
+        await this.afterPlaced(lines);
+        this.isPlacing.value = false;
+      } else {
+        // Refused: the cart and the summary stay as they were, so the customer can correct it.
+        this.isPlacing.value = false;
+        showPlacingError(serverMessage(answer.text) ?? PLACING_ERROR);
+      }
     } catch {
       this.isPlacing.value = false;
       showPlacingError();
     }
   }
 
+  /** A failed refresh keeps the list shown before: a customer with orders never sees none. */
   async getOrders(): Promise<void> {
+    const isCurrent = this.ordersTurns.begin();
     this.isOrdersLoading.value = true;
-    this.orders = [];
     try {
       const answer = await get(apiUrl('orders'), headers(sessionToken));
       const list = readArray(readObject(parseJsonObject(answer.text), 'data'), 'orders');
-      const read: Order[] = [];
-      try {
-        for (const element of list) read.push(Order.fromJson(element));
-      } finally {
-        this.orders = read;
-      }
+      const read = list.map((element) => Order.fromJson(element));
+      if (!isCurrent()) return;
+      this.orders = read;
       this.isOrdersLoading.value = false;
       this.update(['getOrders']);
     } catch {
+      if (!isCurrent()) return;
       this.isOrdersLoading.value = false;
       showReadingError();
     }
   }
 
+  /** Only the order opened last is read in: an earlier one's late answer is dropped. */
   async getOrderInfo(orderId: number): Promise<void> {
+    const isCurrent = this.orderTurns.begin();
+    this.openedOrderId = orderId;
     this.orderProducts = [];
     this.isOrderLoading.value = true;
+    let failed = false;
     try {
       const answer = await get(apiUrl(`orders/${orderId}`), headers(sessionToken));
+      if (!isCurrent()) return;
       const orderJson = readObject(readObject(parseJsonObject(answer.text), 'data'), 'order');
       this.currentOrder = Order.fromJson(orderJson);
       const list = readArray(readObject(orderJson, 'relations'), 'products');
@@ -130,17 +160,19 @@ export class OrderController extends Controller {
       } finally {
         this.orderProducts = read;
       }
-      this.isOrderLoading.value = false;
     } catch {
-      this.isOrderLoading.value = false;
-      showReadingError();
+      failed = true;
     }
+    if (!isCurrent()) return;
+    this.isOrderLoading.value = false;
+    if (failed) showReadingError();
+    this.update(['orderInfo']);
   }
 
-  private async afterPlaced(): Promise<void> {
+  private async afterPlaced(sentLines: readonly CartItem[]): Promise<void> {
     this.productEntries = [];
-    this.cartController.cartItems = [];
-    await this.storage.write(CART_KEY, '[]');
+    this.previewLines = [];
+    await this.cartController.removeOrderedLines(sentLines);
     void this.cartController.getCartItems();
     await this.getOrders();
     // The summary sits on the cart tab's own stack: a root pop here would remove the main screen.

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { AuthController } from './auth_controller';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
-import { AllData } from '../models/user';
+import { AllData, User } from '../models/user';
 import {
   apiUrl,
   get,
@@ -17,6 +17,7 @@ import {
 import { push, replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
+import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
@@ -54,6 +55,16 @@ export function readStoredAddress(value: unknown): StoredAddress | null {
 }
 
 const OCTET_STREAM = 'application/octet-stream';
+const UNKNOWN_ERROR = 'Unkown error accuers';
+
+/** The signed-in record with the details the server has just accepted. */
+function withDetails(data: AllData, name: string, email: string, phoneNumber: string): AllData {
+  const { user } = data;
+  return new AllData(
+    new User(user.id, name, email, user.dateOfBirth, phoneNumber, user.imgUrl),
+    data.token,
+  );
+}
 
 function toPickedImage(asset: ImagePickerAsset): PickedImage {
   return {
@@ -103,6 +114,8 @@ export class UserController extends Controller {
   pickedImage: PickedImage | null = null;
   address: StoredAddress | null = null;
   readonly authController: AuthController;
+  // Profile writes go one at a time: a slow upload must not land after a later edit and undo it.
+  private profileWrites: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -160,16 +173,23 @@ export class UserController extends Controller {
     this.isLoadingUpdate.value = true;
     const address: StoredAddress = { cityId, cityName, address1, address2 };
     try {
-      const answer = await post(apiUrl('profile-update'), headers(sessionToken), {
-        name,
-        email,
-        phone_number: phoneNumber,
-        password,
-      });
+      const answer = await this.inTurn(() =>
+        post(apiUrl('profile-update'), headers(sessionToken), {
+          name,
+          email,
+          phone_number: phoneNumber,
+          password,
+        }),
+      );
       this.storage.writeJson(ADDRESS_KEY, address).catch(() => undefined);
-      if (answer.status === 200) Utils.showSnack('Ok', 'Info updated success');
+      if (answer.status === 200) {
+        this.acceptDetails(answer.text, name, email, phoneNumber);
+        Utils.showSnack('Ok', 'Info updated success');
+      } else {
+        Utils.showSnack('Error', serverMessage(answer.text) ?? UNKNOWN_ERROR);
+      }
     } catch {
-      Utils.showSnack('Error', 'Unkown error accuers');
+      Utils.showSnack('Error', UNKNOWN_ERROR);
     } finally {
       this.isLoadingUpdate.value = false;
     }
@@ -193,32 +213,65 @@ export class UserController extends Controller {
     return picked;
   }
 
-  async updateProfileImage(
-    name: string,
-    email: string,
-    phoneNumber: string,
-    image: PickedImage,
-  ): Promise<void> {
+  /**
+   * Uploads `image` with the customer's details as they stand when the upload is sent (after any
+   * profile write before it), so the upload never puts back details an edit has just changed.
+   * A refused or failed upload puts the stored picture back in place of the picked one.
+   */
+  async updateProfileImage(image: PickedImage): Promise<void> {
     this.isLoadingImage.value = true;
+    let refusal: string | null = null;
     try {
-      const part = await imagePart(image);
-      const answer = await postMultipart(
-        apiUrl('profile-update'),
-        headers(sessionToken),
-        [
-          ['name', name],
-          ['email', email],
-          ['phone_number', phoneNumber],
-        ],
-        part,
-      );
-      if (answer.status === 200 && answer.text !== '') {
-        this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
+      const answer = await this.inTurn(async () => {
+        const part = await imagePart(image);
+        const user = this.authController.currentData?.user;
+        if (!user) throw new Error('nobody is signed in');
+        return postMultipart(
+          apiUrl('profile-update'),
+          headers(sessionToken),
+          [
+            ['name', user.name],
+            ['email', user.email],
+            ['phone_number', user.phoneNumber],
+          ],
+          part,
+        );
+      });
+      if (answer.status === 200) {
+        if (answer.text !== '') {
+          this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
+        }
+      } else {
+        refusal = serverMessage(answer.text) ?? UNKNOWN_ERROR;
       }
     } catch {
-      Utils.showSnack('Error', 'Unkown error accuers');
-    } finally {
-      this.isLoadingImage.value = false;
+      refusal = UNKNOWN_ERROR;
+    }
+    if (refusal !== null) {
+      if (this.pickedImage === image) this.pickedImage = null;
+      this.update(['image']);
+      Utils.showSnack('Error', refusal);
+    }
+    this.isLoadingImage.value = false;
+  }
+
+  /** Runs `write` after the profile writes before it have ended, whatever their outcome. */
+  private inTurn<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.profileWrites.then(write);
+    this.profileWrites = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** The record in memory follows an accepted update at once: the next upload sends these. */
+  private acceptDetails(answerText: string, name: string, email: string, phoneNumber: string) {
+    try {
+      this.authController.currentData = AllData.fromJson(parseJsonObject(answerText));
+    } catch {
+      const data = this.authController.currentData;
+      if (data) this.authController.currentData = withDetails(data, name, email, phoneNumber);
     }
   }
 }

@@ -22,8 +22,10 @@ export interface CannedAnswer {
   contentType?: string;
 }
 
-/** `drop` closes the connection without an answer. */
-export type Handler = (request: RecordedRequest) => CannedAnswer | 'drop';
+/** `drop` closes the connection without an answer; a promise holds the answer back until it settles. */
+export type Handler = (
+  request: RecordedRequest,
+) => CannedAnswer | 'drop' | Promise<CannedAnswer | 'drop'>;
 
 export interface LoopbackServer {
   host: string;
@@ -40,7 +42,7 @@ export async function startLoopback(
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://loopback');
       const body = Buffer.concat(chunks);
       let json: unknown;
@@ -58,7 +60,7 @@ export async function startLoopback(
         json,
       };
       requests.push(recorded);
-      const answer = handler(recorded);
+      const answer = await handler(recorded);
       if (answer === 'drop') {
         req.socket.destroy();
         return;

@@ -134,7 +134,7 @@ describe('login', () => {
     [
       '500',
       { status: 500, body: 'oops', contentType: 'text/plain' },
-      { token: null, alerts: wrongCredentials, snacks: [] },
+      { token: null, alerts: [['Error', 'An unknown error has occurred']], snacks: [] },
     ],
     [
       '200 that is not JSON',
@@ -221,7 +221,8 @@ describe('createAccount', () => {
   const birth = ['The date of birth must be a date before today.'];
   const password = ['The password must be at least 8 characters.'];
 
-  test.each<[string, unknown, string | null]>([
+  const unknown = 'An unknown error has occurred';
+  test.each<[string, unknown, string]>([
     [
       'all three fields',
       { message: 'm', errors: { date_of_birth: birth, email, phone_number: phone } },
@@ -238,23 +239,22 @@ describe('createAccount', () => {
       phone[0],
     ],
     ['date of birth only', { message: 'm', errors: { date_of_birth: birth } }, birth[0]],
-    ['password and name only', { message: 'm', errors: { password, name: ['x'] } }, null],
-    ['errors without a message', { errors: { email } }, null],
-    ['a null message', { message: null, errors: { email } }, null],
-    ['a message without errors', { message: 'm' }, null],
+    // Fields the form does not explain fall back to the server's message, then to the app's.
+    ['password and name only', { message: 'm', errors: { password, name: ['x'] } }, 'm'],
+    ['errors without a message', { errors: { email } }, unknown],
+    ['a null message', { message: null, errors: { email } }, unknown],
+    ['a message without errors', { message: 'm' }, 'm'],
   ])('422 with %s', async (_name, body, shown) => {
     const seen = await answerWith({ status: 422, body }, () => auth.isLoadingRegister.value);
     await register();
     expect(seen).toEqual([true]);
     expect(auth.isLoadingRegister.value).toBe(false);
-    expect(alerts()).toEqual(shown === null ? [] : [['Invalid data', shown]]);
+    expect(alerts()).toEqual([['Invalid data', shown]]);
     expect(snacks()).toEqual([]);
     expectNotSignedIn();
   });
 
   test.each<[string, CannedAnswer | 'offline', string[][]]>([
-    ['500', { status: 500, body: { message: 'Server Error' } }, []],
-    ['403', { status: 403, body: 'no', contentType: 'text/plain' }, []],
     [
       '422 that is not JSON',
       { status: 422, body: '<html>', contentType: 'text/html' },

@@ -258,6 +258,30 @@ describe('placeOrder', () => {
     expect(jest.mocked(clearAndPush).mock.calls).toEqual([['/main-screen']]);
   });
 
+  test.each([
+    ['with its own notes', 'added while the summary was open'],
+    ['just like a line sent', ''],
+  ])(
+    '204 takes out only the lines sent: a line added after the preview %s stays',
+    async (_name, notes) => {
+      const order = await previewed(placed);
+      const cart = order.cartController;
+      jest.spyOn(Utils, 'showAlert').mockResolvedValue(undefined);
+      // As the product screen adds: the line, then a reload of the whole cart from the store.
+      await cart.addItemToCart(cart.cartItems[2].product, notes);
+      await cart.getCartItems();
+      await order.placeOrder();
+
+      const [placement] = sent('/api/orders/store-productable');
+      expect((placement.json as { products: unknown[] }).products).toHaveLength(3);
+      expect(cart.cartItems.map((l) => l.desc)).toEqual([notes]);
+      await settled(cart.isLoading);
+      expect(cart.cartItems.map((l) => l.desc)).toEqual([notes]);
+      expect(JSON.parse(store.read('cart') ?? '')).toEqual([storedLine(2, '50', notes)]);
+      expect(cart.totalPrice).toBe(50);
+    },
+  );
+
   test('204 with a failed order refresh still ends with the alert', async () => {
     const order = await previewed({
       ...placed,
@@ -269,7 +293,7 @@ describe('placeOrder', () => {
     expect(store.read('cart')).toBe('[]');
   });
 
-  test.each([200, 201, 400, 422, 500])('%d changes nothing and shows nothing', async (status) => {
+  test.each([200, 201, 400, 422, 500])('%d keeps the cart and says why', async (status) => {
     const order = await previewed({
       ...placed,
       '/api/orders/store-productable': { status, body: { message: 'The given data was invalid.' } },
@@ -283,7 +307,7 @@ describe('placeOrder', () => {
     expect(order.cartController.cartItems).toHaveLength(3);
     expect(store.read('cart')).toBe(THREE_LINES);
     expect(order.isPlacing.value).toBe(false);
-    expect(snacks).not.toHaveBeenCalled();
+    expect(snacks.mock.calls).toEqual([['error', 'The given data was invalid.']]);
     expect(alerts).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
   });
@@ -365,29 +389,27 @@ describe('getOrders', () => {
     expect(snacks).not.toHaveBeenCalled();
   });
 
-  test.each<[string, CannedAnswer | 'drop', number[]]>([
-    ['no "data"', { status: 401, body: { message: 'Unauthenticated.' } }, []],
-    ['"orders" not a list', { body: { data: { orders: {} } } }, []],
+  test.each<[string, CannedAnswer | 'drop']>([
+    ['no "data"', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['"orders" not a list', { body: { data: { orders: {} } } }],
     [
       'a second order with a text amount',
       { body: ordersBody(orderJson(1), { id: 2, entity: { amount: '5' } }) },
-      [1],
     ],
-    ['no answer', 'drop', []],
-  ])(
-    '%s: the error snack bar, the orders read before it, no signal',
-    async (_name, answer, ids) => {
-      server.handle(byPath({ '/api/orders': answer }));
-      const order = await signedInWithCart('[]');
-      const signals = jest.fn();
-      order.subscribeUpdates('getOrders', signals);
-      await order.getOrders();
-      expect(order.orders.map((o) => o.id)).toEqual(ids);
-      expect(snacks.mock.calls).toEqual([READING_ERROR]);
-      expect(signals).not.toHaveBeenCalled();
-      expect(order.isOrdersLoading.value).toBe(false);
-    },
-  );
+    ['no answer', 'drop'],
+  ])('%s: the error snack bar, the orders shown before stay, no signal', async (_name, answer) => {
+    server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(8), orderJson(7)) } }));
+    const order = await signedInWithCart('[]');
+    await order.getOrders();
+    server.handle(byPath({ '/api/orders': answer }));
+    const signals = jest.fn();
+    order.subscribeUpdates('getOrders', signals);
+    await order.getOrders();
+    expect(order.orders.map((o) => o.id)).toEqual([8, 7]);
+    expect(snacks.mock.calls).toEqual([READING_ERROR]);
+    expect(signals).not.toHaveBeenCalled();
+    expect(order.isOrdersLoading.value).toBe(false);
+  });
 });
 
 describe('getOrderInfo', () => {

@@ -63,6 +63,7 @@ beforeEach(async () => {
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const someone = new AllData(new User(1, 'Before', 'b@example.com', '', '', ''), 'tok-s');
+const dana = new AllData(new User(1, 'Dana', 'dana@example.com', '', '0750', ''), 'tok-s');
 const after = { data: { user: { id: 1, name: 'After', image_url: 'http://img/new.png' } } };
 
 /** Answers with `answer` and records whether `flag` was up while the server was asked. */
@@ -90,8 +91,18 @@ describe('updateUserData', () => {
 
   test.each<[string, CannedAnswer | 'drop', boolean, string[][]]>([
     ['200', { status: 200, body: {} }, true, [['Ok', 'Info updated success']]],
-    ['422', { status: 422, body: { message: 'Invalid.', errors: {} } }, true, []],
-    ['500 that is not JSON', { status: 500, body: '<html>', contentType: 'text/html' }, true, []],
+    [
+      '422',
+      { status: 422, body: { message: 'Invalid.', errors: {} } },
+      true,
+      [['Error', 'Invalid.']],
+    ],
+    [
+      '500 that is not JSON',
+      { status: 500, body: '<html>', contentType: 'text/html' },
+      true,
+      [['Error', 'Unkown error accuers']],
+    ],
     ['no answer', 'drop', false, [['Error', 'Unkown error accuers']]],
   ])('answered %s', async (_name, answer, addressStored, expectedSnacks) => {
     const seen = answerWith(answer, () => profile.isLoadingUpdate.value);
@@ -252,15 +263,17 @@ const textFields = [
 ];
 
 describe('updateProfileImage', () => {
-  const upload = (image: PickedImage) =>
-    profile.updateProfileImage('Dana', 'dana@example.com', '0750', image);
+  const upload = (image: PickedImage) => {
+    profile.authController.currentData ??= dana;
+    return profile.updateProfileImage(image);
+  };
   const pngBytes = '\x89PNG\r\n\x1a\nbytes';
 
   describe('in a browser', () => {
     let os: jest.ReplaceProperty<typeof Platform.OS>;
     beforeEach(() => {
       os = jest.replaceProperty(Platform, 'OS', 'web');
-      profile.authController.currentData = someone;
+      profile.authController.currentData = dana;
     });
     afterEach(() => os.restore());
 
@@ -303,13 +316,17 @@ describe('updateProfileImage', () => {
       expect(requestsTo('/api/profile-update')).toEqual([]);
       expect(snacks()).toEqual([['Error', 'Unkown error accuers']]);
       expect(profile.isLoadingImage.value).toBe(false);
-      expect(profile.authController.currentData).toBe(someone);
+      expect(profile.authController.currentData).toBe(dana);
     });
 
     test.each<[string, CannedAnswer | 'drop', string[][]]>([
       ['200 with an empty body', { status: 200, body: '' }, []],
-      ['422', { status: 422, body: after }, []],
-      ['413 that is not JSON', { status: 413, body: 'too large', contentType: 'text/plain' }, []],
+      ['422', { status: 422, body: after }, [['Error', 'Unkown error accuers']]],
+      [
+        '413 that is not JSON',
+        { status: 413, body: 'too large', contentType: 'text/plain' },
+        [['Error', 'Unkown error accuers']],
+      ],
       [
         '200 that does not fit',
         { status: 200, body: { data: { token: 't' } } },
@@ -319,7 +336,7 @@ describe('updateProfileImage', () => {
     ])('answered %s keeps the customer record', async (_name, answer, expectedSnacks) => {
       answerWith(answer, () => true);
       await upload({ uri: 'blob:x', fileName: 'me.png', file: new Blob(['x']) });
-      expect(profile.authController.currentData).toBe(someone);
+      expect(profile.authController.currentData).toBe(dana);
       expect(profile.isLoadingImage.value).toBe(false);
       expect(snacks()).toEqual(expectedSnacks);
     });
@@ -366,5 +383,75 @@ describe('updateProfileImage', () => {
       ]);
       expect(profile.authController.currentData?.user.name).toBe('After');
     });
+  });
+});
+
+describe('profile writes one after another', () => {
+  /** Holds every answer to the profile update until the test lets it go, in arrival order. */
+  function holdProfileWrites() {
+    const held: { fields: Record<string, string>; release(): void }[] = [];
+    server.handle(
+      (request) =>
+        new Promise<CannedAnswer>((resolve) => {
+          const fields = request.json
+            ? (request.json as Record<string, string>)
+            : Object.fromEntries(
+                formParts(request)
+                  .filter((part) => part.fileName === undefined)
+                  .map((part) => [part.name, part.data]),
+              );
+          const saved = { ...fields, image_url: 'http://img/7.png' };
+          const body = { data: { user: { id: 1, ...saved }, token: 'tok-s' } };
+          held.push({ fields, release: () => resolve({ status: 200, body }) });
+        }),
+    );
+    return held;
+  }
+  const until = async (check: () => boolean) => {
+    while (!check()) await settle(5);
+  };
+  const file = () => ({ uri: 'blob:x', fileName: 'me.png', file: new Blob(['x']) });
+  const save = () =>
+    profile.updateUserData('Dana New', 'new@example.com', '0999', '', 1, 'Erbil', 'S', '');
+  let os: jest.ReplaceProperty<typeof Platform.OS>;
+  beforeEach(() => {
+    os = jest.replaceProperty(Platform, 'OS', 'web');
+    profile.authController.currentData = dana;
+  });
+  afterEach(() => os.restore());
+
+  test('an edit saved during a slow upload is sent after it, so the upload cannot undo it', async () => {
+    const held = holdProfileWrites();
+    const uploading = profile.updateProfileImage(file());
+    await until(() => held.length === 1);
+    const saving = save();
+    await settle(20);
+    // The edit waits for the upload's answer before it goes out.
+    expect(held).toHaveLength(1);
+    expect(profile.isLoadingUpdate.value).toBe(true);
+    held[0].release();
+    await until(() => held.length === 2);
+    held[1].release();
+    await Promise.all([uploading, saving]);
+    expect(held.map((write) => write.fields.name)).toEqual(['Dana', 'Dana New']);
+    expect(profile.authController.currentData?.user.phoneNumber).toBe('0999');
+  });
+
+  test('an upload after a saved edit sends the edited details, before any profile fetch', async () => {
+    const held = holdProfileWrites();
+    const saving = save();
+    await until(() => held.length === 1);
+    const uploading = profile.updateProfileImage(file());
+    held[0].release();
+    await saving;
+    await until(() => held.length === 2);
+    held[1].release();
+    await uploading;
+    expect(held[1].fields).toEqual({
+      name: 'Dana New',
+      email: 'new@example.com',
+      phone_number: '0999',
+    });
+    expect(snacks()).toEqual([['Ok', 'Info updated success']]);
   });
 });

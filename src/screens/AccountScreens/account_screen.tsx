@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '../../controllers/auth_controller';
-import type { StoredAddress, UserController } from '../../controllers/user_controller';
+import type { PickedImage, StoredAddress, UserController } from '../../controllers/user_controller';
 import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
@@ -30,6 +30,11 @@ export function addressText(address: StoredAddress): string {
   return `${address.cityName} - ${address.address1} \n${address.address2}`;
 }
 
+/** A refused or failed upload lets go of its picture: the stored one shows again. */
+function shownPicture(local: string | null, picked: PickedImage | null, stored: string): string {
+  return local !== null && picked?.uri === local ? local : stored;
+}
+
 /** The signed-in customer's profile, with the picture, the edit button and sign-out. */
 export function AccountScreen({ authController, userController }: Props) {
   const isLoadingUser = useObservable(userController.isLoadingUser);
@@ -44,15 +49,9 @@ export function AccountScreen({ authController, userController }: Props) {
     const picked = await userController.pickImage();
     // A dismissed gallery uploads nothing, even when an earlier pick is still held.
     if (picked === null) return;
-    const user = authController.currentData?.user;
-    void userController.updateProfileImage(
-      user?.name ?? '',
-      user?.email ?? '',
-      user?.phoneNumber ?? '',
-      picked,
-    );
+    void userController.updateProfileImage(picked);
     setLocalImage(picked.uri);
-  }, [authController, userController]);
+  }, [userController]);
 
   const signOut = useCallback(async () => {
     await authController.logout(authController.currentData?.token ?? '');
@@ -71,7 +70,7 @@ export function AccountScreen({ authController, userController }: Props) {
         <View style={styles.body}>
           <View style={styles.upper}>
             <AvatarBlock
-              uri={localImage ?? user?.imgUrl ?? ''}
+              uri={shownPicture(localImage, userController.pickedImage, user?.imgUrl ?? '')}
               isUploading={isLoadingImage}
               onChangePicture={() => void changePicture()}
             />

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CartController } from '../../controllers/cart_controller';
+import { CartController, NOTES_MAX_LENGTH } from '../../controllers/cart_controller';
 import { DataController } from '../../controllers/data_controller';
 import type { Product } from '../../models/product';
 import { closeOverlay, openOverlay } from '../../platform/overlays';
@@ -59,6 +59,7 @@ function NotesSheet({ notes, onAdd }: { notes: TextController; onAdd: () => void
           controller={notes}
           validator={acceptAll}
           maxLines={5}
+          maxLength={NOTES_MAX_LENGTH}
           style={styles.notesBox}
         />
         <Pressable

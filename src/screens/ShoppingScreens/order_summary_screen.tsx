@@ -5,7 +5,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { CartController } from '../../controllers/cart_controller';
 import { OrderController } from '../../controllers/order_controller';
 import { UserController } from '../../controllers/user_controller';
-import { useObservable } from '../../platform/observable';
+import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor, fonts } from '../../utils/theme';
@@ -37,7 +37,7 @@ const iqd = (amount: number) => `${Utils.getPerfectPrice(String(amount))} IQD`;
 
 /** The rows of the summary, read from the controllers at each rebuild. */
 export function summaryRows(controllers: SummaryControllers): string[] {
-  const { userController, authController, cartController, orderController } = controllers;
+  const { userController, authController, orderController } = controllers;
   const user = authController.currentData?.user;
   const address = userController.address;
   const addressLine = address
@@ -48,7 +48,8 @@ export function summaryRows(controllers: SummaryControllers): string[] {
     `Name: ${user?.name ?? ''}`,
     `Phone: ${user?.phoneNumber ?? ''}`,
     `Address: ${addressLine}`,
-    `Total items: ${cartController.cartItems.length}`,
+    // The lines the preview priced and "Place Order" sends, not a line added since.
+    `Total items: ${orderController.productEntries.length}`,
     `Delivery Cost: ${iqd(deliveryAmount)}`,
     `Total Cost: ${iqd(totalCost + deliveryAmount)}`,
     'Payment: Cash on Delivery',
@@ -59,6 +60,8 @@ export function summaryRows(controllers: SummaryControllers): string[] {
 export function OrderSummaryScreen() {
   const [controllers] = useState(lookUpControllers);
   const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
+  // Drawn again when the preview's amounts arrive, whatever the flag did in between.
+  useUpdates(controllers.orderController, 'preview');
 
   return (
     <View style={styles.page}>

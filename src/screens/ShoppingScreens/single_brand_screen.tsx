@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
-import { useObservable } from '../../platform/observable';
+import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor } from '../../utils/theme';
@@ -13,6 +13,8 @@ import { ProductGrid } from '../HomeScreens/home_screen';
 export function SingleBrandScreen() {
   const data = useController(DataController);
   const loading = useObservable(data.isLoadingProducts);
+  // Drawn again when the products arrive, even if the flag looked the same in between.
+  useUpdates(data, 'products');
   const insets = useSafeAreaInsets();
   const title = `${data.selectedBrandName.value} in ${data.selectedCountryName.value}`;
   return (

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OrderController } from '../../controllers/order_controller';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
-import { useObservable } from '../../platform/observable';
+import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
@@ -21,7 +21,11 @@ const iqd = (amount: string) => `${Utils.getPerfectPrice(amount)} IQD`;
 export function SingleOrderScreen(props: { orderController?: OrderController }) {
   const [orderController] = useState(() => props.orderController ?? find(OrderController));
   const isOrderLoading = useObservable(orderController.isOrderLoading);
-  const order = orderController.currentOrder;
+  // Drawn again when the opened order arrives, whatever the flag did in between.
+  useUpdates(orderController, 'orderInfo');
+  // An order read earlier is never shown as the one opened now.
+  const read = orderController.currentOrder;
+  const order = read !== null && read.id === orderController.openedOrderId ? read : null;
 
   return (
     <View style={styles.page}>
@@ -35,7 +39,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
           {order ? (
             <OrderDetailsCard order={order} />
           ) : (
-            // The first order opened in this run could not be read: there is nothing to show.
+            // The opened order could not be read: there is nothing of it to show.
             <Card>
               <Text style={styles.failed}>An unknown error has occurred</Text>
             </Card>

@@ -132,6 +132,8 @@ export interface MainTextFieldProps {
   /** Most lines shown; without it the text wraps onto as many lines as it needs. */
   maxLines?: number;
   autoComplete?: TextInputProps['autoComplete'];
+  /** Most characters (UTF-16 code units) the field takes, typed or pasted. */
+  maxLength?: number;
   /** The outer box; a fixed height here makes the field fill it. */
   style?: StyleProp<ViewStyle>;
 }
@@ -156,6 +158,7 @@ export function MainTextField({
   keyboardType = 'default',
   maxLines,
   autoComplete,
+  maxLength,
   style,
 }: MainTextFieldProps) {
   const text = useControllerText(controller);
@@ -197,6 +200,7 @@ export function MainTextField({
               growsOnWeb ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
             }
             accessibilityLabel={label}
+            maxLength={maxLength}
             secureTextEntry={isObscure}
             keyboardType={keyboardType}
             multiline={!singleLine}

@@ -130,7 +130,11 @@ describe('AccountScreen picture', () => {
   });
 
   async function changePicture(picked: PickedImage | null) {
-    jest.spyOn(profile, 'pickImage').mockResolvedValueOnce(picked);
+    // As the gallery does: a pick is kept, a dismissal keeps the earlier one.
+    jest.spyOn(profile, 'pickImage').mockImplementationOnce(async () => {
+      if (picked) profile.pickedImage = picked;
+      return picked;
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     await act(() => Promise.resolve());
   }
@@ -147,7 +151,7 @@ describe('AccountScreen picture', () => {
     await renderAccount();
     const picked = picture('new.png');
     await changePicture(picked);
-    expect(upload).toHaveBeenCalledWith('Rami Haddad', 'rami@shop.com', '0770123', picked);
+    expect(upload).toHaveBeenCalledWith(picked);
     expect(screen.queryByLabelText('Profile picture')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Change picture' })).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
@@ -157,6 +161,19 @@ describe('AccountScreen picture', () => {
       profile.isLoadingImage.value = false;
     });
     expect(shownPicture()).toBe(picked.uri);
+  });
+
+  test('a refused upload shows the stored picture again', async () => {
+    await renderAccount();
+    const picked = picture('refused.png');
+    await changePicture(picked);
+    act(() => {
+      // What the controller does when the server refuses the picture.
+      profile.pickedImage = null;
+      profile.update(['image']);
+      profile.isLoadingImage.value = false;
+    });
+    expect(shownPicture()).toBe(SERVER_PICTURE);
   });
 
   test('the "image" update shows the server picture the record now holds', async () => {

@@ -18,6 +18,13 @@ beforeEach(() => {
   shop.auth.currentData = customer();
   shop.user.address = ERBIL;
   shop.cart.cartItems = [line(1, '10000', 'red'), line(1, '10000', 'blue'), line(2, '5000')];
+  // As the preview that opened the summary leaves it.
+  shop.order.previewLines = [...shop.cart.cartItems];
+  shop.order.productEntries = shop.cart.cartItems.map((l) => ({
+    id: l.product.id,
+    quantity: 1,
+    description: l.desc,
+  }));
 });
 
 async function openSummary() {
@@ -63,6 +70,15 @@ describe('the rows', () => {
       shop.order.isPreviewLoading.value = false;
     });
     expect(screen.getByText('Total Cost: 30,000 IQD')).toBeTruthy();
+  });
+
+  test('counts the lines the preview priced, not a line added to the cart since', async () => {
+    await openSummary();
+    act(() => {
+      shop.cart.cartItems = [...shop.cart.cartItems, line(3, '700', 'new')];
+      shop.order.update(['preview']);
+    });
+    expect(screen.getByText('Total items: 3')).toBeTruthy();
   });
 });
 

@@ -9,8 +9,14 @@ beforeEach(() => {
   shop = registerShop();
 });
 
+/** As the controller leaves it when the order with `id` was opened and read. */
+function opened(read: ReturnType<typeof order>): void {
+  shop.order.openedOrderId = read.id;
+  shop.order.currentOrder = read;
+}
+
 test('an order shows its details and its products in the order of the answer', () => {
-  shop.order.currentOrder = order(17, 20000, 3000);
+  opened(order(17, 20000, 3000));
   shop.order.orderProducts = [product(1, '12000', 'Linen shirt'), product(2, '8000', 'Cap')];
   render(<SingleOrderScreen orderController={shop.order} />);
   for (const [label, value] of [
@@ -29,7 +35,7 @@ test('an order shows its details and its products in the order of the answer', (
 });
 
 test('an order without products shows the second card with its heading only', () => {
-  shop.order.currentOrder = order(17, 20000, 3000);
+  opened(order(17, 20000, 3000));
   render(<SingleOrderScreen orderController={shop.order} />);
   expect(screen.getByText('Order Products')).toBeTruthy();
   // Only the order's total is an amount: no product row.
@@ -43,9 +49,18 @@ test('a first fetch that failed shows the message in place of the details', () =
   expect(screen.getByText('Order Products')).toBeTruthy();
 });
 
+test('another order that could not be read never shows the one read before', () => {
+  shop.order.currentOrder = order(5, 1000, 0);
+  shop.order.openedOrderId = 9;
+  render(<SingleOrderScreen orderController={shop.order} />);
+  expect(screen.getByText('An unknown error has occurred')).toBeTruthy();
+  expect(screen.queryByText('#5')).toBeNull();
+});
+
 test('the indicator shows while the order is fetched, then the order read', () => {
   shop.order.isOrderLoading.value = true;
   shop.order.currentOrder = order(5, 1000, 0);
+  shop.order.openedOrderId = 9;
   render(<SingleOrderScreen orderController={shop.order} />);
   expect(screen.getByRole('progressbar')).toBeTruthy();
   act(() => {
