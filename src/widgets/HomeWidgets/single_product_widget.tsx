@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type PressableStateCallbackType } from 'react-native';
 
-import { CachedImage } from '../../utils/cached_image';
+import { GridPicture } from '../../utils/grid_picture';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 
@@ -21,6 +21,10 @@ export function priceLine(price: string): string {
   return `${Utils.getPerfectPrice(price)} IQD`;
 }
 
+/*
+ * A grid redraws its tiles on every keystroke of a search, so a tile is kept to a card, its
+ * picture and two lines of text, with styles built once here rather than per tile and render.
+ */
 function SingleProductView({ imgUrl, name, price, onTap }: Props) {
   const priceText = priceLine(price);
   return (
@@ -28,21 +32,15 @@ function SingleProductView({ imgUrl, name, price, onTap }: Props) {
       onPress={onTap}
       role="button"
       accessibilityLabel={`${name} ${priceText}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={cardStyle}
     >
-      <View style={styles.picture}>
-        <CachedImage imgUrl={imgUrl} color={brandColor} fit="contain" />
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.price} numberOfLines={1}>
-          {priceText}
-        </Text>
-      </View>
+      <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </Text>
+      <Text style={styles.price} numberOfLines={1}>
+        {priceText}
+      </Text>
     </Pressable>
   );
 }
@@ -62,8 +60,24 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
-  picture: { flex: 1, minHeight: 0, borderRadius: 6, overflow: 'hidden' },
-  row: { height: PRODUCT_TEXT_ROW_HEIGHT, justifyContent: 'center' },
-  name: { fontFamily: fonts.body, fontSize: 18, color: '#1D1B20' },
-  price: { fontFamily: fonts.bodyBold, fontSize: 18, color: brandColor },
+  picture: { flex: 1, minHeight: 0, borderRadius: 6 },
+  // Each text is its own row: one line centred in a fixed height.
+  name: {
+    height: PRODUCT_TEXT_ROW_HEIGHT,
+    lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
+    fontFamily: fonts.body,
+    fontSize: 18,
+    color: '#1D1B20',
+  },
+  price: {
+    height: PRODUCT_TEXT_ROW_HEIGHT,
+    lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
+    fontFamily: fonts.bodyBold,
+    fontSize: 18,
+    color: brandColor,
+  },
 });
+
+const PRESSED_CARD = [styles.card, styles.pressed];
+const cardStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? PRESSED_CARD : styles.card;

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
-import { CachedImage } from '../../utils/cached_image';
-import { brandColor } from '../../utils/theme';
+import { GridPicture } from '../../utils/grid_picture';
 
 interface Props {
   imgUrl: string;
@@ -13,13 +12,8 @@ interface Props {
 
 function SingleBrandView({ imgUrl, onTap, label }: Props) {
   return (
-    <Pressable
-      onPress={onTap}
-      role="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
-      <CachedImage imgUrl={imgUrl} color={brandColor} fit="contain" />
+    <Pressable onPress={onTap} role="button" accessibilityLabel={label} style={boxStyle}>
+      <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
     </Pressable>
   );
 }
@@ -38,4 +32,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
+  picture: { alignSelf: 'stretch', flex: 1 },
 });
+
+const PRESSED_BOX = [styles.box, styles.pressed];
+const boxStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? PRESSED_BOX : styles.box);

@@ -1,0 +1,79 @@
+import type { ImageContentFit } from 'expo-image';
+import { memo, useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
+import { FALLBACK_LOGO_HEIGHT, markPictureShown } from './cached_image';
+
+/** The calm colour a grid cell shows until its picture is drawn. */
+export const PICTURE_PLACEHOLDER = '#F4F1F1';
+
+export interface GridPictureProps {
+  imgUrl: string;
+  fit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+}
+
+const FIT_STYLES: Record<ImageContentFit, CSSProperties> = Object.fromEntries(
+  (['contain', 'cover', 'fill', 'none', 'scale-down'] as const).map((fit) => [
+    fit,
+    {
+      position: 'absolute',
+      inset: 0,
+      width: '100%',
+      height: '100%',
+      objectFit: fit,
+      backgroundColor: PICTURE_PLACEHOLDER,
+    },
+  ]),
+) as Record<ImageContentFit, CSSProperties>;
+
+/**
+ * The picture of a tile in a grid: in a browser a plain <img> on a static placeholder colour,
+ * which goes when the picture is in.
+ * The browser's own cache keeps each picture (the shop sends them cacheable), decoding happens
+ * off the main thread, and no spinner or fade runs per tile, so that a grid's update stays
+ * within a frame. A picture that cannot be had gives way to the logo.
+ */
+function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const failed = imgUrl.length === 0 || failedAddress === imgUrl;
+  return (
+    <View style={[styles.box, style]} aria-hidden>
+      {failed ? (
+        <AppLogoWidget
+          width={FALLBACK_LOGO_HEIGHT}
+          height={FALLBACK_LOGO_HEIGHT}
+          testID="cached-image-fallback"
+        />
+      ) : (
+        <img
+          // A new element per address: a tile that now shows another product never keeps the
+          // previous product's picture on screen while the new one loads.
+          key={imgUrl}
+          src={imgUrl}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={FIT_STYLES[fit ?? 'scale-down']}
+          onLoad={(event) => {
+            // Straight on the element, not through a render: the picture covers what it needs.
+            event.currentTarget.style.backgroundColor = 'transparent';
+            markPictureShown(imgUrl);
+          }}
+          onError={() => setFailedAddress(imgUrl)}
+        />
+      )}
+    </View>
+  );
+}
+
+export const GridPicture = memo(GridPictureView);
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
