@@ -96,7 +96,7 @@ describe('catalogue', () => {
       'every product again, in the order the grid showed before the search',
     );
 
-    // Scrolled deep into the thousand products, about three screens of tiles stay mounted.
+    // Scrolled deep into the thousand products, about five screens of tiles stay mounted.
     const grid = page.getByTestId('product-grid');
     await grid.hover();
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 700);
@@ -104,7 +104,7 @@ describe('catalogue', () => {
     const mounted = await button(page, PRODUCT_TILE).count();
     const tile = (await button(page, PRODUCT_TILE).first().boundingBox())!;
     const perScreen = 2 * Math.ceil(844 / (tile.height + 20));
-    assert.ok(mounted <= 3 * perScreen + 4, `${mounted} tiles mounted, ${perScreen} a screen`);
+    assert.ok(mounted <= 5 * perScreen + 4, `${mounted} tiles mounted, ${perScreen} a screen`);
     await context.close();
   });
 

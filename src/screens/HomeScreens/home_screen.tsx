@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -65,22 +65,26 @@ function openProduct(id: number): void {
 }
 
 interface CellProps {
-  product: Product;
+  product: Product | undefined;
   width: number;
   height: number;
 }
 
 const ProductCell = memo(function ProductCell({ product, width, height }: CellProps) {
-  const { id } = product;
-  const onTap = useCallback(() => openProduct(id), [id]);
+  const id = product?.id;
+  const onTap = useCallback(() => {
+    if (id !== undefined) openProduct(id);
+  }, [id]);
   return (
     <View style={{ width, height }}>
-      <SingleProductWidget
-        imgUrl={product.imgUrl}
-        name={product.name}
-        price={product.price}
-        onTap={onTap}
-      />
+      {product ? (
+        <SingleProductWidget
+          imgUrl={product.imgUrl}
+          name={product.name}
+          price={product.price}
+          onTap={onTap}
+        />
+      ) : null}
     </View>
   );
 });
@@ -89,9 +93,24 @@ const ProductCell = memo(function ProductCell({ product, width, height }: CellPr
 // instead of unmounting them and mounting new ones.
 const keyByPlace = (_product: Product, index: number) => String(index);
 
+/*
+ * How much of the grid stays mounted around the window, in screens (the window itself
+ * included), and how it fills in. Measured on a phone-class CPU (4x slowed Chromium, finger
+ * flings of 10,000 px/s and wheel bursts): with two screens the grid could stop on a blank
+ * window that never filled in again; five screens, filled two rows at a time at up to one
+ * batch a frame, leave no blank window when a scroll stops and few blank frames in a fling.
+ */
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 2;
+const BATCH_PERIOD_MS = 16;
+
 /**
- * A virtualised grid of product tiles: fixed row heights, so nothing is measured, and about
- * three screens of tiles mounted at a time. A tap opens the product screen.
+ * A virtualised grid of product tiles: fixed row heights, so nothing is measured, and a few
+ * screens of tiles mounted around the window. A tap opens the product screen.
+ *
+ * A new list (a keystroke in search) reaches the top screen of tiles at once and the rest of
+ * the mounted rows a moment later, in a render that gives way to the next key: the grid jumps
+ * to its top on a new list, so the top screen is the one that shows.
  */
 export function ProductGrid({
   products,
@@ -113,6 +132,7 @@ export function ProductGrid({
   const screenRows = rowsPerScreen(gridHeight, rowHeight);
   const list = useRef<FlatList<Product>>(null);
   const scrolled = useRef(false);
+  const later = useDeferredValue(products);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setGridHeight(event.nativeEvent.layout.height);
   }, []);
@@ -120,9 +140,18 @@ export function ProductGrid({
     scrolled.current = event.nativeEvent.contentOffset.y > 0;
   }, []);
 
+  // Tiles past the top screen show the list of the last settled render until the deferred
+  // render brings them up to date (an empty cell where that list was shorter).
+  const topTiles = (screenRows + 1) * columns;
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <ProductCell product={item} width={cellWidth} height={cellHeight} />,
-    [cellWidth, cellHeight],
+    ({ item, index }) => (
+      <ProductCell
+        product={index < topTiles ? item : later[index]}
+        width={cellWidth}
+        height={cellHeight}
+      />
+    ),
+    [cellWidth, cellHeight, later, topTiles],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -160,11 +189,11 @@ export function ProductGrid({
       columnWrapperStyle={rowStyle}
       onLayout={onLayout}
       onScroll={onScroll}
-      scrollEventThrottle={100}
+      scrollEventThrottle={16}
       initialNumToRender={screenRows}
-      maxToRenderPerBatch={1}
-      windowSize={2}
-      updateCellsBatchingPeriod={30}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { shot, tab } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+import {
+  blankNow,
+  flick,
+  MID_RANGE_PHONE,
+  newPhonePage,
+  scrollTop,
+  startFrameCount,
+  stopFrameCount,
+  throttleCpu,
+  waitForScrollStop,
+} from './scrolling';
+
+/* On a phone-class device (touch, CPU slowed 4x): the product grids fill in whatever the scroll.
+ * After finger flings and wheel bursts the grid has moved and its window is full of tiles; the
+ * blank frames on the way are printed, not asserted (they depend on the machine's load). */
+
+const GRID = 'product-grid';
+const ROW_GAP = 20;
+
+/** Waits until every row of the grid's window has tiles drawn; fails when it stays blank. */
+async function windowFills(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ([id, gap]) => {
+      const view = document
+        .elementFromPoint(innerWidth / 2, innerHeight / 2)
+        ?.closest(`[data-testid="${id}"]`);
+      if (!view) return false;
+      const frame = view.getBoundingClientRect();
+      const spans = [...view.querySelectorAll('[role="button"]')]
+        .map((tile) => tile.getBoundingClientRect())
+        .map((r) => [
+          Math.max(r.top - gap / 2, frame.top),
+          Math.min(r.bottom + gap / 2, frame.bottom),
+        ])
+        .filter(([top, bottom]) => bottom > top)
+        .sort((a, b) => a[0] - b[0]);
+      let reach = frame.top;
+      for (const [top, bottom] of spans) {
+        if (top > reach + 1) return false;
+        reach = Math.max(reach, bottom);
+      }
+      return reach >= frame.bottom - 1;
+    },
+    [GRID, ROW_GAP] as const,
+    { timeout: 10_000 },
+  );
+}
+
+async function scrollAndCheck(
+  page: Page,
+  what: string,
+  scroll: () => Promise<void>,
+): Promise<void> {
+  const before = await scrollTop(page, GRID);
+  await startFrameCount(page, GRID, ROW_GAP);
+  await scroll();
+  await waitForScrollStop(page, GRID);
+  const counts = await stopFrameCount(page);
+  const atStop = await blankNow(page, GRID, ROW_GAP);
+  const moved = (await scrollTop(page, GRID)) - before;
+  console.log(`# ${what}: moved ${moved} px, blank at the stop ${atStop};`, JSON.stringify(counts));
+  assert.ok(Math.abs(moved) > MID_RANGE_PHONE.height, `${what}: the grid moved only ${moved} px`);
+  // Tiles are there when the scroll stops, not some time later.
+  assert.ok(atStop < 0.1, `${what}: ${Math.round(atStop * 100)} % of the grid blank at the stop`);
+  await windowFills(page);
+}
+
+const flicks = (cdp: CDPSession, count: number) => async () => {
+  for (let i = 0; i < count; i++) await flick(cdp, { x: 200, y: 650 }, 450, 50);
+};
+
+const wheelBurst = (page: Page) => async () => {
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 400);
+};
+
+describe('phone: grids that fill in', () => {
+  const env = shopAndBrowser();
+
+  test('home grid: flings and a wheel burst end on tiles, and the way back up too', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context, cdp } = await newPhonePage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    for (const rate of [1, 4]) {
+      await throttleCpu(cdp, rate);
+      await scrollAndCheck(page, `home at CPU/${rate}, three flings`, flicks(cdp, 3));
+      await scrollAndCheck(page, `home at CPU/${rate}, wheel burst`, wheelBurst(page));
+    }
+    await shot(page, 'phone-home-after-flings');
+    await scrollAndCheck(page, 'home, a fling back up', async () => {
+      await flick(cdp, { x: 200, y: 250 }, -450, 50);
+    });
+
+    // Other tabs and back: the grid is still drawn.
+    await tab(page, 'Cart').click();
+    await page.getByText('Your Cart is Empty').waitFor();
+    await tab(page, 'Home').click();
+    await windowFills(page);
+    await context.close();
+  });
+
+  test('brand grid: a fling ends on tiles', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context, cdp } = await newPhonePage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
+    await tab(page, 'Shopping').click();
+    const brand = page.getByTestId('brand-grid').getByRole('button').first();
+    await brand.click();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    await windowFills(page);
+    await throttleCpu(cdp, 4);
+
+    await scrollAndCheck(page, 'brand at CPU/4, two flings', flicks(cdp, 2));
+    await shot(page, 'phone-brand-after-flings');
+    await context.close();
+  });
+});
