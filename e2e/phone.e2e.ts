@@ -9,12 +9,12 @@ import {
   blankNow,
   flick,
   MID_RANGE_PHONE,
-  newPhonePage,
   scrollTop,
   startFrameCount,
   stopFrameCount,
   throttleCpu,
   waitForScrollStop,
+  withPhonePage,
 } from './scrolling';
 
 /* On a phone-class device (touch, CPU slowed 4x): the product grids fill in whatever the scroll.
@@ -86,40 +86,40 @@ describe('phone: grids that fill in', () => {
 
   test('home grid: flings and a wheel burst end on tiles, and the way back up too', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context, cdp } = await newPhonePage(env.browser, { token: customer.token });
-    await page.goto(env.shop.url);
-    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
-    for (const rate of [1, 4]) {
-      await throttleCpu(cdp, rate);
-      await scrollAndCheck(page, `home at CPU/${rate}, three flings`, flicks(cdp, 3));
-      await scrollAndCheck(page, `home at CPU/${rate}, wheel burst`, wheelBurst(page));
-    }
-    await shot(page, 'phone-home-after-flings');
-    await scrollAndCheck(page, 'home, a fling back up', async () => {
-      await flick(cdp, { x: 200, y: 250 }, -450, 50);
-    });
+    await withPhonePage(env.browser, customer.token, async (page, cdp) => {
+      await page.goto(env.shop.url);
+      await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+      for (const rate of [1, 4]) {
+        await throttleCpu(cdp, rate);
+        await scrollAndCheck(page, `home at CPU/${rate}, three flings`, flicks(cdp, 3));
+        await scrollAndCheck(page, `home at CPU/${rate}, wheel burst`, wheelBurst(page));
+      }
+      await shot(page, 'phone-home-after-flings');
+      await scrollAndCheck(page, 'home, a fling back up', async () => {
+        await flick(cdp, { x: 200, y: 250 }, -450, 50);
+      });
 
-    // Other tabs and back: the grid is still drawn.
-    await tab(page, 'Cart').click();
-    await page.getByText('Your Cart is Empty').waitFor();
-    await tab(page, 'Home').click();
-    await windowFills(page);
-    await context.close();
+      // Other tabs and back: the grid is still drawn.
+      await tab(page, 'Cart').click();
+      await page.getByText('Your Cart is Empty').waitFor();
+      await tab(page, 'Home').click();
+      await windowFills(page);
+    });
   });
 
   test('brand grid: a fling ends on tiles', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context, cdp } = await newPhonePage(env.browser, { token: customer.token });
-    await page.goto(env.shop.url);
-    await tab(page, 'Shopping').click();
-    const brand = page.getByTestId('brand-grid').getByRole('button').first();
-    await brand.click();
-    await page.getByRole('button', { name: 'Back' }).waitFor();
-    await windowFills(page);
-    await throttleCpu(cdp, 4);
+    await withPhonePage(env.browser, customer.token, async (page, cdp) => {
+      await page.goto(env.shop.url);
+      await tab(page, 'Shopping').click();
+      const brand = page.getByTestId('brand-grid').getByRole('button').first();
+      await brand.click();
+      await page.getByRole('button', { name: 'Back' }).waitFor();
+      await windowFills(page);
+      await throttleCpu(cdp, 4);
 
-    await scrollAndCheck(page, 'brand at CPU/4, two flings', flicks(cdp, 2));
-    await shot(page, 'phone-brand-after-flings');
-    await context.close();
+      await scrollAndCheck(page, 'brand at CPU/4, two flings', flicks(cdp, 2));
+      await shot(page, 'phone-brand-after-flings');
+    });
   });
 });

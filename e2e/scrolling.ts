@@ -30,6 +30,20 @@ export async function newPhonePage(
   return { context, page, cdp };
 }
 
+/** Runs `body` on a fresh phone page and closes its context when `body` ends, pass or fail. */
+export async function withPhonePage(
+  browser: Browser,
+  token: string,
+  body: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
+  const { context, page, cdp } = await newPhonePage(browser, { token });
+  try {
+    await body(page, cdp);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 /** Slows the page's CPU by `rate` (1 = unthrottled). */
 export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
