@@ -144,6 +144,26 @@ export class CartController extends Controller {
     await this.storage.write(CART_KEY, cartText(this.cartItems));
   }
 
+  /** Gives the line at `index` new notes; the line keeps its place and its product. */
+  async updateCartItemNotes(index: number, notes: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const line = this.cartItems[index];
+      if (!Number.isInteger(index) || line === undefined) {
+        throw new RangeError(`no cart line ${index}`);
+      }
+      this.cartItems = this.cartItems.map((held, i) =>
+        i === index ? new CartItem(line.product, notes) : held,
+      );
+      await this.storage.write(CART_KEY, cartText(this.cartItems));
+      this.sumTotalPrice();
+      this.isLoading.value = false;
+    } catch {
+      this.isLoading.value = false;
+      showUnknownError();
+    }
+  }
+
   async removeCartItem(index: number): Promise<void> {
     this.isLoading.value = true;
     try {

@@ -46,6 +46,8 @@ export class DataController extends Controller {
   private lowerNames: string[] = [];
   products: Product[] = [];
   filteredProducts: Product[] = [];
+  /** The search text that matched no product, while it is the latest one; null otherwise. */
+  unmatchedQuery: string | null = null;
   selectedCountryId = new Observable(0);
   selectedCountryName = new Observable('');
   selectedBrandName = new Observable('');
@@ -159,6 +161,7 @@ export class DataController extends Controller {
       if (names[i].includes(needle)) kept.push(all[i]);
     }
     this.filteredProducts = kept;
+    this.unmatchedQuery = kept.length === 0 && query !== '' ? query : null;
     this.update(['search']);
   }
 

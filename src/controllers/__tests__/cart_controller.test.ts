@@ -316,3 +316,35 @@ describe('removeCartItem', () => {
     expect(alerts.mock.calls).toEqual([UNKNOWN_ALERT]);
   });
 });
+
+describe('updateCartItemNotes', () => {
+  const two = JSON.stringify([storedLine(1, '10'), storedLine(2, '20')]);
+
+  test('new notes for one line keep its place, its product and the stored form', async () => {
+    await openStore(two);
+    const cart = new CartController();
+    await cart.getCartItems();
+    await cart.updateCartItemNotes(1, 'size L, "gift"\nwrapped');
+    expectLines(cart, [1, 2]);
+    expect(JSON.parse(store.read('cart') ?? 'null')).toEqual([
+      { ...storedLine(1, '10'), product: cart.cartItems[0].product.toJson() },
+      { product: cart.cartItems[1].product.toJson(), desc: 'size L, "gift"\nwrapped' },
+    ]);
+    expect(cart.totalPrice).toBe(30);
+    expect(cart.isLoading.value).toBe(false);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test.each([2, -1, 0.5])(
+    'index %d outside the list: the error alert, nothing stored',
+    async (index) => {
+      await openStore(two);
+      const cart = new CartController();
+      await cart.getCartItems();
+      await cart.updateCartItemNotes(index, 'x');
+      expect(store.read('cart')).toBe(two);
+      expect(cart.isLoading.value).toBe(false);
+      expect(alerts.mock.calls).toEqual([UNKNOWN_ALERT]);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import {
   FlatList,
   Platform,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -20,7 +21,7 @@ import { useController } from '../../platform/registry';
 import { TextController, useTextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor } from '../../utils/theme';
+import { brandColor, fonts } from '../../utils/theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -212,8 +213,24 @@ function HomeContent({ data, search }: { data: DataController; search: TextContr
       <View style={styles.search}>
         <SearchWidget controller={search} onChanged={onSearch} />
       </View>
+      {data.unmatchedQuery !== null && data.allProducts.length > 0 ? (
+        <NoMatchLine query={data.unmatchedQuery} />
+      ) : null}
       <ProductGrid products={products} bottomGap={TAB_BAR_CLEARANCE + insets.bottom} />
     </View>
+  );
+}
+
+/** Said above the grid when the search found nothing, so the full grid is not taken for results. */
+export function noMatchText(query: string): string {
+  return `Nothing matches "${query}". Showing all products.`;
+}
+
+function NoMatchLine({ query }: { query: string }) {
+  return (
+    <Text style={styles.noMatch} role="status" numberOfLines={2}>
+      {noMatchText(query)}
+    </Text>
   );
 }
 
@@ -238,6 +255,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
   search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: 18, paddingBottom: 4 },
+  noMatch: {
+    paddingHorizontal: GRID_SIDE_PADDING,
+    paddingTop: 6,
+    color: '#5C5C5C',
+    fontFamily: fonts.body,
+    fontSize: 15,
+  },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING },
 });

@@ -1,79 +1,27 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CartController, NOTES_MAX_LENGTH } from '../../controllers/cart_controller';
+import { CartController } from '../../controllers/cart_controller';
 import { DataController } from '../../controllers/data_controller';
 import type { Product } from '../../models/product';
-import { closeOverlay, openOverlay } from '../../platform/overlays';
+import { closeOverlay } from '../../platform/overlays';
 import { find, isRegistered, useController } from '../../platform/registry';
 import { TextController, useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
-import { acceptAll } from '../../utils/validators';
-import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
-export const NOTES_SHEET_HEIGHT = 300;
 
 /** The product as the grid it was opened from lists it; undefined when it is in no list. */
 function findProduct(productId: number): Product | undefined {
   // Opened by its address alone, the screen may come before any catalogue was loaded.
   if (!isRegistered(DataController)) return undefined;
   return find(DataController).findByIdFromAllProducts(productId);
-}
-
-const doNothing = () => {};
-
-function NotesSheet({ notes, onAdd }: { notes: TextController; onAdd: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Notes of product"
-        style={[
-          styles.sheet,
-          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: 16 + insets.bottom },
-        ]}
-      >
-        <View style={styles.grabber} />
-        <Text style={styles.sheetHeading} role="heading">
-          Notes of product
-        </Text>
-        <MainTextField
-          label="Notes (Size , Color , etc..)"
-          onIconPressed={doNothing}
-          controller={notes}
-          validator={acceptAll}
-          maxLines={5}
-          maxLength={NOTES_MAX_LENGTH}
-          style={styles.notesBox}
-        />
-        <Pressable
-          onPress={onAdd}
-          role="button"
-          accessibilityLabel="Add to cart"
-          style={({ pressed }) => [styles.addButton, pressed && styles.addButtonPressed]}
-        >
-          <MaterialIcons name="add-shopping-cart" size={22} color={brandColor} />
-          <Text style={styles.addButtonText}>Add to cart</Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
-  );
 }
 
 function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => void }) {
@@ -146,21 +94,13 @@ export function SingleProductScreen({ productId }: { productId: number }) {
 
   const openNotes = useCallback(() => {
     if (product === undefined) return;
-    const opened = openOverlay(
-      (close) => (
-        <NotesSheet
-          notes={notesController}
-          onAdd={() => {
-            // Both start at once: the new line is in the store before the reload reads it.
-            void cart.addItemToCart(product, notesController.text);
-            void cart.getCartItems();
-            close();
-            notesController.setText('');
-          }}
-        />
-      ),
-      { dismissible: true, kind: 'sheet' },
-    );
+    const opened = openNotesSheet(notesController, 'Add to cart', (close) => {
+      // Both start at once: the new line is in the store before the reload reads it.
+      void cart.addItemToCart(product, notesController.text);
+      void cart.getCartItems();
+      close();
+      notesController.setText('');
+    });
     sheet.current = opened.id;
     void opened.closed.then(() => {
       if (sheet.current === opened.id) sheet.current = null;
@@ -218,34 +158,4 @@ const styles = StyleSheet.create({
     fontSize: 20,
     textAlign: 'center',
   },
-  sheet: {
-    width: '100%',
-    backgroundColor: brandColor,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingTop: 8,
-    gap: 14,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
-  },
-  sheetHeading: { color: '#fff', fontFamily: fonts.body, fontSize: 24, paddingHorizontal: 16 },
-  notesBox: { height: 100 },
-  addButton: {
-    marginTop: 'auto',
-    marginHorizontal: 15,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  addButtonPressed: { opacity: 0.85 },
-  addButtonText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
 });

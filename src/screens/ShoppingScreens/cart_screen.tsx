@@ -10,12 +10,14 @@ import type { CartItem } from '../../models/cart';
 import { back, push } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { find, useController } from '../../platform/registry';
+import { TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames, TabRoutes } from '../../utils/route_names';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
+import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 import { CART_ITEM_HEIGHT, SingleCartItem } from '../../widgets/ShoppingWidgets/single_cart_item';
 
 /** The tab bar lies over the bottom of the tab's screens. */
@@ -90,6 +92,18 @@ const lineLayout = (_data: ArrayLike<CartItem> | null | undefined, index: number
   index,
 });
 
+/** The product screen's notes sheet, filled with the line's notes; saving keeps the line's place. */
+function editCartItemNotes(cartController: CartController, index: number): void {
+  const line = cartController.cartItems[index];
+  if (line === undefined) return;
+  const notes = new TextController(line.desc);
+  const opened = openNotesSheet(notes, 'Save notes', (close) => {
+    close();
+    void cartController.updateCartItemNotes(index, notes.text);
+  });
+  void opened.closed.then(() => notes.dispose());
+}
+
 function CartLines({ cartController }: { cartController: CartController }) {
   const renderLine = useCallback<ListRenderItem<CartItem>>(
     ({ item, index }) => (
@@ -100,6 +114,7 @@ function CartLines({ cartController }: { cartController: CartController }) {
           notes={item.desc}
           price={item.product.price}
           onDelete={() => confirmCartItemDelete(cartController, index)}
+          onEditNotes={() => editCartItemNotes(cartController, index)}
         />
       </View>
     ),

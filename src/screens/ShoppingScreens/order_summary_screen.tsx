@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { CartController } from '../../controllers/cart_controller';
 import { OrderController } from '../../controllers/order_controller';
+import type { CartItem } from '../../models/cart';
 import { UserController } from '../../controllers/user_controller';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
@@ -12,6 +13,7 @@ import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { SummaryLine } from '../../widgets/ShoppingWidgets/summary_line';
 import { SingleInfoWidget } from './single_info_line';
 
 /** The tab bar lies over the bottom of the tab's screens. */
@@ -56,6 +58,11 @@ export function summaryRows(controllers: SummaryControllers): string[] {
   ];
 }
 
+/** The lines the summary lists, read at each rebuild as its rows are. */
+export function summaryLines(controllers: SummaryControllers): readonly CartItem[] {
+  return controllers.cartController.cartItems;
+}
+
 /** The order before it is placed: who, where, how much, and "Place Order". */
 export function OrderSummaryScreen() {
   const [controllers] = useState(lookUpControllers);
@@ -77,6 +84,18 @@ export function OrderSummaryScreen() {
               <Text style={styles.headingText} role="heading">
                 Order Summary
               </Text>
+            </View>
+            <View style={styles.lines} role="list" accessibilityLabel="Order lines">
+              {summaryLines(controllers).map((line, index) => (
+                <View key={`${index}:${line.product.id}`} role="listitem">
+                  <SummaryLine
+                    imageUrl={line.product.imgUrl}
+                    name={line.product.name}
+                    notes={line.desc}
+                    price={line.product.price}
+                  />
+                </View>
+              ))}
             </View>
             <View style={styles.rows}>
               {summaryRows(controllers).map((text) => (
@@ -129,6 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   headingText: { color: '#fff', fontFamily: fonts.body, fontSize: 18 },
+  lines: { paddingHorizontal: 8 },
   rows: { gap: 12, paddingHorizontal: 8 },
   button: { alignItems: 'center', minHeight: 60, justifyContent: 'center' },
 });

@@ -15,10 +15,12 @@ interface Props {
   notes: string;
   price: string;
   onDelete: () => void;
+  /** Opens the notes sheet for this line. */
+  onEditNotes?: () => void;
 }
 
 /** One line of the cart: the product's picture, name, notes and price, and a bin to delete it. */
-function SingleCartItemView({ imageUrl, name, notes, price, onDelete }: Props) {
+function SingleCartItemView({ imageUrl, name, notes, price, onDelete, onEditNotes }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
@@ -34,15 +36,28 @@ function SingleCartItemView({ imageUrl, name, notes, price, onDelete }: Props) {
         <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
       </View>
       <View style={styles.spacer} />
-      <Pressable
-        onPress={onDelete}
-        role="button"
-        accessibilityLabel={`Delete ${name}`}
-        hitSlop={8}
-        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="delete" size={25} color={accentRed} />
-      </Pressable>
+      <View style={styles.actions}>
+        {onEditNotes ? (
+          <Pressable
+            onPress={onEditNotes}
+            role="button"
+            accessibilityLabel={`Edit notes of ${name}`}
+            hitSlop={8}
+            style={({ pressed }) => [styles.action, pressed && styles.editPressed]}
+          >
+            <MaterialIcons name="edit" size={24} color={brandColor} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={onDelete}
+          role="button"
+          accessibilityLabel={`Delete ${name}`}
+          hitSlop={8}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="delete" size={25} color={accentRed} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -78,9 +93,9 @@ const styles = StyleSheet.create({
   notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: 15 },
   price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
   spacer: { flex: 1 },
-  delete: {
-    alignSelf: 'flex-end',
-    margin: 8,
+  // The bin stays in the bottom right corner; the notes pencil sits above it.
+  actions: { justifyContent: 'space-between', alignItems: 'center', margin: 8 },
+  action: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -88,4 +103,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 82, 82, 0.15)' },
+  editPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../../../platform/navigation';
 import { RouteNames } from '../../../utils/route_names';
-import { HomeScreen } from '../home_screen';
+import { HomeScreen, noMatchText } from '../home_screen';
 import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixture';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
@@ -59,6 +59,25 @@ describe('HomeScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), text);
     settle();
     expect(shownNames()).toEqual(names);
+    // Only a search that found nothing says so above the full grid.
+    const line = screen.queryByText(noMatchText(text));
+    expect(line !== null).toBe(text === 'zzz');
+  });
+
+  test('the no-match line goes once the text matches again, or a brand tap empties the results', () => {
+    const data = quietCatalogue({ allProducts: ALL });
+    renderScreen(<HomeScreen />);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'zzz');
+    expect(screen.getByText('Nothing matches "zzz". Showing all products.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'red');
+    expect(screen.queryByText(/^Nothing matches/)).toBeNull();
+    // The countries screen empties the results of a search that matched: nothing is claimed.
+    act(() => {
+      data.filteredProducts = [];
+      data.update(['search']);
+    });
+    expect(shownNames()).toEqual(['Blue Air Shoe', 'Red Boot', 'Green AIR Coat']);
+    expect(screen.queryByText(/^Nothing matches/)).toBeNull();
   });
 
   test('tapping a tile opens its product screen with its id', () => {

@@ -137,6 +137,47 @@ describe('deleting a line', () => {
   );
 });
 
+describe("editing a line's notes", () => {
+  async function openNotesOf(index: number) {
+    await openCart();
+    fillCart([line(1, '100', 'size M'), line(2, '200', 'blue'), line(1, '100', '')], 400);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Edit notes of Item/ })[index]);
+    return screen.getByLabelText('Notes of product');
+  }
+
+  test("the sheet shows the line's notes; saving stores the new notes in the line's place", async () => {
+    const sheet = await openNotesOf(1);
+    const field = within(sheet).getByLabelText('Notes (Size , Color , etc..)');
+    expect(field.props.value).toBe('blue');
+    fireEvent.changeText(field, 'navy blue, size L');
+    await act(async () => {
+      fireEvent.press(within(sheet).getByRole('button', { name: 'Save notes' }));
+    });
+    expect(screen.queryByLabelText('Notes of product')).toBeNull();
+    expect(shop.cart.cartItems.map((l) => [l.product.id, l.desc])).toEqual([
+      [1, 'size M'],
+      [2, 'navy blue, size L'],
+      [1, ''],
+    ]);
+    const stored = JSON.parse(shop.cart.storage.read('cart') ?? 'null');
+    expect(stored[1]).toEqual({
+      product: shop.cart.cartItems[1].product.toJson(),
+      desc: 'navy blue, size L',
+    });
+    expect(screen.getByText('navy blue, size L')).toBeTruthy();
+    expect(screen.getByText('total price: 400 IQD')).toBeTruthy();
+  });
+
+  test('closing the sheet without saving leaves the notes as they were', async () => {
+    const sheet = await openNotesOf(0);
+    fireEvent.changeText(within(sheet).getByLabelText('Notes (Size , Color , etc..)'), 'changed');
+    act(() => void back());
+    expect(screen.queryByLabelText('Notes of product')).toBeNull();
+    expect(shop.cart.cartItems[0].desc).toBe('size M');
+    expect(shop.cart.storage.read('cart')).toBeNull();
+  });
+});
+
 describe('"Order now"', () => {
   test('without a stored address: the alert leads to the edit info screen, no preview starts', async () => {
     await openCart();

@@ -59,6 +59,21 @@ describe('the rows', () => {
     }
   });
 
+  test('the lines come first, each with its name, notes and price, then the totals', async () => {
+    Object.assign(shop.order, { totalCost: 25000, deliveryAmount: 5000 });
+    await openSummary();
+    const texts = within(screen.getByLabelText('Order lines'))
+      .getAllByText(/./)
+      .map((text) => text.props.children);
+    expect(texts).toEqual([
+      ...['Item 1', 'red', '10,000 IQD'],
+      ...['Item 1', 'blue', '10,000 IQD'],
+      ...['Item 2', '5,000 IQD'],
+    ]);
+    const order = screen.getAllByText(/^(Item 2|Total Cost: .*)$/).map((t) => t.props.children);
+    expect(order).toEqual(['Item 2', 'Total Cost: 30,000 IQD']);
+  });
+
   test('the indicator shows while the preview runs, the rows once it has ended', async () => {
     shop.order.isPreviewLoading.value = true;
     renderInTab(OrderSummaryScreen, TabRoutes.orderDetails);

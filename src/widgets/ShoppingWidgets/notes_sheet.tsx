@@ -1,0 +1,113 @@
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import MaterialIcons from '../MainAppWidgets/app_icons';
+import { NOTES_MAX_LENGTH } from '../../controllers/cart_controller';
+import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
+import type { TextController } from '../../platform/text_controller';
+import { brandColor, fonts } from '../../utils/theme';
+import { acceptAll } from '../../utils/validators';
+import { MainTextField } from '../MainAppWidgets/main_text_field';
+
+export const NOTES_SHEET_HEIGHT = 300;
+
+const doNothing = () => {};
+
+interface Props {
+  notes: TextController;
+  /** The button's label: "Add to cart" on the product screen, "Save notes" in the cart. */
+  actionLabel: string;
+  onAction: () => void;
+}
+
+/** The sheet where a cart line's notes (size, colour and the like) are written. */
+export function NotesSheet({ notes, actionLabel, onAction }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Notes of product"
+        style={[
+          styles.sheet,
+          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: 16 + insets.bottom },
+        ]}
+      >
+        <View style={styles.grabber} />
+        <Text style={styles.sheetHeading} role="heading">
+          Notes of product
+        </Text>
+        <MainTextField
+          label="Notes (Size , Color , etc..)"
+          onIconPressed={doNothing}
+          controller={notes}
+          validator={acceptAll}
+          maxLines={5}
+          maxLength={NOTES_MAX_LENGTH}
+          style={styles.notesBox}
+        />
+        <Pressable
+          onPress={onAction}
+          role="button"
+          accessibilityLabel={actionLabel}
+          style={({ pressed }) => [styles.actionButton, pressed && styles.actionButtonPressed]}
+        >
+          <MaterialIcons
+            name={actionLabel === 'Add to cart' ? 'add-shopping-cart' : 'check-circle'}
+            size={22}
+            color={brandColor}
+          />
+          <Text style={styles.actionButtonText}>{actionLabel}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Opens the notes sheet above everything; a tap outside or Back closes it without acting. */
+export function openNotesSheet(
+  notes: TextController,
+  actionLabel: string,
+  onAction: (close: () => void) => void,
+): OpenedOverlay {
+  return openOverlay(
+    (close) => (
+      <NotesSheet notes={notes} actionLabel={actionLabel} onAction={() => onAction(close)} />
+    ),
+    { dismissible: true, kind: 'sheet' },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    backgroundColor: brandColor,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingTop: 8,
+    gap: 14,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  sheetHeading: { color: '#fff', fontFamily: fonts.body, fontSize: 24, paddingHorizontal: 16 },
+  notesBox: { height: 100 },
+  actionButton: {
+    marginTop: 'auto',
+    marginHorizontal: 15,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  actionButtonPressed: { opacity: 0.85 },
+  actionButtonText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
+});

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CachedImage } from '../../utils/cached_image';
+import { brandColor, fonts, grey } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+
+interface Props {
+  imageUrl: string;
+  name: string;
+  notes: string;
+  price: string;
+}
+
+/** One line of the order about to be placed: what it is, the notes given with it, its price. */
+function SummaryLineView({ imageUrl, name, notes, price }: Props) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.picture}>
+        <CachedImage imgUrl={imageUrl} color={brandColor} fit="cover" width={56} height={56} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {notes !== '' ? (
+          <Text style={styles.notes} numberOfLines={3}>
+            {notes}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
+    </View>
+  );
+}
+
+export const SummaryLine = memo(SummaryLineView);
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.15)',
+  },
+  picture: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden' },
+  texts: { flex: 1, gap: 2 },
+  name: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 16 },
+  notes: { color: grey, fontFamily: fonts.body, fontSize: 14 },
+  price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
+});
