@@ -8,7 +8,7 @@ import { DataController } from '../../controllers/data_controller';
 import type { Product } from '../../models/product';
 import { closeOverlay } from '../../platform/overlays';
 import { find, isRegistered, useController } from '../../platform/registry';
-import { TextController, useTextController } from '../../platform/text_controller';
+import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
