@@ -58,9 +58,9 @@ export function summaryRows(controllers: SummaryControllers): string[] {
   ];
 }
 
-/** The lines the summary lists, read at each rebuild as its rows are. */
+/** The lines the preview priced and "Place Order" sends, read at each rebuild as the rows are. */
 export function summaryLines(controllers: SummaryControllers): readonly CartItem[] {
-  return controllers.cartController.cartItems;
+  return controllers.orderController.previewLines;
 }
 
 /** The order before it is placed: who, where, how much, and "Place Order". */
