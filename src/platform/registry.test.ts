@@ -1,5 +1,14 @@
 import { Controller } from './observable';
-import { closeRoute, find, isRegistered, obtain, put, resetRegistry, withOwner } from './registry';
+import {
+  closeRoute,
+  find,
+  isRegistered,
+  obtain,
+  put,
+  resetRegistry,
+  setLiveRoutes,
+  withOwner,
+} from './registry';
 
 const calls: string[] = [];
 
@@ -71,6 +80,29 @@ describe('registry', () => {
     const fresh = withOwner('route-3', () => obtain(Slow));
     expect(find(Slow)).toBe(fresh);
     expect(calls.filter((c) => c === 'init slow')).toHaveLength(2);
+  });
+
+  test('a route replaced by a new route of the same page: the new one keeps fresh controllers', async () => {
+    setLiveRoutes(['main-1']);
+    const old = withOwner('main-1', () => obtain(Slow));
+    withOwner(null, () => put(new Probe('run')));
+    // The navigator now holds only the new route; the old one is still mounted until its clean-up.
+    setLiveRoutes(['main-2']);
+    expect(find(Slow)).toBe(old); // what the old page still draws with
+    const fresh = withOwner('main-2', () => obtain(Slow));
+    expect(fresh).not.toBe(old);
+    expect(withOwner('main-2', () => obtain(Slow))).toBe(fresh);
+    expect(withOwner('main-2', () => obtain(Probe))).toBe(find(Probe)); // run-long: kept
+    closeRoute('main-1');
+    expect(find(Slow)).toBe(fresh);
+    expect(calls.filter((c) => c === 'init slow')).toHaveLength(2);
+    fresh.resolveInit();
+    old.resolveInit();
+    await frame();
+    // Only the registered instance gets ready; the closed one never does.
+    expect(calls.filter((c) => c === 'ready slow')).toHaveLength(1);
+    closeRoute('main-2');
+    expect(isRegistered(Slow)).toBe(false);
   });
 
   test('find of an unregistered class fails', () => {

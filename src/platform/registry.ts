@@ -11,7 +11,11 @@ import type { Controller } from './observable';
 
 /* The application-wide controller registry: one instance per class. The first instance put is
  * kept and handed back to every later put; a controller first put while a root route is shown
- * belongs to that route and is closed with it; one put before any route lives for the run. */
+ * belongs to that route and is closed with it; one put before any route lives for the run.
+ *
+ * A route that the navigator has already dropped may still be mounted for a moment (its clean-up
+ * runs after the next route has rendered). Its controllers are on their way out: a put from the
+ * new route registers a fresh instance instead of picking up one that is about to be closed. */
 
 type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
 
@@ -21,6 +25,10 @@ interface Entry {
 }
 
 const entries = new Map<Function, Entry>();
+// Every instance a route registered, also those a fresh instance has since replaced.
+const owned = new Map<string, Set<Controller>>();
+// The root routes the navigator holds now; null until it first tells.
+let liveRoutes: ReadonlySet<string> | null = null;
 let currentOwner: string | null = null;
 
 function nextFrame(callback: () => void): void {
@@ -41,11 +49,20 @@ function start(instance: Controller): void {
   else ready();
 }
 
+function leaving(entry: Entry): boolean {
+  return entry.owner !== null && liveRoutes !== null && !liveRoutes.has(entry.owner);
+}
+
 /** Registers `instance` unless its class has one already; returns the registered instance. */
 export function put<T extends Controller>(instance: T): T {
   const existing = entries.get(instance.constructor);
-  if (existing) return existing.instance as T;
+  if (existing && !leaving(existing)) return existing.instance as T;
   entries.set(instance.constructor, { instance, owner: currentOwner });
+  if (currentOwner !== null) {
+    const list = owned.get(currentOwner) ?? new Set();
+    list.add(instance);
+    owned.set(currentOwner, list);
+  }
   start(instance);
   return instance;
 }
@@ -53,7 +70,7 @@ export function put<T extends Controller>(instance: T): T {
 /** Registers a new instance of `cls` only when none is registered. */
 export function obtain<T extends Controller>(cls: new () => T): T {
   const existing = entries.get(cls);
-  return existing ? (existing.instance as T) : put(new cls());
+  return existing && !leaving(existing) ? (existing.instance as T) : put(new cls());
 }
 
 export function isRegistered(cls: ControllerClass<Controller>): boolean {
@@ -78,18 +95,31 @@ export function withOwner<T>(owner: string | null, action: () => T): T {
   }
 }
 
+/**
+ * Tells the registry which root routes the navigator holds now. The controllers of any other
+ * route are about to be closed with it, so they are not handed out again.
+ */
+export function setLiveRoutes(keys: readonly string[]): void {
+  liveRoutes = new Set(keys);
+}
+
 /** Closes and forgets every controller that the route `owner` registered first. */
 export function closeRoute(owner: string): void {
-  for (const [cls, entry] of [...entries]) {
-    if (entry.owner !== owner) continue;
-    entries.delete(cls);
-    entry.instance.onClose();
+  const list = owned.get(owner);
+  owned.delete(owner);
+  for (const instance of list ?? []) {
+    if (entries.get(instance.constructor)?.instance === instance) {
+      entries.delete(instance.constructor);
+    }
+    instance.onClose();
   }
 }
 
 /** Empties the registry (tests). */
 export function resetRegistry(): void {
   entries.clear();
+  owned.clear();
+  liveRoutes = null;
   currentOwner = null;
 }
 

@@ -5,14 +5,22 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RouteOwner } from '../platform/registry';
+import { RouteOwner, setLiveRoutes } from '../platform/registry';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage, type GeneratedRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
 
 const ROOT_SCREENS: readonly string[] = [...Object.values(RouteNames), NOT_FOUND_SCREEN];
 
-function RootPage({ route }: { route: { key: string; name: string; params?: object } }) {
+interface RootPageProps {
+  route: { key: string; name: string; params?: object };
+  navigation: { getState(): { routes: readonly { key: string }[] } };
+}
+
+function RootPage({ route, navigation }: RootPageProps) {
+  // The routes as of this render: one the navigator has dropped is leaving even while it is still
+  // mounted, so a new page of the same kind starts its own controllers instead of taking its.
+  setLiveRoutes(navigation.getState().routes.map((r) => r.key));
   return (
     <RouteOwner routeKey={route.key}>
       {buildPage(route.name, route.params as GeneratedRoute['params'])}
