@@ -48,7 +48,10 @@ describe('second pass', () => {
     await addFromHome(page, 1, 'second order');
     await tab(page, 'Cart, 1 items').waitFor();
     await tab(page, 'Orders').click();
-    await page.getByText(/^Order #\d+$/).filter({ visible: true }).waitFor();
+    await page
+      .getByText(/^Order #\d+$/)
+      .filter({ visible: true })
+      .waitFor();
     for (const path of ['/api/countries', '/api/products', '/api/orders']) {
       assert.ok(fetched.includes(path), `${path} is fetched again after "Ok"`);
     }

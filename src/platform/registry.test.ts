@@ -92,7 +92,7 @@ describe('registry', () => {
     const fresh = withOwner('main-2', () => obtain(Slow));
     expect(fresh).not.toBe(old);
     expect(withOwner('main-2', () => obtain(Slow))).toBe(fresh);
-    expect(withOwner('main-2', () => obtain(Probe))).toBe(find(Probe)); // run-long: kept
+    expect(withOwner('main-2', () => put(new Probe('late')))).toBe(find(Probe)); // run-long: kept
     closeRoute('main-1');
     expect(find(Slow)).toBe(fresh);
     expect(calls.filter((c) => c === 'init slow')).toHaveLength(2);
