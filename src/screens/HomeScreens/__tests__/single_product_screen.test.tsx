@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { CartController } from '../../../controllers/cart_controller';
 import { closeTopOverlay, overlays } from '../../../platform/overlays';
@@ -69,6 +69,17 @@ describe('SingleProductScreen', () => {
     expect(screen.queryByText('Notes of product')).toBeNull();
     await openNotes();
     expect(screen.getByLabelText(NOTES_LABEL).props.value).toBe('XL, red');
+  });
+
+  test('the notes stop at the 1,000 characters the shop takes for a line', async () => {
+    quietCatalogue({ allProducts: [shoe] });
+    cartForTest();
+    renderScreen(<SingleProductScreen productId={7} />);
+    await openNotes();
+    const notes = screen.getByLabelText(NOTES_LABEL);
+    fireEvent.changeText(notes, 'x'.repeat(998));
+    await userEvent.setup().type(notes, 'abcd');
+    expect(screen.getByLabelText(NOTES_LABEL).props.value).toBe(`${'x'.repeat(998)}ab`);
   });
 
   test('"Add to cart" adds the product with the notes, reloads the cart and clears the notes', async () => {
