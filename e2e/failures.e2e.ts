@@ -138,7 +138,7 @@ describe('failure paths', () => {
       },
     },
     {
-      name: 'a 500 during registration shows nothing and gives the button back',
+      name: 'a 500 during registration says so and gives the button back',
       async run() {
         const { page } = await env.open();
         await page.goto(env.shop.url);
@@ -158,11 +158,12 @@ describe('failure paths', () => {
         await page.locator('input[type="date"]').fill('1990-05-17');
         await button(page, 'OK').click();
         await button(page, 'Register').click();
-        await button(page, 'Register').waitFor();
+        await page.getByText('An unknown error has occurred').waitFor();
         assert.ok(answered);
-        assert.equal(await page.getByRole('alert').count(), 0);
-        assert.equal(await page.getByRole('status').count(), 0);
+        await button(page, 'Ok').click();
+        await button(page, 'Register').waitFor();
         await page.getByText('Create an Account!').waitFor();
+        assert.equal(await page.getByLabel('Full Name').inputValue(), 'Layla Hassan Ali');
       },
     },
     {

@@ -24,6 +24,8 @@ const ROW = ORDER_CARD_HEIGHT + CARD_GAP;
 export function OrdersScreen() {
   const orderController = useController(OrderController);
   const isOrdersLoading = useObservable(orderController.isOrdersLoading);
+  // A fetched list is drawn when it arrives, also in place of the "no orders" text.
+  useUpdates(orderController, 'getOrders');
 
   return (
     <View style={styles.page}>
