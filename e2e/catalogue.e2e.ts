@@ -3,14 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  newPage,
-  registerByApi,
-  shot as saveShot,
-  TABLET,
-  type Shop,
-  shopAndBrowser,
-} from './harness';
+import { button, settled, shot, tab } from './flows';
+import { registerByApi, TABLET, type Shop, shopAndBrowser } from './harness';
 
 /* Browsing the catalogue: the home grid and its search, countries and their brands, a brand's
  * products, and a product put in the cart twice. */
@@ -18,22 +12,51 @@ import {
 const PRODUCT_TILE = / IQD$/;
 const NOTES = 'Notes (Size , Color , etc..)';
 
-const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
-const button = (page: Page, name: string | RegExp, exact = false) =>
-  page.getByRole('button', { name, exact });
-
-/** A screenshot once the tab's fade and the pictures' fade-in are over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await saveShot(page, name);
-}
-
 /** The names of the product tiles mounted in the grid, top to bottom. */
 async function tileNames(page: Page): Promise<string[]> {
   const labels = await page
     .getByRole('button', { name: PRODUCT_TILE })
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.replace(/ [\d,]* IQD$/, ''));
+}
+
+/** The labels of the product tiles a person sees: at least half inside the grid and the window. */
+async function tilesInView(page: Page): Promise<string[]> {
+  return page.getByTestId('product-grid').evaluate((grid) => {
+    const frame = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll('[role="button"][aria-label$=" IQD"]')]
+      .filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        const top = Math.max(frame.top, 0);
+        const bottom = Math.min(frame.bottom, innerHeight);
+        const shown = Math.min(box.bottom, bottom) - Math.max(box.top, top);
+        return box.height > 0 && shown >= box.height / 2;
+      })
+      .map((tile) => tile.getAttribute('aria-label') ?? '');
+  });
+}
+
+/**
+ * Waits until the grid has stopped scrolling and mounting tiles: its offset and its number of
+ * mounted tiles the same for ten frames and an idle moment in a row. Returns the offset.
+ */
+async function gridAtRest(page: Page): Promise<number> {
+  return page.getByTestId('product-grid').evaluate(async (grid) => {
+    const tiles = '[role="button"][aria-label$=" IQD"]';
+    let last = '';
+    let still = 0;
+    for (;;) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = `${grid.scrollTop} ${grid.querySelectorAll(tiles).length}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still < 10) continue;
+      await new Promise((done) => requestIdleCallback(done));
+      if (`${grid.scrollTop} ${grid.querySelectorAll(tiles).length}` === last)
+        return grid.scrollTop;
+      still = 0;
+    }
+  });
 }
 
 async function openShop(page: Page, shop: Shop) {
@@ -65,7 +88,7 @@ describe('catalogue', () => {
 
   test('search narrows the home grid; a search with no match shows all products', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     await openShop(page, env.shop);
     const everything = await tileNames(page);
     assert.ok(everything.length >= 4, 'the grid shows products');
@@ -96,22 +119,33 @@ describe('catalogue', () => {
       'every product again, in the order the grid showed before the search',
     );
 
-    // Scrolled deep into the thousand products, about five screens of tiles stay mounted.
+    // Scrolled deep into the thousand products: the grid has moved on to other tiles, shows a
+    // screen of them, and keeps only about five screens of tiles mounted.
     const grid = page.getByTestId('product-grid');
+    const firstInView = await tilesInView(page);
     await grid.hover();
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(300);
-    const mounted = await button(page, PRODUCT_TILE).count();
+    const offset = await gridAtRest(page);
+    assert.ok(offset > 12 * 600, `the grid scrolled ${offset} px`);
+    await settled(page);
+    const inView = await tilesInView(page);
     const tile = (await button(page, PRODUCT_TILE).first().boundingBox())!;
     const perScreen = 2 * Math.ceil(844 / (tile.height + 20));
+    assert.ok(inView.length >= 4, `${inView.length} tiles in view after the scroll`);
+    assert.equal(
+      inView.filter((label) => firstInView.includes(label)).length,
+      0,
+      'other tiles than at the top',
+    );
+    const mounted = await button(page, PRODUCT_TILE).count();
     assert.ok(mounted <= 5 * perScreen + 4, `${mounted} tiles mounted, ${perScreen} a screen`);
-    await context.close();
+    await shot(page, 'catalogue-home-scrolled');
   });
 
   test('a country, its brands, a brand and a product put in the cart twice', async () => {
     const customer = await registerByApi(env.shop);
     const italianBrands = await brandsOf(env.shop, customer.token, 2);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     await openShop(page, env.shop);
 
     await tab(page, /^Shopping/).click();
@@ -161,15 +195,11 @@ describe('catalogue', () => {
     await tab(page, 'Cart, 2 items').click();
     await page.getByText('size M').waitFor();
     await page.getByText('gift wrapped').waitFor();
-    await context.close();
   });
 
   test('on a tablet the grids take more columns of the same shape', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, {
-      token: customer.token,
-      viewport: TABLET,
-    });
+    const { page } = await env.open({ token: customer.token, viewport: TABLET });
     await openShop(page, env.shop);
     const boxes = await button(page, PRODUCT_TILE).evaluateAll((tiles) =>
       tiles.slice(0, 8).map((t) => t.getBoundingClientRect().toJSON() as DOMRect),
@@ -189,6 +219,5 @@ describe('catalogue', () => {
     await page.getByTestId('product-grid').getByRole('button').first().click();
     await button(page, 'Add', true).waitFor();
     await shot(page, 'catalogue-product-tablet');
-    await context.close();
   });
 });

@@ -12,8 +12,11 @@ export interface Picked {
 }
 
 export const grouped = (amount: number) => amount.toLocaleString('en-US');
-export const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
-export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+/** A tab of the main screen; a text finds it within its label ("Cart" in "Cart, 2 items"). */
+export const tab = (page: Page, name: string | RegExp) =>
+  page.getByRole('tab', { name: typeof name === 'string' ? new RegExp(name) : name });
+export const button = (page: Page, name: string | RegExp, exact = false) =>
+  page.getByRole('button', { name, exact });
 
 /**
  * Resolves once the screen stands still as a person would see it: the fonts are in, the pictures

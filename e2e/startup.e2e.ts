@@ -28,8 +28,7 @@ describe('start-up', () => {
         const bands = [...document.querySelectorAll('body *')]
           .filter(
             (el) =>
-              el.checkVisibility() &&
-              getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)',
+              el.checkVisibility() && getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)',
           )
           .map((el) => el.getBoundingClientRect())
           .filter((box) => box.width >= innerWidth - 1 && box.height >= 90);
