@@ -78,6 +78,29 @@ export async function signIn(page: Page, email: string, password: string) {
   await tab(page, 'Home').waitFor();
 }
 
+/** The product tiles mounted in the home grid, as "name price IQD" labels in grid order. */
+export async function tileLabels(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+  return page
+    .getByRole('button', { name: / IQD$/ })
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+}
+
+/**
+ * Places in the home grid of `count` products whose names differ, neither holding another: the
+ * grid is shuffled and many products share a name, so "the first two tiles" may be one name twice.
+ */
+export async function distinctTiles(page: Page, count: number): Promise<number[]> {
+  const names = (await tileLabels(page)).map((label) => label.replace(/ [\d,]* IQD$/, ''));
+  const picked: number[] = [];
+  names.forEach((name, index) => {
+    const apart = picked.every((p) => !names[p].includes(name) && !name.includes(names[p]));
+    if (picked.length < count && apart) picked.push(index);
+  });
+  assert.equal(picked.length, count, `${count} products of different names in the grid`);
+  return picked;
+}
+
 /** Opens the product at `index` of the home grid and puts it in the cart with `notes`. */
 export async function addFromHome(page: Page, index: number, notes: string): Promise<Picked> {
   const tile = page.getByRole('button', { name: / IQD$/ }).nth(index);

@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addFromHome, button, grouped, saveAddress, shot, signIn, tab } from './flows';
-import { newPage, registerByApi, shopAndBrowser } from './harness';
+import {
+  addFromHome,
+  button,
+  distinctTiles,
+  grouped,
+  saveAddress,
+  shot,
+  signIn,
+  tab,
+} from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
 
 /* The road of a purchase, from signing in to the placed order in the customer's history. */
 
@@ -13,12 +22,13 @@ describe('purchase', () => {
 
   test('a new customer orders a product and finds the order in the history', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser);
+    const { page } = await env.open();
     await page.goto(env.shop.url);
     await signIn(page, customer.email, customer.password);
 
-    const first = await addFromHome(page, 0, 'size M, blue');
-    const second = await addFromHome(page, 1, 'gift wrapped please');
+    const [one, other] = await distinctTiles(page, 2);
+    const first = await addFromHome(page, one, 'size M, blue');
+    const second = await addFromHome(page, other, 'gift wrapped please');
 
     await tab(page, 'Cart').click();
     await page.getByText('Items: 2').waitFor();
@@ -28,14 +38,14 @@ describe('purchase', () => {
     await shot(page, 'purchase-cart');
 
     // Cancelled once, then confirmed: the first line goes, the main screen stays.
-    await button(page, `Delete ${first.name}`).first().click();
+    await button(page, `Delete ${first.name}`, true).click();
     await page.getByText(' you want delete the item from cart?').waitFor();
     await shot(page, 'purchase-delete-dialog');
     const dialog = page.getByRole('alertdialog', { name: 'Alert' });
     await dialog.getByRole('button', { name: 'Cancle' }).click();
     await page.getByText(' you want delete the item from cart?').waitFor({ state: 'detached' });
     await page.getByText('Items: 2').waitFor();
-    await button(page, `Delete ${first.name}`).first().click();
+    await button(page, `Delete ${first.name}`, true).click();
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Items: 1').waitFor();
     await page.getByText('gift wrapped please').waitFor();
@@ -87,6 +97,5 @@ describe('purchase', () => {
     await shown(`${grouped(second.price)} IQD`).waitFor();
     assert.equal(await shown(first.name).count(), 0);
     await shot(page, 'purchase-order-detail');
-    await context.close();
   });
 });
