@@ -4,7 +4,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, registerByApi, shot, shopAndBrowser } from './harness';
+import { shot, tab } from './flows';
+import { registerByApi, shopAndBrowser, type Shop } from './harness';
 
 /* Accounts in the browser: registration, sign-in and out, the resumed session, the profile and
  * address editing and the profile picture, each with its own customer and browser context. */
@@ -61,10 +62,26 @@ async function fullyShown(page: Page, text: string): Promise<void> {
 }
 
 async function openAccountTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Account/ }).click();
+  await tab(page, 'Account').click();
   await page.getByText('Account Info').waitFor();
   // The tabs cross-fade: the account screen is what shows once it is opaque.
   await fullyShown(page, 'Account Info');
+}
+
+/** The customer's picture as the server keeps it: its address and its bytes. */
+async function profilePicture(
+  shop: Shop,
+  token: string,
+): Promise<{ url: string; bytes: Buffer | null }> {
+  const answer = await fetch(`${shop.url}/api/user`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const url = ((await answer.json()) as { data: { user: { image_url: string } } }).data.user
+    .image_url;
+  if (!url) return { url, bytes: null };
+  const picture = await fetch(url);
+  assert.equal(picture.status, 200);
+  return { url, bytes: Buffer.from(await picture.arrayBuffer()) };
 }
 
 /** The address the round avatar currently shows. */
@@ -76,7 +93,7 @@ describe('accounts', () => {
   const env = shopAndBrowser();
 
   test('a new customer registers through the form and lands on the main screen', async () => {
-    const { page, context } = await newPage(env.browser);
+    const { page } = await env.open();
     await page.goto(env.shop.url);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Create an Account!').waitFor();
@@ -95,18 +112,17 @@ describe('accounts', () => {
     await shot(page, 'accounts-register-filled');
 
     await page.getByRole('button', { name: 'Register' }).click();
-    await page.getByRole('tab', { name: /Account/ }).waitFor();
+    await tab(page, 'Account').waitFor();
     assert.match(page.url(), /\/main-screen/);
     await openAccountTab(page);
     await page.getByRole('heading', { name: 'Layla Newcomer' }).waitFor();
     // The registration screen stays, hidden, under the main screen.
     await page.getByText('1995-04-12').filter({ visible: true }).waitFor();
-    await context.close();
   });
 
   test('sign-out forgets the session and shows the login screen', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     await page.goto(env.shop.url);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Sign out' }).click();
@@ -117,13 +133,12 @@ describe('accounts', () => {
     const answer = await fetch(`${env.shop.url}/api/user`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
     });
-    assert.notEqual(answer.status, 200);
-    await context.close();
+    assert.equal(answer.status, 401);
   });
 
   test('a wrong password shows the error alert and keeps the texts', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser);
+    const { page } = await env.open();
     await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     await page.getByRole('button', { name: 'Log in' }).click();
@@ -143,28 +158,26 @@ describe('accounts', () => {
       'not-the-password',
     );
     assert.match(page.url(), /\/login-screen$/);
-    await context.close();
   });
 
   test('after signing in, a reload resumes the session on the main screen', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser);
+    const { page } = await env.open();
     await page.goto(env.shop.url);
     await page.getByLabel('Email Address').fill(customer.email);
     await page.getByLabel('Password', { exact: true }).fill(customer.password);
     await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('tab', { name: /Account/ }).waitFor();
+    await tab(page, 'Account').waitFor();
     await page.reload();
-    await page.getByRole('tab', { name: /Account/ }).waitFor();
+    await tab(page, 'Account').waitFor();
     assert.match(page.url(), /\/main-screen/);
     await openAccountTab(page);
     await page.getByText(customer.email).waitFor();
-    await context.close();
   });
 
   test('without a stored address the account screen has no "Address" row', async () => {
     const customer = await registerByApi(env.shop, { name: 'Omar Without Address' });
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     await page.goto(env.shop.url);
     await openAccountTab(page);
     for (const text of ['Email', 'Phone Number', 'Date of Birth', customer.phone_number]) {
@@ -172,12 +185,11 @@ describe('accounts', () => {
     }
     assert.equal(await page.getByText('Address', { exact: true }).count(), 0);
     await shot(page, 'accounts-account');
-    await context.close();
   });
 
   test('edited details and address show on the account screen', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     await page.goto(env.shop.url);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit account info' }).click();
@@ -206,57 +218,50 @@ describe('accounts', () => {
     await page.getByText(/Erbil - Street 5\s+Floor 2/).waitFor();
     await shot(page, 'accounts-account-address');
     assert.match(page.url(), /\/main-screen/);
-    await context.close();
   });
 
-  test('a picture picked in the gallery replaces the avatar', async () => {
+  test('a picture picked in the gallery replaces the avatar; a dismissed gallery uploads nothing', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     await page.goto(env.shop.url);
     await openAccountTab(page);
-    const before = await page.evaluate(async (token) => {
-      const answer = await fetch('/api/user', {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      });
-      return ((await answer.json()) as { data: { user: { image_url: string } } }).data.user
-        .image_url;
-    }, customer.token);
+    const before = await profilePicture(env.shop, customer.token);
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Change picture' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: solidPng(64, [30, 120, 200]) });
-    await page.getByRole('img', { name: 'Profile picture' }).waitFor();
-    assert.match((await avatarSource(page)) ?? '', /^(data:image\/png|blob:)/);
-    await shot(page, 'accounts-avatar-changed');
-
-    const after = await page.evaluate(async (token) => {
-      const answer = await fetch('/api/user', {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      });
-      return ((await answer.json()) as { data: { user: { image_url: string } } }).data.user
-        .image_url;
-    }, customer.token);
-    assert.notEqual(after, '');
-    assert.notEqual(after, before);
-    const picture = await fetch(after);
-    assert.equal(picture.status, 200);
-
-    // Dismissing the gallery afterwards uploads nothing.
+    // Every upload the page sends, counted from the first pick on.
     let uploads = 0;
     page.on('request', (request) => {
       if (request.url().includes('/api/profile-update')) uploads += 1;
     });
-    const second = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Change picture' }).click();
-    await (await second).setFiles([]);
-    // The gallery's input goes once its answer is handed over; a frame later any upload has begun.
-    await page.waitForFunction(() => document.querySelector('input[type="file"]') === null);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    assert.equal(uploads, 0);
-    assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
+    const pick = async (picture: Buffer | null) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change picture' }).click();
+      await (
+        await chooser
+      ).setFiles(picture ? { name: 'avatar.png', mimeType: 'image/png', buffer: picture } : []);
+    };
+
+    const first = solidPng(64, [30, 120, 200]);
+    let answered = page.waitForResponse((r) => r.url().includes('/api/profile-update'));
+    await pick(first);
+    assert.equal((await answered).status(), 200);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     assert.match((await avatarSource(page)) ?? '', /^(data:image\/png|blob:)/);
-    await context.close();
+    await shot(page, 'accounts-avatar-changed');
+    const after = await profilePicture(env.shop, customer.token);
+    assert.notEqual(after.url, before.url);
+    assert.deepEqual(after.bytes, first);
+
+    // Dismissing the gallery uploads nothing, not even the earlier pick again. What would upload
+    // is the gallery's answer reaching the app; a later pick is answered after it, so once that
+    // pick's upload is answered, an upload begun by the dismissal would have been counted.
+    await pick(null);
+    await page.waitForFunction(() => document.querySelector('input[type="file"]') === null);
+    assert.match((await avatarSource(page)) ?? '', /^(data:image\/png|blob:)/);
+    const last = solidPng(48, [200, 60, 30]);
+    answered = page.waitForResponse((r) => r.url().includes('/api/profile-update'));
+    await pick(last);
+    assert.equal((await answered).status(), 200);
+    assert.equal(uploads, 2, 'one upload for each pick, none for the dismissal');
+    assert.deepEqual((await profilePicture(env.shop, customer.token)).bytes, last);
   });
 });
