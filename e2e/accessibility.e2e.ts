@@ -4,8 +4,8 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { addFromHome, button, saveAddress, tab } from './flows';
-import { newPage, registerByApi, shopAndBrowser } from './harness';
+import { addFromHome, button, saveAddress, settled, tab } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
 
 /* Every screen of the web app checked with axe against WCAG 2.1 A and AA: no serious or critical
  * violation anywhere a customer goes. */
@@ -13,8 +13,8 @@ import { newPage, registerByApi, shopAndBrowser } from './harness';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 async function audit(page: Page, screen: string): Promise<string[]> {
-  // Let entrance animations end so that colours are measured as the customer sees them.
-  await page.waitForTimeout(300);
+  // Colours are measured as the customer sees them: once entrance animations have ended.
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -28,7 +28,7 @@ describe('accessibility', () => {
   const env = shopAndBrowser();
 
   test('the sign-in screens', async () => {
-    const { page, context } = await newPage(env.browser);
+    const { page } = await env.open();
     const found: string[] = [];
     await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
@@ -39,13 +39,12 @@ describe('accessibility', () => {
     await button(page, 'Create Account').click();
     await page.getByText('Create an Account!').waitFor();
     found.push(...(await audit(page, 'registration')));
-    await context.close();
     assert.deepEqual(found, []);
   });
 
-  test('the env.shop, from browsing to an order', async () => {
+  test('the shop, from browsing to an order', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
+    const { page } = await env.open({ token: customer.token });
     const found: string[] = [];
     await page.goto(env.shop.url);
     await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
@@ -105,7 +104,6 @@ describe('accessibility', () => {
     await tab(page, 'Account').click();
     await page.getByText('Account Info').waitFor();
     found.push(...(await audit(page, 'account')));
-    await context.close();
     assert.deepEqual(found, []);
   });
 });

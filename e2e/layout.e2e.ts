@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { shot, tab } from './flows';
-import { newPage, PHONE, registerByApi, TABLET, shopAndBrowser } from './harness';
+import { PHONE, registerByApi, TABLET, shopAndBrowser } from './harness';
 
 /* The grids at a phone and a tablet size: more columns on the wider screen, cells that keep their
  * proportions, nothing cut or overlapping, and long names ending in an ellipsis. */
@@ -56,7 +56,7 @@ describe('layout', () => {
   ] as const) {
     test(`${size}: ${wanted} product columns at 0.7 wide per high, brand tiles beside`, async () => {
       const customer = await registerByApi(env.shop);
-      const { page, context } = await newPage(env.browser, { token: customer.token, viewport });
+      const { page } = await env.open({ token: customer.token, viewport });
       await page.goto(env.shop.url);
 
       const products = await tileBoxes(page, / IQD$/);
@@ -89,7 +89,6 @@ describe('layout', () => {
       assert.ok(columns(brandTiles) >= 2);
       assertNoOverlap(brandTiles, 'brand grid');
       await shot(page, `layout-shopping-${size}`);
-      await context.close();
     });
   }
 });
