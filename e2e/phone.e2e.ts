@@ -123,3 +123,69 @@ describe('phone: grids that fill in', () => {
     });
   });
 });
+
+/** The height of the tab bar as drawn (0 when collapsed). */
+function barHeight(page: Page): Promise<number> {
+  return page.getByTestId('tab-home').evaluate((tab) => {
+    const bar = tab.closest('[role="tablist"]')?.parentElement;
+    return bar ? bar.getBoundingClientRect().height : -1;
+  });
+}
+
+describe('phone: the tab bar and the on-screen keyboard', () => {
+  const env = shopAndBrowser();
+
+  test('the bar collapses while a keyboard shrinks the visual viewport over a field', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await env.open({ token: customer.token });
+    // Headless Chromium has no on-screen keyboard: the page's visual viewport is stood in for by
+    // one whose height the test sets, as a phone's browser does when its keyboard opens.
+    await context.addInitScript({
+      content: `
+        const real = window.visualViewport;
+        const fake = Object.assign(new EventTarget(), { shrink: 0 });
+        Object.defineProperty(fake, 'height', { get() { return real.height - fake.shrink; } });
+        for (const key of ['width', 'scale', 'offsetTop', 'offsetLeft', 'pageTop', 'pageLeft']) {
+          Object.defineProperty(fake, key, { get() { return real[key]; } });
+        }
+        Object.defineProperty(window, 'visualViewport', { get() { return fake; } });
+        window.__keyboard = fake;`,
+    });
+    const keyboard = (height: number) =>
+      page.evaluate((h) => {
+        const fake = (window as unknown as { __keyboard: EventTarget & { shrink: number } })
+          .__keyboard;
+        fake.shrink = h;
+        fake.dispatchEvent(new Event('resize'));
+      }, height);
+    await page.goto(env.shop.url);
+    await page.getByLabel('Search').waitFor();
+    assert.equal(await barHeight(page), 56);
+
+    await page.getByLabel('Search').focus();
+    await keyboard(300);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tablist"]')?.parentElement?.getBoundingClientRect()
+          .height === 0,
+    );
+    await page.keyboard.type('bag');
+    await shot(page, 'phone-keyboard-up');
+    assert.equal(await barHeight(page), 0, 'the bar stays collapsed while typing');
+
+    await keyboard(0);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tablist"]')?.parentElement?.getBoundingClientRect()
+          .height === 56,
+    );
+    // A shrunken viewport with no field in focus (zoom, a browser bar) leaves the bar alone.
+    await page.getByLabel('Search').blur();
+    await keyboard(300);
+    // Two frames: time for a render the resize could have caused.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    assert.equal(await barHeight(page), 56);
+  });
+});

@@ -1,14 +1,15 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartController } from '../../controllers/cart_controller';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { buildScreens, navBarsItems, type NavBarItem } from '../../utils/constanst';
+import { useKeyboardShown } from '../../utils/keyboard';
 import { TabRoutes } from '../../utils/route_names';
 import { brandColor } from '../../utils/theme';
 import { OrderSummaryScreen } from '../ShoppingScreens/order_summary_screen';
@@ -18,21 +19,6 @@ const Tabs = createBottomTabNavigator();
 const TAB_NAMES = ['home', 'shopping', 'cart', 'orders', 'account'] as const;
 
 const BAR_HEIGHT = 56;
-
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const a = Keyboard.addListener(showEvent, () => setShown(true));
-    const b = Keyboard.addListener(hideEvent, () => setShown(false));
-    return () => {
-      a.remove();
-      b.remove();
-    };
-  }, []);
-  return shown;
-}
 
 /** A tab's own stack: its first screen, and the screens that tab pushes. */
 function tabStack(first: ComponentType, index: number): ComponentType {
@@ -81,7 +67,7 @@ export function MainScreen() {
           tabBarStyle: [
             styles.bar,
             keyboardShown
-              ? { height: 0, paddingBottom: 0 }
+              ? styles.collapsed
               : { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
           ],
           tabBarLabelStyle: styles.label,
@@ -125,6 +111,15 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     elevation: 8,
     overflow: 'visible',
+  },
+  // Nothing of the bar shows while the keyboard is up: no items spilling out, no shadow.
+  collapsed: {
+    height: 0,
+    paddingBottom: 0,
+    overflow: 'hidden',
+    shadowOpacity: 0,
+    elevation: 0,
+    boxShadow: 'none',
   },
   label: { fontFamily: 'Kanit', fontSize: 12 },
   badge: { backgroundColor: brandColor, color: '#fff' },
