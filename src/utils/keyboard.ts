@@ -74,4 +74,5 @@ function useNativeKeyboardShown(): boolean {
 }
 
 /** Whether the on-screen keyboard is up; the component re-renders when that changes. */
-export const useKeyboardShown = Platform.OS === 'web' ? useWebKeyboardShown : useNativeKeyboardShown;
+export const useKeyboardShown =
+  Platform.OS === 'web' ? useWebKeyboardShown : useNativeKeyboardShown;
