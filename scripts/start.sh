@@ -1,14 +1,15 @@
 #!/usr/bin/env bash
-# Builds the web app pointed at the development shop server and starts that server, seeded.
+# Builds the web app and starts the development shop server, seeded, serving it. The build names no
+# API host: the page talks to the server that served it, at whatever address it was opened.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export PORT="${PORT:-8080}"
 export WEB_DIR="${WEB_DIR:-dist}"
+# The browser tests' hooks never go into the app a person runs.
+unset EXPO_PUBLIC_E2E
 
-echo "Building the web app for http://localhost:${PORT} ..."
-EXPO_PUBLIC_API_HOST="${EXPO_PUBLIC_API_HOST:-localhost:${PORT}}" \
-EXPO_PUBLIC_API_SCHEME="${EXPO_PUBLIC_API_SCHEME:-http}" \
-  npx expo export --platform web --output-dir "$WEB_DIR" > /dev/null
+echo "Building the web app into ${WEB_DIR}/ ..."
+npx expo export --platform web --output-dir "$WEB_DIR" > /dev/null
 
 exec npx tsx server/src/main.ts
