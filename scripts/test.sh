@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: unit and component tests, the server's tests, then the browser tests.
+# Every test: unit and component tests, the server's tests, the build checks, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -8,6 +8,9 @@ npx jest --ci
 
 echo "== server tests"
 node --import tsx --test server/test/
+
+echo "== web builds keep their own settings"
+node --import tsx --test scripts/build_settings.test.ts
 
 echo "== benchmark statistics"
 node --import tsx --test bench/stats.test.ts
