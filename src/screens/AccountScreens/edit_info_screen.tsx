@@ -174,13 +174,21 @@ export function EditInfoScreen() {
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.column}>
-              <FormGroup formKey={formKey}>
+              <FormGroup
+                formKey={formKey}
+                onSubmit={() => {
+                  // Enter while the request runs must not send it twice.
+                  if (!userController.isLoadingUpdate.value) void save();
+                }}
+              >
                 <MainTextField
                   label="Full Name"
                   onIconPressed={nothing}
                   controller={fullNameController}
                   validator={fullNameValidator}
                   autoComplete="name"
+                  maxLines={1}
+                  autoCapitalize="words"
                 />
                 <MainTextField
                   label="Email"
@@ -188,6 +196,8 @@ export function EditInfoScreen() {
                   controller={emailController}
                   validator={emailValidator}
                   autoComplete="email"
+                  maxLines={1}
+                  keyboardType="email-address"
                 />
                 <MainTextField
                   label="Phone Number"
@@ -195,6 +205,8 @@ export function EditInfoScreen() {
                   controller={phoneController}
                   validator={requiredField}
                   autoComplete="tel"
+                  maxLines={1}
+                  keyboardType="phone-pad"
                 />
                 <PasswordField
                   label="New Password"
@@ -221,6 +233,8 @@ export function EditInfoScreen() {
                   controller={address1Controller}
                   validator={requiredField}
                   autoComplete="address-line1"
+                  maxLines={1}
+                  autoCapitalize="words"
                 />
                 <MainTextField
                   label="Address Line 2"
@@ -228,6 +242,8 @@ export function EditInfoScreen() {
                   controller={address2Controller}
                   validator={acceptAll}
                   autoComplete="address-line2"
+                  maxLines={1}
+                  autoCapitalize="words"
                 />
               </FormGroup>
               <View style={styles.action}>

@@ -41,7 +41,13 @@ export function LoginScreen() {
   return (
     <AuthPage>
       <AuthHeading text={'Hi There \nWelcome Back!'} />
-      <FormGroup formKey={formKey}>
+      <FormGroup
+        formKey={formKey}
+        onSubmit={() => {
+          // Enter while the request runs must not send it twice.
+          if (!authController.isLoadingLogin.value) void login();
+        }}
+      >
         <MainTextField
           label="Email Address"
           onIconPressed={nothing}
@@ -49,6 +55,7 @@ export function LoginScreen() {
           validator={requiredField}
           maxLines={1}
           autoComplete="email"
+          keyboardType="email-address"
         />
         <View style={styles.gap} />
         <PasswordField

@@ -80,13 +80,21 @@ export function RegisterScreen() {
   return (
     <AuthPage>
       <AuthHeading text="Create an Account!" />
-      <FormGroup formKey={formKey}>
+      <FormGroup
+        formKey={formKey}
+        onSubmit={() => {
+          // Enter while the request runs must not send it twice.
+          if (!authController.isLoadingRegister.value) void register();
+        }}
+      >
         <MainTextField
           label="Full Name"
           onIconPressed={nothing}
           controller={fullNameController}
           validator={fullNameValidator}
           autoComplete="name"
+          maxLines={1}
+          autoCapitalize="words"
         />
         <View style={styles.gap} />
         <MainTextField
@@ -95,6 +103,8 @@ export function RegisterScreen() {
           controller={emailController}
           validator={emailValidator}
           autoComplete="email"
+          maxLines={1}
+          keyboardType="email-address"
         />
         <View style={styles.gap} />
         <PasswordField
@@ -121,8 +131,9 @@ export function RegisterScreen() {
           onIconPressed={nothing}
           controller={phoneController}
           validator={requiredField}
-          keyboardType="number-pad"
+          keyboardType="phone-pad"
           autoComplete="tel"
+          maxLines={1}
         />
         <View style={styles.gap} />
         <DateTimeField

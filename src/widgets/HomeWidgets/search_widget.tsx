@@ -67,6 +67,10 @@ export function SearchWidget({ controller, onChanged }: Props) {
           accessibilityLabel="Search"
           keyboardType="default"
           returnKeyType="search"
+          // The grid already follows the text; Enter runs the search once more on the whole text
+          // and puts the keyboard away, so the results can be seen.
+          onSubmitEditing={() => onChanged(controller.text)}
+          submitBehavior="blurAndSubmit"
           autoCorrect={false}
           autoCapitalize="none"
           cursorColor={brandColor}

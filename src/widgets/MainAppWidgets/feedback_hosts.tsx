@@ -49,8 +49,9 @@ function useEscapeCloses(list: readonly OverlayEntry[]) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeOverlay(top.id);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Caught on the way down: a text field stops its key events from bubbling up to here.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [list]);
 }
 

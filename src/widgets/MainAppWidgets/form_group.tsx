@@ -44,10 +44,31 @@ export function useFormKey(): FormKey {
 }
 
 const FormContext = createContext<FormKey | null>(null);
+const SubmitContext = createContext<(() => void) | undefined>(undefined);
 
-/** Groups the fields below it under `formKey`; it adds nothing to the layout. */
-export function FormGroup({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
-  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+/**
+ * Groups the fields below it under `formKey`; it adds nothing to the layout. `onSubmit` is the
+ * form's action button: Enter in any of its single-line fields presses it, as in a web form.
+ */
+export function FormGroup({
+  formKey,
+  onSubmit,
+  children,
+}: {
+  formKey: FormKey;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <SubmitContext.Provider value={onSubmit}>{children}</SubmitContext.Provider>
+    </FormContext.Provider>
+  );
+}
+
+/** What Enter in a field of the surrounding form does; undefined outside a form with an action. */
+export function useFormSubmit(): (() => void) | undefined {
+  return useContext(SubmitContext);
 }
 
 /**

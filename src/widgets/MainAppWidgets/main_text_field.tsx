@@ -18,7 +18,7 @@ import { TextController, useControllerText } from '../../platform/text_controlle
 import { isWide, useDeviceWidth } from '../../utils/responsive';
 import { fonts, grey } from '../../utils/theme';
 import type { Validator } from '../../utils/validators';
-import { useFormField } from './form_group';
+import { useFormField, useFormSubmit } from './form_group';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -128,10 +128,18 @@ export interface MainTextFieldProps {
   /** What a screen reader says for the icon button; the eye icons have their own wording. */
   iconLabel?: string;
   isObscure?: boolean;
-  keyboardType?: 'default' | 'number-pad';
+  /** Which on-screen keyboard opens (and, on the web, which input mode the browser offers). */
+  keyboardType?: 'default' | 'number-pad' | 'email-address' | 'phone-pad';
   /** Most lines shown; without it the text wraps onto as many lines as it needs. */
   maxLines?: number;
   autoComplete?: TextInputProps['autoComplete'];
+  /** Names and places start with capitals; everything else is left as typed. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /**
+   * What Enter does; without it, the surrounding form's action. A field of several lines takes
+   * Enter only on the web, where Shift+Enter still starts a new line.
+   */
+  onSubmit?: () => void;
   /** Most characters (UTF-16 code units) the field takes, typed or pasted. */
   maxLength?: number;
   /** The outer box; a fixed height here makes the field fill it. */
@@ -159,8 +167,12 @@ export function MainTextField({
   maxLines,
   autoComplete,
   maxLength,
+  autoCapitalize = 'none',
+  onSubmit,
   style,
 }: MainTextFieldProps) {
+  const formSubmit = useFormSubmit();
+  const submit = onSubmit ?? formSubmit;
   const text = useControllerText(controller);
   const message = useFormField(() => controller.text, validator);
   const sizes = useFieldSizes();
@@ -171,6 +183,8 @@ export function MainTextField({
   // Hidden characters are always on one line.
   const singleLine = isObscure || maxLines === 1;
   const growsOnWeb = !singleLine && maxLines === undefined && Platform.OS === 'web';
+  // On a phone the return key of a field of several lines starts a new line.
+  const submits = submit !== undefined && (singleLine || Platform.OS === 'web');
   const inputHeight: ViewStyle = singleLine
     ? { height: LINE_HEIGHT }
     : maxLines !== undefined
@@ -205,8 +219,13 @@ export function MainTextField({
             keyboardType={keyboardType}
             multiline={!singleLine}
             numberOfLines={maxLines !== undefined && !singleLine ? maxLines : undefined}
-            autoCapitalize="none"
+            autoCapitalize={autoCapitalize}
             autoComplete={autoComplete}
+            onSubmitEditing={submits ? () => submit() : undefined}
+            // The web text area takes Enter as the submit only when told to blur on it.
+            blurOnSubmit={submits && !singleLine ? true : undefined}
+            submitBehavior={submits ? 'blurAndSubmit' : undefined}
+            enterKeyHint={submits ? 'go' : undefined}
             cursorColor="#fff"
             selectionColor="rgba(255, 255, 255, 0.45)"
             style={[chrome.typedText, chrome.input, noFocusRing, inputHeight]}

@@ -45,6 +45,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
           validator={acceptAll}
           maxLines={5}
           maxLength={NOTES_MAX_LENGTH}
+          onSubmit={onAction}
           style={styles.notesBox}
         />
         <Pressable

@@ -99,8 +99,9 @@ describe('EditInfoScreen prefill', () => {
       expect(field(label)).toHaveProp('value', '');
     }
     expect(picker()).toHaveProp('accessibilityLabel', 'City, Choose your city');
-    // A plain keyboard here, unlike the registration form.
-    expect(field('Phone Number')).toHaveProp('keyboardType', 'default');
+    expect(field('Phone Number')).toHaveProp('keyboardType', 'phone-pad');
+    for (const label of ['Full Name', 'Email', 'Phone Number', 'Address Line 1', 'Address Line 2'])
+      expect([label, field(label).props.multiline]).toEqual([label, false]);
     expect(messages()).toEqual([]);
   });
 

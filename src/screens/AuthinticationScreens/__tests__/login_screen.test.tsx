@@ -51,6 +51,35 @@ const password = () => screen.getByLabelText('Password');
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
 const messages = () => screen.queryAllByText('This field is required');
 
+describe('Enter in the form', () => {
+  test('Enter in either field signs in as the button does, and checks the fields first', async () => {
+    await renderLogin();
+    fireEvent(email(), 'submitEditing');
+    expect(messages()).toHaveLength(2);
+    expect(login).not.toHaveBeenCalled();
+    fireEvent.changeText(email(), 'me@shop.com');
+    fireEvent.changeText(password(), 'secret-1');
+    await act(async () => fireEvent(password(), 'submitEditing'));
+    expect(login.mock.calls).toEqual([['me@shop.com', 'secret-1']]);
+    expect([email().props.multiline, password().props.multiline]).toEqual([false, false]);
+    expect([email().props.autoComplete, password().props.autoComplete]).toEqual([
+      'email',
+      'current-password',
+    ]);
+  });
+
+  test('Enter while the sign-in runs sends nothing more', async () => {
+    await renderLogin();
+    fireEvent.changeText(email(), 'me@shop.com');
+    fireEvent.changeText(password(), 'secret-1');
+    act(() => {
+      auth.isLoadingLogin.value = true;
+    });
+    fireEvent(password(), 'submitEditing');
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
 describe('LoginScreen form', () => {
   test('shows the greeting and nothing is checked before "Log in" is pressed', async () => {
     await renderLogin();

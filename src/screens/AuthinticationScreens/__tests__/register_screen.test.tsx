@@ -164,9 +164,25 @@ describe('RegisterScreen controls', () => {
     expect(screen.getByRole('button', { name: 'Birthday, 2001-03-05' })).toBeTruthy();
   });
 
-  test('the phone field opens the number keyboard', async () => {
+  test('each field is one line with the keyboard and the autofill hint of what it holds', async () => {
     await renderRegister();
-    expect(screen.getByLabelText('Phone Number')).toHaveProp('keyboardType', 'number-pad');
+    const cases: [string, string, string][] = [
+      ['Full Name', 'default', 'name'],
+      ['Email Address', 'email-address', 'email'],
+      ['Password', 'default', 'new-password'],
+      ['Repeat Password', 'default', 'new-password'],
+      // The telephone keyboard: digits, and the plus of an international number.
+      ['Phone Number', 'phone-pad', 'tel'],
+    ];
+    for (const [label, keyboardType, autoComplete] of cases) {
+      const field = screen.getByLabelText(label);
+      expect([
+        label,
+        field.props.keyboardType,
+        field.props.autoComplete,
+        field.props.multiline,
+      ]).toEqual([label, keyboardType, autoComplete, false]);
+    }
   });
 
   test('while registering the spinner stands in place of "Register"', async () => {

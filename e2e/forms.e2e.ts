@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { button, shot, tab } from './flows';
+import { newPage, registerByApi, shopAndBrowser } from './harness';
+
+/* Forms work from the keyboard: Enter sends them, Escape closes what a tap outside closes, and
+ * each field tells the browser what it holds. */
+
+describe('forms', () => {
+  const env = shopAndBrowser();
+
+  test('Enter signs in, Enter adds from the notes sheet, Escape closes the sheet and the alert', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
+    await page.getByText('Hi There').waitFor();
+    const email = page.getByLabel('Email Address');
+    const password = page.getByLabel('Password', { exact: true });
+    assert.deepEqual(
+      await email.evaluate((e) => [
+        e.tagName,
+        e.getAttribute('autocomplete'),
+        e.getAttribute('type'),
+      ]),
+      ['INPUT', 'email', 'email'],
+    );
+    assert.deepEqual(
+      await password.evaluate((e) => [
+        e.tagName,
+        e.getAttribute('type'),
+        e.getAttribute('autocomplete'),
+      ]),
+      ['INPUT', 'password', 'current-password'],
+    );
+    await email.fill(customer.email);
+    await password.fill(customer.password);
+    await password.press('Enter');
+    await tab(page, 'Home').waitFor();
+
+    await page.getByRole('button', { name: / IQD$/ }).first().click();
+    await button(page, 'Add').click();
+    const sheet = page.getByRole('dialog', { name: 'Notes of product' });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await button(page, 'Add').click();
+    const notes = page.getByLabel('Notes (Size , Color , etc..)');
+    await notes.fill('size M');
+    // Shift+Enter starts a new line; Enter adds to the cart.
+    await notes.press('Shift+Enter');
+    await notes.pressSequentially('red');
+    await notes.press('Enter');
+    await page.getByText('Item added to cart successfully').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
+    await button(page, 'Back').click();
+    await tab(page, 'Cart').click();
+    await page.getByText('size M\nred', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  test('the registration form: one-line fields with their hints, and Enter checks the form', async () => {
+    const { page, context } = await newPage(env.browser);
+    await page.goto(env.shop.url);
+    await button(page, 'Create Account').click();
+    await page.getByText('Create an Account!').waitFor();
+    // The input type picks the keyboard of a phone's browser.
+    const fields: [string, string, string][] = [
+      ['Full Name', 'name', 'text'],
+      ['Email Address', 'email', 'email'],
+      ['Phone Number', 'tel', 'tel'],
+    ];
+    for (const [label, autocomplete, type] of fields) {
+      const field = page.getByLabel(label, { exact: true });
+      assert.deepEqual(
+        await field.evaluate((e) => [
+          e.tagName,
+          e.getAttribute('autocomplete'),
+          e.getAttribute('type'),
+        ]),
+        ['INPUT', autocomplete, type],
+        label,
+      );
+    }
+    const name = page.getByLabel('Full Name', { exact: true });
+    await name.fill('Sara');
+    await name.press('Enter');
+    // A one-line field takes no line break, and Enter ran the form's checks.
+    assert.equal(await name.inputValue(), 'Sara');
+    await page.getByText('This field is required').first().waitFor();
+    await shot(page, 'forms-register-enter');
+    await context.close();
+  });
+});
