@@ -9,6 +9,7 @@ import {
   setLiveRoutes,
   withOwner,
 } from './registry';
+import { readyHooksRan } from '../testing/ready_hooks';
 
 const calls: string[] = [];
 
@@ -38,7 +39,8 @@ class Slow extends Controller {
   }
 }
 
-const frame = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Waits for the hooks scheduled so far, so that a hook that has not run never will by then.
+const frame = readyHooksRan;
 
 afterAll(frame); // let the last scheduled onReady run before the environment goes
 

@@ -11,6 +11,7 @@ import {
   type CannedAnswer,
   type LoopbackServer,
 } from '../../testing/loopback_server';
+import { readyHooksRan } from '../../testing/ready_hooks';
 import { Utils } from '../../utils/utils';
 import { AuthController } from '../auth_controller';
 import { UserController } from '../user_controller';
@@ -139,8 +140,10 @@ describe('the session check at start-up', () => {
     const second = new UserController();
     expect(put(second)).toBe(first);
     expect(second.authController).toBe(first.authController);
-    // A check would have begun within a frame or two.
-    await settle(100);
+    // A second check would begin in the hook that runs after the next frame, with a request.
+    const requests = jest.spyOn(http, 'get');
+    await readyHooksRan();
+    expect(requests).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(1);
     expect(nav.replace).toHaveBeenCalledTimes(1);
     expect(nav.push).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -236,7 +236,10 @@ describe('EditInfoScreen saving and leaving', () => {
     fireEvent.press(await screen.findByText('open'));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await screen.findByText('open');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The route's removal started the fetch; its unmount, the other way to leave, must not
+    // start a second: wait until the screen is gone and its effects are cleaned up.
+    await waitFor(() => expect(screen.queryByText('Edit Account Info')).toBeNull());
+    await act(async () => {});
     expect(getUserData).toHaveBeenCalledTimes(1);
   });
 });
