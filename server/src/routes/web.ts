@@ -1,9 +1,10 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import zlib from 'node:zlib';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
+import { precompress } from '../http/precompress';
 
 const forgotPasswordPage = `<!doctype html>
 <html lang="en">
@@ -48,32 +49,6 @@ function wantsApp(url: string, accept: string | undefined): boolean {
   // A missing file such as /logo.png is a 404; a route of the app such as /main-screen is not.
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return !lastSegment.includes('.') || (accept ?? '').includes('text/html');
-}
-
-const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/i;
-
-/**
- * Writes a brotli and a gzip copy beside every compressible file of the export (once per build),
- * so that a page load costs the server no compression: the bundle alone is a megabyte.
- */
-function precompress(dir: string): void {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      precompress(path);
-      continue;
-    }
-    if (!COMPRESSIBLE.test(entry.name)) continue;
-    const changed = statSync(path).mtimeMs;
-    const fresh = (copy: string) => existsSync(copy) && statSync(copy).mtimeMs >= changed;
-    if (fresh(`${path}.br`) && fresh(`${path}.gz`)) continue;
-    const bytes = readFileSync(path);
-    writeFileSync(
-      `${path}.br`,
-      zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
-    );
-    writeFileSync(`${path}.gz`, zlib.gzipSync(bytes, { level: 9 }));
-  }
 }
 
 /** Every font file of the export, as the paths the page asks for. */
