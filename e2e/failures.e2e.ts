@@ -92,7 +92,7 @@ describe('failure paths', () => {
       },
     },
     {
-      name: 'server stopped during a country change: new name above the earlier brands',
+      name: 'server stopped during a country change: the new name, never the earlier brands',
       async run() {
         const customer = await registerByApi(env.shop);
         const { page } = await env.open({ token: customer.token });
@@ -110,9 +110,10 @@ describe('failure paths', () => {
         await page.route('**/api/brands/**', (route) => route.abort('connectionrefused'));
         await button(page, /^Choose Country, /).click();
         await page.getByRole('menuitem', { name: 'Japan' }).click();
-        await page.getByText('An unknown error has occurred').waitFor();
+        // The snack bar and the panel both say it.
+        await page.getByText('An unknown error has occurred').nth(1).waitFor();
         await page.getByRole('heading', { name: 'Brands of Japan' }).waitFor();
-        assert.deepEqual(await brandTiles(), brandsBefore);
+        assert.deepEqual(await brandTiles(), []);
         await shot(page, 'failure-country');
       },
     },

@@ -41,6 +41,9 @@ async function tileNames(page: Page): Promise<string[]> {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+const brandTile = (page: Page, brand: Named) =>
+  page.getByTestId('brand-grid').getByRole('button', { name: brand.name, exact: true });
+
 const isBrandProducts = (url: URL) =>
   url.pathname === '/api/products' && url.searchParams.has('brand_id');
 
@@ -78,48 +81,51 @@ async function holdBrandProducts(page: Page) {
 describe('answers that arrive out of order', () => {
   const env = shopAndBrowser();
 
+  /** A signed-in customer on the Shopping tab, and the first two brands shown there. */
+  async function twoBrands() {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+    await page.goto(env.shop.url);
+    await tab(page, 'Shopping').click();
+    const heading = page.getByRole('heading', { name: /^Brands of / });
+    await heading.waitFor();
+    const country = (await heading.textContent())!.replace('Brands of ', '');
+    // The first two brands shown, whose products differ.
+    const countries = await api<{ data: { countries: Named[] } }>(
+      env.shop,
+      customer.token,
+      'countries',
+    );
+    const countryId = countries.data.countries.find((c) => c.name === country)!.id;
+    const brands = await api<{ data: { brands: Named[] } }>(
+      env.shop,
+      customer.token,
+      `brands/${countryId}`,
+    );
+    const [earlier, later] = brands.data.brands;
+    const earlierNames = await productNames(env.shop, customer.token, earlier.id);
+    const laterNames = await productNames(env.shop, customer.token, later.id);
+    assert.ok(laterNames.length > 0, `${later.name} has products`);
+    assert.ok(
+      earlierNames.some((name) => !laterNames.includes(name)),
+      `${earlier.name} has products that ${later.name} does not`,
+    );
+
+    return { page, heading, country, earlier, later, laterNames };
+  }
+
   for (const [order, answeredLast] of [
     ['the later brand answered last', 'later'],
     ['the earlier brand answered last', 'earlier'],
   ] as const) {
     test(`two brands opened in a row, ${order}: the open brand's products show`, async () => {
-      const customer = await registerByApi(env.shop);
-      const { page } = await env.open({ token: customer.token });
-      await page.goto(env.shop.url);
-      await tab(page, 'Shopping').click();
-      const heading = page.getByRole('heading', { name: /^Brands of / });
-      await heading.waitFor();
-      const country = (await heading.textContent())!.replace('Brands of ', '');
-
-      // The first two brands shown, whose products differ.
-      const countries = await api<{ data: { countries: Named[] } }>(
-        env.shop,
-        customer.token,
-        'countries',
-      );
-      const countryId = countries.data.countries.find((c) => c.name === country)!.id;
-      const brands = await api<{ data: { brands: Named[] } }>(
-        env.shop,
-        customer.token,
-        `brands/${countryId}`,
-      );
-      const [earlier, later] = brands.data.brands;
-      const earlierNames = await productNames(env.shop, customer.token, earlier.id);
-      const laterNames = await productNames(env.shop, customer.token, later.id);
-      assert.ok(laterNames.length > 0, `${later.name} has products`);
-      assert.ok(
-        earlierNames.some((name) => !laterNames.includes(name)),
-        `${earlier.name} has products that ${later.name} does not`,
-      );
-
+      const { page, heading, country, earlier, later, laterNames } = await twoBrands();
       const hold = await holdBrandProducts(page);
-      const brandTile = (brand: Named) =>
-        page.getByTestId('brand-grid').getByRole('button', { name: brand.name, exact: true });
-      await brandTile(earlier).click();
+      await brandTile(page, earlier).click();
       await page.getByRole('heading', { name: `${earlier.name} in ${country}` }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await heading.waitFor();
-      await brandTile(later).click();
+      await brandTile(page, later).click();
       const openBrand = page.getByRole('heading', { name: `${later.name} in ${country}` });
       await openBrand.waitFor();
       await hold.both(earlier.id, later.id);
@@ -143,4 +149,20 @@ describe('answers that arrive out of order', () => {
       await shot(page, `stale-answers-${answeredLast}-last`);
     });
   }
+
+  test(`the open brand's products cannot be fetched: a message, never the earlier brand's`, async () => {
+    const { page, country, earlier, later } = await twoBrands();
+    await brandTile(page, earlier).click();
+    await page.getByRole('heading', { name: `${earlier.name} in ${country}` }).waitFor();
+    await page.getByTestId('product-grid').getByRole('button').first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.route(isBrandProducts, (route) => route.abort('connectionrefused'));
+    await brandTile(page, later).click();
+    await page.getByRole('heading', { name: `${later.name} in ${country}` }).waitFor();
+    // The snack bar and the screen both say it.
+    await page.getByText('An unknown error has occurred').nth(1).waitFor();
+    // No product tile in sight (the home tab's grid lies hidden under the brand screen).
+    assert.equal(await page.getByRole('button', { name: / IQD$/ }).count(), 0);
+    await shot(page, 'stale-answers-failed-brand');
+  });
 });

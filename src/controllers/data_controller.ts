@@ -54,6 +54,22 @@ export class DataController extends Controller {
   private readonly brandTurns = new LatestOnly();
   private readonly countryTurns = new LatestOnly();
   private readonly productTurns = new LatestOnly();
+  // Whose brands and products the lists hold, and whose were asked for last: after a failed
+  // request they differ, and the lists then belong to another country or brand than the one shown.
+  private brandsOf: number | null = null;
+  private brandsAsked: number | null = null;
+  private productsOf: string | null = null;
+  private productsAsked: string | null = null;
+
+  /** False while `brands` holds another country's brands than the one asked for last. */
+  get brandsMatchPickedCountry(): boolean {
+    return this.brandsAsked === this.brandsOf;
+  }
+
+  /** False while `products` holds another brand's products than the one opened last. */
+  get productsMatchOpenBrand(): boolean {
+    return this.productsAsked === this.productsOf;
+  }
 
   get allProducts(): Product[] {
     return this.shownProducts;
@@ -108,11 +124,14 @@ export class DataController extends Controller {
   /** Only the newest brands request writes `brands`: they belong to the country picked last. */
   async getBrands(countryId: number): Promise<void> {
     const isCurrent = this.brandTurns.begin();
+    this.brandsAsked = countryId;
     await this.guarded(
       this.isLoadingBrands,
       async () => {
         const brands = await fetchList(`brands/${countryId}`, [], 'data', 'brands', Brand.fromJson);
-        if (isCurrent()) this.brands = brands;
+        if (!isCurrent()) return;
+        this.brands = brands;
+        this.brandsOf = countryId;
       },
       { isCurrent },
     );
@@ -121,6 +140,7 @@ export class DataController extends Controller {
   /** Only the newest products request writes `products`: they belong to the brand opened last. */
   async getProducts(brandId: string, limit: string): Promise<void> {
     const isCurrent = this.productTurns.begin();
+    this.productsAsked = brandId;
     await this.guarded(
       this.isLoadingProducts,
       async () => {
@@ -134,7 +154,9 @@ export class DataController extends Controller {
           'data',
           Product.fromJson,
         );
-        if (isCurrent()) this.products = products;
+        if (!isCurrent()) return;
+        this.products = products;
+        this.productsOf = brandId;
       },
       { isCurrent, tag: 'products' },
     );

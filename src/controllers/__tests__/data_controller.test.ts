@@ -260,6 +260,7 @@ describe('changeCountry', () => {
     });
     await data.changeCountry(5, 'Xland');
     expect(data.brands.map((b) => b.name)).toEqual(['Five']);
+    expect(data.brandsMatchPickedCountry).toBe(true);
     expect(data.isLoadingBrands.value).toBe(false);
     expect(general).toHaveBeenCalledTimes(1);
     expect(search).not.toHaveBeenCalled();
@@ -275,9 +276,28 @@ describe('changeCountry', () => {
     expect(data.selectedCountryId.value).toBe(5);
     expect(data.selectedCountryName.value).toBe('Xland');
     expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
+    // The brand area must not show those under the new country's name.
+    expect(data.brandsMatchPickedCountry).toBe(false);
     expect(snacks.mock.calls).toEqual([UNKNOWN]);
     expect(general).toHaveBeenCalledTimes(1);
     expect(loadingWhenSignalled).toBe(false);
+  });
+
+  test('a brand whose products cannot be fetched never shows the brand opened before', async () => {
+    server.handle((request) =>
+      request.query.get('brand_id') === '1'
+        ? { body: productsBody(product(1, 'Kept Cap')) }
+        : { status: 500, body: { message: 'Server Error' } },
+    );
+    const data = new DataController();
+    await data.getProducts('1', '2000');
+    expect(data.productsMatchOpenBrand).toBe(true);
+    await data.getProducts('2', '2000');
+    // Kept for the product lookup, but they are the other brand's.
+    expect(data.products.map((p) => p.name)).toEqual(['Kept Cap']);
+    expect(data.productsMatchOpenBrand).toBe(false);
+    await data.getProducts('1', '2000');
+    expect(data.productsMatchOpenBrand).toBe(true);
   });
 });
 

@@ -1,5 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
@@ -10,7 +17,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor } from '../../utils/theme';
+import { brandColor, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
@@ -108,7 +115,14 @@ function BrandArea({ data }: { data: DataController }) {
   return (
     <BrandWidget
       countryName={data.selectedCountryName.value}
-      grid={<BrandGrid brands={data.brands} onOpen={openBrand} />}
+      grid={
+        data.brandsMatchPickedCountry ? (
+          <BrandGrid brands={data.brands} onOpen={openBrand} />
+        ) : (
+          // The brands could not be fetched: another country's are never shown under this name.
+          <Text style={styles.failed}>An unknown error has occurred</Text>
+        )
+      }
     />
   );
 }
@@ -152,4 +166,11 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: PANEL_PADDING, paddingBottom: PANEL_PADDING },
   cell: { padding: TILE_INSET },
+  failed: {
+    color: '#fff',
+    fontFamily: fonts.body,
+    fontSize: 16,
+    textAlign: 'center',
+    padding: PANEL_PADDING,
+  },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor } from '../../utils/theme';
+import { brandColor, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
 
@@ -22,8 +22,11 @@ export function SingleBrandScreen() {
       <SmallAppBar title={title} />
       {loading ? (
         <LoadingIndicaror color={brandColor} />
-      ) : (
+      ) : data.productsMatchOpenBrand ? (
         <ProductGrid products={data.products} bottomGap={insets.bottom} />
+      ) : (
+        // The products could not be fetched: another brand's are never shown under this title.
+        <Text style={styles.failed}>An unknown error has occurred</Text>
       )}
     </View>
   );
@@ -31,4 +34,11 @@ export function SingleBrandScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  failed: {
+    color: brandColor,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    textAlign: 'center',
+    padding: 24,
+  },
 });
