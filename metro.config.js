@@ -16,4 +16,10 @@ config.cacheVersion = [
   createHash('sha256').update(publicSettings.join('\n')).digest('hex'),
 ].join(':');
 
+// inlineRequires: an imported module runs at its first use instead of when the importer loads,
+// so start-up runs the splash and the first screen's modules, not every screen's.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

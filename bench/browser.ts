@@ -7,6 +7,17 @@ export { launchBrowser } from '../e2e/harness';
 export { PHONE };
 export { TILE_SELECTOR } from './page_tools';
 
+/** A mid-range phone on slow 4G, as the phone rows emulate it. */
+export const PHONE_PROFILE = {
+  width: 393,
+  height: 851,
+  pixelRatio: 2.75,
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downBitsPerSecond: 1_600_000,
+  upBitsPerSecond: 750_000,
+} as const;
+
 /**
  * A page of the phone viewport in a fresh context (empty storage and cache), optionally signed
  * in, with the page tools and any `setup` scripts installed before the page's own scripts. All

@@ -14,11 +14,21 @@ export interface PageTools {
   visibleTiles(container: Element): number;
   /** The labels of the first tiles in the container, enough to tell one result from another. */
   signature(container: Element): string;
+  /**
+   * The share (0..1) of the container's visible height where no tile is mounted. The gaps
+   * between rows of tiles count as covered, so a full grid is 0.
+   */
+  blankShare(container: Element): number;
+  /** True when tiles are in view and every one of them has its picture decoded and drawn. */
+  picturesDrawn(container: Element): boolean;
 }
 
 export type ToolsWindow = Window & { __benchTools: PageTools };
 
-function install(tileSelector: string): void {
+/** Rows of tiles are this far apart at most: a gap this high between tiles is no blank. */
+const ROW_GAP = 24;
+
+function install({ tileSelector, rowGap }: { tileSelector: string; rowGap: number }): void {
   const scrolls = (el: Element) => {
     const style = getComputedStyle(el);
     return (
@@ -49,10 +59,41 @@ function install(tileSelector: string): void {
         .map((t) => t.getAttribute('aria-label'))
         .join('|');
     },
+    blankShare(container) {
+      const box = container.getBoundingClientRect();
+      const spans = tools
+        .tiles(container)
+        .map((tile) => tile.getBoundingClientRect())
+        .filter((r) => r.bottom > box.top && r.top < box.bottom)
+        .map((r) => [r.top - rowGap, r.bottom + rowGap]);
+      const step = 4;
+      let blank = 0;
+      let samples = 0;
+      for (let y = box.top; y < box.bottom; y += step) {
+        samples += 1;
+        if (!spans.some(([top, bottom]) => y >= top && y <= bottom)) blank += 1;
+      }
+      return samples === 0 ? 1 : blank / samples;
+    },
+    picturesDrawn(container) {
+      const box = container.getBoundingClientRect();
+      const inView = tools.tiles(container).filter((tile) => {
+        const r = tile.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+      return (
+        inView.length > 0 &&
+        inView.every((tile) =>
+          Array.from(tile.querySelectorAll('img')).some(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        )
+      );
+    },
   };
   (window as unknown as ToolsWindow).__benchTools = tools;
 }
 
 export async function installPageTools(context: BrowserContext): Promise<void> {
-  await context.addInitScript(install, TILE_SELECTOR);
+  await context.addInitScript(install, { tileSelector: TILE_SELECTOR, rowGap: ROW_GAP });
 }

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { registerByApi } from '../e2e/harness';
 import { BENCH_BRAND_ID } from '../server/src/app';
 import { launchBrowser } from './browser';
@@ -6,6 +8,8 @@ import { measureFilter } from './rows/filter';
 import { measureGrids } from './rows/grid';
 import { measureJsSize } from './rows/js_size';
 import { measureKeystrokes, typingPlan } from './rows/keystroke';
+import { measureLighthouse } from './rows/lighthouse';
+import { measurePhone } from './rows/phone';
 import { measurePictures, narrowSearch } from './rows/pictures';
 import { measureStartup } from './rows/startup';
 import { measureThroughput } from './rows/throughput';
@@ -23,12 +27,16 @@ const STARTUP_RUNS = 9;
 
 const rows: { number: string; lines: BenchLine[] }[] = [];
 
+/** BENCH_ROWS=1,9 runs only those rows (while working on one); unset, every row runs. */
+const only = process.env.BENCH_ROWS ? process.env.BENCH_ROWS.split(',') : null;
+
 function progress(text: string): void {
   process.stderr.write(`bench: ${text}\n`);
 }
 
 /** One row of the table; a row that fails is shown as failed and the others still run. */
 async function row(number: string, what: string, measure: () => Promise<BenchLine[]>) {
+  if (only !== null && !only.includes(number)) return;
   progress(`${number}. ${what}`);
   const started = performance.now();
   try {
@@ -72,8 +80,15 @@ async function benchBrand(shop: BenchShop, token: string) {
   throw new Error('no country lists the benchmark brand');
 }
 
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
+
 async function main(): Promise<void> {
   const started = performance.now();
+  const startLoad = loadAverage();
   progress('building the web exports of the app and the floor ...');
   await buildExports();
   await row('2', 'JS size', async () => measureJsSize(APP_WEB, FLOOR_WEB));
@@ -81,7 +96,9 @@ async function main(): Promise<void> {
   const shop = await startBenchShop(APP_WEB, BRAND_PRODUCTS);
   const floor = await startBenchShop(FLOOR_WEB);
   try {
-    const { token } = await registerByApi({ url: shop.url, stop: shop.stop });
+    const customer = await registerByApi({ url: shop.url, stop: shop.stop });
+    const { token } = customer;
+    const floorCustomer = await registerByApi({ url: floor.url, stop: floor.stop });
     const homeNames = await productNames(shop, token, HOME_PRODUCTS);
     const allNames = await productNames(shop, token, 5000);
     const brand = await benchBrand(shop, token);
@@ -91,7 +108,9 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     try {
       const urls = { appUrl: shop.url, floorUrl: floor.url, token };
-      await row('1', 'cold start', () => measureStartup(browser, { ...urls, runs: STARTUP_RUNS }));
+      await row('1', 'cold start', () =>
+        measureStartup(browser, { ...urls, floorToken: floorCustomer.token, runs: STARTUP_RUNS }),
+      );
       await row('3', 'keystroke to grid', () =>
         measureKeystrokes(browser, { ...urls, texts: typingPlan(homeNames, 16) }),
       );
@@ -107,6 +126,15 @@ async function main(): Promise<void> {
       await row('6', 'picture downloads', () =>
         measurePictures(browser, shop, token, narrowSearch(homeNames)),
       );
+      await row('9', 'phone profile', () =>
+        measurePhone(browser, {
+          appUrl: shop.url,
+          floorUrl: floor.url,
+          email: customer.email,
+          password: customer.password,
+          texts: typingPlan(homeNames, 4),
+        }),
+      );
     } finally {
       await browser.close();
     }
@@ -121,6 +149,7 @@ async function main(): Promise<void> {
         roundMs: 1000,
       }),
     );
+    await row('8', 'Lighthouse', () => measureLighthouse(shop.url, token));
   } finally {
     await floor.stop();
     await shop.stop();
@@ -128,7 +157,11 @@ async function main(): Promise<void> {
 
   rows.sort((a, b) => a.number.localeCompare(b.number));
   const seconds = ((performance.now() - started) / 1000).toFixed(0);
-  process.stdout.write(`\nVelmora benchmark: app against floor, one run (${seconds} s)\n\n`);
+  process.stdout.write(`\nVelmora benchmark: app against floor, one run (${seconds} s)\n`);
+  process.stdout.write(
+    `load average (1, 5, 15 min): at the start ${startLoad}, at the end ${loadAverage()}` +
+      ` on ${os.cpus().length} cores\n\n`,
+  );
   process.stdout.write(`${renderTable(rows)}\n`);
 }
 

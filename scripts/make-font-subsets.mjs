@@ -47,29 +47,14 @@ const ICONS = [
 
 const SPLASH_WORDMARK = 'Velmoro';
 
-/** The Latin range of the interface: ASCII, Latin-1, common punctuation and symbols. */
+/**
+ * The Latin range of the interface: ASCII and Latin-1 (customers' names with accents) and the
+ * typographic punctuation people type; the rest of the General Punctuation block is left out.
+ */
 function latinText() {
-  const ranges = [
-    [0x20, 0x7e],
-    [0xa0, 0xff],
-    [0x131, 0x131],
-    [0x152, 0x153],
-    [0x2bb, 0x2bc],
-    [0x2c6, 0x2c6],
-    [0x2da, 0x2da],
-    [0x2dc, 0x2dc],
-    [0x2000, 0x206f],
-    [0x20ac, 0x20ac],
-    [0x2122, 0x2122],
-    [0x2191, 0x2191],
-    [0x2193, 0x2193],
-    [0x2212, 0x2212],
-    [0x2215, 0x2215],
-  ];
-  let text = '';
-  for (const [from, to] of ranges) {
-    for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
-  }
+  let text = '\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u2039\u203a\u20ac\u2122';
+  for (let c = 0x20; c <= 0x7e; c++) text += String.fromCodePoint(c);
+  for (let c = 0xa0; c <= 0xff; c++) text += String.fromCodePoint(c);
   return text;
 }
 

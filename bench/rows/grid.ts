@@ -31,6 +31,8 @@ export interface ScrollReport {
   pictures: number;
   reachedEnd: boolean;
   scrollHeight: number;
+  /** Per frame, the share of the grid's visible height with no tile (see PageTools). */
+  blank: number[];
 }
 
 type Scrolled = 'grid' | 'document';
@@ -40,6 +42,8 @@ function scrollToEnd(args: {
   what: Scrolled;
   speed: number;
   maxMs: number;
+  /** Stop after this many pixels (a fling's length) instead of at the end. */
+  distance?: number;
 }): Promise<ScrollReport> {
   const tools = (window as unknown as ToolsWindow).__benchTools;
   const grid = args.what === 'grid' ? tools.gridUnderCentre() : document.scrollingElement;
@@ -53,6 +57,7 @@ function scrollToEnd(args: {
   const mountedAtTop = tools.tiles(grid).length;
   let mostMounted = mountedAtTop;
   const frameGaps: number[] = [];
+  const blank: number[] = [];
   let stillAtEnd = 0;
   let started = -1;
   let last = -1;
@@ -79,6 +84,7 @@ function scrollToEnd(args: {
           pictures,
           reachedEnd,
           scrollHeight: grid.scrollHeight,
+          blank,
         });
       }, 300);
     };
@@ -87,12 +93,15 @@ function scrollToEnd(args: {
       else frameGaps.push(now - last);
       last = now;
       mostMounted = Math.max(mostMounted, tools.tiles(grid).length);
+      if (args.what === 'grid') blank.push(tools.blankShare(grid));
+      const travelled = ((now - started) * args.speed) / 1000;
+      if (args.distance !== undefined && travelled >= args.distance) return done(true);
       const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
       // The end counts once the list has had some frames to add anything it still lacked.
       stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
       if (stillAtEnd >= 20) return done(true);
       if (now - started > args.maxMs) return done(false);
-      grid.scrollTop = ((now - started) * args.speed) / 1000;
+      grid.scrollTop = travelled;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -116,14 +125,20 @@ async function mainThread(cdp: CDPSession): Promise<MainThread> {
   };
 }
 
-async function scroll(page: Page, what: Scrolled): Promise<ScrollReport & { work: string }> {
+async function scroll(
+  page: Page,
+  what: Scrolled,
+  speed = SCROLL_SPEED,
+  distance?: number,
+): Promise<ScrollReport & { work: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await mainThread(cdp);
   const report = await page.evaluate(scrollToEnd, {
     what,
-    speed: SCROLL_SPEED,
+    speed,
     maxMs: MAX_SCROLL_MS,
+    distance,
   });
   const after = await mainThread(cdp);
   await cdp.detach();
@@ -150,6 +165,31 @@ async function bareScroll(browser: Browser): Promise<ScrollReport> {
 }
 
 const slow = (gaps: number[]) => gaps.filter((gap) => gap > 34).length;
+
+/** Fling speeds of the blank-area lines (px/s), their goals, and how long each fling lasts. */
+const FLING_SPEEDS = [3_000, 10_000];
+const BLANK_GOALS: Record<number, number> = { 3000: 0, 10000: 0.15 };
+const FLING_MS = 1500;
+
+function blankLine(speed: number, fling: ScrollReport): BenchLine {
+  const mean = fling.blank.reduce((sum, share) => sum + share, 0) / Math.max(1, fling.blank.length);
+  const worst = fling.blank.length === 0 ? 0 : Math.max(...fling.blank);
+  const goal = BLANK_GOALS[speed] ?? 0;
+  const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+  return {
+    label: `home grid: blank area, fling at ${speed.toLocaleString('en-US')} px/s, mean`,
+    app: pct(mean),
+    floor: '',
+    ratio: null,
+    checked: mean,
+    goalMax: goal,
+    goalText: `<= ${(goal * 100).toFixed(0)} %`,
+    note:
+      `home grid, ${FLING_MS / 1000} s fling from the top (${((speed * FLING_MS) / 1000).toLocaleString('en-US')} px):` +
+      ` share of the grid's visible height with no tile mounted, per frame; worst frame ${pct(worst)},` +
+      ` frames: ${fling.blank.length}`,
+  };
+}
 
 function gridLines(
   what: string,
@@ -227,6 +267,22 @@ export async function measureGrids(browser: Browser, o: GridOptions): Promise<Be
   try {
     await page.goto(o.appUrl);
     await page.locator(TILE_SELECTOR).first().waitFor();
+    // Flings of a few screens from the top, at an ordinary and at a hard speed.
+    const flings: BenchLine[] = [];
+    for (const speed of FLING_SPEEDS) {
+      await page.evaluate(() => {
+        const grid = (window as unknown as ToolsWindow).__benchTools.gridUnderCentre();
+        if (grid !== null) grid.scrollTop = 0;
+      });
+      await page.waitForTimeout(500);
+      const fling = await scroll(page, 'grid', speed, (speed * FLING_MS) / 1000);
+      flings.push(blankLine(speed, fling));
+    }
+    await page.evaluate(() => {
+      const grid = (window as unknown as ToolsWindow).__benchTools.gridUnderCentre();
+      if (grid !== null) grid.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
     const home = await scroll(page, 'grid');
     await openBrand(page, o.brandName, o.brandCountry);
     // The brand screen covers the main screen: wait until its grid is the one under the middle.
@@ -245,6 +301,7 @@ export async function measureGrids(browser: Browser, o: GridOptions): Promise<Be
     await context.close();
     const bare = await bareScroll(browser);
     return [
+      ...flings,
       ...gridLines('home grid', o.homeProducts, home, bare),
       ...gridLines('brand grid', o.brandProducts, brand, bare),
     ];

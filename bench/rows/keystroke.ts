@@ -5,51 +5,92 @@ import type { ToolsWindow } from '../page_tools';
 import { median, percentile, ratio } from '../stats';
 import type { BenchLine } from '../table';
 
-/* Keystroke to frame: for each input event, the time from the event to the frame after the
- * watched region showed the change (MutationObserver, then requestAnimationFrame, then a task
- * queued from it, which runs once that frame is done). The app's region is the home grid; the
- * floor's a line of text that echoes its field. */
+/* Keystroke to frame: for each key, the time from its keydown to the end of the frame that
+ * showed the change in the watched region (MutationObserver, then requestAnimationFrame, then a
+ * user-blocking task queued from it, which runs once that frame is done, ahead of ordinary queued
+ * work). The app's region is the home grid; beside it, in the same page, a bare <input> that
+ * echoes into a line of text, typed the same keys; and the floor app's own field and echo. */
 
-type Watched = 'grid' | 'echo';
+type Watched = 'grid' | 'echo' | 'bare';
 
-interface KeystrokeState {
-  /** Milliseconds per input event; null when the region had not changed a second later. */
+export interface KeystrokeState {
+  /** Milliseconds per key; null when the region had not changed a second later. */
   samples: (number | null)[];
+  /** Long tasks (over 50 ms) while typing, in ms. */
+  longTasks: number[];
 }
 
-type KeystrokeWindow = ToolsWindow & { __keystrokes: KeystrokeState };
+type KeystrokeWindow = ToolsWindow & {
+  __keystrokes: KeystrokeState;
+  scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+};
+
+/** The label of the bare field put into the app's page. */
+export const BARE_FIELD = 'Bare search';
 
 function installKeystrokeProbe(watched: Watched): void {
   const w = window as unknown as KeystrokeWindow;
   const tools = w.__benchTools;
-  const region =
-    watched === 'grid'
-      ? tools.gridUnderCentre()
-      : document.querySelector('[data-testid="floor-echo"]');
+  let region: Element | null;
+  if (watched === 'bare') {
+    const input = document.createElement('input');
+    input.setAttribute('aria-label', 'Bare search');
+    const echo = document.createElement('div');
+    echo.textContent = ' ';
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:99999;background:#fff';
+    input.addEventListener('input', () => {
+      echo.textContent = input.value === '' ? ' ' : input.value;
+    });
+    box.append(input, echo);
+    document.body.append(box);
+    region = echo;
+  } else {
+    region =
+      watched === 'grid'
+        ? tools.gridUnderCentre()
+        : document.querySelector('[data-testid="floor-echo"]');
+  }
   if (region === null) throw new Error(`no ${watched} to watch`);
-  const look = () => (watched === 'grid' ? tools.signature(region) : (region.textContent ?? ''));
-  const state: KeystrokeState = { samples: [] };
+  const watchedRegion = region;
+  const look = () =>
+    watched === 'grid' ? tools.signature(watchedRegion) : (watchedRegion.textContent ?? '');
+  const state: KeystrokeState = { samples: [], longTasks: [] };
   w.__keystrokes = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  const afterFrame = (task: () => void) => {
+    if (w.scheduler !== undefined) void w.scheduler.postTask(task, { priority: 'user-blocking' });
+    else {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = task;
+      channel.port2.postMessage(null);
+    }
+  };
   type Pending = { start: number; before: string; changed: boolean; timer: number };
   let pending: Pending | null = null;
-  // Each input event gives exactly one sample, even if the next event comes before its frame.
+  let keydownAt: number | null = null;
+  // Each key gives exactly one sample, even if the next key comes before its frame.
   const finish = (record: Pending, ms: number | null) => {
     if (pending !== record) return;
     clearTimeout(record.timer);
     state.samples.push(ms);
     pending = null;
   };
-  // Capture on window runs before React's own listener on its root, so `before` is the old view.
+  // Capture on window runs before React's own listeners on its root, so `before` is the old view.
+  window.addEventListener('keydown', (event) => (keydownAt = event.timeStamp), true);
   window.addEventListener(
     'input',
     (event) => {
       if (pending !== null) finish(pending, null);
       const record: Pending = {
-        start: event.timeStamp,
+        start: keydownAt ?? event.timeStamp,
         before: look(),
         changed: false,
         timer: 0,
       };
+      keydownAt = null;
       record.timer = window.setTimeout(() => finish(record, null), 1000);
       pending = record;
     },
@@ -59,12 +100,10 @@ function installKeystrokeProbe(watched: Watched): void {
     const current = pending;
     if (current === null || current.changed || look() === current.before) return;
     current.changed = true;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => finish(current, performance.now() - current.start);
-      channel.port2.postMessage(null);
-    });
-  }).observe(region, {
+    requestAnimationFrame(() =>
+      afterFrame(() => finish(current, performance.now() - current.start)),
+    );
+  }).observe(watchedRegion, {
     childList: true,
     subtree: true,
     characterData: true,
@@ -108,8 +147,12 @@ export function typingPlan(names: string[], texts: number): string[] {
   return plan;
 }
 
-async function typeAndMeasure(page: Page, texts: string[]): Promise<(number | null)[]> {
-  const field = page.getByLabel('Search', { exact: true });
+export async function typeAndMeasure(
+  page: Page,
+  texts: string[],
+  label = 'Search',
+): Promise<KeystrokeState> {
+  const field = page.getByLabel(label, { exact: true });
   await field.click();
   let expected = 0;
   const stroke = async (press: () => Promise<void>) => {
@@ -129,16 +172,38 @@ async function typeAndMeasure(page: Page, texts: string[]): Promise<(number | nu
       await page.keyboard.press('Backspace');
     });
   }
-  return page.evaluate(() => (window as unknown as KeystrokeWindow).__keystrokes.samples);
+  return page.evaluate(() => (window as unknown as KeystrokeWindow).__keystrokes);
+}
+
+/** Installs the probe on the grid under the middle (or a bare field, or the floor's echo). */
+export function startProbe(page: Page, watched: Watched): Promise<void> {
+  return page.evaluate(installKeystrokeProbe, watched);
+}
+
+/** The places in the samples of `texts` (typed, then cleared, each) that are first letters. */
+export function firstLetterPlaces(texts: string[]): Set<number> {
+  const places = new Set<number>();
+  let at = 0;
+  for (const text of texts) {
+    places.add(at);
+    at += text.length + 1;
+  }
+  return places;
 }
 
 /** Waits until the mounted tiles have their pictures (none busy), so the start is quiet. */
-async function gridSettled(page: Page): Promise<void> {
+export async function gridSettled(page: Page): Promise<void> {
   await page.locator(TILE_SELECTOR).first().waitFor();
   await page
-    .waitForFunction(() => document.querySelectorAll('[aria-busy="true"]').length === 0, null, {
-      timeout: 10_000,
-    })
+    .waitForFunction(
+      () => {
+        const tools = (window as unknown as ToolsWindow).__benchTools;
+        const grid = tools.gridUnderCentre();
+        return grid !== null && tools.picturesDrawn(grid);
+      },
+      null,
+      { timeout: 20_000 },
+    )
     .catch(() => undefined);
 }
 
@@ -155,51 +220,62 @@ export async function measureKeystrokes(
   o: KeystrokeOptions,
 ): Promise<BenchLine[]> {
   const app = await newBenchPage(browser, o.token);
-  let appSamples: (number | null)[];
+  let grid: KeystrokeState;
+  let bare: KeystrokeState;
   try {
     await app.page.goto(o.appUrl);
     await gridSettled(app.page);
-    await app.page.evaluate(installKeystrokeProbe, 'grid' as Watched);
-    appSamples = await typeAndMeasure(app.page, o.texts);
+    await startProbe(app.page, 'grid');
+    grid = await typeAndMeasure(app.page, o.texts);
+    await app.page.reload();
+    await gridSettled(app.page);
+    await startProbe(app.page, 'bare');
+    bare = await typeAndMeasure(app.page, o.texts, BARE_FIELD);
   } finally {
     await app.context.close();
   }
   const floor = await newBenchPage(browser);
-  let floorSamples: (number | null)[];
+  let floorState: KeystrokeState;
   try {
     await floor.page.goto(o.floorUrl);
     await floor.page.getByTestId('floor-title').waitFor();
-    await floor.page.evaluate(installKeystrokeProbe, 'echo' as Watched);
-    floorSamples = await typeAndMeasure(floor.page, o.texts);
+    await startProbe(floor.page, 'echo');
+    floorState = await typeAndMeasure(floor.page, o.texts);
   } finally {
     await floor.context.close();
   }
   const measured = (all: (number | null)[]) => all.filter((ms): ms is number => ms !== null);
-  const appMs = measured(appSamples);
-  const floorMs = measured(floorSamples);
-  const unchanged = appSamples.length - appMs.length;
+  const appMs = measured(grid.samples);
+  const bareMs = measured(bare.samples);
+  const floorMs = measured(floorState.samples);
+  const unchanged = grid.samples.length - appMs.length;
+  const firsts = firstLetterPlaces(o.texts);
+  const firstMs = measured(grid.samples.filter((_, i) => firsts.has(i)));
+  const otherMs = measured(grid.samples.filter((_, i) => !firsts.has(i)));
   const appMedian = median(appMs);
   const appP95 = percentile(appMs, 0.95);
+  const bareMedian = median(bareMs);
+  const bareP95 = percentile(bareMs, 0.95);
   const floorMedian = median(floorMs);
-  const floorP95 = percentile(floorMs, 0.95);
+  const worstLong = grid.longTasks.length === 0 ? 0 : Math.max(...grid.longTasks);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   return [
     {
-      label: `keystroke to frame, median (${appMs.length} keys)`,
+      label: `keystroke to frame, median (${appMs.length} keys), against a bare input`,
       app: ms(appMedian),
-      floor: ms(floorMedian),
-      ratio: ratio(appMedian, floorMedian),
+      floor: ms(bareMedian),
+      ratio: ratio(appMedian, bareMedian),
       note:
-        `app: home grid with 1,000 products; floor: a plain text field echoed in a line of text` +
-        (unchanged > 0
-          ? `; ${unchanged} keystrokes left the grid as it was and are not counted`
-          : ''),
+        'keydown to the end of the frame showing the change; app: home grid with 1,000' +
+        ' products; against: a bare <input> echoed in a line of text in the same page, the same' +
+        ` keys; the floor app's own field: median ${ms(floorMedian)}` +
+        (unchanged > 0 ? `; ${unchanged} keys left the grid as it was and are not counted` : ''),
     },
     {
-      label: 'keystroke to frame, p95',
+      label: 'keystroke to frame, p95, against a bare input',
       app: ms(appP95),
-      floor: ms(floorP95),
-      ratio: ratio(appP95, floorP95),
+      floor: ms(bareP95),
+      ratio: ratio(appP95, bareP95),
     },
     {
       label: 'keystroke to grid, median, absolute',
@@ -207,8 +283,8 @@ export async function measureKeystrokes(
       floor: '',
       ratio: null,
       checked: appMedian,
-      goalMax: 16,
-      goalText: '<= 16 ms',
+      goalMax: 16.7,
+      goalText: '<= 16.7 ms',
     },
     {
       label: 'keystroke to grid, p95, absolute',
@@ -218,6 +294,30 @@ export async function measureKeystrokes(
       checked: appP95,
       goalMax: 33,
       goalText: '<= 33 ms',
+    },
+    {
+      label: 'keystroke to grid, median, minus the bare input',
+      app: ms(appMedian - bareMedian),
+      floor: '',
+      ratio: null,
+      checked: appMedian - bareMedian,
+      goalMax: 16.7,
+      goalText: '<= 1 frame',
+    },
+    {
+      label: 'keystroke: first letters / other keys, median',
+      app: ms(median(firstMs)),
+      floor: ms(median(otherMs)),
+      ratio: ratio(median(firstMs), median(otherMs)),
+    },
+    {
+      label: 'long tasks > 50 ms while typing',
+      app: `${grid.longTasks.length}${worstLong > 0 ? ` (max ${worstLong.toFixed(0)} ms)` : ''}`,
+      floor: '',
+      ratio: null,
+      checked: grid.longTasks.length,
+      goalMax: 0,
+      goalText: '0',
     },
   ];
 }

@@ -21,7 +21,11 @@ export function narrowSearch(names: string[]): string {
 /** Waits until the mounted tiles show their pictures and the network is quiet. */
 async function picturesShown(page: Page): Promise<void> {
   await page.locator(TILE_SELECTOR).first().waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[aria-busy="true"]').length === 0);
+  await page.waitForFunction(() => {
+    const tools = (window as unknown as ToolsWindow).__benchTools;
+    const grid = tools.gridUnderCentre();
+    return grid !== null && tools.picturesDrawn(grid);
+  });
   await page.waitForLoadState('networkidle');
 }
 

@@ -1,73 +1,99 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
-import { newBenchPage, TILE_SELECTOR } from '../browser';
+import { newBenchPage } from '../browser';
+import type { ToolsWindow } from '../page_tools';
 import { median, ratio } from '../stats';
 import type { BenchLine } from '../table';
 
 /* Cold start: a fresh context (nothing cached) loads the page; an observer in the page notes the
- * frame in which each awaited element is first in the DOM and visible. */
+ * frame in which each awaited landmark is first there. The app's end is the home grid with the
+ * pictures of the tiles in view drawn (the tab bar alone may stand over a spinner); the floor's
+ * is its text, drawn after its one request to the server. The same loads count the bytes the
+ * first screen downloads, everything included (document, script, fonts, pictures, answers). */
 
-interface Landmark {
+export interface Landmark {
   name: string;
-  selector: string;
-  text: string;
+  /** An element matching `selector` whose text includes `text`, visible. */
+  selector?: string;
+  text?: string;
+  /** Or: the grid under the middle of the screen with the pictures of its tiles in view drawn. */
+  pictures?: true;
 }
 
-const APP_MAIN: Landmark = { name: 'main', selector: '[data-testid="tab-home"]', text: 'Home' };
-const APP_TILES: Landmark = { name: 'tiles', selector: TILE_SELECTOR, text: '' };
-const FLOOR_TEXT: Landmark = {
+export const APP_MAIN: Landmark = {
+  name: 'main',
+  selector: '[data-testid="tab-home"]',
+  text: 'Home',
+};
+export const APP_PICTURES: Landmark = { name: 'tiles', pictures: true };
+export const FLOOR_TEXT: Landmark = {
   name: 'main',
   selector: '[data-testid="floor-title"]',
   text: 'Floor ready',
 };
 
-/** Runs in the page before its scripts: records performance.now() of the first visible frame. */
-function watchLandmarks(landmarks: Landmark[]): void {
+/** Runs in the page before its scripts: records performance.now() of the first frame showing each. */
+export function watchLandmarks(landmarks: Landmark[]): void {
   const seen: Record<string, number> = {};
   (window as unknown as { __landmarks: Record<string, number> }).__landmarks = seen;
-  let scheduled = false;
-  let observer: MutationObserver | undefined;
-  const schedule = () => {
-    if (scheduled) return;
-    scheduled = true;
-    requestAnimationFrame(check);
+  const visible = (el: Element) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const there = (landmark: Landmark): boolean => {
+    if (landmark.pictures) {
+      const tools = (window as unknown as ToolsWindow).__benchTools;
+      const grid = tools.gridUnderCentre();
+      return grid !== null && tools.picturesDrawn(grid);
+    }
+    return Array.from(document.querySelectorAll(landmark.selector ?? '*')).some(
+      (el) => (el.textContent ?? '').includes(landmark.text ?? '') && visible(el),
+    );
   };
-  const check = () => {
-    scheduled = false;
-    let inDomButHidden = false;
+  // Pictures decode and elements turn visible without DOM changes: look every frame until done.
+  const frame = () => {
+    const now = performance.now();
     for (const landmark of landmarks) {
-      if (seen[landmark.name] !== undefined) continue;
-      const element = document.querySelector(landmark.selector);
-      if (element === null || !(element.textContent ?? '').includes(landmark.text)) continue;
-      if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        seen[landmark.name] = performance.now();
-      } else {
-        inDomButHidden = true;
+      if (seen[landmark.name] === undefined && document.body !== null && there(landmark)) {
+        seen[landmark.name] = now;
       }
     }
-    if (landmarks.every((l) => seen[l.name] !== undefined)) observer?.disconnect();
-    // An element can become visible without a DOM change (an animation): look again next frame.
-    else if (inDomButHidden) schedule();
+    if (!landmarks.every((l) => seen[l.name] !== undefined)) requestAnimationFrame(frame);
   };
-  observer = new MutationObserver(schedule);
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-    attributes: true,
+  requestAnimationFrame(frame);
+}
+
+export interface LoadBytes {
+  total: number;
+  byType: Record<string, number>;
+  requests: number;
+}
+
+/** Counts what the page downloads (bytes on the wire, headers included) from now on. */
+export async function countBytes(cdp: CDPSession): Promise<() => LoadBytes> {
+  await cdp.send('Network.enable');
+  const types = new Map<string, string>();
+  const bytes: LoadBytes = { total: 0, byType: {}, requests: 0 };
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const type = types.get(event.requestId) ?? 'Other';
+    bytes.total += event.encodedDataLength;
+    bytes.byType[type] = (bytes.byType[type] ?? 0) + event.encodedDataLength;
+    bytes.requests += 1;
   });
+  return () => structuredClone(bytes);
 }
 
 async function coldStart(
   browser: Browser,
   url: string,
   landmarks: Landmark[],
-  token?: string,
-): Promise<Record<string, number>> {
+  token: string,
+): Promise<{ seen: Record<string, number>; bytes: LoadBytes }> {
   const { context, page } = await newBenchPage(browser, token, async (c) => {
     await c.addInitScript(watchLandmarks, landmarks);
   });
   try {
+    const cdp = await context.newCDPSession(page);
+    const bytes = await countBytes(cdp);
     await page.goto(url);
     const names = landmarks.map((l) => l.name);
     await page.waitForFunction(
@@ -78,9 +104,10 @@ async function coldStart(
       names,
       { polling: 50 },
     );
-    return await page.evaluate(
+    const seen = await page.evaluate(
       () => (window as unknown as { __landmarks: Record<string, number> }).__landmarks,
     );
+    return { seen, bytes: bytes() };
   } finally {
     await context.close();
   }
@@ -90,7 +117,18 @@ export interface StartupOptions {
   appUrl: string;
   floorUrl: string;
   token: string;
+  /** A customer of the floor's own server, for its one request. */
+  floorToken: string;
   runs: number;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function byTypeNote(side: string, load: LoadBytes): string {
+  const parts = Object.entries(load.byType)
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, n]) => `${type.toLowerCase()} ${kb(n)}`);
+  return `${side}: ${load.requests} requests, ${parts.join(', ')}`;
 }
 
 /** Interleaved cold starts of app and floor (order alternating), after one discarded warm-up each. */
@@ -98,16 +136,22 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
   const app: number[] = [];
   const tiles: number[] = [];
   const floor: number[] = [];
+  const appLoads: LoadBytes[] = [];
+  const floorLoads: LoadBytes[] = [];
   const runApp = async (keep: boolean) => {
-    const seen = await coldStart(browser, o.appUrl, [APP_MAIN, APP_TILES], o.token);
+    const run = await coldStart(browser, o.appUrl, [APP_MAIN, APP_PICTURES], o.token);
     if (keep) {
-      app.push(seen.main);
-      tiles.push(seen.tiles);
+      app.push(run.seen.main);
+      tiles.push(run.seen.tiles);
+      appLoads.push(run.bytes);
     }
   };
   const runFloor = async (keep: boolean) => {
-    const seen = await coldStart(browser, o.floorUrl, [FLOOR_TEXT]);
-    if (keep) floor.push(seen.main);
+    const run = await coldStart(browser, o.floorUrl, [FLOOR_TEXT], o.floorToken);
+    if (keep) {
+      floor.push(run.seen.main);
+      floorLoads.push(run.bytes);
+    }
   };
   await runApp(false);
   await runFloor(false);
@@ -123,21 +167,37 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
   const appMs = median(app);
   const floorMs = median(floor);
   const tilesMs = median(tiles);
+  // The same first screen downloads the same files each time; the median load is one of them.
+  const middle = (loads: LoadBytes[]) =>
+    [...loads].sort((a, b) => a.total - b.total)[Math.floor(loads.length / 2)];
+  const appLoad = middle(appLoads);
+  const floorLoad = middle(floorLoads);
   return [
     {
-      label: `cold start to main screen, median of ${o.runs}`,
-      app: `${appMs.toFixed(0)} ms`,
-      floor: `${floorMs.toFixed(0)} ms`,
-      ratio: ratio(appMs, floorMs),
-      goalMax: 1.3,
-      goalText: '<= 1.3x',
-      note: 'app: tab bar with "Home" visible (stored token); floor: its text visible',
-    },
-    {
-      label: 'cold start to first home tiles',
+      label: `cold start to first tiles with pictures, median of ${o.runs}`,
       app: `${tilesMs.toFixed(0)} ms`,
       floor: `${floorMs.toFixed(0)} ms`,
       ratio: ratio(tilesMs, floorMs),
+      goalMax: 1.3,
+      goalText: '<= 1.3x',
+      note:
+        'app: stored token; the home grid with the pictures of every tile in view drawn;' +
+        ' floor: its text, drawn after one request to its server',
+    },
+    {
+      label: 'cold start to the tab bar',
+      app: `${appMs.toFixed(0)} ms`,
+      floor: `${floorMs.toFixed(0)} ms`,
+      ratio: ratio(appMs, floorMs),
+    },
+    {
+      label: 'first-load bytes, everything the first screen downloads',
+      app: kb(appLoad.total),
+      floor: kb(floorLoad.total),
+      ratio: ratio(appLoad.total, floorLoad.total),
+      goalMax: 1.5,
+      goalText: '<= 1.5x',
+      note: `on the wire, compressed as served; ${byTypeNote('app', appLoad)}; ${byTypeNote('floor', floorLoad)}`,
     },
   ];
 }

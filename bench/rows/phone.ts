@@ -1,0 +1,251 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { PHONE_PROFILE } from '../browser';
+import { installPageTools, type ToolsWindow } from '../page_tools';
+import { median, percentile, ratio } from '../stats';
+import type { BenchLine } from '../table';
+import {
+  firstLetterPlaces,
+  gridSettled,
+  startProbe,
+  typeAndMeasure,
+  type KeystrokeState,
+} from './keystroke';
+import { FLOOR_TEXT, watchLandmarks, type Landmark } from './startup';
+
+/* The app as a mid-range phone sees it: 393 x 851 at pixel ratio 2.75 with touch, the CPU slowed
+ * 4x and slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), set over the DevTools
+ * protocol (Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions). Each visit is a
+ * fresh context, nothing cached. Touch flicks are raw touch events (Input.dispatchTouchEvent):
+ * synthesized scroll gestures do not scroll a headless page. */
+
+const LOGIN_FORM: Landmark = { name: 'login', selector: '[role="button"]', text: 'Log in' };
+const FIRST_VISITS = 5;
+
+async function phonePage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE_PROFILE.width, height: PHONE_PROFILE.height },
+    deviceScaleFactor: PHONE_PROFILE.pixelRatio,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await installPageTools(context);
+  await context.addInitScript(watchLandmarks, [LOGIN_FORM, FLOOR_TEXT]);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: PHONE_PROFILE.downBitsPerSecond / 8,
+    uploadThroughput: PHONE_PROFILE.upBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  return { page, cdp, close: () => context.close() };
+}
+
+async function firstVisit(page: Page, url: string, landmark: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(
+    (name) => (window as unknown as { __landmarks?: Record<string, number> }).__landmarks?.[name],
+    landmark,
+    { polling: 50 },
+  );
+  return page.evaluate(
+    (name) => (window as unknown as { __landmarks: Record<string, number> }).__landmarks[name],
+    landmark,
+  );
+}
+
+/** In the page: resolves with the time since `since` when the grid's tiles in view have pictures. */
+function picturesSince(since: number): Promise<number> {
+  return new Promise((resolve) => {
+    const frame = () => {
+      const tools = (window as unknown as ToolsWindow).__benchTools;
+      const grid = tools.gridUnderCentre();
+      if (grid !== null && tools.picturesDrawn(grid)) resolve(performance.now() - since);
+      else requestAnimationFrame(frame);
+    };
+    frame();
+  });
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<number> {
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const button = page.getByRole('button', { name: 'Log in', exact: true });
+  await button.waitFor();
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the Log in button has no box');
+  // The clock starts in the page at the tap itself.
+  await page.evaluate(() => {
+    window.addEventListener(
+      'pointerdown',
+      (event) => Object.assign(window, { __tapAt: event.timeStamp }),
+      { capture: true, once: true },
+    );
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => '__tapAt' in window);
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  return page.evaluate(picturesSince, tapAt);
+}
+
+interface FlickReport {
+  frames: number;
+  blankFrames: number;
+  meanBlank: number;
+  tilesAtRest: number;
+  /** How far the flicks moved the grid, px: a flick that scrolls nothing proves nothing. */
+  scrolled: number;
+}
+
+/** Three quick upward finger flicks on the grid, then a second of rest, frames watched all along. */
+async function flicks(page: Page, cdp: CDPSession): Promise<FlickReport> {
+  await page.evaluate(() => {
+    const tools = (window as unknown as ToolsWindow).__benchTools;
+    const grid = tools.gridUnderCentre();
+    if (grid === null) throw new Error('no grid under the middle of the screen');
+    const shares: number[] = [];
+    const w = window as unknown as { __flick: { shares: number[]; stop: boolean; top: number } };
+    w.__flick = { shares, stop: false, top: grid.scrollTop };
+    const frame = () => {
+      shares.push(tools.blankShare(grid));
+      if (!w.__flick.stop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const x = PHONE_PROFILE.width / 2;
+  const from = PHONE_PROFILE.height * 0.75;
+  const to = PHONE_PROFILE.height * 0.2;
+  for (let flick = 0; flick < 3; flick++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    const steps = 6;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  // The fling runs on by itself: watch it settle.
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const w = window as unknown as { __flick: { shares: number[]; stop: boolean; top: number } };
+    w.__flick.stop = true;
+    const { shares } = w.__flick;
+    const tools = (window as unknown as ToolsWindow).__benchTools;
+    const grid = tools.gridUnderCentre();
+    return {
+      frames: shares.length,
+      blankFrames: shares.filter((share) => share >= 0.999).length,
+      meanBlank: shares.reduce((a, b) => a + b, 0) / Math.max(1, shares.length),
+      tilesAtRest: grid === null ? 0 : tools.visibleTiles(grid),
+      scrolled: grid === null ? 0 : grid.scrollTop - w.__flick.top,
+    };
+  });
+}
+
+export interface PhoneOptions {
+  appUrl: string;
+  floorUrl: string;
+  email: string;
+  password: string;
+  /** Texts to type in Search (see typingPlan). */
+  texts: string[];
+}
+
+export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<BenchLine[]> {
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < FIRST_VISITS; i++) {
+    for (const side of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+      const phone = await phonePage(browser);
+      try {
+        if (side === 'app') app.push(await firstVisit(phone.page, o.appUrl, 'login'));
+        else floor.push(await firstVisit(phone.page, o.floorUrl, 'main'));
+      } finally {
+        await phone.close();
+      }
+    }
+  }
+  const phone = await phonePage(browser);
+  let signInMs: number;
+  let typing: KeystrokeState;
+  let flick: FlickReport;
+  try {
+    await firstVisit(phone.page, o.appUrl, 'login');
+    signInMs = await signIn(phone.page, o.email, o.password);
+    await gridSettled(phone.page);
+    await startProbe(phone.page, 'grid');
+    typing = await typeAndMeasure(phone.page, o.texts);
+    await phone.page.getByLabel('Search', { exact: true }).blur();
+    flick = await flicks(phone.page, phone.cdp);
+  } finally {
+    await phone.close();
+  }
+  if (flick.scrolled < PHONE_PROFILE.height) {
+    throw new Error(`the touch flicks scrolled the grid ${flick.scrolled.toFixed(0)} px only`);
+  }
+  const keys = typing.samples.filter((ms): ms is number => ms !== null);
+  const firsts = firstLetterPlaces(o.texts);
+  const firstKeys = typing.samples.filter((ms, i): ms is number => ms !== null && firsts.has(i));
+  const otherKeys = typing.samples.filter((ms, i): ms is number => ms !== null && !firsts.has(i));
+  const appVisit = median(app);
+  const floorVisit = median(floor);
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const worstLong = typing.longTasks.length === 0 ? 0 : Math.max(...typing.longTasks);
+  return [
+    {
+      label: `phone: first visit to the login form, median of ${FIRST_VISITS}`,
+      app: ms(appVisit),
+      floor: ms(floorVisit),
+      ratio: ratio(appVisit, floorVisit),
+      checked: appVisit,
+      goalMax: 2500,
+      goalText: '<= 2.5 s',
+      note:
+        'phone profile: 393x851 at 2.75x with touch, CPU 4x slower, 150 ms RTT, 1.6 Mbit/s down;' +
+        ` nothing cached; app: "Log in" visible; floor: its text after one request; app runs: ${app.map((v) => v.toFixed(0)).join(', ')} ms`,
+    },
+    {
+      label: 'phone: sign-in tap to first tiles with pictures',
+      app: ms(signInMs),
+      floor: '',
+      ratio: null,
+    },
+    {
+      label: `phone: keystroke to grid, median / p95 (${keys.length} keys)`,
+      app: ms(median(keys)),
+      floor: ms(percentile(keys, 0.95)),
+      ratio: null,
+      note: `phone: first letters median ${ms(median(firstKeys))}, other keys ${ms(median(otherKeys))}; long tasks > 50 ms while typing: ${typing.longTasks.length}${worstLong > 0 ? ` (max ${worstLong.toFixed(0)} ms)` : ''}`,
+    },
+    {
+      label: 'phone: first letter / other keys, median',
+      app: ms(median(firstKeys)),
+      floor: ms(median(otherKeys)),
+      ratio: ratio(median(firstKeys), median(otherKeys)),
+      goalMax: 1.5,
+      goalText: '<= 1.5x',
+    },
+    {
+      label: 'phone: blank frames during three touch flicks',
+      app: `${flick.blankFrames} of ${flick.frames}`,
+      floor: '',
+      ratio: null,
+      checked: flick.blankFrames,
+      goalMax: 0,
+      goalText: '0',
+      note: `phone: a frame is blank when no tile is anywhere in the grid's visible box; the flicks scrolled ${(flick.scrolled / 1000).toFixed(1)}k px; mean blank share ${(flick.meanBlank * 100).toFixed(1)} %; ${flick.tilesAtRest} tiles in view at rest after the flicks`,
+    },
+  ];
+}
