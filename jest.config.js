@@ -1,8 +1,13 @@
-// Two platform projects, so that platform files are tested where they run: the native project
-// runs every test (React Native Testing Library, Node's network for loopback servers); the web
-// project runs the `*.web.test.ts(x)` files, which test the `.web.tsx` variants in a DOM with
-// @testing-library/react (React Native Testing Library cannot query react-native-web's DOM).
-const { getWebPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
+// One project per platform, so that platform files are tested where they run: the iOS and Android
+// projects run every test (React Native Testing Library, Node's network for loopback servers), each
+// resolving its own `.ios` / `.android` / `.native` files and Platform.OS; the web project runs the
+// `*.web.test.ts(x)` files, which test the `.web.tsx` variants in a DOM with @testing-library/react
+// (React Native Testing Library cannot query react-native-web's DOM).
+const {
+  getWebPreset,
+  getIOSPreset,
+  getAndroidPreset,
+} = require('jest-expo/config/getPlatformPreset');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@fontsource/.*))',
@@ -22,11 +27,13 @@ module.exports = {
   // A cold machine compiles each suite's imports on first use: give the first test room.
   testTimeout: 30_000,
   projects: [
-    project(
-      getIOSPreset(),
-      ['<rootDir>/src/**/*.test.ts?(x)'],
-      ['<rootDir>/jest.setup.ts', '<rootDir>/jest.network.ts'],
-      ['\\.web\\.test\\.tsx?$'],
+    ...[getIOSPreset(), getAndroidPreset()].map((preset) =>
+      project(
+        preset,
+        ['<rootDir>/src/**/*.test.ts?(x)'],
+        ['<rootDir>/jest.setup.ts', '<rootDir>/jest.network.ts'],
+        ['\\.web\\.test\\.tsx?$'],
+      ),
     ),
     project(getWebPreset(), ['<rootDir>/src/**/*.web.test.ts?(x)'], ['<rootDir>/jest.setup.ts']),
   ],

@@ -6,3 +6,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The date picker's Android dialogs are native modules, which Jest has not got: a stand-in whose
+// dialog the customer dismisses (tests that pick a day replace `open`).
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

@@ -12,6 +12,9 @@ beforeAll(() => MaterialIcons.loadFont());
 
 const TODAY = new Date(2024, 5, 15, 13, 30);
 
+// Each platform's picker is tested in that platform's project (see jest.config.js).
+const describeOn = (os: typeof Platform.OS) => (Platform.OS === os ? describe : describe.skip);
+
 describe('WidgetsController.showPass', () => {
   test('flips the flag and rebuilds only the views under "showPass"', () => {
     const widgets = new WidgetsController();
@@ -40,7 +43,7 @@ describe('formatPickedDate', () => {
   });
 });
 
-describe('WidgetsController.dateTimePicker on iOS', () => {
+describeOn('ios')('WidgetsController.dateTimePicker on iOS', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: TODAY, advanceTimers: true });
     resetOverlays();
@@ -91,10 +94,9 @@ describe('WidgetsController.dateTimePicker on iOS', () => {
   });
 });
 
-describe('WidgetsController.dateTimePicker on Android', () => {
+describeOn('android')('WidgetsController.dateTimePicker on Android', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: TODAY, advanceTimers: true });
-    jest.replaceProperty(Platform, 'OS', 'android');
   });
   afterEach(() => {
     jest.useRealTimers();
