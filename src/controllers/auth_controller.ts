@@ -1,3 +1,4 @@
+import { claimCustomerData } from './device_owner';
 import { isJsonObject, parseJsonObject, type Json } from '../models/json';
 import { AllData } from '../models/user';
 import { apiUrl, headers, post, setSessionToken } from '../platform/http';
@@ -51,7 +52,7 @@ export class AuthController extends Controller {
   readonly isLoadingLogout = new Observable(false);
   currentData: AllData | null = null;
 
-  private readonly signedOutListeners = new Set<() => void>();
+  private readonly forgetListeners = new Set<() => void>();
 
   async login(email: string, password: string): Promise<void> {
     this.isLoadingLogin.value = true;
@@ -109,8 +110,12 @@ export class AuthController extends Controller {
     }
   }
 
-  /** Whatever the server answers, the device forgets the session; only no answer keeps it. */
+  /**
+   * Whatever the server answers, the device forgets the session; only no answer keeps it. Taps
+   * while one sign-out runs, or after it, send nothing more.
+   */
   async logout(token: string): Promise<void> {
+    if (this.isLoadingLogout.value || this.currentData === null) return;
     const url = apiUrl('auth/logout');
     this.isLoadingLogout.value = true;
     try {
@@ -122,7 +127,10 @@ export class AuthController extends Controller {
     }
     // The erasure is visible at once; the disk catches up in the background.
     this.storage.erase().catch(() => undefined);
-    for (const listener of [...this.signedOutListeners]) listener();
+    // Nothing of the customer who left stays in memory, and no request goes with their token.
+    this.currentData = null;
+    setSessionToken('');
+    this.forgetCustomer();
     void clearAndPush('/login-screen');
     this.isLoadingLogout.value = false;
   }
@@ -134,19 +142,31 @@ export class AuthController extends Controller {
     this.storage.write(TOKEN_KEY, token).catch(() => undefined);
   }
 
+  /** Someone is signed in: a sign-in, a registration or the start-up check let them in. */
+  get isSignedIn(): boolean {
+    return this.currentData !== null;
+  }
+
   /**
-   * `listener` runs each time a sign-out has been answered, so that other controllers can drop
-   * what they hold about the customer who left. Returns the function that unsubscribes it.
+   * `listener` runs whenever what is held in memory about a customer must go: after a sign-out,
+   * and when another customer signs in than the one whose address and cart the device holds.
+   * Returns the function that unsubscribes it.
    */
-  onSignedOut(listener: () => void): () => void {
-    this.signedOutListeners.add(listener);
+  onForgetCustomer(listener: () => void): () => void {
+    this.forgetListeners.add(listener);
     return () => {
-      this.signedOutListeners.delete(listener);
+      this.forgetListeners.delete(listener);
     };
+  }
+
+  /** Tells every listener of `onForgetCustomer` that the customer's data must go. */
+  forgetCustomer(): void {
+    for (const listener of [...this.forgetListeners]) listener();
   }
 
   private signIn(answerText: string): void {
     const data = AllData.fromJson(parseJsonObject(answerText));
+    if (claimCustomerData(this.storage, data.user, false)) this.forgetCustomer();
     this.currentData = data;
     this.saveToken(data.token);
     setSessionToken(data.token);

@@ -53,9 +53,31 @@ export class OrderController extends Controller {
   private readonly previewTurns = new LatestOnly();
   private readonly ordersTurns = new LatestOnly();
   private readonly orderTurns = new LatestOnly();
+  private readonly stopForgetting = this.authController.onForgetCustomer(() => this.forget());
 
   override onInit(): void {
     void this.getOrders();
+  }
+
+  override onClose(): void {
+    this.stopForgetting();
+  }
+
+  /** Lets go of all that is held about the customer who left: orders, opened order, preview. */
+  forget(): void {
+    for (const turns of [this.previewTurns, this.ordersTurns, this.orderTurns]) turns.forget();
+    this.productEntries = [];
+    this.previewLines = [];
+    this.orders = [];
+    this.orderProducts = [];
+    this.currentOrder = null;
+    this.openedOrderId = null;
+    this.totalCost = 0;
+    this.deliveryAmount = 0;
+    for (const flag of [this.isPreviewLoading, this.isOrdersLoading, this.isOrderLoading]) {
+      flag.value = false;
+    }
+    this.update(['getOrders', 'orderInfo', 'preview']);
   }
 
   /** Only the newest preview's amounts are kept: they belong to the entries it was built from. */

@@ -2,6 +2,7 @@ import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picke
 import { Platform } from 'react-native';
 
 import { AuthController } from './auth_controller';
+import { ADDRESS_KEY, claimCustomerData } from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
 import { AllData, User } from '../models/user';
 import {
@@ -14,14 +15,14 @@ import {
   setSessionToken,
   type FilePart,
 } from '../platform/http';
-import { push, replace } from '../platform/navigation';
+import { replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
-export const ADDRESS_KEY = 'address';
+export { ADDRESS_KEY };
 
 /** The delivery address, kept on the device only. */
 export interface StoredAddress {
@@ -121,7 +122,7 @@ export class UserController extends Controller {
     super();
     this.authController = put(new AuthController());
     // The next customer on this device must never see or order to the previous one's address.
-    this.authController.onSignedOut(() => {
+    this.authController.onForgetCustomer(() => {
       this.address = null;
       this.pickedImage = null;
       this.update(['image']);
@@ -132,16 +133,24 @@ export class UserController extends Controller {
     return this.loggedInBefore();
   }
 
-  /** The session check at start-up: resume with the stored token, else ask for a sign-in. */
+  /**
+   * The session check at start-up: resume with the stored token, else ask for a sign-in. The
+   * login screen takes the splash screen's place, so that no step back lands on a splash screen
+   * whose check is over.
+   */
   async loggedInBefore(): Promise<void> {
     const token = this.storage.read(TOKEN_KEY);
     if (token === null || token === '') {
-      await push('/login-screen');
+      await replace('/login-screen');
       return;
     }
     setSessionToken(token);
     await this.getUserData(token);
-    await replace(this.authController.currentData === null ? '/login-screen' : '/main-screen');
+    const resumed = this.authController.currentData;
+    if (resumed !== null && claimCustomerData(this.storage, resumed.user, true)) {
+      this.authController.forgetCustomer();
+    }
+    await replace(resumed === null ? '/login-screen' : '/main-screen');
   }
 
   async getUserData(token: string): Promise<void> {

@@ -66,3 +66,77 @@ describe('KeyValueStore', () => {
     expect(vault.data.size).toBe(0);
   });
 });
+
+describe('KeyValueStore when the device refuses', () => {
+  const failing = () => Promise.reject(new Error('refused'));
+  // The development warning names what could not be read; the test only checks what follows.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (backend: MemoryBackend, vault: SecretVault) => void, (string | null)[]]>([
+    ['an unreadable keystore', (_backend, vault) => (vault.get = failing), [null, '[]']],
+    ['unreadable plain storage', (backend) => (backend.loadAll = failing), ['secret', null]],
+  ])('%s: the store opens as if nothing of it were stored', async (_name, refuse, kept) => {
+    const backend = new MemoryBackend();
+    backend.data.set('cart', '[]');
+    const vault = memoryVault();
+    vault.data.set('token', 'secret');
+    refuse(backend, vault);
+    const store = new KeyValueStore(backend, vault);
+    await expect(store.open()).resolves.toBeUndefined();
+    expect([store.read('token'), store.read('cart')]).toEqual(kept);
+    // It still takes writes.
+    await store.write('cart', '[1]');
+    expect(store.read('cart')).toBe('[1]');
+  });
+
+  test('erase takes the token out of the keystore before anything else', async () => {
+    const order: string[] = [];
+    const backend = new MemoryBackend();
+    backend.clear = async () => {
+      order.push('clear');
+      throw new Error('disk full');
+    };
+    const vault = memoryVault();
+    const remove = vault.remove;
+    vault.remove = async (key) => {
+      order.push(`remove ${key}`);
+      await remove(key);
+    };
+    const store = new KeyValueStore(backend, vault);
+    await store.open();
+    await store.write('token', 'secret');
+    await expect(store.erase()).rejects.toThrow('disk full');
+    expect(order).toEqual(['remove token', 'clear']);
+    expect(vault.data.has('token')).toBe(false);
+  });
+
+  test('a keystore that refuses the removal still lets the rest be cleared', async () => {
+    const backend = new MemoryBackend();
+    const vault = memoryVault();
+    vault.remove = failing;
+    const store = new KeyValueStore(backend, vault);
+    await store.open();
+    await store.write('cart', '[]');
+    await expect(store.erase()).rejects.toThrow('refused');
+    expect(backend.data.size).toBe(0);
+  });
+
+  test('remove takes one key away, the token from the keystore', async () => {
+    const backend = new MemoryBackend();
+    const vault = memoryVault();
+    const store = new KeyValueStore(backend, vault);
+    await store.open();
+    await store.write('token', 'secret');
+    await store.write('cart', '[]');
+    await store.write('address', '{}');
+    await Promise.all([store.remove('token'), store.remove('cart')]);
+    expect([store.read('token'), store.read('cart'), store.read('address')]).toEqual([
+      null,
+      null,
+      '{}',
+    ]);
+    expect([...backend.data.keys()]).toEqual(['address']);
+    expect(vault.data.size).toBe(0);
+  });
+});

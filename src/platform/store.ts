@@ -22,13 +22,24 @@ export class KeyValueStore {
     private readonly vault: SecretVault | null = null,
   ) {}
 
+  /**
+   * Never fails: storage that cannot be read starts the run as if nothing were stored (signed
+   * out, empty cart), which the customer can recover from; a start that never ends they cannot.
+   */
   async open(): Promise<void> {
     if (this.opened) return;
-    const all = await this.backend.loadAll();
-    this.values = new Map(Object.entries(all));
+    try {
+      this.values = new Map(Object.entries(await this.backend.loadAll()));
+    } catch (error) {
+      unreadable('the stored values', error);
+    }
     if (this.vault) {
-      const token = await this.vault.get(TOKEN_KEY);
-      if (token !== null) this.values.set(TOKEN_KEY, token);
+      try {
+        const token = await this.vault.get(TOKEN_KEY);
+        if (token !== null) this.values.set(TOKEN_KEY, token);
+      } catch (error) {
+        unreadable('the keystore', error);
+      }
     }
     this.opened = true;
   }
@@ -61,12 +72,30 @@ export class KeyValueStore {
     return this.write(key, JSON.stringify(value));
   }
 
-  /** Removes every key, the secret one included. */
+  /** Gone for `read` at once; the returned promise settles when it is gone from the disk. */
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    const secret = this.vault !== null && key === TOKEN_KEY;
+    return this.enqueue(() => (secret ? this.vault!.remove(key) : this.backend.remove(key)));
+  }
+
+  /**
+   * Removes every key, the secret one included. The token goes first and the rest is cleared
+   * even when that fails, so that no failure leaves the session readable with nothing else.
+   */
   erase(): Promise<void> {
     this.values.clear();
     return this.enqueue(async () => {
+      const vault = this.vault;
+      if (!vault) return this.backend.clear();
+      let vaultFailure: unknown = null;
+      try {
+        await vault.remove(TOKEN_KEY);
+      } catch (error) {
+        vaultFailure = error;
+      }
       await this.backend.clear();
-      if (this.vault) await this.vault.remove(TOKEN_KEY);
+      if (vaultFailure !== null) throw vaultFailure;
     });
   }
 
@@ -80,6 +109,10 @@ export class KeyValueStore {
     this.disk = run;
     return run;
   }
+}
+
+function unreadable(what: string, error: unknown): void {
+  if (__DEV__) console.warn(`Starting without ${what}: it cannot be read.`, error);
 }
 
 /** A backend held in memory only (tests, and a fallback when no storage exists). */

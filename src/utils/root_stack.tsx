@@ -4,8 +4,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { RouteOwner, setLiveRoutes } from '../platform/registry';
+import { AuthController } from '../controllers/auth_controller';
+import { clearAndPush } from '../platform/navigation';
+import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
+import { SIGNED_IN_ROUTES } from './route_names';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage, type GeneratedRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -17,10 +21,26 @@ interface RootPageProps {
   navigation: { getState(): { routes: readonly { key: string }[] } };
 }
 
+function signedIn(): boolean {
+  return isRegistered(AuthController) && find(AuthController).isSignedIn;
+}
+
+/** Sends a signed-out visitor who reached a customer's page (the browser's Back) to sign in. */
+function ToLogin() {
+  useEffect(() => void clearAndPush(RouteNames.login), []);
+  return null;
+}
+
 function RootPage({ route, navigation }: RootPageProps) {
   // The routes as of this render: one the navigator has dropped is leaving even while it is still
   // mounted, so a new page of the same kind starts its own controllers instead of taking its.
-  setLiveRoutes(navigation.getState().routes.map((r) => r.key));
+  const keys = navigation.getState().routes.map((r) => r.key);
+  setLiveRoutes(keys);
+  // A customer's page is never drawn without a session: nothing of theirs shows, nothing is
+  // fetched. Whatever brought it back (a history entry keeps the whole old stack), it goes.
+  if (SIGNED_IN_ROUTES.has(route.name) && !signedIn()) {
+    return keys.includes(route.key) ? <ToLogin /> : null;
+  }
   return (
     <RouteOwner routeKey={route.key}>
       {buildPage(route.name, route.params as GeneratedRoute['params'])}

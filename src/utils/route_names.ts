@@ -11,6 +11,16 @@ export const RouteNames = {
   splash: '/splash-screen',
 } as const;
 
+/** The pages of a signed-in customer: never shown without a session. */
+export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
+  RouteNames.main,
+  RouteNames.home,
+  RouteNames.singleItem,
+  RouteNames.editAccountInfo,
+  RouteNames.singleBrand,
+  RouteNames.orderNow,
+]);
+
 /** The page shown for any name the table does not know. */
 export const NOT_FOUND_SCREEN = 'not-found';
 

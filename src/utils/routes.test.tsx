@@ -11,7 +11,10 @@ import {
   setRouteResolver,
 } from '../platform/navigation';
 import { Controller } from '../platform/observable';
-import { find, resetRegistry } from '../platform/registry';
+import { AuthController } from '../controllers/auth_controller';
+import { AllData, User } from '../models/user';
+import { find, put, resetRegistry } from '../platform/registry';
+import { KeyValueStore, MemoryBackend, useStorageForTests } from '../platform/store';
 import { generateRoute, NOT_FOUND_SCREEN, RouteNames } from './routes';
 import { RootStack } from './root_stack';
 
@@ -19,6 +22,12 @@ jest.mock('../screens/HomeScreens/single_product_screen', () => ({
   SingleProductScreen: ({ productId }: { productId: number }) => {
     const { Text: T } = require('react-native');
     return <T>{`product ${productId}`}</T>;
+  },
+}));
+jest.mock('../screens/AuthinticationScreens/login_screen', () => ({
+  LoginScreen: () => {
+    const { Text: T } = require('react-native');
+    return <T>login</T>;
   },
 }));
 jest.mock('../screens/SplashScreen/splash_screen', () => ({
@@ -53,6 +62,26 @@ jest.mock('../controllers/user_controller', () => {
   return { UserController: class extends Controller {} };
 });
 
+const customer = new AllData(new User(7, 'Dana', 'dana@example.com', '', '', ''), 'tok');
+
+/** The registry as start-up leaves it, with `signedIn` deciding whether someone is signed in. */
+async function startedUp(signedIn: boolean) {
+  resetRegistry();
+  const store = new KeyValueStore(new MemoryBackend());
+  await store.open();
+  useStorageForTests(store);
+  put(new AuthController()).currentData = signedIn ? customer : null;
+}
+
+function renderRootStack() {
+  setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
+  render(
+    <NavigationContainer ref={rootNavigation} onReady={navigationReady}>
+      <RootStack />
+    </NavigationContainer>,
+  );
+}
+
 describe('generateRoute', () => {
   test.each([
     ['/login-screen', '/login-screen'],
@@ -73,12 +102,8 @@ describe('generateRoute', () => {
 
 describe('root navigator', () => {
   test('the product route opened twice gives two screens, each with its own product', async () => {
-    setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
-    render(
-      <NavigationContainer ref={rootNavigation} onReady={navigationReady}>
-        <RootStack />
-      </NavigationContainer>,
-    );
+    await startedUp(true);
+    renderRootStack();
     await screen.findByText('splash');
     await act(() => push(RouteNames.singleItem, 3));
     await act(() => push(RouteNames.singleItem, 9));
@@ -96,10 +121,9 @@ describe('root navigator', () => {
 });
 
 describe('route lifetimes', () => {
-  beforeEach(() => {
-    resetRegistry();
+  beforeEach(async () => {
+    await startedUp(true);
     MockRouteProbe.made = 0;
-    setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
   });
 
   /** The probe the shown main screen holds is the registered one, started and not closed. */
@@ -117,11 +141,7 @@ describe('route lifetimes', () => {
     ['cleared and pushed', () => clearAndPush(RouteNames.main)],
     ['replaced', () => replace(RouteNames.main)],
   ])('a main screen %s by a new main screen starts its own controllers', async (_name, renew) => {
-    render(
-      <NavigationContainer ref={rootNavigation} onReady={navigationReady}>
-        <RootStack />
-      </NavigationContainer>,
-    );
+    renderRootStack();
     await screen.findByText('splash');
     await act(() => replace(RouteNames.main));
     await expectLiveMain(1);
@@ -134,4 +154,21 @@ describe('route lifetimes', () => {
     await expectLiveMain(3);
     expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.main]);
   });
+});
+
+describe('the session boundary', () => {
+  test.each([RouteNames.main, RouteNames.singleItem, RouteNames.editAccountInfo])(
+    'without a session, %s is never drawn: the login screen is shown alone',
+    async (name) => {
+      await startedUp(false);
+      MockRouteProbe.made = 0;
+      renderRootStack();
+      await screen.findByText('splash');
+      await act(() => push(name, 4));
+      expect(await screen.findByText('login')).toBeTruthy();
+      expect(screen.queryByText(/^(main|product) /, { includeHiddenElements: true })).toBeNull();
+      expect(MockRouteProbe.made).toBe(0);
+      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.login]);
+    },
+  );
 });

@@ -299,25 +299,40 @@ describe('logout', () => {
 
   test.each([200, 204, 401, 500])('answered %i: the device forgets the session', async (status) => {
     await signedInWithEverythingStored();
-    const dropped = jest.fn();
-    auth.onSignedOut(dropped)();
+    const forgotten = jest.fn();
+    const unsubscribed = jest.fn();
+    auth.onForgetCustomer(forgotten);
+    auth.onForgetCustomer(unsubscribed)();
     const seen = await answerWith({ status, body: {} }, () => auth.isLoadingLogout.value);
     await auth.logout('tok-out');
     expect(seen).toEqual([true]);
     expect(lastRequest().path).toBe('/api/auth/logout');
     expect(lastRequest().headers.authorization).toBe('Bearer tok-out');
-    for (const key of ['token', 'address', 'cart']) expect(store.read(key)).toBeNull();
+    for (const key of ['token', 'address', 'cart', 'owner']) expect(store.read(key)).toBeNull();
     await store.flushed();
     expect(disk.data.size).toBe(0);
     expect(nav.clearAndPush).toHaveBeenCalledWith('/login-screen');
     expect(profile.address).toBeNull();
     expect(profile.pickedImage).toBeNull();
-    expect(dropped).not.toHaveBeenCalled();
+    expect(forgotten).toHaveBeenCalledTimes(1);
+    expect(unsubscribed).not.toHaveBeenCalled();
     expect(auth.isLoadingLogout.value).toBe(false);
     expect(snacks()).toEqual([]);
-    // Kept in memory until the next sign-in overwrites them.
-    expect(auth.currentData?.token).toBe('tok-out');
-    expect(http.sessionToken).toBe('tok-out');
+    // Nothing of the customer stays in memory, and no later request carries their token.
+    expect(auth.currentData).toBeNull();
+    expect(auth.isSignedIn).toBe(false);
+    expect(http.sessionToken).toBe('');
+  });
+
+  test('however often "Sign out" is tapped, one request goes', async () => {
+    await signedInWithEverythingStored();
+    server.requests.length = 0;
+    server.handle(() => ({ status: 200, body: {} }));
+    // Taps while the request runs, and one after it was answered.
+    await Promise.all([auth.logout('tok-out'), auth.logout('tok-out'), auth.logout('tok-out')]);
+    await auth.logout('tok-out');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']);
+    expect(nav.clearAndPush).toHaveBeenCalledTimes(1);
   });
 
   test('no answer keeps the customer signed in', async () => {
@@ -325,10 +340,54 @@ describe('logout', () => {
     server.handle(() => 'drop');
     await auth.logout('tok-out');
     expect(snacks()).toEqual([['Error', 'An unknown error has occurred']]);
+    expect(auth.currentData?.token).toBe('tok-out');
+    expect(http.sessionToken).toBe('tok-out');
     expect(store.read('token')).toBe('tok-out');
     expect(store.read('cart')).toBe('[]');
     expect(profile.address?.cityName).toBe('Erbil');
     expect(nav.clearAndPush).not.toHaveBeenCalled();
     expect(auth.isLoadingLogout.value).toBe(false);
+  });
+});
+
+describe('the address and cart on the device belong to a customer', () => {
+  const address = { cityId: 3, cityName: 'Erbil', address1: 'Street 5', address2: '' };
+  const other = { ...user, id: 8, email: 'omar@example.com', name: 'Omar' };
+
+  /** The device as a customer left it, without signing out (a refused token at start-up). */
+  async function leftBy(owner: string | null) {
+    if (owner !== null) await store.write('owner', owner);
+    await store.writeJson('address', address);
+    await store.write('cart', '[{"product":{"id":1},"desc":""}]');
+    profile.address = { ...address };
+  }
+
+  test.each<[string, string | null, typeof user, boolean]>([
+    ['another customer signs in', 'id:7', other, false],
+    ['the same customer signs in again', 'id:7', user, true],
+    ['someone signs in on a device whose data names no customer', null, user, false],
+  ])('%s', async (_name, owner, who, kept) => {
+    await leftBy(owner);
+    server.handle(() => ({ status: 200, body: { data: { user: who, token: 'tok-2' } } }));
+    await auth.login(who.email, 'secret-pass');
+    expect(store.read('address') !== null).toBe(kept);
+    expect(store.read('cart') !== null).toBe(kept);
+    expect(profile.address !== null).toBe(kept);
+    expect(store.read('owner')).toBe(`id:${who.id}`);
+    await store.flushed();
+    expect(disk.data.has('cart')).toBe(kept);
+    expect(nav.push).toHaveBeenCalledWith('/main-screen');
+  });
+
+  test('a registration is a new customer: the device starts without the earlier one’s', async () => {
+    await leftBy('id:7');
+    server.handle(() => ({ status: 200, body: { data: { user: other, token: 'tok-3' } } }));
+    await auth.createAccount('Omar Newcomer', other.email, 'secret-pass', '0750', '1990-01-01');
+    expect([store.read('address'), store.read('cart'), profile.address]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(store.read('owner')).toBe('id:8');
   });
 });

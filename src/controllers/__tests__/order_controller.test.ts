@@ -459,3 +459,52 @@ describe('getOrderInfo', () => {
     expect(order.isOrderLoading.value).toBe(false);
   });
 });
+
+describe('when the customer leaves', () => {
+  // The start-up check of the profile controller waits for a frame; let it pass in time.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const detail = { data: { order: { ...orderJson(17), relations: { products: [] } } } };
+
+  test('their orders, opened order and preview go; an answer still on its way is dropped', async () => {
+    let releaseOrders: () => void = () => {};
+    const heldOrders = new Promise<void>((resolve) => (releaseOrders = resolve));
+    let holdOrders = false;
+    server.handle(async (request) => {
+      if (request.path === '/api/orders' && holdOrders) await heldOrders;
+      return byPath({
+        '/api/orders': { body: ordersBody(orderJson(17)) },
+        '/api/orders/17': { body: detail },
+        '/api/orders/preview-productable': {
+          body: previewBody({ total_cost: 250, city_delivery_amount: 5000 }),
+        },
+      })(request);
+    });
+    const order = await signedInWithCart(THREE_LINES);
+    await Promise.all([order.getOrders(), order.getOrderInfo(17), order.previewProductable()]);
+    expect([order.orders.length, order.currentOrder?.id, order.totalCost]).toEqual([1, 17, 250]);
+
+    holdOrders = true;
+    const late = order.getOrders();
+    const signals = jest.fn();
+    order.subscribeUpdates('getOrders', signals);
+    find(AuthController).forgetCustomer();
+    releaseOrders();
+    await late;
+
+    expect(order.orders).toEqual([]);
+    expect(order.currentOrder).toBeNull();
+    expect(order.orderProducts).toEqual([]);
+    expect(order.productEntries).toEqual([]);
+    expect([order.totalCost, order.deliveryAmount]).toEqual([0, 0]);
+    expect(order.isOrdersLoading.value).toBe(false);
+    expect(signals).toHaveBeenCalledTimes(1);
+  });
+
+  test('a closed controller no longer listens', async () => {
+    const order = await signedInWithCart('[]');
+    const forget = jest.spyOn(order, 'forget');
+    order.onClose();
+    find(AuthController).forgetCustomer();
+    expect(forget).not.toHaveBeenCalled();
+  });
+});

@@ -75,8 +75,8 @@ const refused = [['Error', 'Unkown error accures']];
 
 describe('the session check at start-up', () => {
   test.each<[string, string | null, CannedAnswer | 'offline' | null, Navigation]>([
-    ['no stored token', null, null, { how: 'push', route: '/login-screen', snacks: [] }],
-    ['a stored empty token', '', null, { how: 'push', route: '/login-screen', snacks: [] }],
+    ['no stored token', null, null, { how: 'replace', route: '/login-screen', snacks: [] }],
+    ['a stored empty token', '', null, { how: 'replace', route: '/login-screen', snacks: [] }],
     [
       'a token the server accepts',
       'tok-ok',

@@ -1,0 +1,38 @@
+import { CART_KEY } from './cart_controller';
+import type { User } from '../models/user';
+import type { KeyValueStore } from '../platform/store';
+
+/* The delivery address and the cart kept on the device belong to the customer who stored them:
+ * another customer signing in on the device starts without them, the same one keeps them. */
+
+export const ADDRESS_KEY = 'address';
+/** Whose address and cart the device holds. */
+export const OWNER_KEY = 'owner';
+
+const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY];
+
+/** How the device names a customer: the shop's id, or the e-mail address when none came. */
+export function ownerName(user: User): string {
+  return user.id !== 0 ? `id:${user.id}` : `email:${user.email.toLowerCase()}`;
+}
+
+/**
+ * Makes the stored address and cart `user`'s: another customer's are removed. Values stored
+ * before owners were named have none; they stay only for a `resumed` session, whose stored token
+ * is that of the customer who stored them. Returns true when anything was removed.
+ */
+export function claimCustomerData(store: KeyValueStore, user: User, resumed: boolean): boolean {
+  const owner = ownerName(user);
+  const stored = store.read(OWNER_KEY);
+  const theirs = stored === owner || (stored === null && resumed);
+  let removed = false;
+  if (!theirs) {
+    for (const key of CUSTOMER_KEYS) {
+      if (store.read(key) === null) continue;
+      store.remove(key).catch(() => undefined);
+      removed = true;
+    }
+  }
+  if (stored !== owner) store.write(OWNER_KEY, owner).catch(() => undefined);
+  return removed;
+}
