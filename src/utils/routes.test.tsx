@@ -14,7 +14,11 @@ import { Controller } from '../platform/observable';
 import { AuthController } from '../controllers/auth_controller';
 import { AllData, User } from '../models/user';
 import { find, put, resetRegistry } from '../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../platform/store';
+import {
+  KeyValueStore,
+  MemoryBackend,
+  useStorageForTests as installStore,
+} from '../platform/store';
 import { generateRoute, NOT_FOUND_SCREEN, RouteNames } from './routes';
 import { RootStack } from './root_stack';
 
@@ -69,7 +73,7 @@ async function startedUp(signedIn: boolean) {
   resetRegistry();
   const store = new KeyValueStore(new MemoryBackend());
   await store.open();
-  useStorageForTests(store);
+  installStore(store);
   put(new AuthController()).currentData = signedIn ? customer : null;
 }
 
