@@ -9,6 +9,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { logSerializers } from './http/logging';
+import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerOrderRoutes } from './routes/orders';
@@ -38,6 +39,8 @@ export type ServerOptions = {
   demoPassword?: string;
   /** When set, one extra brand (id BENCH_BRAND_ID) with this many products is seeded. */
   benchBrandProducts?: number;
+  /** Limits of sign-in, registration and sign-out (see DEFAULT_AUTH_LIMITS). */
+  authLimits?: Partial<AuthLimits>;
   /** Days a session token lives after its last use; 30 by default. */
   sessionDays?: number;
   /** The clock of session expiry, in milliseconds since the epoch (tests move it). */
@@ -111,7 +114,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
       throwFileSizeLimit: false,
     });
-    registerAuthRoutes(app, shop);
+    const limits = await authRateLimits(app, {
+      perAddress: options.authLimits?.perAddress ?? DEFAULT_AUTH_LIMITS.perAddress,
+      perAccount: options.authLimits?.perAccount ?? DEFAULT_AUTH_LIMITS.perAccount,
+    });
+    registerAuthRoutes(app, shop, limits);
     registerProfileRoutes(app, shop);
     registerCatalogueRoutes(app, shop);
     registerOrderRoutes(app, shop);

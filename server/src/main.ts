@@ -43,6 +43,10 @@ async function main(): Promise<void> {
     demoPassword,
     benchBrandProducts: positiveInteger('BENCH_BRAND_PRODUCTS', setting('BENCH_BRAND_PRODUCTS')),
     sessionDays: positiveInteger('SESSION_DAYS', setting('SESSION_DAYS')),
+    authLimits: {
+      perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),
+      perAccount: positiveInteger('AUTH_LIMIT_PER_ACCOUNT', setting('AUTH_LIMIT_PER_ACCOUNT')),
+    },
   });
 
   const stop = () => {

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { Gate } from './gate';
+
 // The parameters travel inside each stored hash, so they can be raised later without a migration.
 const COST = 16384;
 const BLOCK_SIZE = 8;
@@ -7,7 +9,16 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+// scrypt runs on libuv's small thread pool (4 threads), which also reads the web app's files and
+// compresses answers. At most two hashes run at once, so a flood of sign-ins always leaves
+// threads for everything else; a few hundred more may wait, and beyond that the server says busy.
+export const hashing = new Gate(2, 256);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return hashing.run(() => deriveNow(password, salt, options));
+}
+
+function deriveNow(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const maxmem = 256 * (options.N ?? COST) * (options.r ?? BLOCK_SIZE);
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>

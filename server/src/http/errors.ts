@@ -15,6 +15,15 @@ const publicMessages: Record<string, string> = {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error.code === 'VELMORA_BUSY') {
+      request.log.warn('password hashing queue full');
+      return reply.code(503).header('Retry-After', '1').send({ message: error.message });
+    }
+    if (error.code === 'VELMORA_TOO_MANY') {
+      // The message is our own ("try again in N seconds"); Retry-After is already on the reply.
+      request.log.info({ statusCode: 429 }, 'request refused: rate limit');
+      return reply.code(429).send({ message: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'Server Error' });

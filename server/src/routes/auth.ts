@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import type { Shop } from '../db/open';
 import { requireSession, sessionOf } from '../http/guard';
+import type { AuthRateLimits } from '../http/rate_limits';
 import { sessionJson } from '../http/present';
 import { originOf } from '../http/urls';
 import { checkAccount, type AccountInput } from '../validation/account';
@@ -24,25 +25,30 @@ function accountInput(query: unknown): AccountInput {
   };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, shop: Shop): void {
+export function registerAuthRoutes(app: FastifyInstance, shop: Shop, limits: AuthRateLimits): void {
+  const { byAddress, byAccount } = limits;
   // Sign-in and registration take their fields from the query string, as the client sends them.
-  app.post('/api/auth/login', async (request, reply) => {
-    const email = emailOf(request.query) ?? '';
-    const password = textOf(request.query, 'password') ?? '';
-    const refused = () =>
-      reply.code(401).send({ message: 'These credentials do not match our records.' });
-    // No account has a longer password, so it is refused without spending a hash on it.
-    if (password.length > MAX_PASSWORD) return refused();
-    const user = email === '' ? undefined : shop.users.findByEmail(email);
-    const valid =
-      user === undefined
-        ? await verifyAgainstDecoy(password)
-        : await verifyPassword(password, user.password_hash);
-    if (user === undefined || !valid) return refused();
-    return sessionJson(user, shop.sessions.open(user.id), originOf(request));
-  });
+  app.post(
+    '/api/auth/login',
+    { onRequest: byAddress, preHandler: byAccount },
+    async (request, reply) => {
+      const email = emailOf(request.query) ?? '';
+      const password = textOf(request.query, 'password') ?? '';
+      const refused = () =>
+        reply.code(401).send({ message: 'These credentials do not match our records.' });
+      // No account has a longer password, so it is refused without spending a hash on it.
+      if (password.length > MAX_PASSWORD) return refused();
+      const user = email === '' ? undefined : shop.users.findByEmail(email);
+      const valid =
+        user === undefined
+          ? await verifyAgainstDecoy(password)
+          : await verifyPassword(password, user.password_hash);
+      if (user === undefined || !valid) return refused();
+      return sessionJson(user, shop.sessions.open(user.id), originOf(request));
+    },
+  );
 
-  app.post('/api/auth/register', async (request, reply) => {
+  app.post('/api/auth/register', { onRequest: byAddress }, async (request, reply) => {
     const input = accountInput(request.query);
     const rules = { registration: true };
     const first = checkAccount(input, shop.users, rules);
@@ -65,7 +71,8 @@ export function registerAuthRoutes(app: FastifyInstance, shop: Shop): void {
     return sessionJson(user, shop.sessions.open(id), originOf(request));
   });
 
-  app.post('/api/auth/logout', { preHandler: requireSession(shop.sessions) }, async (request) => {
+  const guard = { onRequest: byAddress, preHandler: requireSession(shop.sessions) };
+  app.post('/api/auth/logout', guard, async (request) => {
     shop.sessions.revoke(sessionOf(request).token);
     return { message: 'Logged out' };
   });

@@ -1,0 +1,233 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createServer, DEFAULT_DEMO_EMAIL } from '../server/src/app';
+import { median } from './stats';
+
+/* `npm run bench:flood`: how the web app loads while someone floods sign-in with wrong passwords.
+ * The shop server runs in a process of its own, the flood (200 keep-alive connections) in another,
+ * and this process times GET / and the web bundle, first idle and then during the flood, in the
+ * same run. Two floods: one from a single address against the limits as shipped, and one with the
+ * limits out of the way, as from many addresses, where every attempt costs a password hash.
+ * Everything stays on loopback; each flood is bounded in time and in requests.
+ *
+ * FLOOD_WEB_DIR=<dir> uses an existing web export instead of building one. */
+
+const ROOT = path.join(__dirname, '..');
+const CONNECTIONS = 200;
+const FLOOD_MS = 12_000;
+const FLOOD_MAX_REQUESTS = 200_000;
+const ROUNDS = 5;
+const REQUESTS_PER_ROUND = 10;
+
+type Limits = { perAddress?: number; perAccount?: number };
+
+// ---- the server process --------------------------------------------------------------------
+
+async function serve(webDir: string, limits: Limits): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-flood-'));
+  const app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, authLimits: limits });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send?.({ port: (app.server.address() as AddressInfo).port });
+  process.once('disconnect', () => {
+    void app.close().finally(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+// ---- the flood process ---------------------------------------------------------------------
+
+async function flood(origin: string): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const statuses: Record<string, number> = {};
+  let sent = 0;
+  const end = performance.now() + FLOOD_MS;
+  const attempt = (n: number) =>
+    new Promise<void>((resolve) => {
+      const query = new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: `wrong ${n}` });
+      const request = http.request(
+        `${origin}/api/auth/login?${query}`,
+        { method: 'POST', agent, headers: { Accept: 'application/json' } },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => {
+            const key = String(answer.statusCode);
+            statuses[key] = (statuses[key] ?? 0) + 1;
+            resolve();
+          });
+        },
+      );
+      request.on('error', () => {
+        statuses.error = (statuses.error ?? 0) + 1;
+        resolve();
+      });
+      request.end();
+    });
+  const loop = async () => {
+    while (performance.now() < end && sent < FLOOD_MAX_REQUESTS) {
+      sent += 1;
+      await attempt(sent);
+    }
+  };
+  process.send?.('started');
+  await Promise.all(Array.from({ length: CONNECTIONS }, loop));
+  agent.destroy();
+  process.send?.({ statuses, seconds: FLOOD_MS / 1000 });
+}
+
+// ---- the measuring process -----------------------------------------------------------------
+
+function child(args: string[]): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+}
+
+function nextMessage<T>(process: ChildProcess): Promise<T> {
+  return new Promise((resolve, reject) => {
+    process.once('message', (message) => resolve(message as T));
+    process.once('exit', (code) => reject(new Error(`child process ended (${code})`)));
+  });
+}
+
+/** Milliseconds from sending a GET on a fresh connection to the last byte of the answer. */
+function timeGet(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const request = http.get(url, { agent: false, headers: { 'Accept-Encoding': 'br' } }, (res) => {
+      res.resume();
+      res.on('end', () =>
+        res.statusCode === 200
+          ? resolve(performance.now() - start)
+          : reject(new Error(`${url} answered ${res.statusCode}`)),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+/** The median of ROUNDS round medians, each round REQUESTS_PER_ROUND requests in a row. */
+async function latency(url: string): Promise<number> {
+  const rounds: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const samples: number[] = [];
+    for (let i = 0; i < REQUESTS_PER_ROUND; i += 1) samples.push(await timeGet(url));
+    rounds.push(median(samples));
+  }
+  return median(rounds);
+}
+
+function webExport(): string {
+  const given = process.env.FLOOD_WEB_DIR;
+  if (given) return path.resolve(given);
+  const out = path.join(__dirname, 'artifacts', 'flood-web');
+  const tmp = path.join(ROOT, '.tmp');
+  process.stderr.write('flood: building the web export ...\n');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: tmp };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  const built = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) throw new Error('the web export failed');
+  return out;
+}
+
+function bundlePath(webDir: string): string {
+  const index = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const match = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index);
+  if (match === null) throw new Error('no bundle named in index.html');
+  return match[1];
+}
+
+type Row = { what: string; idle: number; flood: number };
+
+async function phase(webDir: string, name: string, limits: Limits): Promise<Row[]> {
+  process.stderr.write(`flood: ${name}\n`);
+  const server = child(['--serve', webDir, JSON.stringify(limits)]);
+  try {
+    const { port } = await nextMessage<{ port: number }>(server);
+    const origin = `http://127.0.0.1:${port}`;
+    const targets: [string, string][] = [
+      ['GET /', `${origin}/`],
+      ['GET bundle', `${origin}${bundlePath(webDir)}`],
+    ];
+    for (const [, url] of targets) for (let i = 0; i < 5; i += 1) await timeGet(url); // warm-up
+    const idle: number[] = [];
+    for (const [, url] of targets) idle.push(await latency(url));
+
+    const flooder = child(['--flood', origin]);
+    await nextMessage<string>(flooder);
+    const floodEnds = performance.now() + FLOOD_MS;
+    // Let the flood fill its connections and the hashing queue before timing.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const during: number[] = [];
+    for (const [, url] of targets) during.push(await latency(url));
+    if (performance.now() > floodEnds) {
+      process.stdout.write('  (the timing outlasted the flood: the figures are too low)\n');
+    }
+    const { statuses, seconds } = await nextMessage<{
+      statuses: Record<string, number>;
+      seconds: number;
+    }>(flooder);
+    const total = Object.values(statuses).reduce((a, b) => a + b, 0);
+    const counts = Object.entries(statuses)
+      .map(([status, n]) => `${status}: ${n}`)
+      .join(', ');
+    process.stdout.write(
+      `\n${name}\n  flood: ${total} sign-ins with wrong passwords in ${seconds} s on ${CONNECTIONS} connections (${counts})\n`,
+    );
+    return targets.map(([what], i) => ({ what, idle: idle[i], flood: during[i] }));
+  } finally {
+    server.disconnect();
+  }
+}
+
+async function main(): Promise<void> {
+  const webDir = webExport();
+  if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web export in ${webDir}`);
+  const phases: [string, Limits][] = [
+    ['One address, sign-in limits as shipped', {}],
+    [
+      'Limits out of the way (as from many addresses): every attempt hashes',
+      { perAddress: 1_000_000_000, perAccount: 1_000_000_000 },
+    ],
+  ];
+  for (const [name, limits] of phases) {
+    const rows = await phase(webDir, name, limits);
+    process.stdout.write(
+      `  machine load (1, 5, 15 min): ${os
+        .loadavg()
+        .map((n) => n.toFixed(2))
+        .join(' ')}\n`,
+    );
+    process.stdout.write(
+      '  | request | idle ms | during flood ms | ratio |\n  |---|---|---|---|\n',
+    );
+    for (const row of rows) {
+      process.stdout.write(
+        `  | ${row.what} | ${row.idle.toFixed(1)} | ${row.flood.toFixed(1)} | ${(row.flood / row.idle).toFixed(2)} |\n`,
+      );
+    }
+  }
+  process.stdout.write(
+    `\nEach figure: the median of ${ROUNDS} rounds, each the median of ${REQUESTS_PER_ROUND} requests in a row on fresh connections.\n`,
+  );
+}
+
+const [role, first, second] = process.argv.slice(2);
+if (role === '--serve') void serve(first, JSON.parse(second) as Limits);
+else if (role === '--flood') void flood(first);
+else
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
