@@ -79,7 +79,7 @@ async function profilePicture(
   const url = ((await answer.json()) as { data: { user: { image_url: string } } }).data.user
     .image_url;
   if (!url) return { url, bytes: null };
-  const picture = await fetch(url);
+  const picture = await fetch(new URL(url, shop.url));
   assert.equal(picture.status, 200);
   return { url, bytes: Buffer.from(await picture.arrayBuffer()) };
 }

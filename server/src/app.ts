@@ -5,11 +5,13 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { openShop } from './db/open';
+import type { AnswerCache } from './http/answer_cache';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { logSerializers } from './http/logging';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
+import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerOrderRoutes } from './routes/orders';
@@ -41,6 +43,14 @@ export type ServerOptions = {
   benchBrandProducts?: number;
   /** Limits of sign-in, registration and sign-out (see DEFAULT_AUTH_LIMITS). */
   authLimits?: Partial<AuthLimits>;
+  /**
+   * The origin written in front of picture addresses ("https://shop.example"). Without it they are
+   * paths ("/images/products/1.png"), which the web app served here resolves against its own page,
+   * whichever name it was opened under.
+   */
+  pictureOrigin?: string;
+  /** The catalogue's answer cache (tests look into it); a new one by default. */
+  answerCache?: AnswerCache;
   /** Days a session token lives after its last use; 30 by default. */
   sessionDays?: number;
   /** The clock of session expiry, in milliseconds since the epoch (tests move it). */
@@ -99,8 +109,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     shop.db.close();
   });
 
+  const origin = options.pictureOrigin ?? '';
   try {
     registerErrorHandler(app);
+    registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
     acceptEmptyJsonBodies(app);
     registerCors(app, options.corsOrigins ?? []);
     // The web bundle, the fonts and the catalogue answers shrink to a fraction on the wire.
@@ -118,10 +130,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       perAddress: options.authLimits?.perAddress ?? DEFAULT_AUTH_LIMITS.perAddress,
       perAccount: options.authLimits?.perAccount ?? DEFAULT_AUTH_LIMITS.perAccount,
     });
-    registerAuthRoutes(app, shop, limits);
-    registerProfileRoutes(app, shop);
-    registerCatalogueRoutes(app, shop);
-    registerOrderRoutes(app, shop);
+    registerAuthRoutes(app, shop, limits, origin);
+    registerProfileRoutes(app, shop, origin);
+    registerCatalogueRoutes(app, shop, origin, options.answerCache);
+    registerOrderRoutes(app, shop, origin);
     registerPictureRoutes(app, shop);
     await registerWebRoutes(app, options.webDir);
     await app.ready();

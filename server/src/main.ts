@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
+import { pictureOriginSetting } from './http/urls';
 
 function positiveInteger(name: string, text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
@@ -30,6 +31,15 @@ async function main(): Promise<void> {
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
+  // Pictures are addressed by path for the web app served here; an app served elsewhere (Expo's
+  // dev server, allowed through CORS) needs them under this server's own address.
+  const publicOrigin = setting('PUBLIC_ORIGIN');
+  const pictureOrigin =
+    publicOrigin !== undefined
+      ? pictureOriginSetting(publicOrigin)
+      : corsOrigins.length > 0
+        ? `http://localhost:${port}`
+        : undefined;
   const demoEmail = setting('DEMO_EMAIL') ?? DEFAULT_DEMO_EMAIL;
   const demoPassword = setting('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
 
@@ -43,6 +53,7 @@ async function main(): Promise<void> {
     demoPassword,
     benchBrandProducts: positiveInteger('BENCH_BRAND_PRODUCTS', setting('BENCH_BRAND_PRODUCTS')),
     sessionDays: positiveInteger('SESSION_DAYS', setting('SESSION_DAYS')),
+    pictureOrigin,
     authLimits: {
       perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),
       perAccount: positiveInteger('AUTH_LIMIT_PER_ACCOUNT', setting('AUTH_LIMIT_PER_ACCOUNT')),

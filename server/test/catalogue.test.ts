@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { BENCH_BRAND_ID } from '../src/app';
+import { AnswerCache } from '../src/http/answer_cache';
 import {
   assertMembers,
   call,
@@ -45,7 +46,7 @@ describe('the catalogue', () => {
     assert.notEqual(member(countries[0], 'id'), 1);
     assert.ok(countries.some((country) => member(country, 'id') === 1));
     for (const country of countries) {
-      const flag = await fetch(member(country, 'flag_image_url') as string);
+      const flag = await fetch(new URL(member(country, 'flag_image_url') as string, shop.base));
       assert.equal(flag.status, 200);
       assert.match(flag.headers.get('content-type') ?? '', /^image\/svg\+xml/);
       assert.match(await flag.text(), /^<svg /);
@@ -80,7 +81,7 @@ describe('the catalogue', () => {
       brands.push(...own);
     }
     assert.ok(brands.length >= 30);
-    const logo = await fetch(member(brands[0], 'image_url') as string);
+    const logo = await fetch(new URL(member(brands[0], 'image_url') as string, shop.base));
     assert.equal(logo.status, 200);
 
     const sizes: number[] = [];
@@ -134,7 +135,9 @@ describe('the catalogue', () => {
       member(member((await get('/api/products?limit=60')).body, 'products'), 'data'),
     );
     const statuses = await Promise.all(
-      rows.map(async (row) => (await fetch(member(row, 'image_url') as string)).status),
+      rows.map(
+        async (row) => (await fetch(new URL(member(row, 'image_url') as string, shop.base))).status,
+      ),
     );
     assert.equal(statuses.filter((status) => status === 404).length, 1);
     assert.equal(statuses.filter((status) => status === 200).length, rows.length - 1);
@@ -157,13 +160,12 @@ describe('the catalogue', () => {
     );
   });
 
-  it('builds picture addresses from the Host the request named', async () => {
-    const answer = await getWithHost(shop.base, '/api/products?limit=1', 'shop.local:4321', token);
-    const row = list(member(member(answer.body, 'products'), 'data'))[0];
-    assert.equal(member(row, 'image_url'), 'http://shop.local:4321/images/products/1.png');
-    const odd = await getWithHost(shop.base, '/api/products?limit=1', 'evil"host', token);
-    const oddRow = list(member(member(odd.body, 'products'), 'data'))[0];
-    assert.ok((member(oddRow, 'image_url') as string).startsWith('http://localhost/'));
+  it('writes picture addresses as paths, whatever Host the request names', async () => {
+    for (const host of ['shop.local:4321', 'evil"host', '127.0.0.1']) {
+      const answer = await getWithHost(shop.base, '/api/products?limit=1', host, token);
+      const row = list(member(member(answer.body, 'products'), 'data'))[0];
+      assert.equal(member(row, 'image_url'), '/images/products/1.png', host);
+    }
   });
 
   const badQueries = ['limit=0', 'limit=5001', 'limit=ten', 'brand_id=x&limit=5'];
@@ -211,6 +213,115 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the catalogue cache', () => {
+  let shop: Shop;
+  let token: string;
+  const cache = new AnswerCache();
+  const get = (path: string) => call(shop.base, 'GET', path, { token });
+  before(async () => {
+    shop = await startShop({ answerCache: cache });
+    token = (await login(shop.base, DEMO.email, DEMO.password)).token;
+  });
+  after(() => shop.close());
+
+  it('builds one answer for every limit at or above the number of products, and for any Host', async () => {
+    const total = member(member((await get('/api/products?limit=1')).body, 'products'), 'total');
+    const before = cache.misses;
+    const paths = [total, (total as number) + 1, 5000].map((n) => `/api/products?limit=${n}`);
+    const texts = new Set<string>();
+    for (const path of paths) {
+      for (const host of ['localhost', 'shop.test:1', `h${before}.example`]) {
+        texts.add((await getWithHost(shop.base, path, host, token)).text);
+      }
+    }
+    assert.equal(texts.size, 1);
+    assert.equal(cache.misses - before, 1);
+  });
+
+  it('builds one empty answer for all unknown brands and countries', async () => {
+    const before = cache.misses;
+    for (const id of [990, 991, 992]) {
+      assert.deepEqual((await get(`/api/products?brand_id=${id}&limit=5`)).body, {
+        products: { data: [], total: 0 },
+      });
+      assert.deepEqual((await get(`/api/brands/${id}`)).body, { data: { brands: [] } });
+    }
+    assert.equal(cache.misses - before, 2);
+  });
+});
+
+describe('compression of answers built on demand', () => {
+  let shop: Shop;
+  let token: string;
+  before(async () => {
+    shop = await startShop();
+    token = (await login(shop.base, DEMO.email, DEMO.password)).token;
+  });
+  after(() => shop.close());
+
+  it('answers thirty new limits at once, each whole, compressed or (while busy) plain', async () => {
+    const raw = (limit: number) =>
+      new Promise<Buffer>((resolve, reject) => {
+        const url = new URL(`/api/products?limit=${limit}`, shop.base);
+        const headers = { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br' };
+        http
+          .get(url, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => {
+              const body = Buffer.concat(chunks);
+              resolve(
+                res.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(body) : body,
+              );
+            });
+          })
+          .on('error', reject);
+      });
+    const limits = Array.from({ length: 30 }, (_, i) => 100 + i * 7);
+    const bodies = await Promise.all(limits.map(raw));
+    bodies.forEach((body, i) => {
+      const page = member(JSON.parse(body.toString('utf8')), 'products');
+      assert.equal(list(member(page, 'data')).length, limits[i]);
+    });
+    // Asked again, each comes from the cache, compressed.
+    const again = await call(shop.base, 'GET', `/api/products?limit=${limits[29]}`, { token });
+    assert.equal(list(member(member(again.body, 'products'), 'data')).length, limits[29]);
+  });
+});
+
+describe('a configured picture origin', () => {
+  const origin = 'https://pictures.shop.example';
+  let shop: Shop;
+  before(async () => {
+    shop = await startShop({ pictureOrigin: origin });
+  });
+  after(() => shop.close());
+
+  it('goes in front of every picture address, whatever Host the request names, and into the policy', async () => {
+    const { token } = await login(shop.base, DEMO.email, DEMO.password);
+    const product = list(
+      member(
+        member(
+          (await getWithHost(shop.base, '/api/products?limit=1', 'evil.example', token)).body,
+          'products',
+        ),
+        'data',
+      ),
+    )[0];
+    assert.equal(member(product, 'image_url'), `${origin}/images/products/1.png`);
+    const countries = await call(shop.base, 'GET', '/api/countries', { token });
+    const flag = member(
+      list(member(member(countries.body, 'data'), 'countries'))[0],
+      'flag_image_url',
+    );
+    assert.match(flag as string, new RegExp(`^${origin}/images/flags/\\d+\\.svg$`));
+    assert.match(
+      countries.headers.get('content-security-policy') ?? '',
+      new RegExp(`img-src [^;]*${origin}`),
+    );
+  });
+});
+
 describe('the seed', () => {
   it('gives the same catalogue from two fresh databases', async () => {
     const shops = [await startShop(), await startShop()];
@@ -252,7 +363,10 @@ describe('the seed', () => {
       const rows = list(member(member(bench.body, 'products'), 'data'));
       assert.equal(rows.length, 300);
       for (const row of rows) assertMembers(row, productKinds);
-      assert.equal((await fetch(member(rows[0], 'image_url') as string)).status, 200);
+      assert.equal(
+        (await fetch(new URL(member(rows[0], 'image_url') as string, shop.base))).status,
+        200,
+      );
     } finally {
       await shop.close();
     }

@@ -145,15 +145,15 @@ describe('the profile', () => {
     const data = member(answer.body, 'data');
     assert.equal(member(data, 'token'), customer.token);
     const imageUrl = member(member(data, 'user'), 'image_url') as string;
-    assert.ok(imageUrl.startsWith(`${shop.base}/uploads/`), imageUrl);
+    assert.match(imageUrl, /^\/uploads\/\d+-[0-9a-f]{16}\.png$/);
 
-    const picture = await fetch(imageUrl);
+    const picture = await fetch(new URL(imageUrl, shop.base));
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.match(picture.headers.get('cache-control') ?? '', /max-age=\d{6,}/);
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), tinyPng);
     const etag = picture.headers.get('etag') ?? '';
-    const again = await fetch(imageUrl, { headers: { 'If-None-Match': etag } });
+    const again = await fetch(new URL(imageUrl, shop.base), { headers: { 'If-None-Match': etag } });
     assert.equal(again.status, 304);
 
     const profile = await call(shop.base, 'GET', '/api/user', { token: customer.token });

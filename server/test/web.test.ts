@@ -57,6 +57,34 @@ describe('the web export, the forgot-password page and CORS', () => {
     assert.equal(posted.status, 404);
   });
 
+  const securedPaths = [
+    '/',
+    '/main-screen',
+    '/forgot-password',
+    '/_expo/static/js/app-1a2b.js',
+    '/missing.png',
+    '/api/countries',
+  ];
+  for (const path of securedPaths) {
+    it(`sends the security headers with ${path}`, async () => {
+      const answer = await fetch(`${shop.base}${path}`);
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name, ...values] = part.trim().split(/\s+/);
+          return [name, values.join(' ')] as const;
+        }),
+      );
+      assert.equal(directives.get('script-src'), "'self'");
+      assert.equal(directives.get('frame-ancestors'), "'none'");
+      assert.equal(directives.get('connect-src'), "'self'");
+      assert.equal(directives.get('img-src'), "'self' data: blob:");
+      assert.equal(directives.get('default-src'), "'self'");
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
+    });
+  }
+
   it('serves a forgot-password page', async () => {
     const page = await fetch(`${shop.base}/forgot-password`);
     assert.equal(page.status, 200);
@@ -104,6 +132,7 @@ describe('without a web export or CORS origins', () => {
   it('still answers the API, shows a hint at "/" and sends no CORS headers', async () => {
     const home = await fetch(`${shop.base}/`);
     assert.equal(home.status, 200);
+    assert.match(home.headers.get('content-security-policy') ?? '', /script-src 'self';/);
     assert.match(await home.text(), /npm start/);
     assert.equal((await fetch(`${shop.base}/main-screen`)).status, 404);
     const answer = await fetch(`${shop.base}/api/user`, {

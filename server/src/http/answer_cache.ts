@@ -1,18 +1,28 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { BusyError, Gate } from '../auth/gate';
+
 /**
- * Serialised answers (as UTF-8 bytes, so that a hit costs neither encoding nor length counting) of the catalogue, which does not change while the server runs. Entries are
- * keyed by the request's origin too (the picture addresses in them are absolute), and the number of
- * entries is bounded because the Host header is the caller's to choose.
+ * Serialised answers (as UTF-8 bytes, so that a hit costs neither encoding nor length counting) of
+ * the catalogue, which does not change while the server runs. Callers build keys that a client
+ * cannot multiply (see the catalogue routes); the number of entries is bounded all the same.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Buffer>();
+  private built = 0;
 
   constructor(private readonly maxEntries = 256) {}
+
+  /** How many answers have been built (each miss builds one). */
+  get misses(): number {
+    return this.built;
+  }
 
   get(key: string, build: () => unknown): Buffer {
     const hit = this.entries.get(key);
     if (hit !== undefined) return hit;
+    this.built += 1;
     const bytes = Buffer.from(JSON.stringify(build()), 'utf8');
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
@@ -24,7 +34,7 @@ export class AnswerCache {
 }
 
 type Encoding = 'br' | 'gzip';
-const compressed = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+const compressed = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
 
 /** The best encoding of `accept` (an Accept-Encoding header) that the cache keeps, if any. */
 export function preferredEncoding(accept: string | undefined): Encoding | null {
@@ -39,8 +49,19 @@ export function preferredEncoding(accept: string | undefined): Encoding | null {
   return null;
 }
 
-/** `bytes` compressed once with `encoding`, then kept as long as the answer itself is. */
-export function compressedAnswer(bytes: Buffer, encoding: Encoding): Buffer {
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// One compression at a time on libuv's threads (the web app's file reads and password hashing
+// share them); while a few more wait, further answers go out uncompressed rather than queue.
+const compressing = new Gate(1, 8);
+
+/**
+ * `bytes` compressed once with `encoding`, then kept as long as the answer itself is, or null when
+ * the compressor is busy (send the bytes as they are). The work runs off the request thread, and
+ * requests that arrive while it runs share it.
+ */
+export async function compressedAnswer(bytes: Buffer, encoding: Encoding): Promise<Buffer | null> {
   let versions = compressed.get(bytes);
   if (!versions) {
     versions = {};
@@ -48,13 +69,19 @@ export function compressedAnswer(bytes: Buffer, encoding: Encoding): Buffer {
   }
   let packed = versions[encoding];
   if (!packed) {
-    packed =
+    packed = compressing.run(() =>
       encoding === 'br'
-        ? zlib.brotliCompressSync(bytes, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 },
-          })
-        : zlib.gzipSync(bytes, { level: 9 });
+        ? brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzip(bytes, { level: 9 }),
+    );
     versions[encoding] = packed;
   }
-  return packed;
+  try {
+    return await packed;
+  } catch (error) {
+    if (!(error instanceof BusyError)) throw error;
+    // Not kept: the next request tries again.
+    if (versions[encoding] === packed) delete versions[encoding];
+    return null;
+  }
 }

@@ -5,7 +5,6 @@ import type { Shop } from '../db/open';
 import { requireSession, sessionOf } from '../http/guard';
 import type { AuthRateLimits } from '../http/rate_limits';
 import { sessionJson } from '../http/present';
-import { originOf } from '../http/urls';
 import { checkAccount, type AccountInput } from '../validation/account';
 import { MAX_PASSWORD, normalizeEmail } from '../validation/credentials';
 import { textOf } from '../validation/input';
@@ -25,7 +24,12 @@ function accountInput(query: unknown): AccountInput {
   };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, shop: Shop, limits: AuthRateLimits): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  shop: Shop,
+  limits: AuthRateLimits,
+  origin: string,
+): void {
   const { byAddress, byAccount } = limits;
   // Sign-in and registration take their fields from the query string, as the client sends them.
   app.post(
@@ -44,7 +48,7 @@ export function registerAuthRoutes(app: FastifyInstance, shop: Shop, limits: Aut
           ? await verifyAgainstDecoy(password)
           : await verifyPassword(password, user.password_hash);
       if (user === undefined || !valid) return refused();
-      return sessionJson(user, shop.sessions.open(user.id), originOf(request));
+      return sessionJson(user, shop.sessions.open(user.id), origin);
     },
   );
 
@@ -68,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance, shop: Shop, limits: Aut
     });
     const user = shop.users.findById(id);
     if (user === undefined) throw new Error('registered user vanished');
-    return sessionJson(user, shop.sessions.open(id), originOf(request));
+    return sessionJson(user, shop.sessions.open(id), origin);
   });
 
   const guard = { onRequest: byAddress, preHandler: requireSession(shop.sessions) };

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../db/open';
 import { AnswerCache, compressedAnswer, preferredEncoding } from '../http/answer_cache';
 import { requireSession } from '../http/guard';
-import { absoluteUrl, originOf } from '../http/urls';
+import { absoluteUrl } from '../http/urls';
 import type { BrandRow, ProductRow } from '../store/catalogue';
 import { validationBody } from '../validation/errors';
 import { isRecord, wholeNumberOf } from '../validation/input';
@@ -33,11 +33,13 @@ function brandJson(brand: BrandRow, origin: string) {
 }
 
 /** A cached answer; compressed once per encoding and kept, not compressed again per request. */
-function sendJsonBytes(reply: FastifyReply, bytes: Buffer): FastifyReply {
+async function sendJsonBytes(reply: FastifyReply, bytes: Buffer): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
   const encoding = preferredEncoding(reply.request.headers['accept-encoding']);
   if (encoding === null || bytes.length < 1024) return reply.send(bytes);
-  return reply.header('Content-Encoding', encoding).send(compressedAnswer(bytes, encoding));
+  const packed = await compressedAnswer(bytes, encoding);
+  if (packed === null) return reply.send(bytes);
+  return reply.header('Content-Encoding', encoding).send(packed);
 }
 
 type ProductQuery =
@@ -62,14 +64,29 @@ function productQuery(query: unknown): ProductQuery {
   return { brandId, limit };
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void {
-  const guard = { preHandler: requireSession(shop.sessions) };
-  const cache = new AnswerCache();
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  shop: Shop,
+  origin: string,
+  cache: AnswerCache = new AnswerCache(),
+): void {
+  // The answers are compressed here, once each; the compression plugin leaves them alone.
+  const guard = { preHandler: requireSession(shop.sessions), compress: false as const };
   const { catalogue } = shop;
+  // No key below depends on the request beyond what changes the answer: limits at or above the
+  // number of products share one entry, unknown countries and brands share the empty answer.
+  const totals = new Map<number | undefined, number>();
+  const productCount = (brandId: number | undefined): number => {
+    let total = totals.get(brandId);
+    if (total === undefined) {
+      total = catalogue.productCount(brandId);
+      totals.set(brandId, total);
+    }
+    return total;
+  };
 
-  app.get('/api/countries', guard, async (request, reply) => {
-    const origin = originOf(request);
-    const bytes = cache.get(`countries ${origin}`, () => ({
+  app.get('/api/countries', guard, async (_request, reply) => {
+    const bytes = cache.get('countries', () => ({
       data: {
         countries: catalogue.countries().map((country) => ({
           id: country.id,
@@ -82,7 +99,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
     return sendJsonBytes(reply, bytes);
   });
 
-  app.get('/api/cities', guard, async (request, reply) => {
+  app.get('/api/cities', guard, async (_request, reply) => {
     const bytes = cache.get('cities', () => ({
       data: {
         cities: catalogue.cities().map((city) => ({
@@ -101,9 +118,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
     async (request, reply) => {
       const countryId = wholeNumberOf(request.params.countryId);
       if (countryId === undefined) return reply.code(404).send({ message: 'Not found.' });
-      const origin = originOf(request);
-      const bytes = cache.get(`brands ${countryId} ${origin}`, () => ({
-        data: { brands: catalogue.brandsOf(countryId).map((brand) => brandJson(brand, origin)) },
+      const known = catalogue.country(countryId) !== undefined;
+      const bytes = cache.get(known ? `brands ${countryId}` : 'brands none', () => ({
+        data: {
+          brands: known
+            ? catalogue.brandsOf(countryId).map((brand) => brandJson(brand, origin))
+            : [],
+        },
       }));
       return sendJsonBytes(reply, bytes);
     },
@@ -112,10 +133,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, shop: Shop): void 
   app.get('/api/products', guard, async (request, reply) => {
     const query = productQuery(request.query);
     if ('error' in query) return reply.code(422).send(query.error);
-    const origin = originOf(request);
-    const key = `products ${query.brandId ?? '*'} ${query.limit} ${origin}`;
-    const bytes = cache.get(key, () => {
-      const { rows, total } = catalogue.products(query.brandId, query.limit);
+    const { brandId } = query;
+    if (brandId !== undefined && catalogue.brand(brandId) === undefined) {
+      const none = cache.get('products none', () => ({ products: { data: [], total: 0 } }));
+      return sendJsonBytes(reply, none);
+    }
+    const limit = Math.min(query.limit, productCount(brandId));
+    const bytes = cache.get(`products ${brandId ?? '*'} ${limit}`, () => {
+      const { rows, total } = catalogue.products(brandId, limit);
       return { products: { data: rows.map((row) => productJson(row, origin)), total } };
     });
     return sendJsonBytes(reply, bytes);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Shop } from '../db/open';
 import { requireSession, sessionOf } from '../http/guard';
-import { absoluteUrl, originOf } from '../http/urls';
+import { absoluteUrl } from '../http/urls';
 import type { OrderRow } from '../store/orders';
 import { checkOrder } from '../validation/order';
 
@@ -16,7 +16,7 @@ function entityJson(order: OrderRow) {
   };
 }
 
-export function registerOrderRoutes(app: FastifyInstance, shop: Shop): void {
+export function registerOrderRoutes(app: FastifyInstance, shop: Shop, origin: string): void {
   const guard = { preHandler: requireSession(shop.sessions) };
 
   app.post('/api/orders/preview-productable', guard, async (request, reply) => {
@@ -56,7 +56,6 @@ export function registerOrderRoutes(app: FastifyInstance, shop: Shop): void {
     const order =
       id === undefined ? undefined : shop.orders.findForUser(id, sessionOf(request).user.id);
     if (order === undefined) return reply.code(404).send({ message: 'Not found.' });
-    const origin = originOf(request);
     const products = shop.orders.linesOf(order.id).map((line) => ({
       id: line.product_id,
       name: line.name,

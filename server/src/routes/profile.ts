@@ -6,7 +6,6 @@ import { MAX_PICTURE_SIDE, pictureSize } from '../pictures/dimensions';
 import { pictureMime } from '../pictures/sniff';
 import { requireSession, sessionOf } from '../http/guard';
 import { sessionJson } from '../http/present';
-import { originOf } from '../http/urls';
 import { checkAccount } from '../validation/account';
 import type { FieldErrors } from '../validation/errors';
 import { MAX_PICTURE_BYTES, readProfileForm, type ProfileForm } from './profile_form';
@@ -33,12 +32,12 @@ function checkPicture(image: ProfileForm['image'], errors: FieldErrors): string 
   return mime;
 }
 
-export function registerProfileRoutes(app: FastifyInstance, shop: Shop): void {
+export function registerProfileRoutes(app: FastifyInstance, shop: Shop, origin: string): void {
   const guard = { preHandler: requireSession(shop.sessions) };
 
   app.get('/api/user', guard, async (request) => {
     const { user, token } = sessionOf(request);
-    return sessionJson(user, token, originOf(request));
+    return sessionJson(user, token, origin);
   });
 
   app.post('/api/profile-update', guard, async (request, reply) => {
@@ -69,6 +68,6 @@ export function registerProfileRoutes(app: FastifyInstance, shop: Shop): void {
     }
     const updated = shop.users.findById(user.id);
     if (updated === undefined) throw new Error('updated user vanished');
-    return sessionJson(updated, token, originOf(request));
+    return sessionJson(updated, token, origin);
   });
 }

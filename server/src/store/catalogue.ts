@@ -68,6 +68,10 @@ export function createCatalogueStore(db: Database) {
     brandsOf: (countryId: number): BrandRow[] => brandsOf.all(countryId),
     brand: (id: number): BrandRow | undefined => brand.get(id),
     product: (id: number): ProductRow | undefined => product.get(id),
+    /** How many products there are (all of them, or one brand's). */
+    productCount(brandId: number | undefined): number {
+      return (brandId === undefined ? allCount.get() : brandCount.get(brandId))?.n ?? 0;
+    },
     /** A page of products (all of them, or one brand's) and how many there are in all. */
     products(brandId: number | undefined, limit: number): { rows: ProductRow[]; total: number } {
       if (brandId === undefined) {
