@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addFromHome, button, saveAddress, signIn, tab } from './flows';
-import { newPage, openRoute, registerByApi, shopAndBrowser } from './harness';
+import { openRoute, registerByApi, shopAndBrowser } from './harness';
 
 /* The web app under the server's Content-Security-Policy: every screen a customer can reach, with
  * no violation reported and nothing written to the console as an error. */
@@ -63,7 +63,7 @@ describe('the content security policy', () => {
 
   test('every screen works under it with no violation and no console error', async () => {
     const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser);
+    const { page } = await env.open();
     const watcher = await watch(page);
 
     const answer = await page.goto(env.shop.url);
@@ -133,6 +133,5 @@ describe('the content security policy', () => {
     assert.equal(forgot?.headers()['content-security-policy'], policy);
     await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
     await watcher.check('the forgot-password page');
-    await context.close();
   });
 });

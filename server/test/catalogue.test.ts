@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 
 import { BENCH_BRAND_ID } from '../src/app';
 import { AnswerCache } from '../src/http/answer_cache';
+import { pictureOriginSetting } from '../src/http/urls';
 import {
   assertMembers,
   call,
@@ -287,6 +288,24 @@ describe('compression of answers built on demand', () => {
     const again = await call(shop.base, 'GET', `/api/products?limit=${limits[29]}`, { token });
     assert.equal(list(member(member(again.body, 'products'), 'data')).length, limits[29]);
   });
+});
+
+describe('the picture origin setting', () => {
+  const settings: [string, string | RegExp][] = [
+    ['https://pictures.shop.example', 'https://pictures.shop.example'],
+    ['https://pictures.shop.example/', 'https://pictures.shop.example'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['pictures.shop.example', /must be an address/],
+    ['https://shop.example/pictures', /scheme, host and port only/],
+    ['https://shop.example/?x=1', /scheme, host and port only/],
+    ['ftp://shop.example', /scheme, host and port only/],
+  ];
+  for (const [text, expected] of settings) {
+    it(`reads "${text}"`, () => {
+      if (typeof expected === 'string') assert.equal(pictureOriginSetting(text), expected);
+      else assert.throws(() => pictureOriginSetting(text), expected);
+    });
+  }
 });
 
 describe('a configured picture origin', () => {
