@@ -7,8 +7,6 @@ import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
 export const CART_KEY = 'cart';
-/** The longest notes the shop takes for one line; a longer text would refuse the whole order. */
-export const NOTES_MAX_LENGTH = 1000;
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 

@@ -1,6 +1,5 @@
+import { showDatePicker } from '../platform/date_picker';
 import { Controller, Observable } from '../platform/observable';
-import { showDatePicker } from '../widgets/MainAppWidgets/date_picker_dialog';
-
 /** Four-digit year, two-digit month and day, joined by hyphens, from the local calendar. */
 export function formatPickedDate(date: Date): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');

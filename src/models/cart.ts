@@ -1,6 +1,9 @@
 import { asObject, readObject, readText, type JsonObject } from './json';
 import { Product } from './product';
 
+/** The longest notes the shop takes for one line; a longer text would refuse the whole order. */
+export const NOTES_MAX_LENGTH = 1000;
+
 // One unit of a product with the customer's notes; a line has no quantity.
 export class CartItem {
   constructor(

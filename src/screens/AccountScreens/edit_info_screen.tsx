@@ -113,6 +113,7 @@ export function EditInfoScreen() {
   const address1Controller = useTextController(prefill.address1);
   const address2Controller = useTextController(prefill.address2);
   const widgetsController = useController(WidgetsController);
+  const passwordHidden = useObservable(widgetsController.passwordHidden);
   const [userController] = useState(() => find(UserController));
   const [dataController] = useState(() => find(DataController));
   const formKey = useFormKey();
@@ -212,14 +213,16 @@ export function EditInfoScreen() {
                   label="New Password"
                   controller={newPasswordController}
                   validator={newPasswordValidator}
-                  widgetsController={widgetsController}
+                  hidden={passwordHidden}
+                  onToggleHidden={() => widgetsController.showPass()}
                   autoComplete="new-password"
                 />
                 <PasswordField
                   label="Repeat New Password"
                   controller={repeatNewPasswordController}
                   validator={repetitionOf(newPasswordController)}
-                  widgetsController={widgetsController}
+                  hidden={passwordHidden}
+                  onToggleHidden={() => widgetsController.showPass()}
                   autoComplete="new-password"
                 />
                 <CitiesDropdown

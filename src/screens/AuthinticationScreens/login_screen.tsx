@@ -6,6 +6,7 @@ import { settings } from '../../config';
 import { AuthController } from '../../controllers/auth_controller';
 import { WidgetsController } from '../../controllers/widgets_controller';
 import { replace } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
@@ -31,6 +32,7 @@ export function LoginScreen() {
   const passwordController = useTextController();
   const authController = useController(AuthController);
   const widgetsController = useController(WidgetsController);
+  const passwordHidden = useObservable(widgetsController.passwordHidden);
   const formKey = useFormKey();
 
   const login = useCallback(async () => {
@@ -62,7 +64,8 @@ export function LoginScreen() {
           label="Password"
           controller={passwordController}
           validator={requiredField}
-          widgetsController={widgetsController}
+          hidden={passwordHidden}
+          onToggleHidden={() => widgetsController.showPass()}
           autoComplete="current-password"
         />
         <Pressable

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { WidgetsController } from '../../controllers/widgets_controller';
 import { replace } from '../../platform/navigation';
+import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController, type TextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
@@ -50,6 +51,7 @@ export function RegisterScreen() {
   const phoneController = useTextController();
   const birthdayController = useTextController();
   const widgetsController = useController(WidgetsController);
+  const passwordHidden = useObservable(widgetsController.passwordHidden);
   const authController = useController(AuthController);
   const formKey = useFormKey();
 
@@ -111,7 +113,8 @@ export function RegisterScreen() {
           label="Password"
           controller={passwordController}
           validator={passwordValidator}
-          widgetsController={widgetsController}
+          hidden={passwordHidden}
+          onToggleHidden={() => widgetsController.showPass()}
           autoComplete="new-password"
         />
         <View style={styles.gap} />

@@ -113,7 +113,7 @@ function CartLines({ cartController }: { cartController: CartController }) {
           name={item.product.name}
           notes={item.desc}
           price={item.product.price}
-          onDelete={() => confirmCartItemDelete(cartController, index)}
+          onDelete={() => confirmCartItemDelete(() => void cartController.removeCartItem(index))}
           onEditNotes={() => editCartItemNotes(cartController, index)}
         />
       </View>

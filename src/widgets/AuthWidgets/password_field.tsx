@@ -1,5 +1,3 @@
-import type { WidgetsController } from '../../controllers/widgets_controller';
-import { useUpdates } from '../../platform/observable';
 import type { TextController } from '../../platform/text_controller';
 import type { Validator } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
@@ -8,23 +6,24 @@ interface Props {
   label: string;
   controller: TextController;
   validator: Validator;
-  widgetsController: WidgetsController;
+  /** Whether the characters are hidden; the eye icon asks for the other state. */
+  hidden: boolean;
+  onToggleHidden: () => void;
   autoComplete?: 'current-password' | 'new-password';
 }
 
 /**
- * A password field that follows the shared password-hidden flag: every field built from the same
- * controller shows or hides its characters together when any of their eyes is pressed.
+ * A password field with an eye icon that shows or hides its characters. Fields given the same
+ * flag show or hide together when any of their eyes is pressed.
  */
 export function PasswordField({
   label,
   controller,
   validator,
-  widgetsController,
+  hidden,
+  onToggleHidden,
   autoComplete,
 }: Props) {
-  useUpdates(widgetsController, 'showPass');
-  const hidden = widgetsController.passwordHidden.value;
   return (
     <MainTextField
       label={label}
@@ -34,7 +33,7 @@ export function PasswordField({
       isObscure={hidden}
       icon="remove-red-eye"
       iconLabel={`${hidden ? 'Show' : 'Hide'} ${label.toLowerCase()}`}
-      onIconPressed={() => widgetsController.showPass()}
+      onIconPressed={onToggleHidden}
       autoComplete={autoComplete}
     />
   );

@@ -2,9 +2,14 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
 import { fonts } from '../../utils/theme';
+import { DateDialog } from './date_dialog';
+
+// Calendars asked for from outside React open in the overlays this host draws.
+provideDateDialog(DateDialog);
 
 /** Draws the open dialogs and sheets above every route, the topmost last. */
 export function OverlayHost() {

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CartController } from '../../controllers/cart_controller';
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
 import { brandColor, fonts } from '../../utils/theme';
@@ -46,10 +45,11 @@ export function DeleteCartItemDialog({ onCancel, onConfirm }: Props) {
 const isOpen = (id: number) => overlays.value.some((entry) => entry.id === id);
 
 /**
- * Asks before the cart line at `index` is deleted; a tap outside leaves the dialog open. None of
- * its steps ever pops a route: the cart is a tab of the main screen, the route underneath.
+ * Asks before a cart line is deleted and calls `onDelete` when the customer confirms; a tap outside
+ * leaves the dialog open. None of its steps ever pops a route: the cart is a tab of the main
+ * screen, the route underneath.
  */
-export function confirmCartItemDelete(cartController: CartController, index: number): void {
+export function confirmCartItemDelete(onDelete: () => void): void {
   const { id } = openOverlay(
     () => (
       <DeleteCartItemDialog
@@ -57,7 +57,7 @@ export function confirmCartItemDelete(cartController: CartController, index: num
         onConfirm={() => {
           // A showing snack bar goes first, else the dialog itself.
           back({ popRoute: false });
-          void cartController.removeCartItem(index);
+          onDelete();
           // What is left is this dialog, when the first step took the snack bar; an alert the
           // removal may have opened meanwhile must stay.
           if (isOpen(id)) closeOverlay(id);

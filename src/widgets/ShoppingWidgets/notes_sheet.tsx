@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../MainAppWidgets/app_icons';
-import { NOTES_MAX_LENGTH } from '../../controllers/cart_controller';
+import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
 import { brandColor, fonts } from '../../utils/theme';

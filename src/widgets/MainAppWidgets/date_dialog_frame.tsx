@@ -1,45 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openOverlay } from '../../platform/overlays';
 import { brandColor, fonts } from '../../utils/theme';
-
-/** What the calendar offers: the first and last day that can be picked, and where it opens. */
-export interface DatePickerRequest {
-  firstDate: Date;
-  lastDate: Date;
-  initialDate: Date;
-}
-
-/** What a calendar dialog is given: the request, and how to end with or without a day. */
-export interface DateDialogProps {
-  request: DatePickerRequest;
-  onCancel: () => void;
-  onDone: (date: Date) => void;
-}
-
-/** Opens `Dialog` as a dismissible overlay: the day it ends with, or null when dismissed. */
-export async function openDateDialog(
-  Dialog: ComponentType<DateDialogProps>,
-  request: DatePickerRequest,
-): Promise<Date | null> {
-  let picked: Date | null = null;
-  const { closed } = openOverlay(
-    (close) => (
-      <Dialog
-        request={request}
-        onCancel={close}
-        onDone={(date) => {
-          picked = date;
-          close();
-        }}
-      />
-    ),
-    { dismissible: true },
-  );
-  await closed;
-  return picked;
-}
 
 const headerFormat: Intl.DateTimeFormatOptions = {
   weekday: 'short',

@@ -1,14 +1,8 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 
 import { brandColor } from '../../utils/theme';
-import {
-  DatePickerFrame,
-  openDateDialog,
-  type DateDialogProps,
-  type DatePickerRequest,
-} from './date_picker_frame';
-
-export type { DatePickerRequest } from './date_picker_frame';
+import type { DateDialogProps } from '../../platform/date_dialog';
+import { DatePickerFrame } from './date_dialog_frame';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -27,15 +21,8 @@ function parseIsoDay(value: string): Date | null {
   return date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
-/**
- * The browser's own calendar in a dialog: the picked day, or null when the customer cancelled or
- * tapped outside.
- */
-export function showDatePicker(request: DatePickerRequest): Promise<Date | null> {
-  return openDateDialog(BrowserDateDialog, request);
-}
-
-function BrowserDateDialog({ request, onCancel, onDone }: DateDialogProps) {
+/** The browser's own date input in the date dialog, limited to the request's days. */
+export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
   const first = isoDay(request.firstDate);
   const last = isoDay(request.lastDate);
   const [value, setValue] = useState(isoDay(request.initialDate));

@@ -1,0 +1,26 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+
+import { brandColor } from '../../utils/theme';
+import type { DateDialogProps } from '../../platform/date_dialog';
+import { DatePickerFrame } from './date_dialog_frame';
+
+/** The inline calendar in the date dialog (iOS; Android opens its system dialog instead). */
+export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
+  const [date, setDate] = useState(request.initialDate);
+  return (
+    <DatePickerFrame selected={date} onCancel={onCancel} onConfirm={() => onDone(date)}>
+      <DateTimePicker
+        testID="calendar"
+        value={date}
+        mode="date"
+        display="inline"
+        minimumDate={request.firstDate}
+        maximumDate={request.lastDate}
+        onValueChange={(_event, next) => setDate(next)}
+        accentColor={brandColor}
+        themeVariant="light"
+      />
+    </DatePickerFrame>
+  );
+}
