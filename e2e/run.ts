@@ -21,6 +21,11 @@ if (!webDir) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const offline = spawnSync(process.execPath, ['scripts/web-offline.mjs', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (offline.status !== 0) process.exit(offline.status ?? 1);
 }
 if (!existsSync(path.join(webDir, 'index.html'))) {
   console.error(`no web export in ${webDir}`);

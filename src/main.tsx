@@ -7,10 +7,13 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { refreshAfterReconnect } from './controllers/reconnect';
 import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
+import { onReconnect } from './platform/connectivity';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
+import { startOfflineSupport } from './platform/service_worker';
 import { openStorage } from './platform/store';
 import { splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
@@ -18,6 +21,7 @@ import { generateRoute } from './utils/routes';
 import { brandColor, fonts } from './utils/theme';
 import MaterialIcons from './widgets/MainAppWidgets/app_icons';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
+import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -68,6 +72,8 @@ function startUp(): Promise<void> {
     setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
     // Registered before any route exists: the profile and auth controllers live for the run.
     put(new UserController());
+    onReconnect(refreshAfterReconnect);
+    startOfflineSupport();
   })();
   return started;
 }
@@ -93,6 +99,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
+      <OfflineBanner />
       <BehindOverlays>
         <NavigationContainer
           ref={rootNavigation}

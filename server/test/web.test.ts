@@ -18,6 +18,8 @@ describe('the web export, the forgot-password page and CORS', () => {
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
     mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
     writeFileSync(join(webDir, 'assets', 'fonts', `Kanit.${'a'.repeat(32)}.ttf`), 'font');
+    writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"Velmora"}');
+    writeFileSync(join(webDir, 'sw.js'), 'self.skipWaiting()');
     shop = await startShop({ webDir, corsOrigins: [allowed] });
   });
   after(async () => {
@@ -84,6 +86,23 @@ describe('the web export, the forgot-password page and CORS', () => {
       assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
     });
   }
+
+  it('serves the manifest and the service worker with their types; the worker is never kept stale', async () => {
+    for (const encoding of ['identity', 'br']) {
+      const manifest = await fetch(`${shop.base}/manifest.webmanifest`, {
+        headers: { 'Accept-Encoding': encoding },
+      });
+      assert.equal(manifest.status, 200);
+      assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+      assert.deepEqual(await manifest.json(), { name: 'Velmora' });
+      const worker = await fetch(`${shop.base}/sw.js`, {
+        headers: { 'Accept-Encoding': encoding },
+      });
+      assert.match(worker.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(worker.headers.get('cache-control'), 'no-cache');
+      assert.equal(await worker.text(), 'self.skipWaiting()');
+    }
+  });
 
   it('serves a forgot-password page', async () => {
     const page = await fetch(`${shop.base}/forgot-password`);

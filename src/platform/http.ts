@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { KEPT_ANSWER_HEADER, noteAnswer, noteUnreachable, rememberRead } from './connectivity';
 
 /* The request conventions shared by every call to the shop's server. */
 
@@ -70,11 +71,19 @@ export async function decodeBody(response: Response): Promise<string> {
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
-  const response = await fetch(url, init);
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    noteUnreachable();
+    throw error;
+  }
+  noteAnswer(response.headers?.get(KEPT_ANSWER_HEADER) === '1');
   return { status: response.status, text: await decodeBody(response) };
 }
 
 export function get(url: string, head: Record<string, string>): Promise<HttpAnswer> {
+  rememberRead(url, head);
   return send(url, { method: 'GET', headers: head });
 }
 

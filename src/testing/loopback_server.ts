@@ -20,6 +20,7 @@ export interface CannedAnswer {
   /** An object is sent as JSON; a string (as UTF-8) or a Buffer as it stands. */
   body?: unknown;
   contentType?: string;
+  headers?: Record<string, string>;
 }
 
 /** `drop` closes the connection without an answer; a promise holds the answer back until it settles. */
@@ -72,6 +73,7 @@ export async function startLoopback(
           : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, {
         'Content-Type': answer.contentType ?? 'application/json',
+        ...answer.headers,
       });
       res.end(text);
     });

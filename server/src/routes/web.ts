@@ -110,6 +110,11 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
         if (path.includes('/_expo/static/') || /\.[0-9a-f]{32}\.\w+(\.br|\.gz)?$/.test(path)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         }
+        // The service worker is asked for at every visit, so that a new build reaches everyone.
+        if (/\/sw\.js(\.br|\.gz)?$/.test(path)) reply.header('Cache-Control', 'no-cache');
+        if (/\.webmanifest(\.br|\.gz)?$/.test(path)) {
+          reply.header('Content-Type', 'application/manifest+json; charset=utf-8');
+        }
       },
     });
   } else {

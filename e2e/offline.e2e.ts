@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { createServer } from '../server/src/app';
+import { button, shot, tab } from './flows';
+import { chromiumPath, launchBrowser, newPage, PHONE, registerByApi, type Shop } from './harness';
+
+/* The installable web app: its manifest and service worker, and what it does when the shop's
+ * server cannot be reached. The shop here can be stopped and started again on the same port. */
+
+const OFFLINE_TEXT =
+  'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
+
+interface Restartable extends Shop {
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function restartableShop(): Promise<Restartable> {
+  const webDir = process.env.E2E_WEB_DIR;
+  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-offline-'));
+  let app: Awaited<ReturnType<typeof createServer>> | null = null;
+  let port = 0;
+  const shop: Restartable = {
+    url: '',
+    async start() {
+      app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, logger: false });
+      await app.listen({ port, host: '127.0.0.1' });
+      port = (app.server.address() as { port: number }).port;
+      shop.url = `http://localhost:${port}`;
+    },
+    async close() {
+      await app?.close();
+      app = null;
+    },
+    async stop() {
+      await shop.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  await shop.start();
+  return shop;
+}
+
+/** Waits until the service worker controls the page and keeps the catalogue's answers. */
+async function untilKept(page: Page) {
+  // Asked inside the page, where the cache can be read; the test's own time-out bounds it.
+  await page.evaluate(async () => {
+    for (;;) {
+      if (navigator.serviceWorker?.controller && (await caches.has('velmora-answers'))) {
+        const keys = await (await caches.open('velmora-answers')).keys();
+        if (keys.some((request) => request.url.includes('/api/products'))) return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+}
+
+describe('installable and offline', () => {
+  test('manifest and worker are served, and Chromium finds nothing against installing', async () => {
+    const shop = await restartableShop();
+    try {
+      const manifest = await fetch(`${shop.url}/manifest.webmanifest`);
+      assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+      const body = (await manifest.json()) as Record<string, unknown>;
+      assert.deepEqual(
+        [body.name, body.display, body.theme_color],
+        ['Velmora', 'standalone', '#AA151B'],
+      );
+      const worker = await fetch(`${shop.url}/sw.js`);
+      assert.match(worker.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(worker.headers.get('cache-control'), 'no-cache');
+
+      // A browser profile of its own: Chromium installs nothing from an incognito window.
+      const profile = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        headless: true,
+        viewport: PHONE,
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(shop.url);
+        await page.getByText('Hi There').waitFor();
+        await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+        const cdp = await context.newCDPSession(page);
+        const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+          installabilityErrors: { errorId: string }[];
+        };
+        assert.deepEqual(installabilityErrors, []);
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    } finally {
+      await shop.stop();
+    }
+  });
+
+  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds; back online the banner goes', async () => {
+    const shop = await restartableShop();
+    const browser = await launchBrowser();
+    try {
+      const customer = await registerByApi(shop);
+      const { page, context } = await newPage(browser, { token: customer.token });
+      await page.goto(shop.url);
+      await tab(page, 'Home').waitFor();
+      const tiles = page.getByRole('button', { name: / IQD$/ });
+      await tiles.first().waitFor();
+      await untilKept(page);
+      assert.equal(await page.getByText(OFFLINE_TEXT).count(), 0);
+
+      await shop.close();
+      await page.reload();
+      await page.getByText(OFFLINE_TEXT).waitFor();
+      await tab(page, 'Home').waitFor();
+      // The kept catalogue, shuffled afresh as at every start.
+      await tiles.first().waitFor();
+      await shot(page, 'offline-home');
+
+      await tiles.first().click();
+      await button(page, 'Add').click();
+      await page.getByLabel('Notes (Size , Color , etc..)').fill('kept offline');
+      await button(page, 'Add to cart').click();
+      await page.getByText('Item added to cart successfully').waitFor();
+      await button(page, 'Ok').click();
+      await button(page, 'Back').click();
+      await tab(page, 'Cart').click();
+      await page.getByText('kept offline', { exact: true }).waitFor();
+      await page.getByText('Items: 1').waitFor();
+      await shot(page, 'offline-cart');
+
+      await shop.start();
+      // The app asks again by itself; the browser's own "online" event is not needed.
+      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByText('Items: 1').waitFor();
+      await context.close();
+    } finally {
+      await browser.close();
+      await shop.stop();
+    }
+  });
+});

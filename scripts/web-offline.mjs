@@ -1,0 +1,115 @@
+#!/usr/bin/env node
+// Makes a web export installable and usable offline. Run after `expo export --platform web`:
+//   node scripts/web-offline.mjs <export folder>
+// - writes manifest.webmanifest and the app icon, and names the manifest in index.html;
+// - writes sw.js, a service worker made by workbox-build: the export (the app shell, bundle and
+//   fonts) is precached under content revisions, so a new build takes over at the next load;
+//   the shop's answers are fetched network-first and kept, so the last catalogue seen opens
+//   offline; pictures are kept once seen.
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dir = resolve(process.argv[2] ?? 'dist');
+const index = join(dir, 'index.html');
+if (!existsSync(index)) {
+  console.error(`web-offline: no index.html in ${dir}`);
+  process.exit(1);
+}
+
+const THEME = '#AA151B';
+const ICON = 'app-icon-512.png';
+copyFileSync(join(root, 'assets', 'images', 'app-logo.png'), join(dir, ICON));
+const manifest = {
+  name: 'Velmora',
+  short_name: 'Velmora',
+  description: 'Shop the brands you love, delivered to your door, cash on delivery.',
+  id: '/',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'any',
+  theme_color: THEME,
+  background_color: THEME,
+  icons: [
+    { src: `/${ICON}`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: `/${ICON}`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+const html = readFileSync(index, 'utf8');
+if (!html.includes('rel="manifest"')) {
+  const links = `<link rel="manifest" href="/manifest.webmanifest" /><link rel="apple-touch-icon" href="/${ICON}" />`;
+  writeFileSync(index, html.replace('</head>', `${links}</head>`));
+}
+
+// Matchers and plugins are copied into the worker as source text: they may use nothing from
+// this file.
+const { count, size, warnings } = await generateSW({
+  globDirectory: dir,
+  globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,json,webmanifest}'],
+  globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+  // The bundle is over a megabyte.
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  swDest: join(dir, 'sw.js'),
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+  // A new worker takes over at once; the page it serves next is the new build's.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  // Every app address opens the app shell, offline too; the server's own paths do not.
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/uploads\//, /^\/forgot-password/],
+  runtimeCaching: [
+    {
+      // The shop's answers the app reads. A probe for the connection asks with no-store and is
+      // left to the network alone.
+      urlPattern: ({ url, request }) =>
+        request.method === 'GET' &&
+        request.cache !== 'no-store' &&
+        /^\/api\/(user|countries|cities|brands\/|products|orders)/.test(url.pathname),
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: 'velmora-answers',
+        expiration: { maxEntries: 200 },
+        cacheableResponse: { statuses: [200] },
+        plugins: [
+          {
+            // One customer's answers are never handed to another: the key carries the token.
+            cacheKeyWillBeUsed: async ({ request }) =>
+              `${request.url}#${request.headers.get('Authorization') ?? ''}`,
+            // The app tells a kept answer from a fresh one by this header, and says it is offline.
+            cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+              if (!cachedResponse) return cachedResponse;
+              const headers = new Headers(cachedResponse.headers);
+              headers.set('X-Velmora-Kept', '1');
+              return new Response(await cachedResponse.blob(), {
+                status: cachedResponse.status,
+                statusText: cachedResponse.statusText,
+                headers,
+              });
+            },
+          },
+        ],
+      },
+    },
+    {
+      urlPattern: ({ url, request }) =>
+        request.method === 'GET' && /^\/(images|uploads)\//.test(url.pathname),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'velmora-pictures',
+        expiration: { maxEntries: 1500 },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+  ],
+});
+for (const warning of warnings) console.warn(`web-offline: ${warning}`);
+console.log(`web-offline: sw.js precaches ${count} files (${Math.round(size / 1024)} kB)`);

@@ -1,0 +1,87 @@
+import {
+  KEPT_ANSWER_HEADER,
+  noteUnreachable,
+  onReconnect,
+  PROBE_INTERVAL_MS,
+  probeNow,
+  resetConnectivity,
+  setReachabilityProbe,
+  shopUnreachable,
+} from './connectivity';
+import { apiUrl, get, headers } from './http';
+import { startLoopback, type LoopbackServer } from '../testing/loopback_server';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  resetConnectivity();
+  jest.useRealTimers();
+});
+
+describe('what answers say about the connection', () => {
+  test.each([
+    ['a fresh answer', { status: 200, body: {} }, false],
+    ['a refusal is still an answer from the shop', { status: 500, body: {} }, false],
+    [
+      'an answer the service worker kept',
+      { body: {}, headers: { [KEPT_ANSWER_HEADER]: '1' } },
+      true,
+    ],
+  ])('%s', async (_, answer, unreachable) => {
+    server.handle(() => answer);
+    await get(apiUrl('countries'), headers(''));
+    expect(shopUnreachable.value).toBe(unreachable);
+  });
+
+  test('no answer at all: unreachable, and the failure still reaches the caller', async () => {
+    server.handle(() => 'drop');
+    await expect(get(apiUrl('countries'), headers(''))).rejects.toThrow();
+    expect(shopUnreachable.value).toBe(true);
+  });
+
+  test('the first fresh answer after a kept one tells the listeners once', async () => {
+    const reconnected = jest.fn();
+    onReconnect(reconnected);
+    server.handle(() => ({ body: {}, headers: { [KEPT_ANSWER_HEADER]: '1' } }));
+    await get(apiUrl('countries'), headers(''));
+    await get(apiUrl('cities'), headers(''));
+    expect(reconnected).not.toHaveBeenCalled();
+    server.handle(() => ({ body: {} }));
+    await get(apiUrl('countries'), headers(''));
+    await get(apiUrl('cities'), headers(''));
+    expect(shopUnreachable.value).toBe(false);
+    expect(reconnected).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('asking again while the shop cannot be reached', () => {
+  test('asking stops once the probe reaches the shop', async () => {
+    const answers = [false, false, true];
+    const probe = jest.fn(async () => answers.shift() ?? true);
+    setReachabilityProbe(probe);
+    const reconnected = jest.fn();
+    onReconnect(reconnected);
+    server.handle(() => 'drop');
+    await expect(get(apiUrl('countries'), headers(''))).rejects.toThrow();
+    expect(shopUnreachable.value).toBe(true);
+    for (let i = 0; i < 3; i++) await probeNow();
+    expect(probe).toHaveBeenCalledTimes(3);
+    expect(shopUnreachable.value).toBe(false);
+    expect(reconnected).toHaveBeenCalledTimes(1);
+    await probeNow();
+    expect(probe).toHaveBeenCalledTimes(3);
+  });
+
+  test('the interval asks by itself', () => {
+    jest.useFakeTimers();
+    const probe = jest.fn(async () => false);
+    setReachabilityProbe(probe);
+    noteUnreachable();
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS * 2);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+});

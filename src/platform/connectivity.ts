@@ -1,0 +1,98 @@
+import { Observable } from './observable';
+
+/* Whether the shop's server can be reached. The web app's service worker answers the shop's
+ * reads from what it kept when the server cannot be reached, and marks those answers; a request
+ * that fails outright says the same. While the shop is out of reach a light probe asks again now
+ * and then (and at once when the browser says it is back online); the first answer from the
+ * server clears the state and tells the listeners, which load afresh what they show. */
+
+/** The header with which the service worker marks an answer it kept from an earlier visit. */
+export const KEPT_ANSWER_HEADER = 'X-Velmora-Kept';
+export const PROBE_INTERVAL_MS = 5000;
+
+export const shopUnreachable = new Observable(false);
+
+type Probe = () => Promise<boolean>;
+let probe: Probe | null = null;
+let timer: ReturnType<typeof setInterval> | null = null;
+const reconnectListeners = new Set<() => void>();
+
+/** How to ask whether the shop answers again; true when it did. */
+export function setReachabilityProbe(next: Probe | null): void {
+  probe = next;
+}
+
+/** Runs `listener` each time the shop answers again after it could not be reached. */
+export function onReconnect(listener: () => void): () => void {
+  reconnectListeners.add(listener);
+  return () => {
+    reconnectListeners.delete(listener);
+  };
+}
+
+function stopProbing(): void {
+  if (timer !== null) clearInterval(timer);
+  timer = null;
+}
+
+/** Asks the probe once; a positive answer ends the unreachable state. */
+export async function probeNow(): Promise<void> {
+  if (!shopUnreachable.value || probe === null) return;
+  let reached = false;
+  try {
+    reached = await probe();
+  } catch {
+    reached = false;
+  }
+  if (reached) noteAnswer(false);
+}
+
+/** A request got no answer from the server. */
+export function noteUnreachable(): void {
+  if (shopUnreachable.value) return;
+  shopUnreachable.value = true;
+  if (probe !== null && timer === null) {
+    timer = setInterval(() => void probeNow(), PROBE_INTERVAL_MS);
+  }
+}
+
+/** An answer came: from the server itself, or (`kept`) from what the service worker kept. */
+export function noteAnswer(kept: boolean): void {
+  if (kept) {
+    noteUnreachable();
+    return;
+  }
+  if (!shopUnreachable.value) return;
+  shopUnreachable.value = false;
+  stopProbing();
+  for (const listener of [...reconnectListeners]) listener();
+}
+
+// The reads of this visit, so that a service worker that takes control after they were made can
+// be handed their answers to keep.
+const MAX_READS = 30;
+const reads = new Map<string, Record<string, string>>();
+
+export function rememberRead(url: string, headers: Record<string, string>): void {
+  reads.delete(url);
+  reads.set(url, headers);
+  if (reads.size > MAX_READS) reads.delete(reads.keys().next().value as string);
+}
+
+/** Asks again for this visit's reads; a service worker that now controls the page keeps them. */
+export function askReadsAgain(): void {
+  for (const [url, headers] of reads) {
+    fetch(url, { method: 'GET', headers }).catch(() => {
+      // Nothing to keep this time.
+    });
+  }
+}
+
+/** Back to the starting state (tests). */
+export function resetConnectivity(): void {
+  stopProbing();
+  shopUnreachable.value = false;
+  probe = null;
+  reconnectListeners.clear();
+  reads.clear();
+}

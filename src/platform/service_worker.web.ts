@@ -1,0 +1,36 @@
+import { apiUrl } from './http';
+import { askReadsAgain, noteUnreachable, probeNow, setReachabilityProbe } from './connectivity';
+
+/* The service worker (sw.js, written over the export by scripts/web-offline.mjs) keeps the app
+ * shell and the shop's answers for offline use. A development server has no sw.js. */
+
+/** Asks the server itself, past every cache: any answer means it can be reached. */
+async function askTheShop(): Promise<boolean> {
+  const response = await fetch(apiUrl('countries'), { cache: 'no-store', method: 'GET' });
+  return response.status > 0;
+}
+
+export function startOfflineSupport(): void {
+  if (typeof window === 'undefined' || typeof navigator === 'undefined') return;
+  setReachabilityProbe(askTheShop);
+  window.addEventListener('online', () => void probeNow());
+  window.addEventListener('offline', () => noteUnreachable());
+  if (!navigator.onLine) noteUnreachable();
+  if (!('serviceWorker' in navigator) || process.env.NODE_ENV !== 'production') return;
+  const hadWorker = navigator.serviceWorker.controller !== null;
+  // A new build's worker takes over at once; the page it was opened on reloads into the new
+  // build instead of going on with the old one's shell.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (hadWorker) window.location.reload();
+    // The first worker came after this visit's reads: it keeps them when they are asked again.
+    else askReadsAgain();
+  });
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => {
+      // Without a worker the app still works online; it only cannot open offline.
+    });
+  };
+  // After the page's own downloads, so installing the worker takes nothing from the first view.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { shopUnreachable } from '../../platform/connectivity';
+import { useObservable } from '../../platform/observable';
+import { fonts } from '../../utils/theme';
+
+export const OFFLINE_TEXT =
+  'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
+
+/** A band across the top while the shop's server cannot be reached. */
+export function OfflineBanner() {
+  const unreachable = useObservable(shopUnreachable);
+  const insets = useSafeAreaInsets();
+  if (!unreachable) return null;
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + 6 }]} role="status" aria-live="polite">
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: '#1D1B20', paddingHorizontal: 16, paddingBottom: 6 },
+  text: { color: '#fff', fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+});
