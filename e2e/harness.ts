@@ -71,6 +71,11 @@ export interface PageOptions {
   /** A session token the page finds stored, as if the customer had signed in before. */
   token?: string;
   viewport?: { width: number; height: number };
+  /**
+   * The app's service worker runs only where a test asks for it: a page it controls sends its
+   * requests from the worker, out of reach of the page's own request routing.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
@@ -92,7 +97,10 @@ export async function newPage(
   browser: Browser,
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
   if (options.token) {

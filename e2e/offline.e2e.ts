@@ -109,7 +109,10 @@ describe('installable and offline', () => {
     const browser = await launchBrowser();
     try {
       const customer = await registerByApi(shop);
-      const { page, context } = await newPage(browser, { token: customer.token });
+      const { page, context } = await newPage(browser, {
+        token: customer.token,
+        serviceWorkers: 'allow',
+      });
       await page.goto(shop.url);
       await tab(page, 'Home').waitFor();
       const tiles = page.getByRole('button', { name: / IQD$/ });

@@ -16,6 +16,8 @@ export async function newPhonePage(
     deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    // As in every test that does not ask for it: the service worker stays out of the way.
+    serviceWorkers: 'block',
   });
   // tsx keeps function names by wrapping in-page helpers in __name(...); the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
