@@ -14,7 +14,7 @@ export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   if (!unreachable) return null;
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 6 }]} role="status" aria-live="polite">
+    <View style={[styles.band, { paddingTop: insets.top + 6 }]} aria-live="polite">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
