@@ -50,11 +50,14 @@ async function watch(page: Page) {
   };
 }
 
-/** The page's own pictures (not data: or blob: previews) that have been drawn. */
+/** Product pictures from the shop (not the app's own logo) drawn in the grid. */
 const drawnPictures = (page: Page) =>
   page.waitForFunction(() =>
     [...document.images].some(
-      (img) => img.complete && img.naturalWidth > 0 && img.currentSrc.includes('/images/'),
+      (img) =>
+        img.complete &&
+        img.naturalWidth > 0 &&
+        /\/images\/products\/\d+\.png$/.test(img.currentSrc),
     ),
   );
 
