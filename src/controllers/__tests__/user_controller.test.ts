@@ -424,9 +424,12 @@ describe('profile writes one after another', () => {
     const held = holdProfileWrites();
     const uploading = profile.updateProfileImage(file());
     await until(() => held.length === 1);
+    // The edit waits for the upload's answer before it goes out: its request is not even begun.
+    const sent = jest.spyOn(http, 'post');
     const saving = save();
-    await settle(20);
-    // The edit waits for the upload's answer before it goes out.
+    await settle();
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
     expect(held).toHaveLength(1);
     expect(profile.isLoadingUpdate.value).toBe(true);
     held[0].release();
