@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /* Builds the web export once for the browser tests (same-origin API, test hooks on) and runs
@@ -38,9 +39,12 @@ const files = readdirSync(__dirname)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => path.join(__dirname, f));
 
+// Up to three files at once, but no more than the cores this process may run on (a CI runner
+// pinned to one core runs them one after another rather than starving each of them).
+const concurrency = Math.max(1, Math.min(3, availableParallelism()));
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=3', ...files],
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: webDir } },
 );
 process.exit(result.status ?? 1);
