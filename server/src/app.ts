@@ -2,14 +2,14 @@ import zlib from 'node:zlib';
 
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-import { openShop } from './db/open';
+import { openShop, type DemoAccountState } from './db/open';
 import type { AnswerCache } from './http/answer_cache';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
-import { logSerializers } from './http/logging';
+import { loggerSetup, type LogOptions } from './http/logging';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
 import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
@@ -25,15 +25,23 @@ export { BENCH_BRAND_ID } from './db/seed';
 export const DEFAULT_DEMO_EMAIL = 'demo@velmora.test';
 export const DEFAULT_DEMO_PASSWORD = 'velmora123';
 
-type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo account of this database; its password only when the seed made it in this run. */
+    demoAccount: DemoAccountState;
+  }
+}
 
 export type ServerOptions = {
   /** The SQLite file; created and seeded when it does not exist yet. */
   dbPath: string;
   /** The web export served at "/"; ignored when the folder does not exist. */
   webDir?: string;
-  /** false (default) for silence, true for Fastify's logger, or pino options (e.g. a stream). */
-  logger?: boolean | LoggerOptions;
+  /**
+   * false (default) for silence, true for Fastify's JSON logger, or pino options (e.g. a stream)
+   * with `format: 'text'` for one short line per request and warnings and errors in full.
+   */
+  logger?: boolean | LogOptions;
   /** Origins allowed to call the API from another origin; none by default. */
   corsOrigins?: string[];
   /** The demo account that the seed creates on first start. */
@@ -56,17 +64,6 @@ export type ServerOptions = {
   /** The clock of session expiry, in milliseconds since the epoch (tests move it). */
   clock?: () => number;
 };
-
-function loggerOption(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
-  if (logger === undefined || logger === false) return false;
-  const options: LoggerOptions = logger === true ? {} : logger;
-  return {
-    ...options,
-    serializers: { ...options.serializers, ...logSerializers },
-    // A second line of defence should a header object ever reach a log line.
-    redact: ['req.headers.authorization', 'headers.authorization'],
-  };
-}
 
 /** Querystring values as the client form-encodes them ("+" is a blank); the first of a key wins. */
 function parseQuery(text: string): Record<string, string> {
@@ -98,7 +95,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   let app: FastifyInstance;
   try {
     app = Fastify({
-      logger: loggerOption(options.logger),
+      ...loggerSetup(options.logger),
       routerOptions: { querystringParser: parseQuery },
     });
   } catch (error) {
@@ -108,6 +105,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     shop.db.close();
   });
+  app.decorate('demoAccount', shop.demoAccount);
 
   const origin = options.pictureOrigin ?? '';
   try {

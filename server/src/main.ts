@@ -1,7 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
+import { startBanner } from './banner';
+import type { LogFormat } from './http/logging';
 import { pictureOriginSetting } from './http/urls';
 
 function positiveInteger(name: string, text: string | undefined): number | undefined {
@@ -20,6 +22,11 @@ const environment: Record<string, string | undefined> = process.env;
 function setting(name: string): string | undefined {
   const value = environment[name];
   return value === '' ? undefined : value;
+}
+
+function logFormat(text: string | undefined): LogFormat {
+  if (text === undefined || text === 'text' || text === 'json') return text ?? 'text';
+  throw new Error(`LOG_FORMAT must be "text" or "json", not "${text}"`);
 }
 
 async function main(): Promise<void> {
@@ -47,7 +54,7 @@ async function main(): Promise<void> {
   const app = await createServer({
     dbPath,
     webDir,
-    logger: { level: setting('LOG_LEVEL') ?? 'info' },
+    logger: { format: logFormat(setting('LOG_FORMAT')), level: setting('LOG_LEVEL') },
     corsOrigins,
     demoEmail,
     demoPassword,
@@ -70,15 +77,16 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ port, host });
-  // The web app is built for "localhost": opening it under that name keeps the API same-origin.
-  const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host;
-  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
-  console.log(`Velmora development shop: ${address}`);
-  console.log(`Database: ${dbPath}`);
-  console.log(
-    `Demo account: ${demoEmail} / ${demoPassword} (created on the first start of this database)`,
-  );
-  if (corsOrigins.length > 0) console.log(`CORS allowed for: ${corsOrigins.join(', ')}`);
+  const banner = startBanner({
+    host,
+    port,
+    dbPath,
+    demoAccount: app.demoAccount,
+    corsOrigins,
+    webDir,
+    webReady: existsSync(join(webDir, 'index.html')),
+  });
+  for (const line of banner) console.log(line);
 }
 
 main().catch((error: unknown) => {
