@@ -21,11 +21,14 @@ export function narrowSearch(names: string[]): string {
 /** Waits until the mounted tiles show their pictures and the network is quiet. */
 async function picturesShown(page: Page): Promise<void> {
   await page.locator(TILE_SELECTOR).first().waitFor();
-  await page.waitForFunction(() => {
-    const tools = (window as unknown as ToolsWindow).__benchTools;
-    const grid = tools.gridUnderCentre();
-    return grid !== null && tools.picturesDrawn(grid);
-  });
+  // Every picture on screen (product or brand tiles alike) has arrived.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every((img) => {
+      const r = img.getBoundingClientRect();
+      const onScreen = r.bottom > 0 && r.top < innerHeight && r.width > 0;
+      return !onScreen || img.complete;
+    }),
+  );
   await page.waitForLoadState('networkidle');
 }
 

@@ -53,6 +53,9 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
           key={imgUrl}
           src={imgUrl}
           alt=""
+          // Tiles mounted ahead of the scroll fetch their pictures as they come near the screen,
+          // so the pictures in view are not queued behind them (on a slow line above all).
+          loading="lazy"
           decoding="async"
           draggable={false}
           style={FIT_STYLES[fit ?? 'scale-down']}

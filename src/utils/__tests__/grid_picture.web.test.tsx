@@ -3,12 +3,13 @@ import { fireEvent, render } from '@testing-library/react';
 import { GridPicture } from '../grid_picture';
 
 describe('GridPicture in a browser', () => {
-  test('is one plain picture over the placeholder, decoded off the main thread', () => {
+  test('is one plain picture over the placeholder, fetched near the screen, decoded aside', () => {
     const { container } = render(<GridPicture imgUrl="https://shop.test/w/1.png" fit="contain" />);
     const images = container.querySelectorAll('img');
     expect(images).toHaveLength(1);
     expect(images[0].getAttribute('src')).toBe('https://shop.test/w/1.png');
     expect(images[0].getAttribute('decoding')).toBe('async');
+    expect(images[0].getAttribute('loading')).toBe('lazy');
     expect(images[0].style.objectFit).toBe('contain');
   });
 
