@@ -20,6 +20,7 @@ import { linking, RootStack } from './utils/root_stack';
 import { generateRoute } from './utils/routes';
 import { brandColor, fonts } from './utils/theme';
 import MaterialIcons from './widgets/MainAppWidgets/app_icons';
+import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
 
@@ -121,10 +122,24 @@ function Root() {
   const [ready, setReady] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   useEffect(() => {
-    void startUp().then(() => setReady(true));
+    // A start-up that fails still ends: the app (or the error screen) shows instead of nothing.
+    startUp()
+      .catch((error: unknown) => {
+        if (__DEV__) console.error('Start-up failed:', error);
+      })
+      .finally(() => setReady(true));
   }, []);
   if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.starting} />;
   return <MyApp />;
+}
+
+/** What the platform runs: the app, with a way out of any screen that cannot be drawn. */
+function App() {
+  return (
+    <AppErrorBoundary>
+      <Root />
+    </AppErrorBoundary>
+  );
 }
 
 export function main(): void {
@@ -132,7 +147,7 @@ export function main(): void {
     // Browser tests open routes by name the way the app's own code does.
     Object.assign(globalThis, { __openRoute: push });
   }
-  registerRootComponent(Root);
+  registerRootComponent(App);
 }
 
 const styles = StyleSheet.create({

@@ -38,6 +38,8 @@ export class DataController extends Controller {
   isLoadingProducts = new Observable(false);
   isLoadingAllProducts = new Observable(false);
   isLoadingCities = new Observable(false);
+  /** The start-up fetches are under way, from the first (countries) to the last (all products). */
+  readonly isStarting = new Observable(false);
   cities: City[] = [];
   countries: Country[] = [];
   brands: Brand[] = [];
@@ -81,10 +83,15 @@ export class DataController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    await this.getCountries();
-    await this.getCities();
-    // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
-    await this.getAllProducts(() => this.shuffleAllProducts());
+    this.isStarting.value = true;
+    try {
+      await this.getCountries();
+      await this.getCities();
+      // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
+      await this.getAllProducts(() => this.shuffleAllProducts());
+    } finally {
+      this.isStarting.value = false;
+    }
   }
 
   async getCountries(): Promise<void> {

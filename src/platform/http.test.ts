@@ -1,4 +1,15 @@
-import { apiUrl, get, headers, post } from './http';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  apiUrl,
+  get,
+  headers,
+  post,
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
+  setRequestTimeout,
+} from './http';
 import { startLoopback, type LoopbackServer } from '../testing/loopback_server';
 
 describe('http', () => {
@@ -87,5 +98,56 @@ describe('answers of realistic size', () => {
     const answer = await get(apiUrl('products'), headers('t'));
     expect(answer.text.length).toBe(body.length);
     expect(JSON.parse(answer.text).end).toBe('Erbil');
+  });
+});
+
+describe('the time-out', () => {
+  afterEach(() => setRequestTimeout(null));
+
+  test('is 30 s unless a test changes it', () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+  });
+
+  // A server that takes the request and then sends nothing more, or headers and half a body.
+  test.each([
+    ['no answer at all', (res: http.ServerResponse) => void res],
+    [
+      'an answer whose body stops halfway',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"data": ');
+      },
+    ],
+  ])('%s fails like a lost connection once it has passed', async (_name, answer) => {
+    const server = http.createServer((_req, res) => answer(res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    setRequestTimeout(150);
+    const started = Date.now();
+    try {
+      await expect(get(`http://127.0.0.1:${port}/api/countries`, headers(''))).rejects.toThrow(
+        RequestTimeoutError,
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  test('an answer within the time-out is read as usual', async () => {
+    const server = await startLoopback(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { status: 200, body: { ok: true } };
+    });
+    setRequestTimeout(2_000);
+    try {
+      expect(await get(apiUrl('cities'), headers(''))).toEqual({
+        status: 200,
+        text: '{"ok":true}',
+      });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -70,16 +70,46 @@ export async function decodeBody(response: Response): Promise<string> {
   return latin1(bytes);
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (error) {
-    noteUnreachable();
-    throw error;
+/** How long one request may take, its whole answer included, before it is given up. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Changes the time-out (tests); null restores the usual one. */
+export function setRequestTimeout(ms: number | null): void {
+  requestTimeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+/** A request that took longer than the time-out: to its caller, a lost connection. */
+export class RequestTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer from ${url} within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
   }
-  noteAnswer(response.headers?.get(KEPT_ANSWER_HEADER) === '1');
-  return { status: response.status, text: await decodeBody(response) };
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
+  const ms = requestTimeoutMs;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, ms);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch (error) {
+      noteUnreachable();
+      throw error;
+    }
+    noteAnswer(response.headers?.get(KEPT_ANSWER_HEADER) === '1');
+    return { status: response.status, text: await decodeBody(response) };
+  } catch (error) {
+    throw timedOut ? new RequestTimeoutError(url, ms) : error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function get(url: string, head: Record<string, string>): Promise<HttpAnswer> {

@@ -73,6 +73,7 @@ describe('start-up', () => {
     watch('cities', data.isLoadingCities);
     watch('all', data.isLoadingAllProducts);
     watch('products', data.isLoadingProducts);
+    watch('starting', data.isStarting);
     // The grid draws when the flag drops: the order it reads then must already be shuffled.
     let drawnOrder: number[] = [];
     data.isLoadingAllProducts.subscribe(() => {
@@ -88,6 +89,7 @@ describe('start-up', () => {
     await data.onInit();
 
     expect(log).toEqual([
+      'starting on',
       'countries on',
       'GET /api/countries',
       'brands on',
@@ -100,6 +102,7 @@ describe('start-up', () => {
       'all on',
       'GET /api/products?limit=1000',
       'all off',
+      'starting off',
     ]);
     expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(

@@ -130,6 +130,39 @@ describe('the session check at start-up', () => {
     expect(find(AuthController).currentData?.user.name).toBe(accepted ? 'Rami' : undefined);
   });
 
+  test('no answer in time: the check gives up like a lost connection and asks for a sign-in', async () => {
+    await store.write('token', 'tok-ok');
+    let release: () => void = () => {};
+    server.handle(() => new Promise((resolve) => (release = () => resolve({ status: 200 }))));
+    http.setRequestTimeout(100);
+    try {
+      const done = checkFinished();
+      const profile = put(new UserController());
+      expect(await done).toEqual({ how: 'replace', route: '/login-screen', snacks: refused });
+      expect(profile.isLoadingUser.value).toBe(false);
+    } finally {
+      http.setRequestTimeout(null);
+      release();
+    }
+  });
+
+  test('an unreadable keystore starts signed out: the login screen, no request', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const vault = {
+      get: () => Promise.reject(new Error('keystore locked')),
+      set: async () => {},
+      remove: async () => {},
+    };
+    const locked = new KeyValueStore(new MemoryBackend(), vault);
+    await locked.open();
+    useStorageForTests(locked);
+    const done = checkFinished();
+    put(new UserController());
+    expect(await done).toEqual({ how: 'replace', route: '/login-screen', snacks: [] });
+    expect(server.requests).toEqual([]);
+    warn.mockRestore();
+  });
+
   test('a second registration returns the first controller and starts no second check', async () => {
     await store.write('token', 'tok-ok');
     server.handle(() => ({ status: 200, body: { data: { user } } }));

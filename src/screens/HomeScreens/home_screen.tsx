@@ -238,7 +238,9 @@ function NoMatchLine({ query }: { query: string }) {
 export function HomeScreen() {
   const data = useController(DataController);
   const searchController = useTextController();
-  const loading = useObservable(data.isLoadingAllProducts);
+  // From the first start-up request on: the products are fetched after countries and cities.
+  const starting = useObservable(data.isStarting);
+  const loading = useObservable(data.isLoadingAllProducts) || starting;
   return (
     <View style={styles.page}>
       <SmallAppBar title="Home" />

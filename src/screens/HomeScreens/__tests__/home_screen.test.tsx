@@ -32,16 +32,19 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  test('the whole body waits while all products load', () => {
+  test.each<[string, 'isLoadingAllProducts' | 'isStarting']>([
+    ['all products load', 'isLoadingAllProducts'],
+    ['start-up fetches countries, brands and cities before them', 'isStarting'],
+  ])('the whole body waits while %s', (_name, flag) => {
     const data = quietCatalogue({ allProducts: ALL });
     act(() => {
-      data.isLoadingAllProducts.value = true;
+      data[flag].value = true;
     });
     renderScreen(<HomeScreen />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByLabelText('Search')).toBeNull();
     act(() => {
-      data.isLoadingAllProducts.value = false;
+      data[flag].value = false;
     });
     settle();
     expect(shownNames()).toEqual(['Blue Air Shoe', 'Red Boot', 'Green AIR Coat']);
