@@ -5,10 +5,24 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // The layers (see ARCHITECTURE.md): platform <- models <- controllers <- widgets <- screens, with the
 // route table on top. Each entry names what a layer may not import; tests may reach anything.
 const pageBuilders = ['**/utils/routes', '**/utils/constanst', '**/utils/root_stack'];
-const restrict = (files, patterns) => ({
+// Every tappable control is a Tappable, which gives it the pressed look.
+const rawPressables = [
+  {
+    name: 'react-native',
+    importNames: [
+      'Pressable',
+      'TouchableOpacity',
+      'TouchableHighlight',
+      'TouchableWithoutFeedback',
+    ],
+    message: 'Use Tappable (widgets/MainAppWidgets/tappable): one pressable with the pressed look.',
+  },
+];
+const tests = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+const restrict = (files, patterns, paths = rawPressables) => ({
   files,
-  ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  ignores: tests,
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
 });
 const layer = (group, message) => ({ group, message });
 
@@ -25,6 +39,7 @@ module.exports = defineConfig([
       '.tmp/*',
     ],
   },
+  restrict(['src/**'], []),
   restrict(
     ['src/platform/**'],
     [
@@ -73,13 +88,15 @@ module.exports = defineConfig([
     ],
   ),
   // The route table, the tab table and the main screen built from it put the layers together.
-  {
-    files: [
+  restrict(
+    [
       'src/utils/routes.tsx',
       'src/utils/constanst.tsx',
       'src/utils/root_stack.tsx',
       'src/screens/HomeScreens/main_screen.tsx',
     ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+    [],
+  ),
+  restrict(['src/main.tsx'], []),
+  restrict(['src/widgets/MainAppWidgets/tappable.tsx'], [], []),
 ]);

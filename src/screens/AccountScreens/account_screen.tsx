@@ -1,6 +1,6 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '../../controllers/auth_controller';
@@ -13,6 +13,7 @@ import { brandColor, fonts } from '../../utils/theme';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 
 interface Props {
   authController: AuthController;
@@ -89,14 +90,14 @@ export function AccountScreen({ authController, userController }: Props) {
                 <Text style={styles.title} role="heading">
                   Account Info
                 </Text>
-                <Pressable
+                <Tappable
                   onPress={() => void push(RouteNames.editAccountInfo)}
                   role="button"
                   accessibilityLabel="Edit account info"
-                  style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+                  style={styles.edit}
                 >
                   <MaterialIcons name="edit" size={20} color="#fff" />
-                </Pressable>
+                </Tappable>
               </View>
               <SingleInfoWidget label="Email" value={user?.email ?? ''} />
               <SingleInfoWidget label="Phone Number" value={user?.phoneNumber ?? ''} />
@@ -108,18 +109,15 @@ export function AccountScreen({ authController, userController }: Props) {
           </View>
         </View>
       )}
-      <Pressable
+      <Tappable
         onPress={() => void signOut()}
         role="button"
         accessibilityLabel="Sign out"
-        style={({ pressed }) => [
-          styles.signOut,
-          { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom },
-          pressed && styles.signOutPressed,
-        ]}
+        look="tint"
+        style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
       >
         <MaterialIcons name="logout" size={24} color={brandColor} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -159,7 +157,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
   signOut: {
     position: 'absolute',
     right: FLOATING_MARGIN,
@@ -173,5 +170,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(170, 21, 27, 0.18)',
   },
-  signOutPressed: { backgroundColor: '#F6E7E8' },
 });

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
 import { AuthController } from '../../controllers/auth_controller';
@@ -17,6 +17,7 @@ import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/Aut
 import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
+import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 
 const nothing = () => {};
 const requiredField = required();
@@ -68,15 +69,15 @@ export function LoginScreen() {
           onToggleHidden={() => widgetsController.showPass()}
           autoComplete="current-password"
         />
-        <Pressable
+        <Tappable
           onPress={openForgotPassword}
           role="link"
           accessibilityLabel="Forgot Password?"
           hitSlop={8}
-          style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
+          style={styles.forgot}
         >
           <Text style={styles.forgotText}>Forgot Password?</Text>
-        </Pressable>
+        </Tappable>
       </FormGroup>
       <ActionArea>
         <BusyButton
@@ -106,6 +107,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 4,
   },
-  pressed: { opacity: 0.7 },
   forgotText: { color: '#fff', fontFamily: fonts.body, fontSize: 16, textAlign: 'right' },
 });

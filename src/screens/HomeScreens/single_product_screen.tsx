@@ -1,6 +1,6 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartController } from '../../controllers/cart_controller';
@@ -14,6 +14,7 @@ import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
+import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
 
@@ -47,15 +48,16 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
           <Text style={styles.detail}>{`Description: \n${product.description}`}</Text>
         </ScrollView>
         <View style={styles.addControl}>
-          <Pressable
+          <Tappable
             onPress={onAdd}
             role="button"
             accessibilityLabel="Add"
             hitSlop={6}
-            style={({ pressed }) => [styles.addIcon, pressed && styles.addIconPressed]}
+            look="glow"
+            style={styles.addIcon}
           >
             <MaterialIcons name="add-shopping-cart" size={30} color="#fff" />
-          </Pressable>
+          </Tappable>
           <Text style={styles.addCaption} aria-hidden>
             Add
           </Text>
@@ -143,7 +145,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: -9,
   },
-  addIconPressed: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
   addCaption: { color: '#fff', fontFamily: fonts.body, fontSize: 14, marginTop: -6 },
   notFound: {
     flex: 1,

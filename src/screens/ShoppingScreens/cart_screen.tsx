@@ -1,7 +1,7 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CartController } from '../../controllers/cart_controller';
 import { OrderController } from '../../controllers/order_controller';
@@ -19,6 +19,7 @@ import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 import { CART_ITEM_HEIGHT, SingleCartItem } from '../../widgets/ShoppingWidgets/single_cart_item';
+import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = 60;
@@ -149,14 +150,14 @@ function CartBar({ count, total, onOrderNow }: BarProps) {
           {`total price: ${Utils.getPerfectPrice(String(total))} IQD`}
         </Text>
       </View>
-      <Pressable
+      <Tappable
         onPress={onOrderNow}
         role="button"
         accessibilityLabel="Order now"
-        style={({ pressed }) => [styles.orderNow, pressed && styles.orderNowPressed]}
+        style={styles.orderNow}
       >
         <Text style={styles.orderNowText}>Order now</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -190,6 +191,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 12,
   },
-  orderNowPressed: { opacity: 0.85 },
   orderNowText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
 });

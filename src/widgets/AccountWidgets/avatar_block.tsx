@@ -1,9 +1,10 @@
 import MaterialIcons from '../MainAppWidgets/app_icons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingButton } from '../../utils/loading_button';
 import { brandColor } from '../../utils/theme';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 export const AVATAR_SIZE = 150;
 
@@ -51,15 +52,15 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
           />
         )}
       </View>
-      <Pressable
+      <Tappable
         onPress={onChangePicture}
         role="button"
         accessibilityLabel="Change picture"
         hitSlop={10}
-        style={({ pressed }) => [styles.camera, pressed && styles.cameraPressed]}
+        style={styles.camera}
       >
         <MaterialIcons name="camera-alt" size={15} color={brandColor} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -91,5 +92,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
   },
-  cameraPressed: { opacity: 0.8 },
 });

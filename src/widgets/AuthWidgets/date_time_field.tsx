@@ -1,5 +1,5 @@
 import MaterialIcons from '../MainAppWidgets/app_icons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import type { Validator } from '../../utils/validators';
@@ -11,6 +11,7 @@ import {
   FloatingLabel,
   useFieldSizes,
 } from '../MainAppWidgets/main_text_field';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 interface Props {
   controller: TextController;
@@ -30,10 +31,11 @@ export function DateTimeField({ controller, label, onTap, validator }: Props) {
 
   return (
     <View style={chrome.container}>
-      <Pressable
+      <Tappable
         onPress={onTap}
         role="button"
         accessibilityLabel={`${label}, ${text.length > 0 ? text : 'not set'}`}
+        look="none"
         style={fieldFrameStyle(false, message !== null)}
       >
         <View style={chrome.content}>
@@ -45,7 +47,7 @@ export function DateTimeField({ controller, label, onTap, validator }: Props) {
         <View style={chrome.trailing} aria-hidden>
           <MaterialIcons name="calendar-today" size={22} color="#fff" />
         </View>
-      </Pressable>
+      </Tappable>
       {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}
     </View>
   );

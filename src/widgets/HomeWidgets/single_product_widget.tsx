@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 /** The height of each of the two text rows under the picture. */
 export const PRODUCT_TEXT_ROW_HEIGHT = 30;
@@ -28,11 +29,12 @@ export function priceLine(price: string): string {
 function SingleProductView({ imgUrl, name, price, onTap }: Props) {
   const priceText = priceLine(price);
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
       role="button"
       accessibilityLabel={`${name} ${priceText}`}
-      style={cardStyle}
+      look="sink"
+      style={styles.card}
     >
       <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -41,7 +43,7 @@ function SingleProductView({ imgUrl, name, price, onTap }: Props) {
       <Text style={styles.price} numberOfLines={1}>
         {priceText}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -58,7 +60,6 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.16)',
   },
-  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
   picture: { flex: 1, minHeight: 0, borderRadius: 6 },
   // Each text is its own row: one line centred in a fixed height.
@@ -77,7 +78,3 @@ const styles = StyleSheet.create({
     color: brandColor,
   },
 });
-
-const PRESSED_CARD = [styles.card, styles.pressed];
-const cardStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? PRESSED_CARD : styles.card;

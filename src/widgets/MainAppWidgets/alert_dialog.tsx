@@ -1,7 +1,8 @@
 import MaterialIcons from './app_icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { accentRed, brandColor, fonts, successGreen } from '../../utils/theme';
+import { Tappable } from './tappable';
 
 export type AlertIcon = 'success' | 'error';
 
@@ -29,9 +30,9 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
         testID={success ? 'alert-icon-success' : 'alert-icon-error'}
       />
       <Text style={styles.message}>{message}</Text>
-      <Pressable style={styles.button} onPress={onPressed} accessibilityRole="button">
+      <Tappable style={styles.button} onPress={onPressed} accessibilityRole="button">
         <Text style={styles.buttonText}>{buttonText}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

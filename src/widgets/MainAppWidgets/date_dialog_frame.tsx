@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColor, fonts } from '../../utils/theme';
+import { Tappable } from './tappable';
 
 const headerFormat: Intl.DateTimeFormatOptions = {
   weekday: 'short',
@@ -47,16 +48,17 @@ function DialogButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       role="button"
       accessibilityLabel={text}
       aria-disabled={disabled}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      look="tint"
+      style={styles.button}
     >
       <Text style={[styles.buttonText, disabled && styles.buttonDisabled]}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -79,7 +81,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  buttonPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
   buttonText: { color: brandColor, fontFamily: fonts.body, fontSize: 15, textAlign: 'center' },
   buttonDisabled: { opacity: 0.4 },
 });

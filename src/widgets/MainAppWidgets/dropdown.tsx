@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import { openOverlay } from '../../platform/overlays';
 import { fonts } from '../../utils/theme';
 import { useFormField } from './form_group';
+import { Tappable } from './tappable';
 
 /* A drop-down form field: a framed field showing the choice (or a hint) that opens a menu of the
  * items above every screen. It keeps its own choice; the owner hears of each pick through
@@ -168,7 +168,7 @@ export function Dropdown<T>({
   const active = focused || open;
   return (
     <View style={style}>
-      <Pressable
+      <Tappable
         ref={field}
         onPress={openMenu}
         disabled={empty}
@@ -180,6 +180,7 @@ export function Dropdown<T>({
         aria-disabled={empty}
         {...(Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {})}
         {...{ onKeyDown: onFieldKey }}
+        look="none"
         style={[
           styles.frame,
           { height, borderColor: active ? palette.focusBorder : palette.border },
@@ -202,7 +203,7 @@ export function Dropdown<T>({
           color={palette.arrow}
           style={empty ? styles.arrowDisabled : undefined}
         />
-      </Pressable>
+      </Tappable>
       {message !== null ? (
         <Text role="alert" style={[styles.message, { color: palette.error }]}>
           {message}
@@ -294,7 +295,7 @@ function DropdownMenu<T>({
     >
       <ScrollView contentContainerStyle={styles.menuContent} keyboardShouldPersistTaps="handled">
         {items.map((item, index) => (
-          <Pressable
+          <Tappable
             key={keyOf(item, index)}
             ref={(node) => {
               rows.current[index] = node;
@@ -303,13 +304,14 @@ function DropdownMenu<T>({
             onFocus={() => (focusedRow.current = index)}
             role="menuitem"
             accessibilityLabel={itemText(item)}
-            style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+            look="none"
+            style={({ pressed, focused }) => [
               styles.item,
               (pressed || focused || item === chosen) && { backgroundColor: palette.itemHighlight },
             ]}
           >
             {renderItem(item)}
-          </Pressable>
+          </Tappable>
         ))}
       </ScrollView>
     </View>

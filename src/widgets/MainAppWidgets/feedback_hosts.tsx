@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { provideDateDialog } from '../../platform/date_dialog';
@@ -7,6 +7,7 @@ import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
 import { fonts } from '../../utils/theme';
 import { DateDialog } from './date_dialog';
+import { Tappable } from './tappable';
 
 // Calendars asked for from outside React open in the overlays this host draws.
 provideDateDialog(DateDialog);
@@ -79,7 +80,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   useFocusInside(content);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
+      <Tappable
+        look="none"
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={entry.dismissible ? close : undefined}
         accessible={false}

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +18,7 @@ import { isWide, useDeviceWidth } from '../../utils/responsive';
 import { fonts, grey } from '../../utils/theme';
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
+import { Tappable } from './tappable';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -195,7 +195,8 @@ export function MainTextField({
 
   return (
     <View style={[chrome.container, style]}>
-      <Pressable
+      <Tappable
+        look="none"
         style={fieldFrameStyle(focused, message !== null)}
         onPress={() => input.current?.focus()}
         accessible={false}
@@ -237,7 +238,7 @@ export function MainTextField({
           label={iconLabel}
           onPress={onIconPressed}
         />
-      </Pressable>
+      </Tappable>
       {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}
     </View>
   );
@@ -257,8 +258,9 @@ function TrailingButton({
   if (icon === undefined) {
     // A blank area that still takes presses, as the fields with an icon do; nothing to focus.
     return (
-      <Pressable
+      <Tappable
         onPress={onPress}
+        look="none"
         style={chrome.trailing}
         accessible={false}
         focusable={false}
@@ -269,10 +271,11 @@ function TrailingButton({
     );
   }
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="button"
       accessibilityLabel={iconButtonLabel(icon, isObscure, label)}
+      look="none"
       style={chrome.trailing}
     >
       {({ pressed }) => (
@@ -280,7 +283,7 @@ function TrailingButton({
           <MaterialIcons name={icon} size={18} color={isObscure ? grey : '#fff'} />
         </View>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { brandColor, fonts } from '../../utils/theme';
+import { Tappable } from './tappable';
 
 interface Props {
   onPressed: () => void;
@@ -14,7 +15,7 @@ interface Props {
 /** The wide raised action button of the forms and the order summary. */
 export function MaindButton({ onPressed, text, backgroundColor, textColor }: Props) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPressed}
       role="button"
       accessibilityLabel={text}
@@ -22,13 +23,13 @@ export function MaindButton({ onPressed, text, backgroundColor, textColor }: Pro
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: backgroundColor ?? '#fff' },
-        pressed && styles.pressed,
+        pressed && styles.pressedShadow,
       ]}
     >
       <Text style={[styles.caption, { color: textColor ?? brandColor }]} numberOfLines={1}>
         {text}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -44,6 +45,7 @@ const styles = StyleSheet.create({
     // Elevation 10: a dark translucent shadow below the button.
     boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.35)',
   },
-  pressed: { opacity: 0.85, boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.35)' },
+  // Pressed, it sinks towards the page: a shorter shadow under the faded button.
+  pressedShadow: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.35)' },
   caption: { fontFamily: fonts.body, fontSize: 20 },
 });

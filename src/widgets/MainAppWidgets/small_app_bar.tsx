@@ -6,11 +6,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, fonts } from '../../utils/theme';
 import { RoundedContainer } from './rounded_container';
+import { Tappable } from './tappable';
 
 /** The height of the bar below the status bar; the screen adds the status bar's height. */
 export const SMALL_APP_BAR_HEIGHT = 50;
@@ -67,19 +68,20 @@ export function SmallAppBar({ title, canGoBack, onBack }: Props) {
         </Text>
       </View>
       {showBack ? (
-        <Pressable
+        <Tappable
           onPress={goBack}
           role="button"
           accessibilityLabel="Back"
           hitSlop={4}
-          style={({ pressed }) => [styles.back, { top: insets.top + 1 }, pressed && styles.pressed]}
+          look="tint"
+          style={[styles.back, { top: insets.top + 1 }]}
         >
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
             size={24}
             color={brandColor}
           />
-        </Pressable>
+        </Tappable>
       ) : null}
     </RoundedContainer>
   );
@@ -102,5 +104,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
 });

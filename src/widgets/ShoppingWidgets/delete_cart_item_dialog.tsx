@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
 import { brandColor, fonts } from '../../utils/theme';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 // The deepest shade of the accent red: white text on the lighter shades is hard to read.
 const CONFIRM_RED = '#D50000';
@@ -21,22 +22,23 @@ export function DeleteCartItemDialog({ onCancel, onConfirm }: Props) {
       </Text>
       <Text style={styles.message}> you want delete the item from cart?</Text>
       <View style={styles.actions}>
-        <Pressable
+        <Tappable
           onPress={onCancel}
           role="button"
           accessibilityLabel="Cancle"
-          style={({ pressed }) => [styles.button, pressed && styles.cancelPressed]}
+          look="tint"
+          style={styles.button}
         >
           <Text style={styles.cancelText}>Cancle</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           onPress={onConfirm}
           role="button"
           accessibilityLabel="Delete"
-          style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.confirmPressed]}
+          style={[styles.button, styles.confirm]}
         >
           <Text style={styles.confirmText}>Delete</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );
@@ -88,9 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
   },
-  cancelPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
   cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: 16 },
   confirm: { backgroundColor: CONFIRM_RED },
-  confirmPressed: { opacity: 0.85 },
   confirmText: { color: '#fff', fontFamily: fonts.body, fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../MainAppWidgets/app_icons';
@@ -8,6 +8,7 @@ import type { TextController } from '../../platform/text_controller';
 import { brandColor, fonts } from '../../utils/theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 export const NOTES_SHEET_HEIGHT = 300;
 
@@ -48,11 +49,11 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
           onSubmit={onAction}
           style={styles.notesBox}
         />
-        <Pressable
+        <Tappable
           onPress={onAction}
           role="button"
           accessibilityLabel={actionLabel}
-          style={({ pressed }) => [styles.actionButton, pressed && styles.actionButtonPressed]}
+          style={styles.actionButton}
         >
           <MaterialIcons
             name={actionLabel === 'Add to cart' ? 'add-shopping-cart' : 'check-circle'}
@@ -60,7 +61,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
             color={brandColor}
           />
           <Text style={styles.actionButtonText}>{actionLabel}</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </KeyboardAvoidingView>
   );
@@ -109,6 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  actionButtonPressed: { opacity: 0.85 },
   actionButtonText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
 });

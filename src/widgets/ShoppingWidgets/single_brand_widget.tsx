@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 interface Props {
   imgUrl: string;
@@ -12,9 +13,15 @@ interface Props {
 
 function SingleBrandView({ imgUrl, onTap, label }: Props) {
   return (
-    <Pressable onPress={onTap} role="button" accessibilityLabel={label} style={boxStyle}>
+    <Tappable
+      onPress={onTap}
+      role="button"
+      accessibilityLabel={label}
+      look="sink"
+      style={styles.box}
+    >
       <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -31,9 +38,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
   picture: { alignSelf: 'stretch', flex: 1 },
 });
-
-const PRESSED_BOX = [styles.box, styles.pressed];
-const boxStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? PRESSED_BOX : styles.box);

@@ -1,10 +1,11 @@
 import MaterialIcons from '../MainAppWidgets/app_icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
 import { accentRed, brandColor, fonts, softShadow, grey } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 /** The height of one line's card; the list lays its cells out from it. */
 export const CART_ITEM_HEIGHT = 150;
@@ -38,25 +39,27 @@ function SingleCartItemView({ imageUrl, name, notes, price, onDelete, onEditNote
       <View style={styles.spacer} />
       <View style={styles.actions}>
         {onEditNotes ? (
-          <Pressable
+          <Tappable
             onPress={onEditNotes}
             role="button"
             accessibilityLabel={`Edit notes of ${name}`}
             hitSlop={8}
-            style={({ pressed }) => [styles.action, pressed && styles.editPressed]}
+            look="tint"
+            style={styles.action}
           >
             <MaterialIcons name="edit" size={24} color={brandColor} />
-          </Pressable>
+          </Tappable>
         ) : null}
-        <Pressable
+        <Tappable
           onPress={onDelete}
           role="button"
           accessibilityLabel={`Delete ${name}`}
           hitSlop={8}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          look="danger"
+          style={styles.action}
         >
           <MaterialIcons name="delete" size={25} color={accentRed} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );
@@ -102,6 +105,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 82, 82, 0.15)' },
-  editPressed: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColor, fonts, softShadow } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
+import { Tappable } from '../MainAppWidgets/tappable';
 
 /** The height of one order's card; the list lays its cells out from it. */
 export const ORDER_CARD_HEIGHT = 200;
@@ -37,15 +38,15 @@ function SingleOrderWidgetView(props: Props) {
       <Text style={styles.line} numberOfLines={2}>{`Address: ${address}`}</Text>
       <View style={styles.statusRow}>
         <Text style={[styles.line, styles.status]} numberOfLines={1}>{`Status: ${status}`}</Text>
-        <Pressable
+        <Tappable
           onPress={onShowDetails}
           role="button"
           accessibilityLabel="Show Details"
           android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-          style={({ pressed }) => [styles.details, pressed && styles.detailsPressed]}
+          style={styles.details}
         >
           <Text style={styles.detailsText}>Show Details</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <View />
     </View>
@@ -82,6 +83,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  detailsPressed: { backgroundColor: 'rgba(158, 158, 158, 0.8)' },
   detailsText: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 14 },
 });
