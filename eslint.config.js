@@ -93,6 +93,8 @@ module.exports = defineConfig([
       'src/utils/routes.tsx',
       'src/utils/constanst.tsx',
       'src/utils/root_stack.tsx',
+      // The addresses of the app: opening one starts what its screen needs (a preview, an order).
+      'src/utils/links.ts',
       'src/screens/HomeScreens/main_screen.tsx',
     ],
     [],

@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { AuthController } from '../controllers/auth_controller';
 import { clearAndPush } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
+import { keepLoadedAddress, linkingConfig } from './links';
 import { SIGNED_IN_ROUTES } from './route_names';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage, type GeneratedRoute } from './routes';
 
@@ -62,20 +63,17 @@ export function RootStack() {
 let firstLoad = true;
 
 /**
- * On web each named route has a path. A page load always starts at the splash screen, which
- * resumes the session; later address changes (back, forward) follow the paths.
+ * On web each named route has a path (see links.ts). A page load always starts at the splash
+ * screen, which resumes the session; later address changes (back, forward) follow the paths.
  */
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
-  config: {
-    screens: {
-      ...Object.fromEntries(Object.values(RouteNames).map((name) => [name, name.slice(1)])),
-      [NOT_FOUND_SCREEN]: '*',
-    },
-  },
+  config: linkingConfig,
   getStateFromPath(path, options) {
     if (firstLoad) {
       firstLoad = false;
+      // Opened by the main screen once the session check (or a sign-in) has put it up.
+      keepLoadedAddress(path);
       return { routes: [{ name: RouteNames.splash }] };
     }
     return defaultStateFromPath(path, options);

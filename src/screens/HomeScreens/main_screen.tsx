@@ -1,7 +1,7 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { buildScreens, navBarsItems, type NavBarItem } from '../../utils/constanst';
 import { useKeyboardShown } from '../../utils/keyboard';
+import { openLoadedAddress } from '../../utils/links';
 import { TabRoutes } from '../../utils/route_names';
 import { brandColor } from '../../utils/theme';
 import { OrderSummaryScreen } from '../ShoppingScreens/order_summary_screen';
@@ -52,6 +53,8 @@ export function MainScreen() {
   // Registered with the main screen's route, the cart lives as long as the tab bar that counts
   // its lines (one first registered by a product screen would go with that screen).
   const cartCount = useObservable(useController(CartController).lineCount);
+  // The address the page was loaded at opens once the customer's main screen is up.
+  useEffect(() => openLoadedAddress(), []);
 
   return (
     <View style={styles.page}>

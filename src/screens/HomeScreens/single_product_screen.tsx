@@ -10,6 +10,7 @@ import { closeOverlay } from '../../platform/overlays';
 import { find, isRegistered, useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
+import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -23,6 +24,47 @@ function findProduct(productId: number): Product | undefined {
   // Opened by its address alone, the screen may come before any catalogue was loaded.
   if (!isRegistered(DataController)) return undefined;
   return find(DataController).findByIdFromAllProducts(productId);
+}
+
+/** Whether the catalogue that the lookup reads is still on its way (a page opened by address). */
+function catalogueLoading(): boolean {
+  if (!isRegistered(DataController)) return false;
+  const data = find(DataController);
+  return (
+    data.isLoadingCountries.value || data.isLoadingCities.value || data.isLoadingAllProducts.value
+  );
+}
+
+/**
+ * The product, found once. A page opened at its address may come before the catalogue is in:
+ * then it is looked up when the catalogue has loaded, and only then found missing.
+ */
+function useProductOnce(productId: number): { product: Product | undefined; waiting: boolean } {
+  const [product, setProduct] = useState(() => findProduct(productId));
+  const [waiting, setWaiting] = useState(() => product === undefined && catalogueLoading());
+  useEffect(() => {
+    if (!waiting) return;
+    const data = find(DataController);
+    const flags = [data.isLoadingCountries, data.isLoadingCities, data.isLoadingAllProducts];
+    const check = () => {
+      if (catalogueLoading()) return;
+      setProduct(findProduct(productId));
+      setWaiting(false);
+    };
+    // Looked at once the current task is over: one load ends just before the next one begins.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      clearTimeout(timer);
+      timer = setTimeout(check, 0);
+    };
+    const stops = flags.map((flag) => flag.subscribe(later));
+    later();
+    return () => {
+      clearTimeout(timer);
+      stops.forEach((stop) => stop());
+    };
+  }, [productId, waiting]);
+  return { product, waiting };
 }
 
 function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => void }) {
@@ -83,7 +125,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
   const cart = useController(CartController);
   const notesController = useTextController();
   // Found once: later changes of the catalogue's lists do not change what this screen shows.
-  const [product] = useState(() => findProduct(productId));
+  const { product, waiting } = useProductOnce(productId);
   const sheet = useRef<number | null>(null);
 
   // A sheet left open belongs to this screen and goes with it.
@@ -112,7 +154,9 @@ export function SingleProductScreen({ productId }: { productId: number }) {
   return (
     <View style={styles.page}>
       <SmallAppBar title={product?.name ?? 'Product'} />
-      {product === undefined ? (
+      {waiting ? (
+        <LoadingIndicaror color={brandColor} />
+      ) : product === undefined ? (
         <NotFound />
       ) : (
         <ProductDetails product={product} onAdd={openNotes} />

@@ -68,7 +68,8 @@ function OrderList({ orderController }: { orderController: OrderController }) {
           totalAmount={String(item.amount + item.amountDelivery)}
           onShowDetails={() => {
             void orderController.getOrderInfo(item.id);
-            navigation.navigate(TabRoutes.orderDetails);
+            // The id names the order in the address.
+            navigation.navigate(TabRoutes.orderDetails, { id: item.id });
           }}
         />
       </View>

@@ -48,6 +48,37 @@ describe('SingleProductScreen', () => {
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
   });
 
+  test.each([
+    ['found once the catalogue is in', [shoe], 'Blue Air Shoe'],
+    ['missing from the loaded catalogue', [product(1, 'Other')], NOT_FOUND_TEXT],
+  ])(
+    'opened by its address before the catalogue loaded: waits, then %s',
+    async (_, list, shown) => {
+      jest.useFakeTimers();
+      const data = quietCatalogue({ allProducts: [] });
+      act(() => {
+        data.isLoadingCountries.value = true;
+      });
+      renderScreen(<SingleProductScreen productId={7} />);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
+      // One load ends just before the next begins: no verdict in between.
+      act(() => {
+        data.isLoadingCountries.value = false;
+        data.isLoadingAllProducts.value = true;
+      });
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      act(() => {
+        data.allProducts = list;
+        data.isLoadingAllProducts.value = false;
+      });
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+      jest.useRealTimers();
+    },
+  );
+
   test('a product of the opened brand only is found there and shown', () => {
     quietCatalogue({ allProducts: [product(1, 'Other')], products: [shoe] });
     renderScreen(<SingleProductScreen productId={7} />);

@@ -1,0 +1,120 @@
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { DataController } from '../controllers/data_controller';
+import { OrderController } from '../controllers/order_controller';
+import { UserController } from '../controllers/user_controller';
+import { push, rootNavigation } from '../platform/navigation';
+import { find, isRegistered, obtain } from '../platform/registry';
+import { NOT_FOUND_SCREEN, RouteNames, TabRoutes } from './route_names';
+
+/* The web addresses of the app's screens, in step with the route names: a root route is its
+ * name ("/edit-account-info"), a product adds its id ("/single-item-screen/42"), the tabs of the
+ * main screen hang below it ("/main-screen/cart/summary", "/main-screen/orders/12"). A page loaded
+ * at an address first resumes the session; the address is opened once the main screen is up. */
+
+type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+const wholeNumber = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : Number.NaN);
+
+const ROOT_PATHS = Object.fromEntries(
+  Object.values(RouteNames).map((name) => [name, name.slice(1)]),
+);
+
+export const linkingConfig: Config = {
+  screens: {
+    ...ROOT_PATHS,
+    [RouteNames.singleItem]: {
+      path: `${RouteNames.singleItem.slice(1)}/:argument`,
+      parse: { argument: wholeNumber },
+    },
+    [RouteNames.main]: {
+      path: RouteNames.main.slice(1),
+      screens: {
+        home: { screens: { 'home-root': '' } },
+        shopping: { screens: { 'shopping-root': 'shopping' } },
+        cart: { screens: { 'cart-root': 'cart', [TabRoutes.orderSummary]: 'cart/summary' } },
+        orders: {
+          screens: {
+            'orders-root': 'orders',
+            [TabRoutes.orderDetails]: { path: 'orders/:id', parse: { id: wholeNumber } },
+          },
+        },
+        account: { screens: { 'account-root': 'account' } },
+      },
+    },
+    [NOT_FOUND_SCREEN]: '*',
+  } as Config['screens'],
+};
+
+/** Where the page was loaded, kept until the main screen can open it. */
+let pendingPath: string | null = null;
+
+// Pages that a loaded address never reopens: the session decides between them.
+const START_PAGES = new Set<string>([RouteNames.splash, RouteNames.login, RouteNames.register]);
+
+/** Keeps the address the page was loaded at, to be opened once the session is resumed. */
+export function keepLoadedAddress(path: string): void {
+  const state = defaultStateFromPath(path, linkingConfig);
+  const top = state?.routes[state.routes.length - 1];
+  if (top === undefined || START_PAGES.has(top.name)) return;
+  // The main screen's first tab is where the app opens anyway.
+  const tab = top.state?.routes[top.state.index ?? top.state.routes.length - 1];
+  if (top.name === RouteNames.main && (tab === undefined || tab.name === 'home')) return;
+  pendingPath = path;
+}
+
+interface RouteLike {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: RouteLike[] };
+}
+
+const topOf = (route: RouteLike | undefined): RouteLike | undefined => {
+  const state = route?.state;
+  return state === undefined ? undefined : state.routes[state.index ?? state.routes.length - 1];
+};
+
+function openTab(tab: string, inner: RouteLike | undefined): void {
+  if (!rootNavigation.isReady()) return;
+  const go = (screen: string, params?: object) =>
+    rootNavigation.navigate(RouteNames.main, { screen: tab, params: { screen, params } });
+  go(`${tab}-root`);
+  if (tab === 'cart' && inner?.name === TabRoutes.orderSummary) {
+    // As "Order now" does: the summary needs a delivery address and a fresh preview.
+    if (find(UserController).address === null) return;
+    go(TabRoutes.orderSummary);
+    void obtain(OrderController).previewProductable();
+  }
+  const id = (inner?.params as { id?: number } | undefined)?.id;
+  if (tab === 'orders' && inner?.name === TabRoutes.orderDetails && Number.isInteger(id)) {
+    void obtain(OrderController).getOrderInfo(id as number);
+    go(TabRoutes.orderDetails, { id });
+  }
+}
+
+/** Opens the address the page was loaded at, if any; the main screen calls it when it is up. */
+export function openLoadedAddress(): void {
+  const path = pendingPath;
+  pendingPath = null;
+  if (path === null) return;
+  const state = defaultStateFromPath(path, linkingConfig) as { routes: RouteLike[] } | undefined;
+  const top = state?.routes[state.routes.length - 1];
+  if (top === undefined) return;
+  if (top.name === RouteNames.main) {
+    const tab = topOf(top);
+    if (tab !== undefined) openTab(tab.name, topOf(tab));
+    return;
+  }
+  if (top.name === RouteNames.singleItem) {
+    const id = (top.params as { argument?: number } | undefined)?.argument;
+    // The product is looked up in the catalogue the home tab loads.
+    if (!isRegistered(DataController)) obtain(DataController);
+    void push(RouteNames.singleItem, Number.isInteger(id) ? id : -1);
+    return;
+  }
+  void push(top.name === NOT_FOUND_SCREEN ? path : top.name);
+}
