@@ -22,3 +22,9 @@ for (const spec of [
     },
   }));
 }
+
+// Tests provoke failures by the hundred; their development reports would bury the test output.
+// REPORT_FAILURES=1 prints them again, for a test whose failure is not the expected one.
+if (process.env.REPORT_FAILURES !== '1') {
+  require('./src/platform/report').setFailureReporter(() => {});
+}

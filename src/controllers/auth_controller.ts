@@ -1,9 +1,11 @@
 import { claimCustomerData } from './device_owner';
+import { runOperation } from './operation';
 import { isJsonObject, parseJsonObject, type Json } from '../models/json';
 import { AllData } from '../models/user';
 import { apiUrl, headers, post, setSessionToken } from '../platform/http';
 import { back, clearAndPush, push } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
+import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
@@ -55,8 +57,12 @@ export class AuthController extends Controller {
   private readonly forgetListeners = new Set<() => void>();
 
   async login(email: string, password: string): Promise<void> {
-    this.isLoadingLogin.value = true;
-    try {
+    const options = {
+      name: 'Signing in',
+      busy: this.isLoadingLogin,
+      onFailure: () => Utils.showSnack('Error', 'Check your Internet Connection'),
+    };
+    await runOperation(options, async () => {
       const answer = await post(
         apiUrl('auth/login', [
           ['email', email],
@@ -68,11 +74,7 @@ export class AuthController extends Controller {
       else if (WRONG_CREDENTIALS.has(answer.status)) {
         showError('Please Check your email and password', 'Error');
       } else showRefusal(answer.text);
-    } catch {
-      Utils.showSnack('Error', 'Check your Internet Connection');
-    } finally {
-      this.isLoadingLogin.value = false;
-    }
+    });
   }
 
   async createAccount(
@@ -82,8 +84,12 @@ export class AuthController extends Controller {
     phoneNumber: string,
     dateOfBirth: string,
   ): Promise<void> {
-    this.isLoadingRegister.value = true;
-    try {
+    const options = {
+      name: 'Registering',
+      busy: this.isLoadingRegister,
+      onFailure: () => Utils.showSnack('Error', 'Please Check your Internet Connection'),
+    };
+    await runOperation(options, async () => {
       const answer = await post(
         apiUrl('auth/register', [
           ['name', name],
@@ -103,11 +109,7 @@ export class AuthController extends Controller {
       } else {
         showRefusal(answer.text);
       }
-    } catch {
-      Utils.showSnack('Error', 'Please Check your Internet Connection');
-    } finally {
-      this.isLoadingRegister.value = false;
-    }
+    });
   }
 
   /**
@@ -117,29 +119,30 @@ export class AuthController extends Controller {
   async logout(token: string): Promise<void> {
     if (this.isLoadingLogout.value || this.currentData === null) return;
     const url = apiUrl('auth/logout');
-    this.isLoadingLogout.value = true;
-    try {
+    const options = {
+      name: 'Signing out',
+      busy: this.isLoadingLogout,
+      onFailure: () => Utils.showSnack('Error', 'An unknown error has occurred'),
+    };
+    await runOperation(options, async () => {
       await post(url, headers(token));
-    } catch {
-      this.isLoadingLogout.value = false;
-      Utils.showSnack('Error', 'An unknown error has occurred');
-      return;
-    }
-    // The erasure is visible at once; the disk catches up in the background.
-    this.storage.erase().catch(() => undefined);
-    // Nothing of the customer who left stays in memory, and no request goes with their token.
-    this.currentData = null;
-    setSessionToken('');
-    this.forgetCustomer();
-    void clearAndPush('/login-screen');
-    this.isLoadingLogout.value = false;
+      // The erasure is visible at once; the disk catches up in the background.
+      this.storage.erase().catch((cause: unknown) => reportFailure('Erasing the store', cause));
+      // Nothing of the customer who left stays in memory, and no request goes with their token.
+      this.currentData = null;
+      setSessionToken('');
+      this.forgetCustomer();
+      void clearAndPush('/login-screen');
+    });
   }
 
   /** An empty token is never stored, so an earlier one stays in place. */
   saveToken(token: string): void {
     if (token === '') return;
     // The token is readable at once; a disk that fails only loses it for the next run.
-    this.storage.write(TOKEN_KEY, token).catch(() => undefined);
+    this.storage
+      .write(TOKEN_KEY, token)
+      .catch((cause: unknown) => reportFailure('Storing the token', cause));
   }
 
   /** Someone is signed in: a sign-in, a registration or the start-up check let them in. */

@@ -1,8 +1,10 @@
+import { runOperation } from './operation';
 import { CartItem } from '../models/cart';
 import { RecordError } from '../models/json';
 import type { Product } from '../models/product';
 import { back } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
+import { reportFailure } from '../platform/report';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
@@ -81,27 +83,26 @@ export class CartController extends Controller {
   override onReady(): void {
     try {
       this.sumTotalPrice();
-    } catch {
-      // The load has already reported an unreadable price; the partial total stays.
+    } catch (cause) {
+      // The load has already shown the customer an unreadable price; the partial total stays.
+      reportFailure('Adding up the cart', cause);
     }
   }
 
   async getCartItems(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const loaded: CartItem[] = [];
-      try {
-        const text = this.storage.read(CART_KEY);
-        if (text !== null) readStoredLines(text, loaded);
-      } finally {
-        this.cartItems = keepHeldLines(loaded, this.cartItems);
-      }
-      this.sumTotalPrice();
-      this.isLoading.value = false;
-    } catch {
-      this.isLoading.value = false;
-      showUnknownError();
-    }
+    await runOperation(
+      { name: 'Reading the cart', busy: this.isLoading, onFailure: showUnknownError },
+      () => {
+        const loaded: CartItem[] = [];
+        try {
+          const text = this.storage.read(CART_KEY);
+          if (text !== null) readStoredLines(text, loaded);
+        } finally {
+          this.cartItems = keepHeldLines(loaded, this.cartItems);
+        }
+        this.sumTotalPrice();
+      },
+    );
   }
 
   /** Throws on a price that is not a whole number; the total then holds the lines before it. */
@@ -113,7 +114,8 @@ export class CartController extends Controller {
   }
 
   async addItemToCart(product: Product, notes: string): Promise<void> {
-    try {
+    const onFailure = () => Utils.showSnack('Error', 'An error in adding item to cart');
+    await runOperation({ name: 'Adding to the cart', onFailure }, async () => {
       // The line and the new text are in place before the first wait: a reload started right
       // after this call reads them.
       this.cartItems = [...this.cartItems, new CartItem(product, notes)];
@@ -127,9 +129,7 @@ export class CartController extends Controller {
         () => back(),
         Utils.successIcon,
       );
-    } catch {
-      Utils.showSnack('Error', 'An error in adding item to cart');
-    }
+    });
   }
 
   /**
@@ -144,8 +144,12 @@ export class CartController extends Controller {
 
   /** Gives the line at `index` new notes; the line keeps its place and its product. */
   async updateCartItemNotes(index: number, notes: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    const options = {
+      name: 'Changing the notes',
+      busy: this.isLoading,
+      onFailure: showUnknownError,
+    };
+    await runOperation(options, async () => {
       const line = this.cartItems[index];
       if (!Number.isInteger(index) || line === undefined) {
         throw new RangeError(`no cart line ${index}`);
@@ -155,26 +159,18 @@ export class CartController extends Controller {
       );
       await this.storage.write(CART_KEY, cartText(this.cartItems));
       this.sumTotalPrice();
-      this.isLoading.value = false;
-    } catch {
-      this.isLoading.value = false;
-      showUnknownError();
-    }
+    });
   }
 
   async removeCartItem(index: number): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    const options = { name: 'Removing a line', busy: this.isLoading, onFailure: showUnknownError };
+    await runOperation(options, async () => {
       if (!Number.isInteger(index) || index < 0 || index >= this.cartItems.length) {
         throw new RangeError(`no cart line ${index}`);
       }
       this.cartItems = this.cartItems.filter((_line, i) => i !== index);
       await this.storage.write(CART_KEY, cartText(this.cartItems));
       this.sumTotalPrice();
-      this.isLoading.value = false;
-    } catch {
-      this.isLoading.value = false;
-      showUnknownError();
-    }
+    });
   }
 }

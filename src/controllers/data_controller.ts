@@ -1,3 +1,4 @@
+import { runOperation } from './operation';
 import { Brand } from '../models/brand';
 import { City } from '../models/city';
 import { Country } from '../models/country';
@@ -30,6 +31,8 @@ interface GuardOptions {
   /** Signalled when the request has ended, so views draw what arrived whatever the flag did. */
   tag?: string;
 }
+
+const showUnknownError = () => Utils.showSnack('Error', 'An unknown error has occurred');
 
 /** The catalogue: countries, cities, brands, products, the search over them and lookups. */
 export class DataController extends Controller {
@@ -95,7 +98,7 @@ export class DataController extends Controller {
   }
 
   async getCountries(): Promise<void> {
-    await this.guarded(this.isLoadingCountries, async () => {
+    await this.guarded('Fetching the countries', this.isLoadingCountries, async () => {
       const countries = await fetchList('countries', [], 'data', 'countries', Country.fromJson);
       this.countries = countries;
       if (countries.length === 0) throw new RecordError('the shop lists no country');
@@ -107,13 +110,14 @@ export class DataController extends Controller {
   }
 
   async getCities(): Promise<void> {
-    await this.guarded(this.isLoadingCities, async () => {
+    await this.guarded('Fetching the cities', this.isLoadingCities, async () => {
       this.cities = await fetchList('cities', [], 'data', 'cities', City.fromJson);
     });
   }
 
   async getAllProducts(beforeDone?: () => void): Promise<void> {
     await this.guarded(
+      'Fetching all products',
       this.isLoadingAllProducts,
       async () => {
         this.allProducts = await fetchList(
@@ -133,6 +137,7 @@ export class DataController extends Controller {
     const isCurrent = this.brandTurns.begin();
     this.brandsAsked = countryId;
     await this.guarded(
+      `Fetching the brands of country ${countryId}`,
       this.isLoadingBrands,
       async () => {
         const brands = await fetchList(`brands/${countryId}`, [], 'data', 'brands', Brand.fromJson);
@@ -149,6 +154,7 @@ export class DataController extends Controller {
     const isCurrent = this.productTurns.begin();
     this.productsAsked = brandId;
     await this.guarded(
+      `Fetching the products of brand ${brandId}`,
       this.isLoadingProducts,
       async () => {
         const products = await fetchList(
@@ -225,25 +231,19 @@ export class DataController extends Controller {
   }
 
   /**
-   * Raises `flag` for `action`; any failure lowers it and is reported, never thrown. A request
-   * that is no longer current leaves the flag to the newer one and reports nothing.
+   * Runs one catalogue request under `flag`; a failure shows the catalogue's one message. A
+   * request that is no longer current leaves the flag to the newer one and shows nothing.
    */
   private async guarded(
+    name: string,
     flag: Observable<boolean>,
     action: () => Promise<void>,
-    { beforeDone, isCurrent = () => true, tag }: GuardOptions = {},
+    { beforeDone, isCurrent, tag }: GuardOptions = {},
   ): Promise<void> {
-    flag.value = true;
-    let failed = false;
-    try {
-      await action();
-    } catch {
-      failed = true;
-    }
-    if (!isCurrent()) return;
-    beforeDone?.();
-    flag.value = false;
-    if (failed) Utils.showSnack('Error', 'An unknown error has occurred');
-    if (tag !== undefined) this.update([tag]);
+    const onSettled = tag === undefined ? undefined : () => this.update([tag]);
+    await runOperation(
+      { name, busy: flag, isCurrent, beforeDone, onFailure: showUnknownError, onSettled },
+      action,
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { CART_KEY } from './cart_controller';
 import type { User } from '../models/user';
+import { reportFailure } from '../platform/report';
 import type { KeyValueStore } from '../platform/store';
 
 /* The delivery address and the cart kept on the device belong to the customer who stored them:
@@ -29,10 +30,13 @@ export function claimCustomerData(store: KeyValueStore, user: User, resumed: boo
   if (!theirs) {
     for (const key of CUSTOMER_KEYS) {
       if (store.read(key) === null) continue;
-      store.remove(key).catch(() => undefined);
+      store.remove(key).catch((cause: unknown) => reportFailure(`Forgetting ${key}`, cause));
       removed = true;
     }
   }
-  if (stored !== owner) store.write(OWNER_KEY, owner).catch(() => undefined);
+  if (stored !== owner)
+    store
+      .write(OWNER_KEY, owner)
+      .catch((cause: unknown) => reportFailure('Noting the owner', cause));
   return removed;
 }

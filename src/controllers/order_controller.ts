@@ -1,4 +1,5 @@
 import { AuthController } from './auth_controller';
+import { runOperation } from './operation';
 import { CartController } from './cart_controller';
 import { UserController, type StoredAddress } from './user_controller';
 import type { CartItem } from '../models/cart';
@@ -83,31 +84,32 @@ export class OrderController extends Controller {
   /** Only the newest preview's amounts are kept: they belong to the entries it was built from. */
   async previewProductable(): Promise<void> {
     const isCurrent = this.previewTurns.begin();
-    this.isPreviewLoading.value = true;
-    let failed = false;
-    try {
-      this.previewLines = [...this.cartController.cartItems];
-      this.productEntries = this.previewLines.map((line) => ({
-        id: line.product.id,
-        quantity: 1,
-        description: line.desc,
-      }));
-      const address = this.storedAddress();
-      const answer = await post(apiUrl('orders/preview-productable'), headers(sessionToken), {
-        products: this.productEntries,
-        city_id: address.cityId,
-      });
-      if (!isCurrent()) return;
-      const meta = readObject(parseJsonObject(answer.text), 'meta');
-      this.totalCost = readInt(meta, 'total_cost');
-      this.deliveryAmount = readInt(meta, 'city_delivery_amount');
-    } catch {
-      failed = true;
-    }
-    if (!isCurrent()) return;
-    this.isPreviewLoading.value = false;
-    if (failed) showPlacingError();
-    this.update(['preview']);
+    await runOperation(
+      {
+        name: 'Pricing the order',
+        busy: this.isPreviewLoading,
+        isCurrent,
+        onFailure: () => showPlacingError(),
+        onSettled: () => this.update(['preview']),
+      },
+      async () => {
+        this.previewLines = [...this.cartController.cartItems];
+        this.productEntries = this.previewLines.map((line) => ({
+          id: line.product.id,
+          quantity: 1,
+          description: line.desc,
+        }));
+        const address = this.storedAddress();
+        const answer = await post(apiUrl('orders/preview-productable'), headers(sessionToken), {
+          products: this.productEntries,
+          city_id: address.cityId,
+        });
+        if (!isCurrent()) return;
+        const meta = readObject(parseJsonObject(answer.text), 'meta');
+        this.totalCost = readInt(meta, 'total_cost');
+        this.deliveryAmount = readInt(meta, 'city_delivery_amount');
+      },
+    );
   }
 
   async placeOrder(): Promise<void> {
@@ -117,8 +119,14 @@ export class OrderController extends Controller {
       Utils.showSnack('error', 'Your Cart is Empty');
       return;
     }
-    this.isPlacing.value = true;
-    try {
+    // A refusal keeps the cart and the summary as they were, so the customer can correct it.
+    let refusal: string | null = null;
+    const options = {
+      name: 'Placing the order',
+      busy: this.isPlacing,
+      onFailure: () => showPlacingError(),
+    };
+    await runOperation(options, async () => {
       const address = this.storedAddress();
       const customer = this.authController.currentData?.user;
       if (!customer) throw new RecordError('nobody is signed in');
@@ -130,37 +138,30 @@ export class OrderController extends Controller {
         address: addressText(address),
         phone_number: customer.phoneNumber,
       });
-      if (answer.status === 204) {
-        await this.afterPlaced(lines);
-        this.isPlacing.value = false;
-      } else {
-        // Refused: the cart and the summary stay as they were, so the customer can correct it.
-        this.isPlacing.value = false;
-        showPlacingError(serverMessage(answer.text) ?? PLACING_ERROR);
-      }
-    } catch {
-      this.isPlacing.value = false;
-      showPlacingError();
-    }
+      if (answer.status === 204) await this.afterPlaced(lines);
+      else refusal = serverMessage(answer.text) ?? PLACING_ERROR;
+    });
+    if (refusal !== null) showPlacingError(refusal);
   }
 
   /** A failed refresh keeps the list shown before: a customer with orders never sees none. */
   async getOrders(): Promise<void> {
     const isCurrent = this.ordersTurns.begin();
-    this.isOrdersLoading.value = true;
-    try {
+    const options = {
+      name: 'Fetching the orders',
+      busy: this.isOrdersLoading,
+      isCurrent,
+      onFailure: showReadingError,
+      onSettled: (outcome: 'done' | 'failed') => {
+        if (outcome === 'done') this.update(['getOrders']);
+      },
+    };
+    await runOperation(options, async () => {
       const answer = await get(apiUrl('orders'), headers(sessionToken));
       const list = readArray(readObject(parseJsonObject(answer.text), 'data'), 'orders');
       const read = list.map((element) => Order.fromJson(element));
-      if (!isCurrent()) return;
-      this.orders = read;
-      this.isOrdersLoading.value = false;
-      this.update(['getOrders']);
-    } catch {
-      if (!isCurrent()) return;
-      this.isOrdersLoading.value = false;
-      showReadingError();
-    }
+      if (isCurrent()) this.orders = read;
+    });
   }
 
   /** Only the order opened last is read in: an earlier one's late answer is dropped. */
@@ -168,9 +169,14 @@ export class OrderController extends Controller {
     const isCurrent = this.orderTurns.begin();
     this.openedOrderId = orderId;
     this.orderProducts = [];
-    this.isOrderLoading.value = true;
-    let failed = false;
-    try {
+    const options = {
+      name: `Fetching order ${orderId}`,
+      busy: this.isOrderLoading,
+      isCurrent,
+      onFailure: showReadingError,
+      onSettled: () => this.update(['orderInfo']),
+    };
+    await runOperation(options, async () => {
       const answer = await get(apiUrl(`orders/${orderId}`), headers(sessionToken));
       if (!isCurrent()) return;
       const orderJson = readObject(readObject(parseJsonObject(answer.text), 'data'), 'order');
@@ -182,13 +188,7 @@ export class OrderController extends Controller {
       } finally {
         this.orderProducts = read;
       }
-    } catch {
-      failed = true;
-    }
-    if (!isCurrent()) return;
-    this.isOrderLoading.value = false;
-    if (failed) showReadingError();
-    this.update(['orderInfo']);
+    });
   }
 
   private async afterPlaced(sentLines: readonly CartItem[]): Promise<void> {

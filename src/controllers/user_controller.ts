@@ -2,6 +2,7 @@ import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picke
 import { Platform } from 'react-native';
 
 import { AuthController } from './auth_controller';
+import { runOperation } from './operation';
 import { ADDRESS_KEY, claimCustomerData } from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
 import { AllData, User } from '../models/user';
@@ -18,6 +19,7 @@ import {
 import { replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
+import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
@@ -42,6 +44,7 @@ export interface PickedImage {
 
 /** The address map as stored, or null when nothing usable is stored. */
 export function readStoredAddress(value: unknown): StoredAddress | null {
+  if (value === null || value === undefined) return null;
   try {
     const map = asObject(value, 'address');
     return {
@@ -50,7 +53,8 @@ export function readStoredAddress(value: unknown): StoredAddress | null {
       address1: readText(map, 'address1', ''),
       address2: readText(map, 'address2', ''),
     };
-  } catch {
+  } catch (cause) {
+    reportFailure('Reading the stored address', cause);
     return null;
   }
 }
@@ -154,18 +158,18 @@ export class UserController extends Controller {
   }
 
   async getUserData(token: string): Promise<void> {
-    this.isLoadingUser.value = true;
-    try {
+    const options = {
+      name: 'Fetching the profile',
+      busy: this.isLoadingUser,
+      onFailure: () => Utils.showSnack('Error', 'Unkown error accures'),
+    };
+    await runOperation(options, async () => {
       const answer = await get(apiUrl('user'), headers(token));
       this.address = readStoredAddress(this.storage.readJson(ADDRESS_KEY));
       if (answer.status === 200) {
         this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
       }
-    } catch {
-      Utils.showSnack('Error', 'Unkown error accures');
-    } finally {
-      this.isLoadingUser.value = false;
-    }
+    });
   }
 
   /** The address is kept on the device whatever the server says about the profile. */
@@ -179,9 +183,13 @@ export class UserController extends Controller {
     address1: string,
     address2: string,
   ): Promise<void> {
-    this.isLoadingUpdate.value = true;
     const address: StoredAddress = { cityId, cityName, address1, address2 };
-    try {
+    const options = {
+      name: 'Saving the profile',
+      busy: this.isLoadingUpdate,
+      onFailure: () => Utils.showSnack('Error', UNKNOWN_ERROR),
+    };
+    await runOperation(options, async () => {
       const answer = await this.inTurn(() =>
         post(apiUrl('profile-update'), headers(sessionToken), {
           name,
@@ -190,18 +198,16 @@ export class UserController extends Controller {
           password,
         }),
       );
-      this.storage.writeJson(ADDRESS_KEY, address).catch(() => undefined);
+      this.storage
+        .writeJson(ADDRESS_KEY, address)
+        .catch((cause: unknown) => reportFailure('Storing the address', cause));
       if (answer.status === 200) {
         this.acceptDetails(answer.text, name, email, phoneNumber);
         Utils.showSnack('Ok', 'Info updated success');
       } else {
         Utils.showSnack('Error', serverMessage(answer.text) ?? UNKNOWN_ERROR);
       }
-    } catch {
-      Utils.showSnack('Error', UNKNOWN_ERROR);
-    } finally {
-      this.isLoadingUpdate.value = false;
-    }
+    });
   }
 
   /**
@@ -214,8 +220,9 @@ export class UserController extends Controller {
       const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset) picked = toPickedImage(asset);
-    } catch {
+    } catch (cause) {
       // A gallery that cannot be opened is no different from one that was dismissed.
+      reportFailure('Opening the gallery', cause);
     }
     if (picked) this.pickedImage = picked;
     this.update(['image']);
@@ -228,9 +235,13 @@ export class UserController extends Controller {
    * A refused or failed upload puts the stored picture back in place of the picked one.
    */
   async updateProfileImage(image: PickedImage): Promise<void> {
-    this.isLoadingImage.value = true;
     let refusal: string | null = null;
-    try {
+    const options = {
+      name: 'Uploading the picture',
+      busy: this.isLoadingImage,
+      onFailure: () => (refusal = UNKNOWN_ERROR),
+    };
+    await runOperation(options, async () => {
       const answer = await this.inTurn(async () => {
         const part = await imagePart(image);
         const user = this.authController.currentData?.user;
@@ -253,15 +264,12 @@ export class UserController extends Controller {
       } else {
         refusal = serverMessage(answer.text) ?? UNKNOWN_ERROR;
       }
-    } catch {
-      refusal = UNKNOWN_ERROR;
-    }
+    });
     if (refusal !== null) {
       if (this.pickedImage === image) this.pickedImage = null;
       this.update(['image']);
       Utils.showSnack('Error', refusal);
     }
-    this.isLoadingImage.value = false;
   }
 
   /** Runs `write` after the profile writes before it have ended, whatever their outcome. */
@@ -278,7 +286,9 @@ export class UserController extends Controller {
   private acceptDetails(answerText: string, name: string, email: string, phoneNumber: string) {
     try {
       this.authController.currentData = AllData.fromJson(parseJsonObject(answerText));
-    } catch {
+    } catch (cause) {
+      // An answer without the record: the details just sent are the ones the server keeps.
+      reportFailure('Reading the saved profile', cause);
       const data = this.authController.currentData;
       if (data) this.authController.currentData = withDetails(data, name, email, phoneNumber);
     }

@@ -6,6 +6,7 @@ import { settings } from '../../config';
 import { AuthController } from '../../controllers/auth_controller';
 import { WidgetsController } from '../../controllers/widgets_controller';
 import { replace } from '../../platform/navigation';
+import { reportFailure } from '../../platform/report';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
@@ -24,7 +25,9 @@ const requiredField = required();
 
 function openForgotPassword(): void {
   // The page opens in the platform's browser; when it cannot, there is nothing to tell.
-  Linking.openURL(settings.forgotPasswordUrl).catch(() => undefined);
+  Linking.openURL(settings.forgotPasswordUrl).catch((cause: unknown) =>
+    reportFailure('Opening the password page', cause),
+  );
 }
 
 /** Where a customer signs in with e-mail address and password. */

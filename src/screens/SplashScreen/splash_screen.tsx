@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { reportFailure } from '../../platform/report';
 import { brandColor, fonts } from '../../utils/theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
@@ -21,7 +22,10 @@ export const splashFont = {
  */
 function useSplashFont(): void {
   useEffect(() => {
-    if (!Font.isLoaded(fonts.splash)) Font.loadAsync(splashFont).catch(() => undefined);
+    if (!Font.isLoaded(fonts.splash))
+      Font.loadAsync(splashFont).catch((cause: unknown) =>
+        reportFailure('Loading the splash font', cause),
+      );
   }, []);
 }
 
