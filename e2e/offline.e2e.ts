@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { createServer } from '../server/src/app';
-import { button, shot, tab } from './flows';
+import { button, saveAddress, shot, tab } from './flows';
 import { chromiumPath, launchBrowser, newPage, PHONE, registerByApi, type Shop } from './harness';
 
 /* The installable web app: its manifest and service worker, and what it does when the shop's
@@ -104,7 +104,7 @@ describe('installable and offline', () => {
     }
   });
 
-  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds; back online the banner goes', async () => {
+  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async () => {
     const shop = await restartableShop();
     const browser = await launchBrowser();
     try {
@@ -117,6 +117,11 @@ describe('installable and offline', () => {
       await tab(page, 'Home').waitFor();
       const tiles = page.getByRole('button', { name: / IQD$/ });
       await tiles.first().waitFor();
+      // A delivery address on the device, so that an order can be tried offline.
+      await tab(page, 'Account').click();
+      await button(page, 'Edit account info').click();
+      await saveAddress(page);
+      await tab(page, 'Home').click();
       await untilKept(page);
       assert.equal(await page.getByText(OFFLINE_TEXT).count(), 0);
 
@@ -140,10 +145,28 @@ describe('installable and offline', () => {
       await page.getByText('Items: 1').waitFor();
       await shot(page, 'offline-cart');
 
+      // An order tried offline fails with a message and loses nothing.
+      await button(page, 'Order now').click();
+      await button(page, 'Place Order').click();
+      await page
+        .getByText(/Unkown error accured|Check your Internet Connection/)
+        .first()
+        .waitFor();
+      await page.getByText(OFFLINE_TEXT).waitFor();
+      await shot(page, 'offline-order');
+      await button(page, 'Back').click();
+      await page.getByText('kept offline', { exact: true }).waitFor();
+      await page.getByText('Items: 1').waitFor();
+
       await shop.start();
       // The app asks again by itself; the browser's own "online" event is not needed.
       await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 20_000 });
       await page.getByText('Items: 1').waitFor();
+      const orders = await fetch(`${shop.url}/api/orders`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
+      });
+      const body = (await orders.json()) as { data: { orders: unknown[] } };
+      assert.equal(body.data.orders.length, 0);
       await context.close();
     } finally {
       await browser.close();
