@@ -36,7 +36,7 @@ async function watch(page: Page) {
     if (message.type() !== 'error') return;
     // The seed has one product whose picture is lost on purpose: its 404 is the shop's data.
     const { url } = message.location();
-    if (/\/images\/products\/\d+\.png$/.test(url) && /404/.test(message.text())) return;
+    if (/\/images\/products\/missing-\d+\.png$/.test(url) && /404/.test(message.text())) return;
     errors.push(`console: ${message.text()} (${url})`);
   });
   return {
