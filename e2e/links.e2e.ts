@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { addFromHome, button, saveAddress, shot, tab } from './flows';
 import { newPage, registerByApi, shopAndBrowser, TABLET, type Shop } from './harness';
 
@@ -112,6 +113,35 @@ describe('links and place', () => {
       assert.ok(page.url().endsWith(path), `${path} became ${page.url()}`);
       await context.close();
     }
+  });
+
+  test('a brand page keeps its place through a reload', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await newPage(env.browser, { token: customer.token });
+    await page.goto(env.shop.url);
+    await tab(page, 'Shopping').click();
+    await page.getByText(/^Brands of /).waitFor();
+    // A brand with products, of the country the screen opens on.
+    const countries = await api<{ data: { countries: { id: number }[] } }>(
+      env.shop,
+      customer.token,
+      'countries',
+    );
+    const brands = await api<{ data: { brands: { id: number; name: string }[] } }>(
+      env.shop,
+      customer.token,
+      `brands/${countries.data.countries[0].id}`,
+    );
+    const name = brands.data.brands.find((b) => b.id !== EMPTY_BRAND_ID)!.name;
+    await page.getByRole('button', { name, exact: true }).click();
+    const heading = page.getByText(new RegExp(`^${name} in `));
+    await heading.waitFor();
+    const titleText = await heading.innerText();
+    assert.match(page.url(), /\/single-brand-screen\/\d+\/\d+$/);
+    await page.reload();
+    await page.getByText(titleText, { exact: true }).waitFor();
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    await context.close();
   });
 
   test('a reload on the order summary stays on the summary; tablet screens', async () => {

@@ -27,6 +27,7 @@ describe('app addresses', () => {
   test.each<[string, string[], object | undefined]>([
     ['/single-item-screen/42', [RouteNames.singleItem], { argument: 42 }],
     ['/edit-account-info', [RouteNames.editAccountInfo], undefined],
+    ['/single-brand-screen/4/7', [RouteNames.singleBrand], { country: 4, brand: 7 }],
     ['/login-screen', [RouteNames.login], undefined],
     ['/main-screen', [RouteNames.main, 'home', 'home-root'], undefined],
     ['/main-screen/shopping', [RouteNames.main, 'shopping', 'shopping-root'], undefined],
@@ -42,13 +43,15 @@ describe('app addresses', () => {
     if (params !== undefined) expect(found.params).toEqual(params);
   });
 
-  test.each(['/single-item-screen/42', '/main-screen/cart/summary', '/main-screen/orders/12'])(
-    'the screen at %s writes the same address back',
-    (path) => {
-      const state = getStateFromPath(path, linkingConfig)!;
-      expect(getPathFromState(state, linkingConfig)).toBe(path);
-    },
-  );
+  test.each([
+    '/single-item-screen/42',
+    '/single-brand-screen/4/7',
+    '/main-screen/cart/summary',
+    '/main-screen/orders/12',
+  ])('the screen at %s writes the same address back', (path) => {
+    const state = getStateFromPath(path, linkingConfig)!;
+    expect(getPathFromState(state, linkingConfig)).toBe(path);
+  });
 
   test('an id that is not a whole number is no product', () => {
     expect(chain('/single-item-screen/4x').params).toEqual({ argument: Number.NaN });

@@ -31,6 +31,10 @@ export const linkingConfig: Config = {
       path: `${RouteNames.singleItem.slice(1)}/:argument`,
       parse: { argument: wholeNumber },
     },
+    [RouteNames.singleBrand]: {
+      path: `${RouteNames.singleBrand.slice(1)}/:country/:brand`,
+      parse: { country: wholeNumber, brand: wholeNumber },
+    },
     [RouteNames.main]: {
       path: RouteNames.main.slice(1),
       screens: {
@@ -116,5 +120,41 @@ export function openLoadedAddress(): void {
     void push(RouteNames.singleItem, Number.isInteger(id) ? id : -1);
     return;
   }
+  if (top.name === RouteNames.singleBrand) {
+    void openBrand(top.params as { country?: number; brand?: number } | undefined);
+    return;
+  }
   void push(top.name === NOT_FOUND_SCREEN ? path : top.name);
+}
+
+/** Settles once `flag` is false. */
+function whenDone(flag: { value: boolean; subscribe(listener: () => void): () => void }) {
+  return new Promise<void>((resolve) => {
+    if (!flag.value) return resolve();
+    const stop = flag.subscribe(() => {
+      if (flag.value) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * A brand's address: its country is picked as on the countries screen, and the brand, once that
+ * country's brands are in, is opened as a tap on its tile opens it.
+ */
+async function openBrand(params: { country?: number; brand?: number } | undefined) {
+  const data = obtain(DataController);
+  await whenDone(data.isLoadingCountries);
+  const country = data.countries.find((c) => c.id === params?.country);
+  if (country !== undefined) await data.changeCountry(country.id, country.name);
+  const brand = country && data.brands.find((b) => b.id === params?.brand);
+  if (brand === undefined) {
+    void push(NOT_FOUND_SCREEN);
+    return;
+  }
+  void data.getProducts(String(brand.id), '2000');
+  data.selectedBrandName.value = brand.name;
+  data.filteredProducts = [];
+  void push(RouteNames.singleBrand, { country: country!.id, brand: brand.id });
 }

@@ -24,7 +24,7 @@ export interface RouteSettings {
 export interface GeneratedRoute {
   /** The screen of the root stack that shows the page. */
   screen: string;
-  params: { argument?: unknown; name?: string };
+  params: { argument?: unknown; name?: string; country?: number; brand?: number };
 }
 
 const NAMES: readonly string[] = Object.values(RouteNames);
@@ -43,6 +43,10 @@ export function generateRoute(settings: RouteSettings): GeneratedRoute {
       throw new TypeError(`${name} needs an integer product id`);
     }
     return { screen: name, params: { argument: id } };
+  }
+  // The brand page shows the brand picked last; its country and id only name it in the address.
+  if (name === RouteNames.singleBrand && settings.arguments !== undefined) {
+    return { screen: name, params: settings.arguments as GeneratedRoute['params'] };
   }
   return { screen: name, params: {} };
 }

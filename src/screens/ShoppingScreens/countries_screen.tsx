@@ -104,7 +104,9 @@ function openBrandScreen(data: DataController, brand: Brand): void {
   void data.getProducts(String(brand.id), '2000');
   data.selectedBrandName.value = brand.name;
   data.filteredProducts = [];
-  void push(RouteNames.singleBrand);
+  // The country and the brand name the page in its address.
+  const country = data.selectedCountryId.value || (data.countries[0]?.id ?? 0);
+  void push(RouteNames.singleBrand, { country, brand: brand.id });
 }
 
 /** Built with the body and again on every general update of the catalogue (a country change). */
