@@ -1,27 +1,20 @@
-import { applySettings } from '../../config';
 import * as http from '../../platform/http';
 import * as navigation from '../../platform/navigation';
-import { resetOverlays } from '../../platform/overlays';
-import { find, resetRegistry } from '../../platform/registry';
+import { find } from '../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
 import {
   pointAtClosedPort,
-  settle,
-  startLoopback,
   type CannedAnswer,
-  type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { Utils } from '../../utils/utils';
 import { AuthController, validationMessage } from '../auth_controller';
 import { UserController } from '../user_controller';
 
-jest.mock('../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 const nav = jest.mocked(navigation);
 
 const user = {
@@ -34,7 +27,7 @@ const user = {
 };
 const signedIn = (token?: string) => ({ data: token === undefined ? { user } : { user, token } });
 
-let server: LoopbackServer;
+const env = setUpTestShop();
 let disk: MemoryBackend;
 let store: KeyValueStore;
 let profile: UserController;
@@ -42,28 +35,13 @@ let auth: AuthController;
 const showAlert = jest.spyOn(Utils, 'showAlert');
 const showSnack = jest.spyOn(Utils, 'showSnack');
 
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterEach(resetOverlays);
-afterAll(async () => {
-  // Lets the registry's pending frame callbacks run before the environment goes.
-  await settle(20);
-  await server.close();
-});
-
 beforeEach(async () => {
   jest.clearAllMocks();
   for (const fn of [nav.push, nav.replace, nav.clearAndPush]) fn.mockResolvedValue(undefined);
-  resetRegistry();
-  resetOverlays();
   disk = new MemoryBackend();
   store = new KeyValueStore(disk);
   await store.open();
   useStorageForTests(store);
-  http.setSessionToken('');
-  server.requests.length = 0;
-  applySettings({ apiHost: server.host, apiScheme: 'http' });
   // Built the way start-up builds it, without the start-up check.
   profile = new UserController();
   auth = find(AuthController);
@@ -73,7 +51,7 @@ beforeEach(async () => {
 function answerWith(answer: CannedAnswer | 'offline', flag: () => boolean) {
   const seen: boolean[] = [];
   if (answer === 'offline') return pointAtClosedPort().then(() => seen);
-  server.handle(() => {
+  env.server.handle(() => {
     seen.push(flag());
     return answer;
   });
@@ -81,7 +59,7 @@ function answerWith(answer: CannedAnswer | 'offline', flag: () => boolean) {
 }
 
 function lastRequest(): RecordedRequest {
-  return server.requests[server.requests.length - 1];
+  return env.server.requests[env.server.requests.length - 1];
 }
 
 const alerts = () => showAlert.mock.calls.map(([message, title]) => [title, message]);
@@ -172,7 +150,7 @@ describe('login', () => {
 
   test('sends the texts as typed in the query, in order, without authorization', async () => {
     http.setSessionToken('from-an-earlier-session');
-    server.handle(() => ({ status: 401, body: {} }));
+    env.server.handle(() => ({ status: 401, body: {} }));
     await auth.login('dana+shop@example.com', 'p+ss&word= %');
     const request = lastRequest();
     expect([request.method, request.path]).toEqual(['POST', '/api/auth/login']);
@@ -200,7 +178,7 @@ describe('createAccount', () => {
     auth.createAccount('Dana Smith', 'dana@example.com', 'password1', '0750 123', '1990-04-02');
 
   test('sends the five texts in the query in order and signs in on 200', async () => {
-    server.handle(() => ({ status: 200, body: signedIn('tok-r') }));
+    env.server.handle(() => ({ status: 200, body: signedIn('tok-r') }));
     await register();
     const request = lastRequest();
     expect([request.method, request.path]).toEqual(['POST', '/api/auth/register']);
@@ -288,7 +266,7 @@ describe('validationMessage', () => {
 
 describe('logout', () => {
   async function signedInWithEverythingStored() {
-    server.handle(() => ({ status: 200, body: signedIn('tok-out') }));
+    env.server.handle(() => ({ status: 200, body: signedIn('tok-out') }));
     await auth.login('dana@example.com', 'secret-pass');
     await store.writeJson('address', { cityId: 3, cityName: 'Erbil', address1: 'a', address2: '' });
     await store.write('cart', '[]');
@@ -326,18 +304,18 @@ describe('logout', () => {
 
   test('however often "Sign out" is tapped, one request goes', async () => {
     await signedInWithEverythingStored();
-    server.requests.length = 0;
-    server.handle(() => ({ status: 200, body: {} }));
+    env.server.requests.length = 0;
+    env.server.handle(() => ({ status: 200, body: {} }));
     // Taps while the request runs, and one after it was answered.
     await Promise.all([auth.logout('tok-out'), auth.logout('tok-out'), auth.logout('tok-out')]);
     await auth.logout('tok-out');
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']);
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/auth/logout']);
     expect(nav.clearAndPush).toHaveBeenCalledTimes(1);
   });
 
   test('no answer keeps the customer signed in', async () => {
     await signedInWithEverythingStored();
-    server.handle(() => 'drop');
+    env.server.handle(() => 'drop');
     await auth.logout('tok-out');
     expect(snacks()).toEqual([['Error', 'An unknown error has occurred']]);
     expect(auth.currentData?.token).toBe('tok-out');
@@ -368,7 +346,7 @@ describe('the address and cart on the device belong to a customer', () => {
     ['someone signs in on a device whose data names no customer', null, user, false],
   ])('%s', async (_name, owner, who, kept) => {
     await leftBy(owner);
-    server.handle(() => ({ status: 200, body: { data: { user: who, token: 'tok-2' } } }));
+    env.server.handle(() => ({ status: 200, body: { data: { user: who, token: 'tok-2' } } }));
     await auth.login(who.email, 'secret-pass');
     expect(store.read('address') !== null).toBe(kept);
     expect(store.read('cart') !== null).toBe(kept);
@@ -381,7 +359,7 @@ describe('the address and cart on the device belong to a customer', () => {
 
   test('a registration is a new customer: the device starts without the earlier one’s', async () => {
     await leftBy('id:7');
-    server.handle(() => ({ status: 200, body: { data: { user: other, token: 'tok-3' } } }));
+    env.server.handle(() => ({ status: 200, body: { data: { user: other, token: 'tok-3' } } }));
     await auth.createAccount('Omar Newcomer', other.email, 'secret-pass', '0750', '1990-01-01');
     expect([store.read('address'), store.read('cart'), profile.address]).toEqual([
       null,

@@ -12,12 +12,9 @@ import {
 } from '../../platform/store';
 import { Utils } from '../../utils/utils';
 
-jest.mock('../../platform/navigation', () => ({
-  back: jest.fn(),
-  clearAndPush: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 
 const UNKNOWN_ALERT = [
   'An unknown error has occurred',

@@ -1,15 +1,8 @@
 import { DataController } from '../data_controller';
 import { Product } from '../../models/product';
-import { setSessionToken } from '../../platform/http';
 import type { Observable } from '../../platform/observable';
-import { resetOverlays } from '../../platform/overlays';
-import { resetRegistry } from '../../platform/registry';
-import {
-  startLoopback,
-  type CannedAnswer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../testing/loopback_server';
+import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { catalogueProducts, productsAnswer } from '../../testing/catalogue_fixture';
 import { Utils } from '../../utils/utils';
 
@@ -31,25 +24,15 @@ function byPath(routes: Routes) {
 const requested = (request: RecordedRequest) =>
   request.query.size > 0 ? `${request.path}?${request.query}` : request.path;
 
-let server: LoopbackServer;
+const env = setUpTestShop({ token: 'tok' });
 let snacks: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  setSessionToken('tok');
   snacks = jest.spyOn(Utils, 'showSnack');
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetOverlays();
-  resetRegistry();
-  setSessionToken('');
 });
 
 const startUpRoutes: Routes = {
@@ -79,7 +62,7 @@ describe('start-up', () => {
     data.isLoadingAllProducts.subscribe(() => {
       if (!data.isLoadingAllProducts.value) drawnOrder = data.allProducts.map((p) => p.id);
     });
-    server.handle((request) => {
+    env.server.handle((request) => {
       log.push(`GET ${requested(request)}`);
       return byPath(startUpRoutes)(request);
     });
@@ -104,8 +87,8 @@ describe('start-up', () => {
       'all off',
       'starting off',
     ]);
-    expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(
+    expect(env.server.requests.every((r) => r.method === 'GET')).toBe(true);
+    expect(env.server.requests.map((r) => r.headers.authorization)).toEqual(
       Array(4).fill('Bearer tok'),
     );
     expect(data.countries.map((c) => c.name)).toEqual(['Aland', 'Bland']);
@@ -127,13 +110,13 @@ describe('start-up', () => {
     ['an empty list', { body: countriesBody() }],
     ['no answer at all', 'drop'],
   ])('countries refused (%s): snack, no brands, start-up goes on', async (_name, answer) => {
-    server.handle(byPath({ ...startUpRoutes, '/api/countries': answer }));
+    env.server.handle(byPath({ ...startUpRoutes, '/api/countries': answer }));
     jest.spyOn(Math, 'random').mockReturnValue(0);
     const data = new DataController();
 
     await data.onInit();
 
-    expect(server.requests.map((r) => r.path)).toEqual([
+    expect(env.server.requests.map((r) => r.path)).toEqual([
       '/api/countries',
       '/api/cities',
       '/api/products',
@@ -195,13 +178,13 @@ describe('list requests', () => {
     '%s accepts a 500 with the expected body and refuses a 200 without it',
     async (_name, path, call, list, flag, body) => {
       const data = new DataController();
-      server.handle(byPath({ [path]: { status: 500, body: body({ id: 5 }, { id: 6 }) } }));
+      env.server.handle(byPath({ [path]: { status: 500, body: body({ id: 5 }, { id: 6 }) } }));
       await call(data);
       expect(list(data).map((r) => r.id)).toEqual([5, 6]);
       expect(snacks).not.toHaveBeenCalled();
 
       const before = list(data);
-      server.handle(byPath({ [path]: { status: 200, body: { data: {}, products: {} } } }));
+      env.server.handle(byPath({ [path]: { status: 200, body: { data: {}, products: {} } } }));
       await call(data);
       expect(list(data)).toBe(before);
       expect(flag(data).value).toBe(false);
@@ -218,9 +201,9 @@ describe('list requests', () => {
     ['a dropped connection', 'drop'],
   ])('brands refused for %s keep the earlier brands', async (_name, answer) => {
     const data = new DataController();
-    server.handle(byPath({ '/api/brands/2': { body: brandsBody({ id: 20, name: 'Kept' }) } }));
+    env.server.handle(byPath({ '/api/brands/2': { body: brandsBody({ id: 20, name: 'Kept' }) } }));
     await data.getBrands(2);
-    server.handle(byPath({ '/api/brands/2': answer }));
+    env.server.handle(byPath({ '/api/brands/2': answer }));
     await data.getBrands(2);
     expect(data.brands.map((b) => b.name)).toEqual(['Kept']);
     expect(snacks.mock.calls).toEqual([UNKNOWN]);
@@ -228,14 +211,14 @@ describe('list requests', () => {
   });
 
   test('brands go to /api/brands/<id>, a brand’s products carry brand_id and limit', async () => {
-    server.handle((request) =>
+    env.server.handle((request) =>
       request.path === '/api/brands/12' ? { body: brandsBody() } : { body: productsBody() },
     );
     const data = new DataController();
     await data.getBrands(12);
     await data.getProducts('3', '2000');
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/brands/12', '/api/products']);
-    const query = server.requests[1].query;
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/brands/12', '/api/products']);
+    const query = env.server.requests[1].query;
     expect([...query.entries()]).toEqual([
       ['brand_id', '3'],
       ['limit', '2000'],
@@ -246,10 +229,10 @@ describe('list requests', () => {
 
 describe('changeCountry', () => {
   async function startedOnCountry7(routes: Routes) {
-    server.handle(byPath({ '/api/brands/7': { body: brandsBody({ id: 70, name: 'Seven' }) } }));
+    env.server.handle(byPath({ '/api/brands/7': { body: brandsBody({ id: 70, name: 'Seven' }) } }));
     const data = new DataController();
     await data.getBrands(7);
-    server.handle(byPath(routes));
+    env.server.handle(byPath(routes));
     const general = jest.fn();
     const search = jest.fn();
     data.subscribeUpdates(undefined, general);
@@ -287,7 +270,7 @@ describe('changeCountry', () => {
   });
 
   test('a brand whose products cannot be fetched never shows the brand opened before', async () => {
-    server.handle((request) =>
+    env.server.handle((request) =>
       request.query.get('brand_id') === '1'
         ? { body: productsBody(product(1, 'Kept Cap')) }
         : { status: 500, body: { message: 'Server Error' } },
@@ -373,7 +356,9 @@ describe('lookups', () => {
   });
 
   test('findCityById gives the first city with the id, or nothing', async () => {
-    server.handle(() => ({ body: citiesBody({ id: 3, name: 'Erbil' }, { id: 3, name: 'Duhok' }) }));
+    env.server.handle(() => ({
+      body: citiesBody({ id: 3, name: 'Erbil' }, { id: 3, name: 'Duhok' }),
+    }));
     const data = new DataController();
     await data.getCities();
     expect(data.findCityById(3)?.name).toBe('Erbil');
@@ -390,7 +375,7 @@ describe('a catalogue of the size the shop sends', () => {
   });
 
   test('start-up reads every product of it and the search runs over all of them', async () => {
-    server.handle(byPath({ ...startUpRoutes, '/api/products': { body } }));
+    env.server.handle(byPath({ ...startUpRoutes, '/api/products': { body } }));
     const data = new DataController();
     await data.onInit();
     expect(snacks).not.toHaveBeenCalled();
@@ -403,7 +388,7 @@ describe('a catalogue of the size the shop sends', () => {
   });
 
   test('a brand’s products of that size replace the shown ones whole', async () => {
-    server.handle(byPath({ '/api/products': { body } }));
+    env.server.handle(byPath({ '/api/products': { body } }));
     const data = new DataController();
     await data.getProducts('4', '1000');
     expect(snacks).not.toHaveBeenCalled();

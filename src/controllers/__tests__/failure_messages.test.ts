@@ -4,28 +4,18 @@ import { AuthController } from '../auth_controller';
 import { OrderController } from '../order_controller';
 import { UserController, type PickedImage } from '../user_controller';
 import { AllData, User } from '../../models/user';
-import { setSessionToken } from '../../platform/http';
-import { resetOverlays } from '../../platform/overlays';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find, put } from '../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
-import {
-  settle,
-  startLoopback,
-  type CannedAnswer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../testing/loopback_server';
+import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { Utils } from '../../utils/utils';
 
 /* Every refusal a customer can meet says so: the server's own words where it sends them, the
  * app's text otherwise; and what was there before stays. */
 
-jest.mock('../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 
 const storedLine = (id: number, desc: string) => ({
   product: { id, name: `Item ${id}`, price: '100', description: '', image_url: '' },
@@ -57,30 +47,18 @@ interface Shop {
   order: OrderController;
 }
 
-let server: LoopbackServer;
+const env = setUpTestShop({ token: 'tok' });
 let shop: Shop;
 const showSnack = jest.spyOn(Utils, 'showSnack');
 const showAlert = jest.spyOn(Utils, 'showAlert');
 
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(async () => {
-  await settle(20);
-  await server.close();
-});
-
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  resetOverlays();
   const disk = new MemoryBackend();
   disk.data.set('cart', JSON.stringify([storedLine(1, 'x'.repeat(1001)), storedLine(2, 'blue')]));
   const store = new KeyValueStore(disk);
   await store.open();
   useStorageForTests(store);
-  setSessionToken('tok');
-  server.requests.length = 0;
   const user = put(new UserController());
   user.address = { cityId: 4, cityName: 'Erbil', address1: 'Street 5', address2: '' };
   const auth = find(AuthController);
@@ -90,14 +68,11 @@ beforeEach(async () => {
   shop = { user, auth, order };
 });
 
-afterEach(() => {
-  resetOverlays();
-  setSessionToken('');
-});
+afterEach(() => {});
 
 /** Answers `path` with `answer`, and every other request with a well-formed success. */
 function answer(path: string, given: CannedAnswer | 'drop') {
-  server.handle((request: RecordedRequest) => {
+  env.server.handle((request: RecordedRequest) => {
     if (request.path === path) return given;
     if (request.path === '/api/orders/preview-productable') {
       return { body: { meta: { total_cost: 200, city_delivery_amount: 5 } } };

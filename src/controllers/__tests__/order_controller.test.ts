@@ -2,30 +2,21 @@ import { AuthController } from '../auth_controller';
 import { addressText, OrderController } from '../order_controller';
 import { UserController, type StoredAddress } from '../user_controller';
 import { AllData, User } from '../../models/user';
-import { setSessionToken } from '../../platform/http';
 import { back, clearAndPush } from '../../platform/navigation';
 import type { Observable } from '../../platform/observable';
-import { resetOverlays } from '../../platform/overlays';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find, put } from '../../platform/registry';
 import {
   KeyValueStore,
   MemoryBackend,
   useStorageForTests as installStore,
 } from '../../platform/store';
-import {
-  startLoopback,
-  type CannedAnswer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../testing/loopback_server';
+import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { Utils } from '../../utils/utils';
 
-jest.mock('../../platform/navigation', () => ({
-  back: jest.fn(),
-  clearAndPush: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 
 const PLACING_ERROR = ['error', 'Unkown error accured'];
 const READING_ERROR = ['error', 'An unknown error has occurred'];
@@ -65,20 +56,13 @@ type Routes = Record<string, CannedAnswer | 'drop'>;
 const byPath = (routes: Routes) => (request: RecordedRequest) =>
   routes[request.path] ?? { status: 404, body: { message: 'Not Found' } };
 
-let server: LoopbackServer;
+const env = setUpTestShop({ token: 'tok' });
 let store: KeyValueStore;
 let backend: MemoryBackend;
 let snacks: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  setSessionToken('tok');
   snacks = jest.spyOn(Utils, 'showSnack');
   alerts = jest.spyOn(Utils, 'showAlert');
 });
@@ -87,10 +71,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.mocked(back).mockClear();
   jest.mocked(clearAndPush).mockClear();
-  resetOverlays();
-  resetRegistry();
-  installStore(null);
-  setSessionToken('');
 });
 
 /** A signed-in customer with a stored address and `cart` in the store. */
@@ -110,7 +90,7 @@ async function signedInWithCart(cart: string, storeBackend = new MemoryBackend()
   return order;
 }
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path);
+const sent = (path: string) => env.server.requests.filter((r) => r.path === path);
 
 function settled(flag: Observable<boolean>): Promise<void> {
   return new Promise((resolve) => {
@@ -135,7 +115,7 @@ describe('addressText', () => {
 
 describe('previewProductable', () => {
   test('one entry of quantity 1 per cart line, each time, and the server’s amounts', async () => {
-    server.handle(
+    env.server.handle(
       byPath({
         '/api/orders/preview-productable': {
           status: 500,
@@ -192,12 +172,12 @@ describe('previewProductable', () => {
     ['no answer', 'drop', 100, 10],
   ])('%s: the error snack bar, amounts not read stay', async (_name, answer, total, delivery) => {
     const path = '/api/orders/preview-productable';
-    server.handle(
+    env.server.handle(
       byPath({ [path]: { body: previewBody({ total_cost: 100, city_delivery_amount: 10 }) } }),
     );
     const order = await signedInWithCart(THREE_LINES);
     await order.previewProductable();
-    server.handle(byPath({ [path]: answer }));
+    env.server.handle(byPath({ [path]: answer }));
     await order.previewProductable();
     expect([order.totalCost, order.deliveryAmount]).toEqual([total, delivery]);
     expect(snacks.mock.calls).toEqual([PLACING_ERROR]);
@@ -215,10 +195,10 @@ describe('placeOrder', () => {
   };
 
   async function previewed(routes: Routes, storeBackend?: MemoryBackend) {
-    server.handle(byPath(routes));
+    env.server.handle(byPath(routes));
     const order = await signedInWithCart(THREE_LINES, storeBackend);
     await order.previewProductable();
-    server.requests.length = 0;
+    env.server.requests.length = 0;
     return order;
   }
 
@@ -317,13 +297,13 @@ describe('placeOrder', () => {
     await order.placeOrder();
     snacks.mockClear();
     alerts.mockClear();
-    server.requests.length = 0;
+    env.server.requests.length = 0;
     const flags: boolean[] = [];
     order.isPlacing.subscribe(() => flags.push(order.isPlacing.value));
 
     await order.placeOrder();
 
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(snacks.mock.calls).toEqual([['error', 'Your Cart is Empty']]);
     expect(alerts).not.toHaveBeenCalled();
     expect(flags).toEqual([]);
@@ -355,7 +335,7 @@ describe('placeOrder', () => {
 
 describe('getOrders', () => {
   test('starts at onInit without being awaited, reads the list and signals "getOrders"', async () => {
-    server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(17), orderJson(3)) } }));
+    env.server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(17), orderJson(3)) } }));
     const order = await signedInWithCart('[]');
     const signals = jest.fn();
     order.subscribeUpdates('getOrders', signals);
@@ -380,10 +360,10 @@ describe('getOrders', () => {
   });
 
   test('an empty list leaves no orders', async () => {
-    server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(1)) } }));
+    env.server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(1)) } }));
     const order = await signedInWithCart('[]');
     await order.getOrders();
-    server.handle(byPath({ '/api/orders': { body: ordersBody() } }));
+    env.server.handle(byPath({ '/api/orders': { body: ordersBody() } }));
     await order.getOrders();
     expect(order.orders).toEqual([]);
     expect(snacks).not.toHaveBeenCalled();
@@ -398,10 +378,10 @@ describe('getOrders', () => {
     ],
     ['no answer', 'drop'],
   ])('%s: the error snack bar, the orders shown before stay, no signal', async (_name, answer) => {
-    server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(8), orderJson(7)) } }));
+    env.server.handle(byPath({ '/api/orders': { body: ordersBody(orderJson(8), orderJson(7)) } }));
     const order = await signedInWithCart('[]');
     await order.getOrders();
-    server.handle(byPath({ '/api/orders': answer }));
+    env.server.handle(byPath({ '/api/orders': answer }));
     const signals = jest.fn();
     order.subscribeUpdates('getOrders', signals);
     await order.getOrders();
@@ -418,7 +398,7 @@ describe('getOrderInfo', () => {
   });
 
   test('reads the order and its products', async () => {
-    server.handle(
+    env.server.handle(
       byPath({
         '/api/orders/17': detail(17, [
           { id: 1, name: 'Cap', price: '100' },
@@ -448,10 +428,10 @@ describe('getOrderInfo', () => {
     ],
     ['no "relations"', { body: { data: { order: orderJson(9) } } }, 9, []],
   ])('%s: the error snack bar', async (_name, answer, currentId, names) => {
-    server.handle(byPath({ '/api/orders/5': detail(5, [{ id: 7, name: 'Old' }]) }));
+    env.server.handle(byPath({ '/api/orders/5': detail(5, [{ id: 7, name: 'Old' }]) }));
     const order = await signedInWithCart('[]');
     await order.getOrderInfo(5);
-    server.handle(byPath({ '/api/orders/9': answer }));
+    env.server.handle(byPath({ '/api/orders/9': answer }));
     await order.getOrderInfo(9);
     expect(order.currentOrder?.id).toBe(currentId);
     expect(order.orderProducts.map((p) => p.name)).toEqual(names);
@@ -469,7 +449,7 @@ describe('when the customer leaves', () => {
     let releaseOrders: () => void = () => {};
     const heldOrders = new Promise<void>((resolve) => (releaseOrders = resolve));
     let holdOrders = false;
-    server.handle(async (request) => {
+    env.server.handle(async (request) => {
       if (request.path === '/api/orders' && holdOrders) await heldOrders;
       return byPath({
         '/api/orders': { body: ordersBody(orderJson(17)) },

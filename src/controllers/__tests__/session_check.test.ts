@@ -1,56 +1,29 @@
-import { applySettings } from '../../config';
 import * as http from '../../platform/http';
 import * as navigation from '../../platform/navigation';
-import { resetOverlays } from '../../platform/overlays';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find, put } from '../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
-import {
-  pointAtClosedPort,
-  settle,
-  startLoopback,
-  type CannedAnswer,
-  type LoopbackServer,
-} from '../../testing/loopback_server';
+import { pointAtClosedPort, type CannedAnswer } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { readyHooksRan } from '../../testing/ready_hooks';
 import { Utils } from '../../utils/utils';
 import { AuthController } from '../auth_controller';
 import { UserController } from '../user_controller';
 
-jest.mock('../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 const nav = jest.mocked(navigation);
 
 const user = { id: 3, name: 'Rami', email: 'rami@example.com' };
 
-let server: LoopbackServer;
+const env = setUpTestShop();
 let store: KeyValueStore;
 const showSnack = jest.spyOn(Utils, 'showSnack');
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterEach(resetOverlays);
-afterAll(async () => {
-  // Lets the registry's pending frame callbacks run before the environment goes.
-  await settle(20);
-  await server.close();
-});
 
 beforeEach(async () => {
   jest.clearAllMocks();
   for (const fn of [nav.push, nav.replace, nav.clearAndPush]) fn.mockReset();
-  resetRegistry();
-  resetOverlays();
-  store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
-  http.setSessionToken('');
-  server.requests.length = 0;
-  applySettings({ apiHost: server.host, apiScheme: 'http' });
+  store = env.store;
 });
 
 interface Navigation {
@@ -104,7 +77,7 @@ describe('the session check at start-up', () => {
   ])('%s', async (_name, stored, answer, expected) => {
     if (stored !== null) await store.write('token', stored);
     if (answer === 'offline') await pointAtClosedPort();
-    else if (answer !== null) server.handle(() => answer);
+    else if (answer !== null) env.server.handle(() => answer);
     const done = checkFinished();
 
     const profile = put(new UserController());
@@ -115,13 +88,13 @@ describe('the session check at start-up', () => {
     expect(nav.push.mock.calls.length + nav.replace.mock.calls.length).toBe(1);
     expect(profile.isLoadingUser.value).toBe(false);
     if (answer === null) {
-      expect(server.requests).toEqual([]);
+      expect(env.server.requests).toEqual([]);
       expect(http.sessionToken).toBe('');
       return;
     }
     if (answer !== 'offline') {
-      expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/user']]);
-      expect(server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
+      expect(env.server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/user']]);
+      expect(env.server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
     }
     // A refused token is neither removed nor forgotten: the next start tries it again.
     expect(store.read('token')).toBe(stored);
@@ -133,7 +106,7 @@ describe('the session check at start-up', () => {
   test('no answer in time: the check gives up like a lost connection and asks for a sign-in', async () => {
     await store.write('token', 'tok-ok');
     let release: () => void = () => {};
-    server.handle(() => new Promise((resolve) => (release = () => resolve({ status: 200 }))));
+    env.server.handle(() => new Promise((resolve) => (release = () => resolve({ status: 200 }))));
     http.setRequestTimeout(100);
     try {
       const done = checkFinished();
@@ -159,13 +132,13 @@ describe('the session check at start-up', () => {
     const done = checkFinished();
     put(new UserController());
     expect(await done).toEqual({ how: 'replace', route: '/login-screen', snacks: [] });
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
     warn.mockRestore();
   });
 
   test('a second registration returns the first controller and starts no second check', async () => {
     await store.write('token', 'tok-ok');
-    server.handle(() => ({ status: 200, body: { data: { user } } }));
+    env.server.handle(() => ({ status: 200, body: { data: { user } } }));
     const done = checkFinished();
     const first = put(new UserController());
     await done;
@@ -177,7 +150,7 @@ describe('the session check at start-up', () => {
     const requests = jest.spyOn(http, 'get');
     await readyHooksRan();
     expect(requests).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(1);
+    expect(env.server.requests).toHaveLength(1);
     expect(nav.replace).toHaveBeenCalledTimes(1);
     expect(nav.push).not.toHaveBeenCalled();
   });

@@ -5,29 +5,18 @@ import { UserController } from '../user_controller';
 import { CartItem } from '../../models/cart';
 import { Product } from '../../models/product';
 import { AllData, User } from '../../models/user';
-import * as http from '../../platform/http';
 import type { Controller, Observable } from '../../platform/observable';
-import { resetOverlays } from '../../platform/overlays';
-import { find, put, resetRegistry } from '../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
-import {
-  settle,
-  startLoopback,
-  type CannedAnswer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../testing/loopback_server';
+import { find, put } from '../../platform/registry';
+import { settle, type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { Utils } from '../../utils/utils';
 
 /* Two requests of one kind under way at once, answered in either order: what the screen draws
  * is the answer to the later one, and it is drawn when it arrives. */
 
-jest.mock('../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 
 const product = (id: number, name: string) => ({ id, name, price: '100', image_url: '' });
 const orderJson = (id: number, products: unknown[]) => ({
@@ -42,30 +31,14 @@ const orderJson = (id: number, products: unknown[]) => ({
   relations: { products },
 });
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(async () => {
-  await settle(20);
-  await server.close();
-});
+const env = setUpTestShop({ token: 'tok' });
 
 beforeEach(async () => {
   jest.spyOn(Utils, 'showSnack');
-  resetRegistry();
-  resetOverlays();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
-  http.setSessionToken('tok');
-  server.requests.length = 0;
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetOverlays();
 });
 
 function signedInOrders(): OrderController {
@@ -166,7 +139,7 @@ const kinds: Record<string, Kind<Controller>> = {
 /** Holds every answer until the test releases it; `answered` resolves when the client has it. */
 function holdAnswers(kind: Kind<Controller>) {
   const held = new Map<'A' | 'B', () => void>();
-  server.handle((request) => {
+  env.server.handle((request) => {
     const [which, answer] = kind.answer(request);
     return new Promise((resolve) => held.set(which, () => resolve(answer)));
   });

@@ -7,61 +7,33 @@ import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-pick
 import { Platform } from 'react-native';
 import { FormData as UndiciFormData } from 'undici';
 
-import { applySettings } from '../../config';
 import { AllData, User } from '../../models/user';
 import * as http from '../../platform/http';
-import { resetOverlays } from '../../platform/overlays';
-import { resetRegistry } from '../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
-import {
-  settle,
-  startLoopback,
-  type CannedAnswer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../testing/loopback_server';
+import { KeyValueStore } from '../../platform/store';
+import { settle, type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
+import { setUpTestShop } from '../../testing/harness';
 import { Utils } from '../../utils/utils';
 import { readStoredAddress, UserController, type PickedImage } from '../user_controller';
 
-jest.mock('../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../platform/navigation', () =>
+  jest.requireActual('../../testing/navigation_mock').mockNavigation(),
+);
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const picker = jest.mocked(launchImageLibraryAsync);
 
-let server: LoopbackServer;
+const env = setUpTestShop({ token: 'tok-s' });
 let store: KeyValueStore;
 let profile: UserController;
 const showSnack = jest.spyOn(Utils, 'showSnack');
 const snacks = () => showSnack.mock.calls.map(([title, message]) => [title, message]);
 
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterEach(resetOverlays);
-afterAll(async () => {
-  // Lets the registry's pending frame callbacks run before the environment goes.
-  await settle(20);
-  await server.close();
-});
-
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  resetOverlays();
-  store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
-  http.setSessionToken('tok-s');
-  server.requests.length = 0;
-  applySettings({ apiHost: server.host, apiScheme: 'http' });
+  store = env.store;
   profile = new UserController();
 });
 
-const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const requestsTo = (path: string) => env.server.requests.filter((r) => r.path === path);
 const someone = new AllData(new User(1, 'Before', 'b@example.com', '', '', ''), 'tok-s');
 const dana = new AllData(new User(1, 'Dana', 'dana@example.com', '', '0750', ''), 'tok-s');
 const after = { data: { user: { id: 1, name: 'After', image_url: 'http://img/new.png' } } };
@@ -69,7 +41,7 @@ const after = { data: { user: { id: 1, name: 'After', image_url: 'http://img/new
 /** Answers with `answer` and records whether `flag` was up while the server was asked. */
 function answerWith(answer: CannedAnswer | 'drop', flag: () => boolean): boolean[] {
   const seen: boolean[] = [];
-  server.handle(() => {
+  env.server.handle(() => {
     seen.push(flag());
     return answer;
   });
@@ -121,7 +93,7 @@ describe('updateUserData', () => {
   });
 
   test('sends the profile as JSON with the session token, the empty password included', async () => {
-    server.handle(() => ({ status: 200, body: {} }));
+    env.server.handle(() => ({ status: 200, body: {} }));
     await save('');
     const [request] = requestsTo('/api/profile-update');
     expect(request.method).toBe('POST');
@@ -143,7 +115,7 @@ describe('getUserData', () => {
   ])('answered %s re-reads the stored address', async (_name, answer, name) => {
     profile.authController.currentData = someone;
     await store.writeJson('address', stored);
-    server.handle(() => answer);
+    env.server.handle(() => answer);
     await profile.getUserData('tok-x');
     expect(requestsTo('/api/user')[0].headers.authorization).toBe('Bearer tok-x');
     expect(profile.address).toEqual(stored);
@@ -296,12 +268,12 @@ describe('updateProfileImage', () => {
     });
 
     test('without the file itself, reads it from its address', async () => {
-      server.handle((request) =>
+      env.server.handle((request) =>
         request.path === '/picked.png'
           ? { status: 200, body: 'picture bytes', contentType: 'image/png' }
           : { status: 200, body: after },
       );
-      await upload({ uri: `http://${server.host}/picked.png`, fileName: 'picked.png' });
+      await upload({ uri: `http://${env.server.host}/picked.png`, fileName: 'picked.png' });
       const image = formParts(requestsTo('/api/profile-update')[0])[3];
       expect([image.fileName, image.data]).toEqual(['picked.png', 'picture bytes']);
     });
@@ -310,8 +282,8 @@ describe('updateProfileImage', () => {
       ['an address that is gone', 'blob:http://shop/revoked'],
       ['an address answered 404', '/missing.png'],
     ])('a picked file at %s is not sent and is reported', async (_name, where) => {
-      server.handle(() => ({ status: 404, body: '' }));
-      const uri = where.startsWith('/') ? `http://${server.host}${where}` : where;
+      env.server.handle(() => ({ status: 404, body: '' }));
+      const uri = where.startsWith('/') ? `http://${env.server.host}${where}` : where;
       await upload({ uri, fileName: 'x.png' });
       expect(requestsTo('/api/profile-update')).toEqual([]);
       expect(snacks()).toEqual([['Error', 'Unkown error accuers']]);
@@ -375,7 +347,7 @@ describe('updateProfileImage', () => {
       const path = join(folder, 'IMG 0001.png');
       writeFileSync(path, Buffer.from(pngBytes, 'latin1'));
       const uri = pathToFileURL(path).href;
-      server.handle(() => ({ status: 200, body: after }));
+      env.server.handle(() => ({ status: 200, body: after }));
       await upload({ uri, fileName: 'IMG 0001.png', mimeType: 'image/png' });
       expect(formParts(requestsTo('/api/profile-update')[0])).toEqual([
         ...textFields,
@@ -390,7 +362,7 @@ describe('profile writes one after another', () => {
   /** Holds every answer to the profile update until the test lets it go, in arrival order. */
   function holdProfileWrites() {
     const held: { fields: Record<string, string>; release(): void }[] = [];
-    server.handle(
+    env.server.handle(
       (request) =>
         new Promise<CannedAnswer>((resolve) => {
           const fields = request.json

@@ -3,6 +3,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartController } from '../../controllers/cart_controller';
+import { Product } from '../../models/product';
 import { find, resetRegistry } from '../../platform/registry';
 import {
   KeyValueStore,
@@ -64,12 +65,19 @@ describe('MainScreen', () => {
     expect(await screen.findByText('summary')).toBeTruthy();
   });
 
-  test('the cart item counts the lines of the cart', async () => {
+  test('the cart item counts the lines as they are added and removed', async () => {
     renderMain();
     expect(await screen.findByLabelText('Cart')).toBeTruthy();
+    const cart = find(CartController);
+    const shoe = new Product(7, 'Shoe', '1500', '', '');
     await act(async () => {
-      find(CartController).lineCount.value = 2;
+      await cart.addItemToCart(shoe, 'red');
+      await cart.addItemToCart(shoe, 'blue');
     });
     expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
+    await act(() => cart.removeCartItem(0));
+    expect(screen.getByLabelText('Cart, 1 items')).toBeTruthy();
+    await act(() => cart.removeCartItem(0));
+    expect(screen.getByLabelText('Cart')).toBeTruthy();
   });
 });

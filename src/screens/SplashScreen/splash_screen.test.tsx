@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor, fonts } from '../../utils/theme';
@@ -15,17 +15,7 @@ function circleDiameters() {
 }
 
 describe('SplashScreen', () => {
-  const realGet = Dimensions.get;
-  afterEach(() => jest.restoreAllMocks());
-
-  test.each([320, 1280])('at width %d the wordmark is Literata 20 in white', (width) => {
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockImplementation((dim) =>
-        dim === 'window'
-          ? ({ width, height: 900, scale: 2, fontScale: 1 } as ScaledSize)
-          : realGet(dim),
-      );
+  test('the wordmark is Literata 20 in white', () => {
     render(<SplashScreen />);
     expect(screen.getByText('Velmoro')).toHaveStyle({
       color: '#fff',

@@ -15,12 +15,9 @@ import { resetRegistry } from '../../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
 import { AccountScreen } from '../account_screen';
 
-jest.mock('../../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../../platform/navigation', () =>
+  jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
+);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -12,12 +12,9 @@ import { LoginScreen } from '../../AuthinticationScreens/login_screen';
 import { AccountScreen } from '../account_screen';
 import { EditInfoScreen } from '../edit_info_screen';
 
-jest.mock('../../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../../platform/navigation', () =>
+  jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
+);
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
 jest.mock(
   '../../../widgets/MainAppWidgets/app_icons',

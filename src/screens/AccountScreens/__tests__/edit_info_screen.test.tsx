@@ -16,12 +16,9 @@ import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platf
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 import { EditInfoScreen } from '../edit_info_screen';
 
-jest.mock('../../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../../platform/navigation', () =>
+  jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
+);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -10,12 +10,9 @@ import { put, resetRegistry } from '../../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
 import { LoginScreen } from '../login_screen';
 
-jest.mock('../../../platform/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  clearAndPush: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('../../../platform/navigation', () =>
+  jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
+);
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
 const METRICS = {

@@ -7,10 +7,9 @@ import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixtu
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
 jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
-jest.mock('../../../platform/navigation', () => ({
-  push: jest.fn(() => Promise.resolve()),
-  back: jest.fn(),
-}));
+jest.mock('../../../platform/navigation', () =>
+  jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
+);
 
 const ALL = [product(1, 'Blue Air Shoe'), product(2, 'Red Boot'), product(3, 'Green AIR Coat')];
 

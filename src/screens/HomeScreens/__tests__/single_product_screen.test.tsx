@@ -13,10 +13,9 @@ import { product, quietCatalogue, renderScreen } from './catalogue_fixture';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
 jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
-jest.mock('../../../platform/navigation', () => ({
-  push: jest.fn(() => Promise.resolve()),
-  back: jest.fn(),
-}));
+jest.mock('../../../platform/navigation', () =>
+  jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
+);
 
 const NOTES_LABEL = 'Notes (Size , Color , etc..)';
 const shoe = product(7, 'Blue Air Shoe', '1500', 'Soft knit upper');
