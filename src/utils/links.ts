@@ -84,8 +84,13 @@ const topOf = (route: RouteLike | undefined): RouteLike | undefined => {
 
 function openTab(tab: string, inner: RouteLike | undefined): void {
   if (!rootNavigation.isReady()) return;
+  // `initial: false` puts the screen on top of the tab's first screen instead of in its place,
+  // so a reloaded summary or order detail keeps its way back.
   const go = (screen: string, params?: object) =>
-    rootNavigation.navigate(RouteNames.main, { screen: tab, params: { screen, params } });
+    rootNavigation.navigate(RouteNames.main, {
+      screen: tab,
+      params: { screen, params, initial: screen === `${tab}-root` },
+    });
   go(`${tab}-root`);
   if (tab === 'cart' && inner?.name === TabRoutes.orderSummary) {
     // As "Order now" does: the summary needs a delivery address and a fresh preview.

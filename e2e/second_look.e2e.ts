@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { addFromHome, button, saveAddress, signIn, tab } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+
+/* Faults a person finds by trying the whole app: each test walks the steps that showed one. */
+
+describe('second look', () => {
+  const env = shopAndBrowser();
+
+  test('a reloaded order summary and order detail keep their Back arrow to the tab below', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open();
+    await page.goto(env.shop.url);
+    await signIn(page, customer.email, customer.password);
+    await addFromHome(page, 0, 'size S');
+    await tab(page, 'Cart').click();
+    await button(page, 'Order now').click();
+    await button(page, 'Complete address').click();
+    await saveAddress(page);
+    await tab(page, 'Cart').click();
+    await button(page, 'Order now').click();
+    await page.getByText('Payment: Cash on Delivery').waitFor();
+
+    await page.reload();
+    await page.getByText('Payment: Cash on Delivery').waitFor();
+    await button(page, 'Back', true).click();
+    await page.getByText('Items: 1').waitFor();
+    assert.match(page.url(), /\/main-screen\/cart$/);
+
+    await button(page, 'Order now').click();
+    await button(page, 'Place Order').click();
+    await button(page, 'Ok').click();
+    await tab(page, 'Orders').click();
+    await button(page, 'Show Details').click();
+    await page.getByText('Order Products').waitFor();
+
+    await page.reload();
+    await page.getByText('Order Products').waitFor();
+    await button(page, 'Back', true).click();
+    await button(page, 'Show Details').waitFor();
+    assert.match(page.url(), /\/main-screen\/orders$/);
+  });
+});
