@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -21,8 +22,7 @@ interface Restartable extends Shop {
   close(): Promise<void>;
 }
 
-async function restartableShop(): Promise<Restartable> {
-  const webDir = process.env.E2E_WEB_DIR;
+async function restartableShop(webDir = process.env.E2E_WEB_DIR): Promise<Restartable> {
   if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-offline-'));
   let app: Awaited<ReturnType<typeof createServer>> | null = null;
@@ -171,6 +171,46 @@ describe('installable and offline', () => {
     } finally {
       await browser.close();
       await shop.stop();
+    }
+  });
+
+  test('a new build takes over at the next load, without the old shell', async () => {
+    const build = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-build-'));
+    cpSync(process.env.E2E_WEB_DIR!, build, { recursive: true });
+    const shop = await restartableShop(build);
+    const browser = await launchBrowser();
+    try {
+      const { page, context } = await newPage(browser, { serviceWorkers: 'allow' });
+      await page.goto(shop.url);
+      await page.getByText('Hi There').waitFor();
+      await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+      const mark = page.locator('meta[name="velmora-build"]');
+      assert.equal(await mark.count(), 0);
+
+      // The next build: its page carries a mark the first one lacks, and a worker of its own.
+      const index = path.join(build, 'index.html');
+      const next = readFileSync(index, 'utf8').replace(
+        '</head>',
+        '<meta name="velmora-build" content="next" /></head>',
+      );
+      writeFileSync(index, next);
+      const made = spawnSync(process.execPath, ['scripts/web-offline.mjs', build], {
+        cwd: path.join(__dirname, '..'),
+      });
+      assert.equal(made.status, 0, String(made.stderr));
+      // Opened afresh, as a deployed build is.
+      await shop.close();
+      await shop.start();
+
+      await page.reload();
+      // The worker of the new build takes over and the page comes up as the new build's.
+      await mark.waitFor({ state: 'attached', timeout: 20_000 });
+      await page.getByText('Hi There').waitFor();
+      await context.close();
+    } finally {
+      await browser.close();
+      await shop.stop();
+      rmSync(build, { recursive: true, force: true });
     }
   });
 });
