@@ -8,6 +8,7 @@ import type { PickedImage, StoredAddress, UserController } from '../../controlle
 import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
 import { brandColor, fonts } from '../../utils/theme';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
@@ -25,6 +26,7 @@ interface Props {
 const TAB_BAR_CLEARANCE = 60;
 const SIGN_OUT_RAISE = 55;
 const FLOATING_MARGIN = 16;
+const SIGN_OUT_SIZE = 56;
 
 /** The one-value form of the stored delivery address. */
 export function addressText(address: StoredAddress): string {
@@ -61,6 +63,12 @@ export function AccountScreen({ authController, userController }: Props) {
   const user = authController.currentData?.user;
   const address = userController.address;
   const busy = isLoadingUser || isLoadingLogout;
+  const { short, wide, twoPanes } = useScreenClass();
+  // Held sideways or on a desktop: the picture and name beside the panel. Too short for the
+  // thirds (a zoomed-in page): the whole body scrolls as one. A tablet upright: the panel's rows
+  // in a column of readable width.
+  const scrollsAsOne = short && !twoPanes;
+  const Body = scrollsAsOne ? ScrollView : View;
 
   return (
     <View style={styles.page}>
@@ -68,22 +76,30 @@ export function AccountScreen({ authController, userController }: Props) {
       {busy ? (
         <LoadingIndicaror color="#fff" />
       ) : (
-        <View style={styles.body}>
-          <View style={styles.upper}>
+        <Body
+          style={[styles.body, twoPanes && styles.twoPanes]}
+          {...(scrollsAsOne ? { contentContainerStyle: styles.scrollingBody } : null)}
+        >
+          <View style={[styles.upper, scrollsAsOne && styles.scrollingUpper]}>
             <AvatarBlock
               uri={shownPicture(localImage, userController.pickedImage, user?.imgUrl ?? '')}
               isUploading={isLoadingImage}
               onChangePicture={() => void changePicture()}
             />
-            <Text style={styles.name} numberOfLines={2} role="heading">
+            <Text style={styles.name} numberOfLines={scrollsAsOne ? undefined : 2} role="heading">
               {user?.name ?? ''}
             </Text>
           </View>
-          <View style={styles.panel}>
+          <View style={[styles.panel, scrollsAsOne && styles.scrollingPanel]}>
             <ScrollView
               contentContainerStyle={[
                 styles.panelContent,
-                { paddingBottom: TAB_BAR_CLEARANCE + insets.bottom },
+                wide && !twoPanes && readableColumn,
+                // The last row scrolls clear of the tab bar and of the sign-out button.
+                {
+                  paddingBottom:
+                    TAB_BAR_CLEARANCE + SIGN_OUT_SIZE + FLOATING_MARGIN + insets.bottom,
+                },
               ]}
             >
               <View style={styles.titleRow}>
@@ -107,7 +123,7 @@ export function AccountScreen({ authController, userController }: Props) {
               ) : null}
             </ScrollView>
           </View>
-        </View>
+        </Body>
       )}
       <Tappable
         onPress={() => void signOut()}
@@ -125,6 +141,10 @@ export function AccountScreen({ authController, userController }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColor },
   body: { flex: 1 },
+  twoPanes: { flexDirection: 'row' },
+  scrollingBody: { flexGrow: 1 },
+  scrollingUpper: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 16 },
+  scrollingPanel: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   name: {
     marginTop: 10,
@@ -160,9 +180,9 @@ const styles = StyleSheet.create({
   signOut: {
     position: 'absolute',
     right: FLOATING_MARGIN,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: SIGN_OUT_SIZE,
+    height: SIGN_OUT_SIZE,
+    borderRadius: SIGN_OUT_SIZE / 2,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

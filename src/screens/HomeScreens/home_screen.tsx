@@ -38,18 +38,41 @@ export interface GridShape {
   rowHeight: number;
 }
 
+export interface GridOptions {
+  crossSpacing: number;
+  mainSpacing: number;
+  /** The cells' width-to-height ratio, kept wherever the window allows it. */
+  aspect: number;
+  /** More columns where cells of at least this width fit; two at the least... */
+  minCellWidth: number;
+  /** ...unless two would be narrower than this: then one column (a phone zoomed in). */
+  narrowestCell?: number;
+  /** Cells no higher than this, so that a whole one fits the window (a phone on its side). */
+  maxCellHeight?: number;
+}
+
 /**
- * Two columns on a phone, more where cells of at least `minCellWidth` fit, always keeping the
- * cells' width-to-height `aspect`.
+ * Two columns on a phone, more where cells of at least `minCellWidth` fit, keeping the cells'
+ * width-to-height `aspect`. A window too low for a whole cell gets more, smaller columns (never
+ * narrower than `narrowestCell`; cells that would be, come out wider than the aspect).
  */
-export function gridShape(
-  width: number,
-  options: { crossSpacing: number; mainSpacing: number; aspect: number; minCellWidth: number },
-): GridShape {
-  const { crossSpacing, mainSpacing, aspect, minCellWidth } = options;
-  const columns = Math.max(2, Math.floor((width + crossSpacing) / (minCellWidth + crossSpacing)));
-  const cellWidth = Math.max(0, (width - crossSpacing * (columns - 1)) / columns);
-  const cellHeight = cellWidth / aspect;
+export function gridShape(width: number, options: GridOptions): GridShape {
+  const { crossSpacing, mainSpacing, aspect, minCellWidth, maxCellHeight } = options;
+  const narrowest = options.narrowestCell ?? 0;
+  const widthOf = (columns: number) =>
+    Math.max(0, (width - crossSpacing * (columns - 1)) / columns);
+  const fitting = (cell: number) => Math.floor((width + crossSpacing) / (cell + crossSpacing));
+  let columns = Math.max(widthOf(2) < narrowest ? 1 : 2, fitting(minCellWidth));
+  if (maxCellHeight !== undefined && widthOf(columns) / aspect > maxCellHeight) {
+    columns = Math.max(
+      columns,
+      Math.ceil((width + crossSpacing) / (maxCellHeight * aspect + crossSpacing)),
+    );
+    columns = Math.max(1, Math.min(columns, fitting(narrowest)));
+  }
+  const cellWidth = widthOf(columns);
+  const cellHeight =
+    maxCellHeight !== undefined ? Math.min(cellWidth / aspect, maxCellHeight) : cellWidth / aspect;
   return { columns, cellWidth, cellHeight, rowHeight: cellHeight + mainSpacing };
 }
 
@@ -60,6 +83,8 @@ export function rowsPerScreen(height: number, rowHeight: number): number {
 
 const PRODUCT_SPACING = 20;
 const MIN_PRODUCT_CELL = 165;
+// The tile's price line, "9,999,999 IQD" at its size, needs about this much (padding included).
+const NARROWEST_PRODUCT_CELL = 150;
 
 function openProduct(id: number): void {
   void push(RouteNames.singleItem, id);
@@ -121,15 +146,18 @@ export function ProductGrid({
   bottomGap: number;
 }) {
   const window = useWindowDimensions();
+  // The rows one screen of the grid holds: from the grid's own height once it is laid out.
+  const [gridHeight, setGridHeight] = useState(window.height / 2);
   const shape = gridShape(window.width - 2 * GRID_SIDE_PADDING, {
     crossSpacing: PRODUCT_SPACING,
     mainSpacing: PRODUCT_SPACING,
     aspect: 0.7,
     minCellWidth: MIN_PRODUCT_CELL,
+    narrowestCell: NARROWEST_PRODUCT_CELL,
+    // A whole tile and its spacing fit the grid's height.
+    maxCellHeight: Math.max(NARROWEST_PRODUCT_CELL, gridHeight - PRODUCT_SPACING),
   });
   const { cellWidth, cellHeight, rowHeight, columns } = shape;
-  // The rows one screen of the grid holds: from the grid's own height once it is laid out.
-  const [gridHeight, setGridHeight] = useState(window.height / 2);
   const screenRows = rowsPerScreen(gridHeight, rowHeight);
   const list = useRef<FlatList<Product>>(null);
   const scrolled = useRef(false);
@@ -144,15 +172,24 @@ export function ProductGrid({
   // Tiles past the top screen show the list of the last settled render until the deferred
   // render brings them up to date (an empty cell where that list was shorter).
   const topTiles = (screenRows + 1) * columns;
+  const rowStyle = useMemo(
+    () => ({ gap: PRODUCT_SPACING, height: rowHeight, paddingTop: PRODUCT_SPACING / 2 }),
+    [rowHeight],
+  );
+  // A list of one column has no row wrappers: each cell carries the row's spacing itself.
+  const single = columns === 1;
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item, index }) => (
-      <ProductCell
-        product={index < topTiles ? item : later[index]}
-        width={cellWidth}
-        height={cellHeight}
-      />
-    ),
-    [cellWidth, cellHeight, later, topTiles],
+    ({ item, index }) => {
+      const cell = (
+        <ProductCell
+          product={index < topTiles ? item : later[index]}
+          width={cellWidth}
+          height={cellHeight}
+        />
+      );
+      return single ? <View style={rowStyle}>{cell}</View> : cell;
+    },
+    [cellWidth, cellHeight, later, topTiles, single, rowStyle],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -162,11 +199,6 @@ export function ProductGrid({
     }),
     [rowHeight],
   );
-  const rowStyle = useMemo(
-    () => ({ gap: PRODUCT_SPACING, height: rowHeight, paddingTop: PRODUCT_SPACING / 2 }),
-    [rowHeight],
-  );
-
   // A new result starts at its top rather than somewhere past its end (and a grid that is at
   // its top already is left alone: scrolling costs a layout on every keystroke).
   useEffect(() => {
@@ -187,7 +219,7 @@ export function ProductGrid({
       renderItem={renderItem}
       keyExtractor={keyByPlace}
       getItemLayout={getItemLayout}
-      columnWrapperStyle={rowStyle}
+      columnWrapperStyle={single ? undefined : rowStyle}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -2,7 +2,7 @@ import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartController } from '../../controllers/cart_controller';
@@ -20,6 +20,7 @@ const Tabs = createBottomTabNavigator();
 const TAB_NAMES = ['home', 'shopping', 'cart', 'orders', 'account'] as const;
 
 const BAR_HEIGHT = 56;
+const MIN_TITLED_ITEM_WIDTH = 64;
 
 /** A tab's own stack: its first screen, and the screens that tab pushes. */
 function tabStack(first: ComponentType, index: number): ComponentType {
@@ -49,6 +50,9 @@ export function MainScreen() {
   const screens = useMemo(() => buildScreens().map(tabStack), []);
   const items = useMemo(() => navBarsItems(), []);
   const keyboardShown = useKeyboardShown();
+  // Five titles need some room each; on a narrower bar (a phone zoomed in) the icons stand
+  // alone rather than with cut titles (the titles stay the tabs' accessible names).
+  const showTitles = useWindowDimensions().width / items.length >= MIN_TITLED_ITEM_WIDTH;
   const insets = useSafeAreaInsets();
   // Registered with the main screen's route, the cart lives as long as the tab bar that counts
   // its lines (one first registered by a product screen would go with that screen).
@@ -65,6 +69,7 @@ export function MainScreen() {
           animation: 'fade',
           transitionSpec: { animation: 'timing', config: { duration: 200 } },
           tabBarHideOnKeyboard: true,
+          tabBarShowLabel: showTitles,
           tabBarActiveTintColor: brandColor,
           tabBarInactiveTintColor: items[0].inactiveColor,
           tabBarStyle: [

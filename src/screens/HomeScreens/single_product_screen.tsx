@@ -11,6 +11,7 @@ import { find, isRegistered, useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -69,8 +70,11 @@ function useProductOnce(productId: number): { product: Product | undefined; wait
 
 function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => void }) {
   const insets = useSafeAreaInsets();
+  const { wide, twoPanes } = useScreenClass();
+  // Held sideways or on a desktop: the picture beside its texts. On a tablet upright: one
+  // column of readable width.
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, twoPanes ? styles.twoPanes : wide && readableColumn]}>
       <View style={styles.picture}>
         <CachedImage
           imgUrl={product.imgUrl}
@@ -79,7 +83,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
           accessibilityLabel={product.name}
         />
       </View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, twoPanes && styles.sidePanel]}>
         <ScrollView
           contentContainerStyle={[styles.panelContent, { paddingBottom: 24 + insets.bottom }]}
         >
@@ -168,6 +172,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
+  twoPanes: { flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
   picture: { flex: 2, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
   panel: {
     flex: 3,
@@ -176,6 +181,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     boxShadow: '0px -3px 12px rgba(0, 0, 0, 0.25)',
   },
+  sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: 10, marginTop: 12 },
   panelContent: { paddingHorizontal: 20, paddingTop: 22, gap: 16 },
   // Clear of the add control in the top right corner.
   name: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 26, paddingRight: 64 },

@@ -18,13 +18,21 @@ import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
-import { CART_ITEM_HEIGHT, SingleCartItem } from '../../widgets/ShoppingWidgets/single_cart_item';
+import {
+  cartItemHeight,
+  SingleCartItem,
+  type CartItemLayout,
+} from '../../widgets/ShoppingWidgets/single_cart_item';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
+import { readableColumn, useScreenClass, type ScreenClass } from '../../utils/responsive';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = 60;
 const CARD_GAP = 16;
-const ROW = CART_ITEM_HEIGHT + CARD_GAP;
+
+function cardLayout(screen: ScreenClass): CartItemLayout {
+  return screen.narrow ? 'narrow' : screen.wide ? 'wide' : 'regular';
+}
 
 /** The cart tab: the lines, their number and total, and the way on to the order summary. */
 export function CartScreen() {
@@ -54,21 +62,27 @@ export function CartScreen() {
     void orderController.previewProductable();
   }, [navigation, orderController, userController]);
 
+  const screen = useScreenClass();
+  // A bar holding its share of a short or narrow screen squeezes its texts: there it takes the
+  // height its content needs, and the list takes the rest.
+  const compactBar = screen.short || screen.narrow;
+
   return (
     <View style={styles.page}>
       <SmallAppBar title="Cart" />
-      <View style={styles.body}>
+      <View style={[styles.body, readableColumn]}>
         {isLoading ? (
           <LoadingIndicaror color={brandColor} />
         ) : cartController.cartItems.length === 0 ? (
           <EmptyCart />
         ) : (
           <>
-            <CartLines cartController={cartController} />
+            <CartLines cartController={cartController} layout={cardLayout(screen)} />
             <CartBar
               count={cartController.cartItems.length}
               total={cartController.totalPrice}
               onOrderNow={orderNow}
+              compact={compactBar}
             />
           </>
         )}
@@ -87,11 +101,6 @@ function EmptyCart() {
 }
 
 const lineKey = (line: CartItem, index: number) => `${index}:${line.product.id}`;
-const lineLayout = (_data: ArrayLike<CartItem> | null | undefined, index: number) => ({
-  length: ROW,
-  offset: ROW * index,
-  index,
-});
 
 /** The product screen's notes sheet, filled with the line's notes; saving keeps the line's place. */
 function editCartItemNotes(cartController: CartController, index: number): void {
@@ -105,10 +114,25 @@ function editCartItemNotes(cartController: CartController, index: number): void 
   void opened.closed.then(() => notes.dispose());
 }
 
-function CartLines({ cartController }: { cartController: CartController }) {
+function CartLines({
+  cartController,
+  layout,
+}: {
+  cartController: CartController;
+  layout: CartItemLayout;
+}) {
+  const row = cartItemHeight(layout) + CARD_GAP;
+  const lineLayout = useCallback(
+    (_data: ArrayLike<CartItem> | null | undefined, index: number) => ({
+      length: row,
+      offset: row * index,
+      index,
+    }),
+    [row],
+  );
   const renderLine = useCallback<ListRenderItem<CartItem>>(
     ({ item, index }) => (
-      <View style={styles.cell}>
+      <View style={[styles.cell, { height: row }]}>
         <SingleCartItem
           imageUrl={item.product.imgUrl}
           name={item.product.name}
@@ -116,10 +140,11 @@ function CartLines({ cartController }: { cartController: CartController }) {
           price={item.product.price}
           onDelete={() => confirmCartItemDelete(() => void cartController.removeCartItem(index))}
           onEditNotes={() => editCartItemNotes(cartController, index)}
+          layout={layout}
         />
       </View>
     ),
-    [cartController],
+    [cartController, layout, row],
   );
   return (
     <FlatList
@@ -139,11 +164,12 @@ interface BarProps {
   count: number;
   total: number;
   onOrderNow: () => void;
+  compact: boolean;
 }
 
-function CartBar({ count, total, onOrderNow }: BarProps) {
+function CartBar({ count, total, onOrderNow, compact }: BarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, compact && styles.compactBar]}>
       <View style={styles.barTexts}>
         <Text style={styles.barText}>{`Items: ${count}`}</Text>
         <Text style={styles.barText}>
@@ -168,8 +194,9 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20 },
   list: { flex: 5 },
+  // The texts wrap under one another and the button moves below them before either is cut.
   listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
-  cell: { height: ROW, paddingBottom: CARD_GAP },
+  cell: { paddingBottom: CARD_GAP },
   bar: {
     flex: 1,
     minHeight: 90,
@@ -180,12 +207,23 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: brandColor,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     gap: 12,
   },
-  barTexts: { flex: 1, gap: 4 },
+  compactBar: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minHeight: 0,
+    maxHeight: undefined,
+    paddingVertical: 12,
+  },
+  barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
   barText: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 16 },
   orderNow: {
+    flexShrink: 0,
     backgroundColor: '#fff',
     borderRadius: 25,
     paddingHorizontal: 22,

@@ -9,6 +9,7 @@ import { UserController } from '../../controllers/user_controller';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { readableColumn } from '../../utils/responsive';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
@@ -78,7 +79,7 @@ export function OrderSummaryScreen() {
           <LoadingIndicaror color={brandColor} />
         </View>
       ) : (
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <ScrollView style={styles.body} contentContainerStyle={[styles.content, readableColumn]}>
           <View style={styles.upper}>
             <View style={styles.heading}>
               <Text style={styles.headingText} role="heading">

@@ -13,7 +13,8 @@ export function SingleInfoWidget({ label, value }: { label: string; value: strin
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start' },
+  // Stretched, so that a long value (an e-mail address) wraps inside the panel.
+  column: { alignItems: 'stretch' },
   label: { color: grey, fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
   value: { color: '#000', fontFamily: fonts.body, fontSize: 16, textAlign: 'left' },
 });

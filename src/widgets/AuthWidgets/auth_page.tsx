@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenClass } from '../../utils/responsive';
 import { brandColor, fonts } from '../../utils/theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
@@ -9,12 +10,17 @@ import { MaindButton } from '../MainAppWidgets/maind_button';
 // On a tablet the form keeps a phone's proportions instead of stretching across the screen.
 const FORM_MAX_WIDTH = 560;
 
-/** The frame of the sign-in screens: the large header above one scrolling column. */
+/**
+ * The frame of the sign-in screens: the large header above one scrolling column. On a short
+ * screen (a phone on its side, a zoomed-in page) the header scrolls away with the form instead
+ * of keeping most of the height for itself.
+ */
 export function AuthPage({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const { short } = useScreenClass();
   return (
     <View style={styles.page}>
-      <BigAppBar />
+      {short ? null : <BigAppBar />}
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -24,6 +30,11 @@ export function AuthPage({ children }: { children: ReactNode }) {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
+          {short ? (
+            <View style={styles.scrollingHeader}>
+              <BigAppBar />
+            </View>
+          ) : null}
           <View style={styles.column}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -67,6 +78,7 @@ export function ActionArea({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColor },
   fill: { flex: 1 },
+  scrollingHeader: { marginTop: -24, marginBottom: 24 },
   content: { flexGrow: 1, paddingTop: 24 },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: {

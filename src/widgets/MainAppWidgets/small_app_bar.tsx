@@ -9,6 +9,7 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenClass } from '../../utils/responsive';
 import { brandColor, fonts } from '../../utils/theme';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
@@ -59,11 +60,23 @@ export function SmallAppBar({ title, canGoBack, onBack }: Props) {
   const stackCanGoBack = useOwnStackCanGoBack();
   const showBack = canGoBack ?? stackCanGoBack;
   const goBack = onBack ?? (() => navigation?.goBack());
+  const { narrow } = useScreenClass();
 
   return (
-    <RoundedContainer height={SMALL_APP_BAR_HEIGHT + insets.top}>
-      <View style={[styles.titleRow, { paddingTop: insets.top + 15 }]}>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+    <RoundedContainer
+      height={SMALL_APP_BAR_HEIGHT + insets.top}
+      // A title too long for one line (a phone zoomed in) takes a second one, and the bar grows.
+      style={narrow ? { height: undefined, minHeight: SMALL_APP_BAR_HEIGHT + insets.top } : null}
+    >
+      <View
+        style={[
+          styles.titleRow,
+          { paddingTop: insets.top + 15 },
+          narrow && !showBack && styles.titleRowAlone,
+          narrow && styles.titleRowNarrow,
+        ]}
+      >
+        <Text style={styles.title} role="heading" numberOfLines={narrow ? 2 : 1}>
           {title}
         </Text>
       </View>
@@ -89,7 +102,10 @@ export function SmallAppBar({ title, canGoBack, onBack }: Props) {
 
 const styles = StyleSheet.create({
   titleRow: { alignItems: 'center', paddingHorizontal: 56 },
+  titleRowAlone: { paddingHorizontal: 16 },
+  titleRowNarrow: { paddingBottom: 12 },
   title: {
+    textAlign: 'center',
     color: brandColor,
     fontFamily: fonts.title,
     fontWeight: '700',

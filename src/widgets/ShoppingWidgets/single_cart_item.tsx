@@ -10,6 +10,19 @@ import { Tappable } from '../MainAppWidgets/tappable';
 /** The height of one line's card; the list lays its cells out from it. */
 export const CART_ITEM_HEIGHT = 150;
 
+/**
+ * How a card lays itself out: `regular` on a phone; `narrow` (a phone zoomed in) puts the
+ * texts under the picture, full width; `wide` lets the name take two lines of the whole width.
+ */
+export type CartItemLayout = 'narrow' | 'regular' | 'wide';
+
+const NARROW_PICTURE = 72;
+
+/** The card's height for a layout (the narrow card stacks its texts under the picture). */
+export function cartItemHeight(layout: CartItemLayout): number {
+  return layout === 'narrow' ? 250 : CART_ITEM_HEIGHT;
+}
+
 interface Props {
   imageUrl: string;
   name: string;
@@ -18,26 +31,52 @@ interface Props {
   onDelete: () => void;
   /** Opens the notes sheet for this line. */
   onEditNotes?: () => void;
+  layout?: CartItemLayout;
 }
 
 /** One line of the cart: the product's picture, name, notes and price, and a bin to delete it. */
-function SingleCartItemView({ imageUrl, name, notes, price, onDelete, onEditNotes }: Props) {
+function SingleCartItemView({
+  imageUrl,
+  name,
+  notes,
+  price,
+  onDelete,
+  onEditNotes,
+  layout = 'regular',
+}: Props) {
+  const narrow = layout === 'narrow';
+  const wide = layout === 'wide';
+  const picture = narrow ? NARROW_PICTURE : 120;
   return (
-    <View style={styles.card}>
-      <View style={styles.picture}>
-        <CachedImage imgUrl={imageUrl} color={brandColor} fit="cover" width={120} height={120} />
+    <View style={[styles.card, narrow && styles.narrowCard, { height: cartItemHeight(layout) }]}>
+      <View style={[styles.picture, narrow && styles.narrowPicture]}>
+        <CachedImage
+          imgUrl={imageUrl}
+          color={brandColor}
+          fit="cover"
+          width={picture}
+          height={picture}
+        />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.texts, narrow && styles.narrowTexts]}>
+        <Text
+          style={[styles.name, wide && styles.wideText]}
+          numberOfLines={wide ? 2 : 1}
+          ellipsizeMode="tail"
+        >
           {name}
         </Text>
-        <Text style={styles.notes} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[styles.notes, wide && styles.wideText]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {notes}
         </Text>
         <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
       </View>
       <View style={styles.spacer} />
-      <View style={styles.actions}>
+      <View style={[styles.actions, narrow && styles.narrowActions]}>
         {onEditNotes ? (
           <Tappable
             onPress={onEditNotes}
@@ -92,6 +131,31 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 4,
   },
+  // Stacked: picture and buttons in the top row, the texts across the card below them.
+  narrowCard: { flexDirection: 'column' },
+  narrowPicture: {
+    width: NARROW_PICTURE,
+    height: NARROW_PICTURE,
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    marginLeft: 12,
+  },
+  narrowTexts: {
+    flexShrink: 0,
+    alignSelf: 'stretch',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  narrowActions: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    margin: 0,
+    flexDirection: 'row',
+    gap: 4,
+  },
+  wideText: { maxWidth: '100%' },
   name: { maxWidth: 150, color: '#1D1B20', fontFamily: fonts.body, fontSize: 22 },
   notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: 15 },
   price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },

@@ -37,8 +37,10 @@ function SummaryLineView({ imageUrl, name, notes, price }: Props) {
 export const SummaryLine = memo(SummaryLineView);
 
 const styles = StyleSheet.create({
+  // On a narrow screen the texts and the price wrap below the picture rather than squeeze.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingVertical: 8,
@@ -46,8 +48,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0, 0, 0, 0.15)',
   },
   picture: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   name: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 16 },
   notes: { color: grey, fontFamily: fonts.body, fontSize: 14 },
-  price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
+  price: { flexShrink: 0, color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
 });

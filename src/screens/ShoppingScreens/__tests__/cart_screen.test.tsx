@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { back, push } from '../../../platform/navigation';
 import { enqueueSnack, currentSnack, overlays } from '../../../platform/overlays';
+import * as responsive from '../../../utils/responsive';
 import { TabRoutes } from '../../../utils/route_names';
 import { CartScreen } from '../cart_screen';
 import { ERBIL, line, registerShop, renderInTab, type Shop } from './shopping_fixture';
@@ -12,6 +13,8 @@ jest.mock('../../../platform/navigation', () => {
 });
 
 let shop: Shop;
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -62,16 +65,26 @@ describe('what the cart shows', () => {
     expect(screen.getByRole('button', { name: 'Order now' })).toBeTruthy();
   });
 
-  test('each line shows its name, its notes and its price; long texts are cut', async () => {
-    await openCart();
-    const long = 'A very long product name that cannot fit on one line of the card';
-    fillCart([line(1, '5000', 'size M, red\nand gift wrapped', long), line(2, '75', '')], 5075);
-    const name = screen.getByText(long);
-    expect(name.props.numberOfLines).toBe(1);
-    expect(screen.getByText('size M, red\nand gift wrapped').props.numberOfLines).toBe(2);
-    expect(screen.getByText('5,000 IQD')).toBeTruthy();
-    expect(screen.getByText('75 IQD')).toBeTruthy();
-  });
+  test.each([
+    ['a phone', 390, 844, 1],
+    // On a tablet a long name takes two lines of the wider card before it is cut.
+    ['a tablet', 820, 1180, 2],
+  ])(
+    'on %s each line shows its name, its notes and its price; long texts are cut',
+    async (_what, width, height, nameLines) => {
+      jest
+        .spyOn(responsive, 'useScreenClass')
+        .mockReturnValue(responsive.screenClass(width, height));
+      await openCart();
+      const long = 'A very long product name that cannot fit on one line of the card';
+      fillCart([line(1, '5000', 'size M, red\nand gift wrapped', long), line(2, '75', '')], 5075);
+      const name = screen.getByText(long);
+      expect(name.props.numberOfLines).toBe(nameLines);
+      expect(screen.getByText('size M, red\nand gift wrapped').props.numberOfLines).toBe(2);
+      expect(screen.getByText('5,000 IQD')).toBeTruthy();
+      expect(screen.getByText('75 IQD')).toBeTruthy();
+    },
+  );
 
   test('the list follows the loading flag: a loading cart shows no lines', async () => {
     await openCart();
