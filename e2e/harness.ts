@@ -76,6 +76,8 @@ export interface PageOptions {
    * requests from the worker, out of reach of the page's own request routing.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Device pixels per CSS pixel: 2 with a 195 px wide viewport is a 390 px phone at 200 % zoom. */
+  deviceScaleFactor?: number;
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
@@ -100,6 +102,7 @@ export async function newPage(
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));

@@ -72,7 +72,24 @@ export function AccountScreen({ authController, userController }: Props) {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="My Account" />
+      <SmallAppBar
+        title="My Account"
+        // Where the body scrolls as one, a floating button would sit on its texts: sign-out
+        // moves to the header, where it is still always shown.
+        action={
+          scrollsAsOne ? (
+            <Tappable
+              onPress={() => void signOut()}
+              role="button"
+              accessibilityLabel="Sign out"
+              look="tint"
+              style={styles.headerSignOut}
+            >
+              <MaterialIcons name="logout" size={24} color={brandColor} />
+            </Tappable>
+          ) : undefined
+        }
+      />
       {busy ? (
         <LoadingIndicaror color="#fff" />
       ) : (
@@ -125,15 +142,17 @@ export function AccountScreen({ authController, userController }: Props) {
           </View>
         </Body>
       )}
-      <Tappable
-        onPress={() => void signOut()}
-        role="button"
-        accessibilityLabel="Sign out"
-        look="tint"
-        style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
-      >
-        <MaterialIcons name="logout" size={24} color={brandColor} />
-      </Tappable>
+      {scrollsAsOne ? null : (
+        <Tappable
+          onPress={() => void signOut()}
+          role="button"
+          accessibilityLabel="Sign out"
+          look="tint"
+          style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
+        >
+          <MaterialIcons name="logout" size={24} color={brandColor} />
+        </Tappable>
+      )}
     </View>
   );
 }
@@ -189,5 +208,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
     borderWidth: 1,
     borderColor: 'rgba(170, 21, 27, 0.18)',
+  },
+  headerSignOut: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: 10, marginTop: 12 },
   panelContent: { paddingHorizontal: 20, paddingTop: 22, gap: 16 },
   // Clear of the add control in the top right corner.
-  name: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 26, paddingRight: 64 },
+  name: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 26, marginRight: 64 },
   detail: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 27 },
   addControl: { position: 'absolute', top: 25, right: 20, alignItems: 'center' },
   addIcon: {

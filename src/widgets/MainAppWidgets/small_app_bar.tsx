@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,8 @@ interface Props {
   canGoBack?: boolean;
   /** Overrides what the back arrow does; the screen's own navigator goes back otherwise. */
   onBack?: () => void;
+  /** A control at the right end of the bar (where a screen has no room for it elsewhere). */
+  action?: ReactNode;
 }
 
 const noSubscription = () => () => {};
@@ -54,7 +56,7 @@ function useOwnStackCanGoBack(): boolean {
 }
 
 /** The white header of every screen after sign-in: its title and, on pushed screens, a back arrow. */
-export function SmallAppBar({ title, canGoBack, onBack }: Props) {
+export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const stackCanGoBack = useOwnStackCanGoBack();
@@ -72,7 +74,7 @@ export function SmallAppBar({ title, canGoBack, onBack }: Props) {
         style={[
           styles.titleRow,
           { paddingTop: insets.top + 15 },
-          narrow && !showBack && styles.titleRowAlone,
+          narrow && !showBack && !action && styles.titleRowAlone,
           narrow && styles.titleRowNarrow,
         ]}
       >
@@ -96,6 +98,7 @@ export function SmallAppBar({ title, canGoBack, onBack }: Props) {
           />
         </Tappable>
       ) : null}
+      {action ? <View style={[styles.action, { top: insets.top + 1 }]}>{action}</View> : null}
     </RoundedContainer>
   );
 }
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 20,
   },
+  action: { position: 'absolute', right: 4 },
   back: {
     position: 'absolute',
     left: 4,

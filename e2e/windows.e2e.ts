@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { addFromHome, button, saveAddress, shot, signIn, tab } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+import { assertLayout } from './layout_checks';
+
+/* Every screen of a purchase in the windows a phone is not always in: zoomed to 200 % (a 390 px
+ * phone shows 195 CSS px), held sideways, a tablet upright and a desktop window. Each screen is
+ * checked for text off the screen, cut or drawn over other text, and its controls are used
+ * where a person would tap them (a covered control fails the tap). */
+
+const WINDOWS = [
+  { name: 'zoom-200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  { name: 'landscape', viewport: { width: 851, height: 393 }, deviceScaleFactor: 1 },
+  { name: 'tablet', viewport: { width: 820, height: 1180 }, deviceScaleFactor: 1 },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+] as const;
+
+/** The first product tile lies wholly inside the grid's window. */
+async function assertWholeTile(page: Page, where: string): Promise<void> {
+  const tile = page.getByTestId('product-grid').getByRole('button', { name: / IQD$/ }).first();
+  await tile.waitFor();
+  const [box, grid] = await Promise.all([
+    tile.boundingBox(),
+    page.getByTestId('product-grid').first().boundingBox(),
+  ]);
+  assert.ok(box && grid, `${where}: no tile`);
+  const inside =
+    box.y >= grid.y - 1 &&
+    box.y + box.height <= grid.y + grid.height + 1 &&
+    box.x >= grid.x - 1 &&
+    box.x + box.width <= grid.x + grid.width + 1;
+  assert.ok(inside, `${where}: a ${box.width}x${box.height} tile in a ${grid.height} high grid`);
+}
+
+describe('every screen in every window', () => {
+  const env = shopAndBrowser();
+
+  for (const window of WINDOWS) {
+    test(`${window.name}: sign in, browse, add, account, cart and summary`, async () => {
+      const customer = await registerByApi(env.shop, {
+        name: 'Customer With A Rather Long Name For One Line',
+      });
+      const { page } = await env.open({
+        viewport: window.viewport,
+        deviceScaleFactor: window.deviceScaleFactor,
+      });
+      const check = async (screen: string) => {
+        await shot(page, `windows-${window.name}-${screen}`);
+        await assertLayout(page, `${window.name} ${screen}`);
+      };
+
+      await page.goto(env.shop.url);
+      await page.getByText('Hi There').waitFor();
+      await check('login');
+      await signIn(page, customer.email, customer.password);
+
+      await assertWholeTile(page, `${window.name} home`);
+      await check('home');
+
+      await page.getByRole('button', { name: / IQD$/ }).first().click();
+      await button(page, 'Add').waitFor();
+      await check('product');
+      await button(page, 'Back').click();
+      await addFromHome(page, 1, 'Size 42, dark blue, wrapped as a present with a card');
+
+      await tab(page, 'Account').click();
+      await page.getByText('Account Info').waitFor();
+      await check('account');
+      await button(page, 'Edit account info').click();
+      await saveAddress(page);
+      await page.getByText('Info updated success').waitFor({ state: 'detached' });
+
+      await tab(page, 'Cart').click();
+      await button(page, 'Order now').waitFor();
+      await check('cart');
+      await button(page, 'Order now').click();
+      await button(page, 'Place Order').waitFor();
+      await check('summary');
+      await button(page, 'Place Order').click();
+      await page.getByText('Order Placed!').waitFor();
+    });
+  }
+});
