@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20 },
   list: { flex: 5 },
-  // The texts wrap under one another and the button moves below them before either is cut.
   listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
   cell: { paddingBottom: CARD_GAP },
+  // The texts wrap under one another and the button moves below them before either is cut.
   bar: {
     flex: 1,
     minHeight: 90,
