@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -15,7 +15,7 @@ import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
 import { startOfflineSupport } from './platform/service_worker';
 import { openStorage } from './platform/store';
-import { splashFont } from './screens/SplashScreen/splash_screen';
+import { SplashScreen, splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
 import { generateRoute } from './utils/routes';
 import { brandColor, fonts } from './utils/theme';
@@ -118,18 +118,28 @@ export function MyApp() {
   );
 }
 
+let fontsLoading: Promise<void> | null = null;
+
+/** The interface's fonts, asked for once, as early as the script runs. */
+function loadFonts(): Promise<void> {
+  // A font that cannot be had leaves its text in the system's font: the app works the same.
+  fontsLoading ??= Font.loadAsync(fontFiles).catch(() => undefined);
+  return fontsLoading;
+}
+
 function Root() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
   useEffect(() => {
     // A start-up that fails still ends: the app (or the error screen) shows instead of nothing.
-    startUp()
-      .catch((error: unknown) => {
-        if (__DEV__) console.error('Start-up failed:', error);
-      })
-      .finally(() => setReady(true));
+    const starting = startUp().catch((error: unknown) => {
+      if (__DEV__) console.error('Start-up failed:', error);
+    });
+    void Promise.all([starting, loadFonts()]).finally(() => setReady(true));
   }, []);
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.starting} />;
+  // In a browser the splash screen needs neither the store nor the interface's fonts, so it
+  // carries on the page's own pulse while they load. (A phone has them in a moment, from its
+  // own files, and draws no text before its fonts are registered.)
+  if (!ready) return Platform.OS === 'web' ? <SplashScreen /> : <View style={styles.starting} />;
   return <MyApp />;
 }
 
@@ -147,6 +157,8 @@ export function main(): void {
     // Browser tests open routes by name the way the app's own code does.
     Object.assign(globalThis, { __openRoute: push });
   }
+  // Fetched while the rest of the script starts up, not after the first render asks for them.
+  void loadFonts();
   registerRootComponent(App);
 }
 
