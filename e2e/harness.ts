@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 
-import { after, afterEach, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -81,8 +81,10 @@ export interface PageOptions {
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
-// finished test's pages never run on beside the next one.
+// finished test's pages never run on beside the next one. A context opened outside a test (in a
+// `before` hook) belongs to the whole suite and goes with its browser.
 const openContexts = new Set<BrowserContext>();
+let inTest = false;
 
 /** Closes every browser context still open, whatever state its pages are in. */
 export async function closePages(): Promise<void> {
@@ -104,8 +106,10 @@ export async function newPage(
     serviceWorkers: options.serviceWorkers ?? 'block',
     deviceScaleFactor: options.deviceScaleFactor,
   });
-  openContexts.add(context);
-  context.on('close', () => openContexts.delete(context));
+  if (inTest) {
+    openContexts.add(context);
+    context.on('close', () => openContexts.delete(context));
+  }
   if (options.token) {
     const token = options.token;
     await context.addInitScript((t) => {
@@ -194,7 +198,13 @@ export function shopAndBrowser(): ShopAndBrowser {
     env.shop = await startShop();
     env.browser = await launchBrowser();
   });
-  afterEach(closePages);
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    await closePages();
+  });
   after(async () => {
     await closePages();
     await env.browser?.close();
