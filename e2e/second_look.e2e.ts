@@ -42,4 +42,32 @@ describe('second look', () => {
     await button(page, 'Show Details').waitFor();
     assert.match(page.url(), /\/main-screen\/orders$/);
   });
+
+  test('Back from a reloaded edit info or brand screen lands on the tab it was opened from', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open();
+    await page.goto(env.shop.url);
+    await signIn(page, customer.email, customer.password);
+
+    await tab(page, 'Account').click();
+    await button(page, 'Edit account info').click();
+    await page.getByText('Edit Account Info').waitFor();
+    await page.reload();
+    await page.getByText('Edit Account Info').waitFor();
+    await button(page, 'Back', true).click();
+    await page.getByText('Account Info', { exact: true }).waitFor();
+    assert.equal(await tab(page, 'Account').getAttribute('aria-selected'), 'true');
+
+    await tab(page, 'Shopping').click();
+    await button(page, /^Choose Country/).click();
+    await page.getByRole('menuitem', { name: 'Turkey' }).click();
+    await button(page, 'Zenlu', true).click();
+    await page.getByText('Zenlu in Turkey').waitFor();
+    await page.reload();
+    await page.getByText('Zenlu in Turkey').waitFor();
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    await button(page, 'Back', true).click();
+    await page.getByText('Brands of Turkey').waitFor();
+    assert.equal(await tab(page, 'Shopping').getAttribute('aria-selected'), 'true');
+  });
 });

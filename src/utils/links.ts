@@ -105,6 +105,12 @@ function openTab(tab: string, inner: RouteLike | undefined): void {
   }
 }
 
+/** The tab a full screen is opened from, other than Home. */
+const TAB_UNDER: Partial<Record<string, string>> = {
+  [RouteNames.editAccountInfo]: 'account',
+  [RouteNames.singleBrand]: 'shopping',
+};
+
 /** Opens the address the page was loaded at, if any; the main screen calls it when it is up. */
 export function openLoadedAddress(): void {
   const path = pendingPath;
@@ -118,6 +124,9 @@ export function openLoadedAddress(): void {
     if (tab !== undefined) openTab(tab.name, topOf(tab));
     return;
   }
+  // Back from the reloaded screen lands on the tab it is opened from.
+  const under = TAB_UNDER[top.name];
+  if (under !== undefined) openTab(under, undefined);
   if (top.name === RouteNames.singleItem) {
     const id = (top.params as { argument?: number } | undefined)?.argument;
     // The product is looked up in the catalogue the home tab loads.
