@@ -10,8 +10,9 @@ describe('start-up', () => {
   test('without a stored token the splash screen gives way to the login screen', async () => {
     const { page, context } = await env.open();
     // Record what the page shows, in order, from its very first paint. The page's own boot splash
-    // (a logo and the wordmark in a system serif) stands in until the script runs; only the app's
-    // splash draws the white bands at the top and bottom and the wordmark in Literata.
+    // (".boot", drawn by the HTML before any script runs) looks much like the app's; the app's own
+    // splash is the one outside it, with the white bands at the top and bottom and the wordmark
+    // in Literata.
     await context.addInitScript(() => {
       const seen: string[] = [];
       Object.assign(window, { seen });
@@ -21,6 +22,7 @@ describe('start-up', () => {
           (el) =>
             el.children.length === 0 &&
             el.textContent === 'Velmoro' &&
+            !el.closest('.boot') &&
             el.checkVisibility() &&
             getComputedStyle(el).fontFamily.includes('Literata'),
         );
@@ -28,7 +30,9 @@ describe('start-up', () => {
         const bands = [...document.querySelectorAll('body *')]
           .filter(
             (el) =>
-              el.checkVisibility() && getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)',
+              el.checkVisibility() &&
+              !el.closest('.boot') &&
+              getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)',
           )
           .map((el) => el.getBoundingClientRect())
           .filter((box) => box.width >= innerWidth - 1 && box.height >= 90);
