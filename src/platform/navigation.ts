@@ -2,7 +2,6 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
-  type ParamListBase,
 } from '@react-navigation/native';
 
 import { closeAllOverlays, closeTopOverlay, dismissSnack } from './overlays';
@@ -11,11 +10,12 @@ import { closeAllOverlays, closeTopOverlay, dismissSnack } from './overlays';
  * name; a resolver installed by the route table turns a name and its argument into a screen of
  * the root stack. */
 
-export const rootNavigation = createNavigationContainerRef<ParamListBase>();
+// Typed by the route table's declaration of the root routes (ReactNavigation.RootParamList).
+export const rootNavigation = createNavigationContainerRef();
 
 export interface ResolvedRoute {
   screen: string;
-  params: object;
+  params: object | undefined;
 }
 
 type Resolver = (name: string, argument: unknown) => ResolvedRoute;

@@ -9,6 +9,9 @@ import { HomeScreen } from '../screens/HomeScreens/home_screen';
 import { CartScreen } from '../screens/ShoppingScreens/cart_screen';
 import { CountriesScreen } from '../screens/ShoppingScreens/countries_screen';
 import { OrdersScreen } from '../screens/ShoppingScreens/orders_screen';
+import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_screen';
+import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_screen';
+import { TabRoutes, type TabName } from './route_names';
 import { brandColor, grey } from './theme';
 
 export { headers } from '../platform/http';
@@ -22,29 +25,63 @@ export interface NavBarItem {
   inactiveColor: string;
 }
 
+/** The screens a tab pushes on its own stack, above its first screen (the bar stays). */
+type TabPushes = Partial<Record<(typeof TabRoutes)[keyof typeof TabRoutes], ComponentType>>;
+
+/** One tab of the main screen, described once: everything the bar and the tab's stack need. */
+export interface TabEntry {
+  /** Its address below "/main-screen" and its test id. */
+  name: TabName;
+  title: string;
+  icon: IconName;
+  /** Its first screen; the account screen is given the registered session controllers. */
+  first: () => ComponentType;
+  pushes?: TabPushes;
+  /** Whether its item counts the lines of the cart. */
+  countsCartLines?: boolean;
+}
+
+function accountTab(): ComponentType {
+  const authController = find(AuthController);
+  const userController = find(UserController);
+  return function AccountTab() {
+    return <AccountScreen authController={authController} userController={userController} />;
+  };
+}
+
+/** The five tabs, in the order of the bar. */
+export const TABS: readonly TabEntry[] = [
+  { name: 'home', title: 'Home', icon: 'home', first: () => HomeScreen },
+  { name: 'shopping', title: 'Shopping', icon: 'storefront', first: () => CountriesScreen },
+  {
+    name: 'cart',
+    title: 'Cart',
+    icon: 'shopping-cart',
+    first: () => CartScreen,
+    pushes: { [TabRoutes.orderSummary]: OrderSummaryScreen },
+    countsCartLines: true,
+  },
+  {
+    name: 'orders',
+    title: 'Orders',
+    icon: 'checklist',
+    first: () => OrdersScreen,
+    pushes: { [TabRoutes.orderDetails]: SingleOrderScreen },
+  },
+  { name: 'account', title: 'Account', icon: 'person', first: accountTab },
+];
+
 /** The five items of the main screen's tab bar, in order. */
 export function navBarsItems(): NavBarItem[] {
-  const item = (title: string, icon: IconName): NavBarItem => ({
+  return TABS.map(({ title, icon }) => ({
     title,
     icon,
     activeColor: brandColor,
     inactiveColor: grey,
-  });
-  return [
-    item('Home', 'home'),
-    item('Shopping', 'storefront'),
-    item('Cart', 'shopping-cart'),
-    item('Orders', 'checklist'),
-    item('Account', 'person'),
-  ];
+  }));
 }
 
 /** The first screen of each tab, in the order of the items. */
 export function buildScreens(): ComponentType[] {
-  const authController = find(AuthController);
-  const userController = find(UserController);
-  function AccountTab() {
-    return <AccountScreen authController={authController} userController={userController} />;
-  }
-  return [HomeScreen, CountriesScreen, CartScreen, OrdersScreen, AccountTab];
+  return TABS.map((tab) => tab.first());
 }

@@ -1,7 +1,7 @@
 import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
-  type ParamListBase,
+  type NavigatorScreenParams,
 } from '@react-navigation/native';
 
 import { DataController } from '../controllers/data_controller';
@@ -9,14 +9,24 @@ import { OrderController } from '../controllers/order_controller';
 import { UserController } from '../controllers/user_controller';
 import { push, rootNavigation } from '../platform/navigation';
 import { find, isRegistered, obtain } from '../platform/registry';
-import { NOT_FOUND_SCREEN, RouteNames, TabRoutes } from './route_names';
+import {
+  NOT_FOUND_SCREEN,
+  RouteNames,
+  TAB_NAMES,
+  tabRoot,
+  TabRoutes,
+  type RootParamList,
+  type TabName,
+  type TabsParamList,
+  type TabStackParamList,
+} from './route_names';
 
 /* The web addresses of the app's screens, in step with the route names: a root route is its
  * name ("/edit-account-info"), a product adds its id ("/single-item-screen/42"), the tabs of the
  * main screen hang below it ("/main-screen/cart/summary", "/main-screen/orders/12"). A page loaded
  * at an address first resumes the session; the address is opened once the main screen is up. */
 
-type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 
 const wholeNumber = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : Number.NaN);
 
@@ -51,7 +61,7 @@ export const linkingConfig: Config = {
       },
     },
     [NOT_FOUND_SCREEN]: '*',
-  } as Config['screens'],
+  },
 };
 
 /** Where the page was loaded, kept until the main screen can open it. */
@@ -77,31 +87,47 @@ interface RouteLike {
   state?: { index?: number; routes: RouteLike[] };
 }
 
+const TABS: readonly string[] = TAB_NAMES;
+const isTab = (name: string): name is TabName => TABS.includes(name);
+
+type TabParams = NavigatorScreenParams<TabStackParamList>;
+
+/** A screen of one tab's stack, as the main screen's navigator is given it. */
+const inTab: { [T in TabName]: (params: TabParams) => NavigatorScreenParams<TabsParamList> } = {
+  home: (params) => ({ screen: 'home', params }),
+  shopping: (params) => ({ screen: 'shopping', params }),
+  cart: (params) => ({ screen: 'cart', params }),
+  orders: (params) => ({ screen: 'orders', params }),
+  account: (params) => ({ screen: 'account', params }),
+};
+
+/** A whole-number member of an address's params, or undefined. */
+function wholeParam(params: object | undefined, key: string): number | undefined {
+  const value: unknown = params === undefined ? undefined : Reflect.get(params, key);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 const topOf = (route: RouteLike | undefined): RouteLike | undefined => {
   const state = route?.state;
   return state === undefined ? undefined : state.routes[state.index ?? state.routes.length - 1];
 };
 
-function openTab(tab: string, inner: RouteLike | undefined): void {
+function openTab(tab: TabName, inner: RouteLike | undefined): void {
   if (!rootNavigation.isReady()) return;
   // `initial: false` puts the screen on top of the tab's first screen instead of in its place,
   // so a reloaded summary or order detail keeps its way back.
-  const go = (screen: string, params?: object) =>
-    rootNavigation.navigate(RouteNames.main, {
-      screen: tab,
-      params: { screen, params, initial: screen === `${tab}-root` },
-    });
-  go(`${tab}-root`);
+  const go = (params: TabParams) => rootNavigation.navigate(RouteNames.main, inTab[tab](params));
+  go({ screen: tabRoot(tab), initial: true });
   if (tab === 'cart' && inner?.name === TabRoutes.orderSummary) {
     // As "Order now" does: the summary needs a delivery address and a fresh preview.
     if (find(UserController).address === null) return;
-    go(TabRoutes.orderSummary);
+    go({ screen: TabRoutes.orderSummary, initial: false });
     void obtain(OrderController).previewProductable();
   }
-  const id = (inner?.params as { id?: number } | undefined)?.id;
-  if (tab === 'orders' && inner?.name === TabRoutes.orderDetails && Number.isInteger(id)) {
-    void obtain(OrderController).getOrderInfo(id as number);
-    go(TabRoutes.orderDetails, { id });
+  const id = wholeParam(inner?.params, 'id');
+  if (tab === 'orders' && inner?.name === TabRoutes.orderDetails && id !== undefined) {
+    void obtain(OrderController).getOrderInfo(id);
+    go({ screen: TabRoutes.orderDetails, params: { id }, initial: false });
   }
 }
 
@@ -116,26 +142,26 @@ export function openLoadedAddress(): void {
   const path = pendingPath;
   pendingPath = null;
   if (path === null) return;
-  const state = defaultStateFromPath(path, linkingConfig) as { routes: RouteLike[] } | undefined;
+  const state: { routes: RouteLike[] } | undefined = defaultStateFromPath(path, linkingConfig);
   const top = state?.routes[state.routes.length - 1];
   if (top === undefined) return;
   if (top.name === RouteNames.main) {
     const tab = topOf(top);
-    if (tab !== undefined) openTab(tab.name, topOf(tab));
+    if (tab !== undefined && isTab(tab.name)) openTab(tab.name, topOf(tab));
     return;
   }
   // Back from the reloaded screen lands on the tab it is opened from.
   const under = TAB_UNDER[top.name];
   if (under !== undefined) openTab(under, undefined);
   if (top.name === RouteNames.singleItem) {
-    const id = (top.params as { argument?: number } | undefined)?.argument;
+    const id = wholeParam(top.params, 'argument');
     // The product is looked up in the catalogue the home tab loads.
     if (!isRegistered(DataController)) obtain(DataController);
-    void push(RouteNames.singleItem, Number.isInteger(id) ? id : -1);
+    void push(RouteNames.singleItem, id ?? -1);
     return;
   }
   if (top.name === RouteNames.singleBrand) {
-    void openBrand(top.params as { country?: number; brand?: number } | undefined);
+    void openBrand(wholeParam(top.params, 'country'), wholeParam(top.params, 'brand'));
     return;
   }
   void push(top.name === NOT_FOUND_SCREEN ? path : top.name);
@@ -157,12 +183,12 @@ function whenDone(flag: { value: boolean; subscribe(listener: () => void): () =>
  * A brand's address: its country is picked as on the countries screen, and the brand, once that
  * country's brands are in, is opened as a tap on its tile opens it.
  */
-async function openBrand(params: { country?: number; brand?: number } | undefined) {
+async function openBrand(countryId: number | undefined, brandId: number | undefined) {
   const data = obtain(DataController);
   await whenDone(data.isLoadingCountries);
-  const country = data.countries.find((c) => c.id === params?.country);
+  const country = data.countries.find((c) => c.id === countryId);
   if (country !== undefined) await data.changeCountry(country.id, country.name);
-  const brand = country && data.brands.find((b) => b.id === params?.brand);
+  const brand = country && data.brands.find((b) => b.id === brandId);
   if (brand === undefined) {
     void push(NOT_FOUND_SCREEN);
     return;

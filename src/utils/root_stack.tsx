@@ -1,26 +1,25 @@
 import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
-  type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AuthController } from '../controllers/auth_controller';
 import { clearAndPush } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
 import { keepLoadedAddress, linkingConfig } from './links';
-import { SIGNED_IN_ROUTES } from './route_names';
-import { NOT_FOUND_SCREEN, RouteNames, buildPage, type GeneratedRoute } from './routes';
+import { SIGNED_IN_ROUTES, type RootParamList, type RootRouteName } from './route_names';
+import { NOT_FOUND_SCREEN, RouteNames, buildPage } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
-const ROOT_SCREENS: readonly string[] = [...Object.values(RouteNames), NOT_FOUND_SCREEN];
+const ROOT_SCREENS: readonly RootRouteName[] = [...Object.values(RouteNames), NOT_FOUND_SCREEN];
 
-interface RootPageProps {
-  route: { key: string; name: string; params?: object };
-  navigation: { getState(): { routes: readonly { key: string }[] } };
-}
+type RootPageProps = NativeStackScreenProps<RootParamList, RootRouteName>;
 
 function signedIn(): boolean {
   return isRegistered(AuthController) && find(AuthController).isSignedIn;
@@ -42,11 +41,7 @@ function RootPage({ route, navigation }: RootPageProps) {
   if (SIGNED_IN_ROUTES.has(route.name) && !signedIn()) {
     return keys.includes(route.key) ? <ToLogin /> : null;
   }
-  return (
-    <RouteOwner routeKey={route.key}>
-      {buildPage(route.name, route.params as GeneratedRoute['params'])}
-    </RouteOwner>
-  );
+  return <RouteOwner routeKey={route.key}>{buildPage(route.name, route.params)}</RouteOwner>;
 }
 
 /** The application-level navigator: every named route is a screen of this stack. */
@@ -66,7 +61,7 @@ let firstLoad = true;
  * On web each named route has a path (see links.ts). A page load always starts at the splash
  * screen, which resumes the session; later address changes (back, forward) follow the paths.
  */
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   config: linkingConfig,
   getStateFromPath(path, options) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserController } from '../controllers/user_controller';
@@ -12,7 +12,12 @@ import { EditInfoScreen } from '../screens/AccountScreens/edit_info_screen';
 import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_screen';
 import { SingleBrandScreen } from '../screens/ShoppingScreens/single_brand_screen';
 import { SplashScreen } from '../screens/SplashScreen/splash_screen';
-import { NOT_FOUND_SCREEN, RouteNames } from './route_names';
+import {
+  NOT_FOUND_SCREEN,
+  RouteNames,
+  type RootParamList,
+  type RootRouteName,
+} from './route_names';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
@@ -21,13 +26,23 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-export interface GeneratedRoute {
-  /** The screen of the root stack that shows the page. */
-  screen: string;
-  params: { argument?: unknown; name?: string; country?: number; brand?: number };
-}
+/** A page of the root stack: its screen and what that screen is given. */
+export type GeneratedRoute = {
+  [R in RootRouteName]: { screen: R; params: RootParamList[R] };
+}[RootRouteName];
 
 const NAMES: readonly string[] = Object.values(RouteNames);
+const isRouteName = (name: string): name is (typeof RouteNames)[keyof typeof RouteNames] =>
+  NAMES.includes(name);
+
+/** The brand page's address parts, when the argument names both as whole numbers. */
+function brandAddress(argument: unknown): RootParamList[typeof RouteNames.singleBrand] {
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const country: unknown = Reflect.get(argument, 'country');
+  const brand: unknown = Reflect.get(argument, 'brand');
+  const whole = (value: unknown): value is number => Number.isInteger(value);
+  return whole(country) && whole(brand) ? { country, brand } : undefined;
+}
 
 /**
  * Turns a route name and its argument into a page of the root stack. Names are compared exactly;
@@ -36,7 +51,7 @@ const NAMES: readonly string[] = Object.values(RouteNames);
  */
 export function generateRoute(settings: RouteSettings): GeneratedRoute {
   const { name } = settings;
-  if (!NAMES.includes(name)) return { screen: NOT_FOUND_SCREEN, params: { name } };
+  if (!isRouteName(name)) return { screen: NOT_FOUND_SCREEN, params: { name } };
   if (name === RouteNames.singleItem) {
     const id = settings.arguments;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
@@ -45,36 +60,31 @@ export function generateRoute(settings: RouteSettings): GeneratedRoute {
     return { screen: name, params: { argument: id } };
   }
   // The brand page shows the brand picked last; its country and id only name it in the address.
-  if (name === RouteNames.singleBrand && settings.arguments !== undefined) {
-    return { screen: name, params: settings.arguments as GeneratedRoute['params'] };
+  if (name === RouteNames.singleBrand) {
+    return { screen: name, params: brandAddress(settings.arguments) };
   }
-  return { screen: name, params: {} };
+  return { screen: name, params: undefined };
 }
 
+type Pages = { [R in RootRouteName]: (params: RootParamList[R]) => ReactNode };
+
+/** Each root route's page, given what the route carries. */
+const PAGES: Pages = {
+  [RouteNames.login]: () => <LoginScreen />,
+  [RouteNames.register]: () => <RegisterScreen />,
+  [RouteNames.main]: () => <MainScreen />,
+  [RouteNames.home]: () => <HomeScreen />,
+  [RouteNames.singleItem]: ({ argument }) => <SingleProductScreen productId={argument} />,
+  [RouteNames.editAccountInfo]: () => <EditInfoScreen />,
+  [RouteNames.singleBrand]: () => <SingleBrandScreen />,
+  [RouteNames.orderNow]: () => <OrderSummaryScreen />,
+  [RouteNames.splash]: () => <SplashPage />,
+  [NOT_FOUND_SCREEN]: () => <NotFoundPage />,
+};
+
 /** The page of a root-stack screen, built when the navigator first shows it. */
-export function buildPage(screen: string, params: GeneratedRoute['params'] | undefined) {
-  switch (screen) {
-    case RouteNames.login:
-      return <LoginScreen />;
-    case RouteNames.register:
-      return <RegisterScreen />;
-    case RouteNames.main:
-      return <MainScreen />;
-    case RouteNames.home:
-      return <HomeScreen />;
-    case RouteNames.singleItem:
-      return <SingleProductScreen productId={params?.argument as number} />;
-    case RouteNames.editAccountInfo:
-      return <EditInfoScreen />;
-    case RouteNames.singleBrand:
-      return <SingleBrandScreen />;
-    case RouteNames.orderNow:
-      return <OrderSummaryScreen />;
-    case RouteNames.splash:
-      return <SplashPage />;
-    default:
-      return <NotFoundPage />;
-  }
+export function buildPage<R extends RootRouteName>(screen: R, params: RootParamList[R]): ReactNode {
+  return PAGES[screen](params);
 }
 
 function SplashPage() {

@@ -8,38 +8,50 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CartController } from '../../controllers/cart_controller';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
-import { buildScreens, navBarsItems, type NavBarItem } from '../../utils/constanst';
+import {
+  buildScreens,
+  navBarsItems,
+  TABS,
+  type NavBarItem,
+  type TabEntry,
+} from '../../utils/constanst';
 import { useKeyboardShown } from '../../utils/keyboard';
 import { openLoadedAddress } from '../../utils/links';
-import { TabRoutes } from '../../utils/route_names';
+import {
+  tabRoot,
+  TabRoutes,
+  type TabsParamList,
+  type TabStackParamList,
+} from '../../utils/route_names';
 import { brandColor } from '../../utils/theme';
-import { OrderSummaryScreen } from '../ShoppingScreens/order_summary_screen';
-import { SingleOrderScreen } from '../ShoppingScreens/single_order_screen';
 
-const Tabs = createBottomTabNavigator();
-const TAB_NAMES = ['home', 'shopping', 'cart', 'orders', 'account'] as const;
+const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const BAR_HEIGHT = 56;
 const MIN_TITLED_ITEM_WIDTH = 64;
 
 /** A tab's own stack: its first screen, and the screens that tab pushes. */
-function tabStack(first: ComponentType, index: number): ComponentType {
-  const Stack = createNativeStackNavigator();
+function tabStack(first: ComponentType, tab: TabEntry): ComponentType {
+  const Stack = createNativeStackNavigator<TabStackParamList>();
+  const pushes = Object.entries(tab.pushes ?? {}).flatMap(([name, screen]) =>
+    isTabPush(name) && screen ? [{ name, screen }] : [],
+  );
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={`${TAB_NAMES[index]}-root`} component={first} />
-        {index === 2 && (
-          <Stack.Screen name={TabRoutes.orderSummary} component={OrderSummaryScreen} />
-        )}
-        {index === 3 && (
-          <Stack.Screen name={TabRoutes.orderDetails} component={SingleOrderScreen} />
-        )}
+        <Stack.Screen name={tabRoot(tab.name)} component={first} />
+        {pushes.map(({ name, screen }) => (
+          <Stack.Screen key={name} name={name} component={screen} />
+        ))}
       </Stack.Navigator>
     );
   }
   return TabStack;
 }
+
+const PUSHED: readonly string[] = Object.values(TabRoutes);
+const isTabPush = (name: string): name is (typeof TabRoutes)[keyof typeof TabRoutes] =>
+  PUSHED.includes(name);
 
 function TabIcon({ color, item }: { color: string; item: NavBarItem }) {
   return <MaterialIcons name={item.icon} size={26} color={color} />;
@@ -47,7 +59,7 @@ function TabIcon({ color, item }: { color: string; item: NavBarItem }) {
 
 /** The signed-in customer's home: five tabs, each with its own stack. */
 export function MainScreen() {
-  const screens = useMemo(() => buildScreens().map(tabStack), []);
+  const screens = useMemo(() => buildScreens().map((first, i) => tabStack(first, TABS[i])), []);
   const items = useMemo(() => navBarsItems(), []);
   const keyboardShown = useKeyboardShown();
   // Five titles need some room each; on a narrower bar (a phone zoomed in) the icons stand
@@ -63,7 +75,7 @@ export function MainScreen() {
   return (
     <View style={styles.page}>
       <Tabs.Navigator
-        initialRouteName={TAB_NAMES[0]}
+        initialRouteName={TABS[0].name}
         screenOptions={{
           headerShown: false,
           animation: 'fade',
@@ -82,11 +94,12 @@ export function MainScreen() {
         }}
       >
         {items.map((item, index) => {
-          const count = index === 2 && cartCount ? cartCount : undefined;
+          const tab = TABS[index];
+          const count = tab.countsCartLines && cartCount ? cartCount : undefined;
           return (
             <Tabs.Screen
-              key={item.title}
-              name={TAB_NAMES[index]}
+              key={tab.name}
+              name={tab.name}
               component={screens[index]}
               options={{
                 title: item.title,
@@ -94,8 +107,8 @@ export function MainScreen() {
                 tabBarBadge: count,
                 tabBarBadgeStyle: styles.badge,
                 tabBarAccessibilityLabel:
-                  index === 2 && count !== undefined ? `Cart, ${count} items` : item.title,
-                tabBarButtonTestID: `tab-${TAB_NAMES[index]}`,
+                  count !== undefined ? `${item.title}, ${count} items` : item.title,
+                tabBarButtonTestID: `tab-${tab.name}`,
               }}
             />
           );

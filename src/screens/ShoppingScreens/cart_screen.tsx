@@ -1,5 +1,6 @@
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -12,7 +13,7 @@ import { useObservable } from '../../platform/observable';
 import { find, useController } from '../../platform/registry';
 import { TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { RouteNames, TabRoutes } from '../../utils/route_names';
+import { RouteNames, TabRoutes, type TabStackParamList } from '../../utils/route_names';
 import { brandColor, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -39,7 +40,7 @@ export function CartScreen() {
   const cartController = useController(CartController);
   const [userController] = useState(() => find(UserController));
   const orderController = useController(OrderController);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   // The line count follows every change of the lines; the flag follows loads and removals.
   const isLoading = useObservable(cartController.isLoading);
   useObservable(cartController.lineCount);

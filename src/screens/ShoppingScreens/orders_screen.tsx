@@ -1,4 +1,5 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -7,7 +8,7 @@ import type { Order } from '../../models/order';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { TabRoutes } from '../../utils/route_names';
+import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
 import { brandColor, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import {
@@ -55,7 +56,7 @@ const orderLayout = (_data: ArrayLike<Order> | null | undefined, index: number) 
 /** Rebuilt also when the controller signals a new fetch of the list. */
 function OrderList({ orderController }: { orderController: OrderController }) {
   useUpdates(orderController, 'getOrders');
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
 
   const renderOrder = useCallback<ListRenderItem<Order>>(
     ({ item }) => (

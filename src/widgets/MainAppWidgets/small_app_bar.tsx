@@ -1,10 +1,5 @@
 import MaterialIcons from './app_icons';
-import {
-  NavigationContext,
-  NavigationRouteContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,7 +34,7 @@ const noSubscription = () => () => {};
  * counts: the first screen of a tab has nothing to go back to, whatever lies under the tabs.
  */
 function useOwnStackCanGoBack(): boolean {
-  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const subscribe = useCallback(
     (listener: () => void) =>

@@ -2,7 +2,7 @@ import MaterialIcons from '../app_icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  type ParamListBase,
+  type NavigatorScreenParams,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
@@ -25,9 +25,16 @@ function withInsets(children: React.ReactNode) {
   return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }
 
-const Root = createNativeStackNavigator();
-const Tab = createNativeStackNavigator();
-const rootRef = createNavigationContainerRef<ParamListBase>();
+// The test's own little app: a root stack whose "main" holds a stack, as the main screen does.
+type TabList = { home: undefined; summary: undefined };
+type RootList = {
+  first: undefined;
+  main: NavigatorScreenParams<TabList> | undefined;
+  edit: undefined;
+};
+const Root = createNativeStackNavigator<RootList>();
+const Tab = createNativeStackNavigator<TabList>();
+const rootRef = createNavigationContainerRef<RootList>();
 
 function Bar({ title }: { title: string }) {
   return <SmallAppBar title={title} />;
