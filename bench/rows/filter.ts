@@ -41,7 +41,8 @@ export async function measureFilter(names: string[], count: number): Promise<Ben
     target: 'node20',
     outfile: PROBE_BUNDLE,
     plugins: [standIns],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    // A production build, as the app ships: React Native's __DEV__ is false there.
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'error',
   });
   const input: FilterProbeInput = {
