@@ -59,10 +59,22 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     }
     // Overlaps are of the glyphs drawn, not of the boxes around them (a stretched row's box is
     // wider than its text). The items of the tab bar are left out: a badge sits on its icon.
+    // Each clipped to the scroll views around it: lines scrolled out of view are not drawn.
     const inks = shown.map((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      return range.getBoundingClientRect();
+      const ink = range.getBoundingClientRect();
+      let [left, top, right, bottom] = [ink.left, ink.top, ink.right, ink.bottom];
+      for (let up: HTMLElement | null = el; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
     });
     for (let i = 0; i < shown.length; i++) {
       for (let j = i + 1; j < shown.length; j++) {

@@ -14,6 +14,8 @@ import { assertLayout } from './layout_checks';
 
 const WINDOWS = [
   { name: 'zoom-200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  // The browser's own font size set to twice the default, on a phone.
+  { name: 'large-text', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, font: 32 },
   { name: 'landscape', viewport: { width: 851, height: 393 }, deviceScaleFactor: 1 },
   { name: 'tablet', viewport: { width: 820, height: 1180 }, deviceScaleFactor: 1 },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
@@ -44,10 +46,16 @@ describe('every screen in every window', () => {
       const customer = await registerByApi(env.shop, {
         name: 'Customer With A Rather Long Name For One Line',
       });
-      const { page } = await env.open({
+      const { page, context } = await env.open({
         viewport: window.viewport,
         deviceScaleFactor: window.deviceScaleFactor,
       });
+      if ('font' in window) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', {
+          fontSizes: { standard: window.font, fixed: window.font },
+        });
+      }
       const check = async (screen: string) => {
         await shot(page, `windows-${window.name}-${screen}`);
         await assertLayout(page, `${window.name} ${screen}`);
@@ -55,6 +63,11 @@ describe('every screen in every window', () => {
 
       await page.goto(env.shop.url);
       await page.getByText('Hi There').waitFor();
+      if ('font' in window) {
+        // The text is drawn larger: the greeting's letters are twice their usual height.
+        const greeting = await page.getByText('Hi There').boundingBox();
+        assert.ok(greeting && greeting.height >= 2 * 28 - 2, `greeting ${greeting?.height} high`);
+      }
       await check('login');
       await signIn(page, customer.email, customer.password);
 

@@ -18,6 +18,7 @@ import { openStorage } from './platform/store';
 import { SplashScreen, splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
 import { generateRoute } from './utils/routes';
+import { applyTextScale } from './utils/responsive';
 import { brandColor, fonts } from './utils/theme';
 import MaterialIcons from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
@@ -159,6 +160,7 @@ export function main(): void {
   }
   // Fetched while the rest of the script starts up, not after the first render asks for them.
   void loadFonts();
+  applyTextScale();
   registerRootComponent(App);
 }
 

@@ -94,7 +94,12 @@ export function AccountScreen({ authController, userController }: Props) {
         <LoadingIndicaror color="#fff" />
       ) : (
         <Body
-          style={[styles.body, twoPanes && styles.twoPanes]}
+          style={[
+            styles.body,
+            twoPanes && styles.twoPanes,
+            // Scrolling as one, the body ends above the tab bar instead of running under it.
+            scrollsAsOne && { marginBottom: TAB_BAR_CLEARANCE + insets.bottom },
+          ]}
           {...(scrollsAsOne ? { contentContainerStyle: styles.scrollingBody } : null)}
         >
           <View style={[styles.upper, scrollsAsOne && styles.scrollingUpper]}>

@@ -4,7 +4,6 @@ import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -20,6 +19,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { TextController, useTextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
 import { brandColor, fonts } from '../../utils/theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
@@ -145,7 +145,7 @@ export function ProductGrid({
   products: readonly Product[];
   bottomGap: number;
 }) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   // The rows one screen of the grid holds: from the grid's own height once it is laid out.
   const [gridHeight, setGridHeight] = useState(window.height / 2);
   const shape = gridShape(window.width - 2 * GRID_SIDE_PADDING, {

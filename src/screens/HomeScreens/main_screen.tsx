@@ -2,7 +2,7 @@ import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartController } from '../../controllers/cart_controller';
@@ -16,6 +16,7 @@ import {
   type TabEntry,
 } from '../../utils/constanst';
 import { useKeyboardShown } from '../../utils/keyboard';
+import { useWindowSize } from '../../utils/responsive';
 import { openLoadedAddress } from '../../utils/links';
 import {
   tabRoot,
@@ -64,7 +65,7 @@ export function MainScreen() {
   const keyboardShown = useKeyboardShown();
   // Five titles need some room each; on a narrower bar (a phone zoomed in) the icons stand
   // alone rather than with cut titles (the titles stay the tabs' accessible names).
-  const showTitles = useWindowDimensions().width / items.length >= MIN_TITLED_ITEM_WIDTH;
+  const showTitles = useWindowSize().width / items.length >= MIN_TITLED_ITEM_WIDTH;
   const insets = useSafeAreaInsets();
   // Registered with the main screen's route, the cart lives as long as the tab bar that counts
   // its lines (one first registered by a product screen would go with that screen).

@@ -1,12 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
@@ -16,6 +9,7 @@ import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
 import { brandColor, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -53,7 +47,7 @@ const brandKey = (brand: Brand, index: number) => `${brand.id}-${index}`;
 
 /** The brands of the selected country, two columns on a phone and more on wide screens. */
 function BrandGrid({ brands, onOpen }: { brands: readonly Brand[]; onOpen: OpenBrand }) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const shape = gridShape(window.width - 2 * (SIDE_PADDING + PANEL_PADDING), {
     crossSpacing: 0,
     mainSpacing: BRAND_MAIN_SPACING,

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { openOverlay } from '../../platform/overlays';
+import { currentTextScale } from '../../utils/responsive';
 import { fonts } from '../../utils/theme';
 import { useFormField } from './form_group';
 import { Tappable } from './tappable';
@@ -155,7 +156,11 @@ export function Dropdown<T>({
         focusOnWeb(field.current);
       });
     };
-    field.current?.measureInWindow((x, y, width, h) => show({ x, y, width, height: h }));
+    // Measured on the screen; the menu is placed in the app's own pixels (see text scale).
+    field.current?.measureInWindow((x, y, width, h) => {
+      const scale = currentTextScale();
+      show({ x: x / scale, y: y / scale, width: width / scale, height: h / scale });
+    });
     setTimeout(() => show(null), MEASURE_WAIT_MS);
   };
 
@@ -230,7 +235,7 @@ interface MenuProps<T> {
 /** Below the field when it fits, above it when there is more room there. */
 function menuPlacement(anchor: Anchor | null, count: number): StyleProp<ViewStyle> {
   if (anchor === null) return styles.menuCentred;
-  const window = Dimensions.get('window');
+  const window = { height: Dimensions.get('window').height / currentTextScale() };
   const wanted = Math.min(count * ITEM_HEIGHT + 16, MAX_MENU_HEIGHT);
   const below = window.height - (anchor.y + anchor.height) - MENU_GAP - SCREEN_MARGIN;
   const above = anchor.y - MENU_GAP - SCREEN_MARGIN;

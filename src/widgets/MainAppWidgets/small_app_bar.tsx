@@ -63,7 +63,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
     <RoundedContainer
       height={SMALL_APP_BAR_HEIGHT + insets.top}
       // A title too long for one line (a phone zoomed in) takes a second one, and the bar grows.
-      style={narrow ? { height: undefined, minHeight: SMALL_APP_BAR_HEIGHT + insets.top } : null}
+      style={narrow ? { height: 'auto', minHeight: SMALL_APP_BAR_HEIGHT + insets.top } : null}
     >
       <View
         style={[
