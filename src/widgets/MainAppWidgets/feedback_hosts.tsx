@@ -6,6 +6,7 @@ import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
 import { fonts } from '../../utils/theme';
+import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
 
@@ -104,6 +105,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
 export function SnackHost() {
   const snack = useObservable(currentSnack);
   const insets = useSafeAreaInsets();
+  // Below the offline band, not over it: both messages stay readable.
+  const banner = useObservable(offlineBannerHeight);
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -123,7 +126,7 @@ export function SnackHost() {
       style={[
         styles.snack,
         {
-          top: insets.top + 8,
+          top: (banner > 0 ? banner : insets.top) + 8,
           opacity: slide,
           transform: [
             { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) },

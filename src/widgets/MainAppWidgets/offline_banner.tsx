@@ -1,20 +1,33 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shopUnreachable } from '../../platform/connectivity';
-import { useObservable } from '../../platform/observable';
+import { Observable, useObservable } from '../../platform/observable';
 import { fonts } from '../../utils/theme';
 
 export const OFFLINE_TEXT =
   'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
 
+/** The height of the band while it shows (0 when it does not): the snack bar floats below it. */
+export const offlineBannerHeight = new Observable(0);
+
 /** A band across the top while the shop's server cannot be reached. */
 export function OfflineBanner() {
   const unreachable = useObservable(shopUnreachable);
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!unreachable) offlineBannerHeight.value = 0;
+  }, [unreachable]);
   if (!unreachable) return null;
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 6 }]} aria-live="polite">
+    <View
+      style={[styles.band, { paddingTop: insets.top + 6 }]}
+      aria-live="polite"
+      onLayout={(event) => {
+        offlineBannerHeight.value = event.nativeEvent.layout.height;
+      }}
+    >
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
