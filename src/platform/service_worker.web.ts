@@ -1,12 +1,19 @@
-import { apiUrl } from './http';
+import { apiUrl, headers, sessionToken } from './http';
 import { askReadsAgain, noteUnreachable, probeNow, setReachabilityProbe } from './connectivity';
 
 /* The service worker (sw.js, written over the export by scripts/web-offline.mjs) keeps the app
  * shell and the shop's answers for offline use. A development server has no sw.js. */
 
-/** Asks the server itself, past every cache: any answer means it can be reached. */
+/**
+ * Asks the server itself, past every cache: any answer means it can be reached. The customer's
+ * token goes along, so a shop that is back answers 200 rather than logging a refusal.
+ */
 async function askTheShop(): Promise<boolean> {
-  const response = await fetch(apiUrl('countries'), { cache: 'no-store', method: 'GET' });
+  const response = await fetch(apiUrl('countries'), {
+    cache: 'no-store',
+    method: 'GET',
+    headers: headers(sessionToken),
+  });
   return response.status > 0;
 }
 
