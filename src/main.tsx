@@ -19,7 +19,7 @@ import { SplashScreen, splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
 import { generateRoute } from './utils/routes';
 import { applyTextScale } from './utils/responsive';
-import { brandColor, fonts } from './utils/theme';
+import { brandColor, colors, fonts } from './utils/theme';
 import MaterialIcons from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
@@ -32,8 +32,8 @@ const theme: Theme = {
     primary: brandColor,
     // Every screen is brand-coloured unless it sets white itself.
     background: brandColor,
-    card: '#fff',
-    text: '#1D1B20',
+    card: colors.surface,
+    text: colors.text,
   },
   fonts: {
     regular: { fontFamily: fonts.body, fontWeight: '400' },

@@ -4,9 +4,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
 import { FALLBACK_LOGO_HEIGHT, markPictureShown } from './cached_image';
+import { colors } from './theme';
 
 /** The calm colour a grid cell shows until its picture is drawn. */
-export const PICTURE_PLACEHOLDER = '#F4F1F1';
+export const PICTURE_PLACEHOLDER = colors.placeholder;
 
 export interface GridPictureProps {
   imgUrl: string;

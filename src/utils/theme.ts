@@ -1,9 +1,68 @@
-/** The brand colour, 0xFFAA151B: primary colour and default background of every screen. */
-export const brandColor = '#AA151B';
-export const accentRed = '#FF5252';
-export const successGreen = '#2E7D32';
-/** Grey text and icons; dark enough to read at AA contrast on white. */
-export const grey = '#6B6B6B';
+/* The look of the application in one place: colours by meaning, spacing, corner radii, type
+ * sizes, fonts and shadows. Screens and widgets take every colour from here (the lint step finds
+ * any other), so a change of the brand colour is one line. */
+
+export const colors = {
+  /** 0xFFAA151B: primary colour and default background of every screen. */
+  brand: '#AA151B',
+  /** Text, icons and outlines drawn on the brand colour. */
+  onBrand: '#fff',
+  /** Cards, bars, sheets, dialogs and the pages that are not brand-coloured. */
+  surface: '#fff',
+  /** Body text on a surface. */
+  text: '#1D1B20',
+  /** Values and names that stand out on a surface. */
+  strongText: '#000',
+  /** Grey text and icons; dark enough to read at AA contrast on white. */
+  mutedText: '#6B6B6B',
+  /** The quieter lines on a surface: a search that matched nothing. */
+  quietText: '#5C5C5C',
+  /** The label of the search field. */
+  hint: '#757575',
+  /** Rules between parts of a page. */
+  rule: '#616161',
+  /** The outline of a field on a surface. */
+  outline: '#BDBDBD',
+  /** Where a picture will be, until it is there. */
+  placeholder: '#F4F1F1',
+  /** A neutral grey ground, for secondary buttons. */
+  neutral: '#9E9E9E',
+  /** Deletions and errors. */
+  danger: '#FF5252',
+  /** The confirming button of a deletion: white text on the lighter reds is hard to read. */
+  dangerStrong: '#D50000',
+  success: '#2E7D32',
+  shadow: '#000',
+} as const;
+
+/** `color` (#rgb or #rrggbb) at `opacity`, as an rgba() colour. */
+export function withAlpha(color: string, opacity: number): string {
+  const hex = color.slice(1);
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+export const brandColor = colors.brand;
+export const accentRed = colors.danger;
+export const successGreen = colors.success;
+export const grey = colors.mutedText;
+
+/** Gaps and insets, in points. */
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
+
+/** Corner radii, in points. */
+export const radius = { s: 4, m: 8, l: 10, xl: 15, xxl: 20, pill: 25 } as const;
+
+/** Type sizes, in points. */
+export const typeScale = {
+  caption: 12,
+  small: 14,
+  body: 16,
+  large: 18,
+  title: 20,
+  headline: 22,
+} as const;
 
 export const fonts = {
   /** The default family. */
@@ -17,7 +76,7 @@ export const fonts = {
 
 /** Black at 38 % opacity, the shadow of the white bands. */
 export const bandShadow = {
-  shadowColor: '#000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.38,
   shadowOffset: { width: 2, height: 2 },
   shadowRadius: 5,
@@ -25,7 +84,7 @@ export const bandShadow = {
 } as const;
 
 export const softShadow = {
-  shadowColor: '#000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.15,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 6,
