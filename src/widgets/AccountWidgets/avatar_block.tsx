@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingButton } from '../../utils/loading_button';
-import { brandColor } from '../../utils/theme';
+import { brandColor, colors, withAlpha } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 
 export const AVATAR_SIZE = 150;
@@ -23,7 +23,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
     return (
       <View style={styles.block}>
         <View style={styles.spinner}>
-          <LoadingButton color="#fff" size={50} />
+          <LoadingButton color={colors.onBrand} size={50} />
         </View>
       </View>
     );
@@ -46,7 +46,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
           <MaterialIcons
             name="person"
             size={96}
-            color="rgba(255, 255, 255, 0.55)"
+            color={withAlpha(colors.onBrand, 0.55)}
             aria-hidden
             importantForAccessibility="no"
           />
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withAlpha(colors.onBrand, 0.16),
     borderWidth: 3,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderColor: withAlpha(colors.onBrand, 0.85),
   },
   picture: { width: '100%', height: '100%' },
   camera: {
@@ -87,9 +87,9 @@ const styles = StyleSheet.create({
     width: 25,
     height: 25,
     borderRadius: 12.5,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 1px 3px ${withAlpha(colors.shadow, 0.35)}`,
   },
 });

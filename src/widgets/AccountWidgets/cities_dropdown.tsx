@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { City } from '../../models/city';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 
 export const CITY_HINT = 'Choose your city';
@@ -21,13 +21,13 @@ export function cityLabelSize(screenWidth: number): number {
 
 // White in every state, error included, so that it lines up with the form's text fields.
 const palette: DropdownPalette = {
-  border: '#fff',
-  focusBorder: '#fff',
-  label: '#fff',
-  arrow: '#fff',
+  border: colors.onBrand,
+  focusBorder: colors.onBrand,
+  label: colors.onBrand,
+  arrow: colors.onBrand,
   menuBackground: brandColor,
-  itemHighlight: 'rgba(255, 255, 255, 0.16)',
-  error: '#fff',
+  itemHighlight: withAlpha(colors.onBrand, 0.16),
+  error: colors.onBrand,
 };
 
 const renderCity = (city: City) => (
@@ -66,5 +66,5 @@ export function CitiesDropdown({ cities, onChanged, validator }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginHorizontal: 15 },
-  text: { fontFamily: fonts.body, fontSize: 18, color: '#fff', flexShrink: 1 },
+  text: { fontFamily: fonts.body, fontSize: 18, color: colors.onBrand, flexShrink: 1 },
 });

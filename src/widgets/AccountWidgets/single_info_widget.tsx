@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, grey } from '../../utils/theme';
+import { colors, fonts, grey } from '../../utils/theme';
 
 /** One row of the account panel: a grey label above its value. */
 export function SingleInfoWidget({ label, value }: { label: string; value: string }) {
@@ -16,5 +16,5 @@ const styles = StyleSheet.create({
   // Stretched, so that a long value (an e-mail address) wraps inside the panel.
   column: { alignItems: 'stretch' },
   label: { color: grey, fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
-  value: { color: '#000', fontFamily: fonts.body, fontSize: 16, textAlign: 'left' },
+  value: { color: colors.strongText, fontFamily: fonts.body, fontSize: 16, textAlign: 'left' },
 });

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 24 },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: {
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: 20,
     lineHeight: 28,
@@ -93,14 +93,14 @@ const styles = StyleSheet.create({
   action: { height: 56, marginTop: 20, justifyContent: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 15,
     marginTop: 24,
     marginBottom: 16,
     opacity: 0.9,
   },
   question: {
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: 16,
     textAlign: 'center',

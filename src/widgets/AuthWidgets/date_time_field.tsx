@@ -12,6 +12,7 @@ import {
   useFieldSizes,
 } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { colors } from '../../utils/theme';
 
 interface Props {
   controller: TextController;
@@ -45,7 +46,7 @@ export function DateTimeField({ controller, label, onTap, validator }: Props) {
           </Text>
         </View>
         <View style={chrome.trailing} aria-hidden>
-          <MaterialIcons name="calendar-today" size={22} color="#fff" />
+          <MaterialIcons name="calendar-today" size={22} color={colors.onBrand} />
         </View>
       </Tappable>
       {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}

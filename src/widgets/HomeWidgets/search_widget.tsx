@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 
 export const SEARCH_ROW_HEIGHT = 60;
 const LABEL_SIZE = 20;
 const FLOATED_LABEL_SIZE = 13;
 // The shop's grey, one step darker so that the label keeps a readable contrast on white.
-const LABEL_GREY = '#757575';
+const LABEL_GREY = colors.hint;
 
 interface Props {
   controller: TextController;
@@ -74,13 +74,13 @@ export function SearchWidget({ controller, onChanged }: Props) {
           autoCorrect={false}
           autoCapitalize="none"
           cursorColor={brandColor}
-          selectionColor="rgba(170, 21, 27, 0.3)"
+          selectionColor={withAlpha(colors.brand, 0.3)}
           style={styles.input}
         />
       </View>
       {/* Decoration only: the grid follows the text as it is typed. */}
       <View style={styles.square} aria-hidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="search" size={30} color="#fff" />
+        <MaterialIcons name="search" size={30} color={colors.onBrand} />
       </View>
     </View>
   );
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: brandColor,
     borderRadius: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
   },
   fieldFocused: { borderWidth: 2 },
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     paddingHorizontal: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     color: LABEL_GREY,
     fontFamily: fonts.body,
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontFamily: fonts.body,
     fontSize: 18,
-    color: '#1D1B20',
+    color: colors.text,
     // The frame shows the focus; the browser's own ring would draw a second box inside it.
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -53,12 +53,12 @@ export const SingleProductWidget = memo(SingleProductView);
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingTop: 10,
     paddingBottom: 6,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.16)',
+    boxShadow: `0px 2px 8px ${withAlpha(colors.shadow, 0.16)}`,
   },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
   picture: { flex: 1, minHeight: 0, borderRadius: 6 },
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
     fontFamily: fonts.body,
     fontSize: 18,
-    color: '#1D1B20',
+    color: colors.text,
   },
   price: {
     height: PRODUCT_TEXT_ROW_HEIGHT,

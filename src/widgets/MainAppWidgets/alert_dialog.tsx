@@ -1,7 +1,7 @@
 import MaterialIcons from './app_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentRed, brandColor, fonts, successGreen } from '../../utils/theme';
+import { accentRed, brandColor, colors, fonts, successGreen } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 export type AlertIcon = 'success' | 'error';
@@ -39,7 +39,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 20,
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 400,
   },
-  title: { fontFamily: fonts.body, fontSize: 22, color: '#1D1B20', marginBottom: 12 },
+  title: { fontFamily: fonts.body, fontSize: 22, color: colors.text, marginBottom: 12 },
   message: {
     fontFamily: fonts.body,
     fontSize: 16,
     textAlign: 'center',
     marginVertical: 16,
-    color: '#1D1B20',
+    color: colors.text,
   },
   button: {
     width: 160,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.body, fontSize: 15, color: '#fff' },
+  buttonText: { fontFamily: fonts.body, fontSize: 15, color: colors.onBrand },
 });

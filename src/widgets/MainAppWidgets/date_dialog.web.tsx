@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { brandColor } from '../../utils/theme';
+import { brandColor, colors } from '../../utils/theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 
@@ -58,8 +58,8 @@ const inputStyle: CSSProperties = {
   padding: '12px 14px',
   fontSize: 18,
   fontFamily: 'Kanit, sans-serif',
-  color: '#1D1B20',
-  backgroundColor: '#fff',
+  color: colors.text,
+  backgroundColor: colors.surface,
   border: `2px solid ${brandColor}`,
   borderRadius: 8,
   accentColor: brandColor,

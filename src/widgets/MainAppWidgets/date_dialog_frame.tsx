@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 const headerFormat: Intl.DateTimeFormatOptions = {
@@ -67,12 +67,12 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 360,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   header: { backgroundColor: brandColor, paddingHorizontal: 24, paddingVertical: 16 },
-  caption: { color: '#fff', fontFamily: fonts.body, fontSize: 14, opacity: 0.9 },
-  headline: { color: '#fff', fontFamily: fonts.body, fontSize: 26, marginTop: 6 },
+  caption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 14, opacity: 0.9 },
+  headline: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 26, marginTop: 6 },
   body: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
   actions: {
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import {
 
 import { openOverlay } from '../../platform/overlays';
 import { currentTextScale } from '../../utils/responsive';
-import { fonts } from '../../utils/theme';
+import { colors, fonts, withAlpha } from '../../utils/theme';
 import { useFormField } from './form_group';
 import { Tappable } from './tappable';
 
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   message: { marginTop: 4, paddingLeft: 14, fontFamily: fonts.body, fontSize: 14 },
   menu: {
     overflow: 'hidden',
-    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 6px 18px ${withAlpha(colors.shadow, 0.3)}`,
   },
   menuCentred: { width: '85%', maxWidth: 420, maxHeight: '70%' },
   menuContent: { paddingVertical: 8 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
-import { fonts } from '../../utils/theme';
+import { colors, fonts, withAlpha } from '../../utils/theme';
 import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
@@ -142,7 +142,7 @@ export function SnackHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: withAlpha(colors.shadow, 0.45) },
   dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },
   snack: {
@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: 'rgba(170,21,27,0.8)',
+    backgroundColor: withAlpha(colors.brand, 0.8),
   },
   snackText: {
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.body,
     fontSize: 14,
     textAlign: 'right',

@@ -15,7 +15,7 @@ import {
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { fonts, grey } from '../../utils/theme';
+import { colors, fonts, grey, withAlpha } from '../../utils/theme';
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
 import { Tappable } from './tappable';
@@ -227,8 +227,8 @@ export function MainTextField({
             blurOnSubmit={submits && !singleLine ? true : undefined}
             submitBehavior={submits ? 'blurAndSubmit' : undefined}
             enterKeyHint={submits ? 'go' : undefined}
-            cursorColor="#fff"
-            selectionColor="rgba(255, 255, 255, 0.45)"
+            cursorColor={colors.onBrand}
+            selectionColor={withAlpha(colors.onBrand, 0.45)}
             style={[chrome.typedText, chrome.input, noFocusRing, inputHeight]}
           />
         </View>
@@ -280,7 +280,7 @@ function TrailingButton({
     >
       {({ pressed }) => (
         <View style={[chrome.iconCircle, pressed && chrome.iconPressed]}>
-          <MaterialIcons name={icon} size={18} color={isObscure ? grey : '#fff'} />
+          <MaterialIcons name={icon} size={18} color={isObscure ? grey : colors.onBrand} />
         </View>
       )}
     </Tappable>
@@ -298,13 +298,13 @@ export const chrome = StyleSheet.create({
     borderRadius: 5,
     borderWidth: 1,
   },
-  outline: { borderColor: 'rgba(255, 255, 255, 0.6)' },
+  outline: { borderColor: withAlpha(colors.onBrand, 0.6) },
   outlineFocused: {
-    borderColor: '#fff',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    boxShadow: 'inset 0 0 0 1px #fff',
+    borderColor: colors.onBrand,
+    backgroundColor: withAlpha(colors.onBrand, 0.08),
+    boxShadow: `inset 0 0 0 1px ${colors.onBrand}`,
   },
-  underline: { borderColor: 'transparent', borderBottomColor: '#fff' },
+  underline: { borderColor: 'transparent', borderBottomColor: colors.onBrand },
   content: {
     flex: 1,
     flexShrink: 1,
@@ -319,11 +319,11 @@ export const chrome = StyleSheet.create({
     transformOrigin: 'left top',
     // Taps go through to the text input under it.
     pointerEvents: 'none',
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.body,
   },
   typedText: {
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.body,
     fontSize: TYPED_TEXT_SIZE,
     lineHeight: LINE_HEIGHT,
@@ -342,11 +342,11 @@ export const chrome = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  iconPressed: { backgroundColor: withAlpha(colors.onBrand, 0.15) },
   message: {
     marginTop: 4,
     paddingLeft: 14,
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.body,
   },
 });

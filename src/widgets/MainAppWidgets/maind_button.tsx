@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 interface Props {
@@ -19,10 +19,10 @@ export function MaindButton({ onPressed, text, backgroundColor, textColor }: Pro
       onPress={onPressed}
       role="button"
       accessibilityLabel={text}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
+      android_ripple={{ color: withAlpha(colors.shadow, 0.12), borderless: false }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: backgroundColor ?? '#fff' },
+        { backgroundColor: backgroundColor ?? colors.surface },
         pressed && styles.pressedShadow,
       ]}
     >
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     overflow: 'hidden',
     // Elevation 10: a dark translucent shadow below the button.
-    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 5px 10px ${withAlpha(colors.shadow, 0.35)}`,
   },
   // Pressed, it sinks towards the page: a shorter shadow under the faded button.
-  pressedShadow: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.35)' },
+  pressedShadow: { boxShadow: `0px 2px 5px ${withAlpha(colors.shadow, 0.35)}` },
   caption: { fontFamily: fonts.body, fontSize: 20 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../utils/theme';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderPage({ name }: { name: string }) {
@@ -10,6 +11,11 @@ export function PlaceholderPage({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   text: { fontSize: 20 },
 });

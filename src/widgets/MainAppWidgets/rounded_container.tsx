@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, withAlpha } from '../../utils/theme';
 
 /** Black at 38 % opacity, 2 right and 2 down, blur 5, spread 3: the shadow of the white bands. */
-export const BAND_SHADOW = '2px 2px 5px 3px rgba(0, 0, 0, 0.38)';
+export const BAND_SHADOW = `2px 2px 5px 3px ${withAlpha(colors.shadow, 0.38)}`;
 
 interface Props {
   height: number;
@@ -18,7 +19,7 @@ export function RoundedContainer({ height, children, style }: Props) {
 const styles = StyleSheet.create({
   band: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
     boxShadow: BAND_SHADOW,

@@ -8,6 +8,7 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
+import { colors, withAlpha } from '../../utils/theme';
 
 /**
  * How a control answers a press. `dim` fades a filled button, `tint` lays the brand colour thinly
@@ -38,8 +39,8 @@ export function Tappable({ style, look = 'dim', ...pressable }: Props) {
 
 const looks = StyleSheet.create({
   dim: { opacity: 0.85 },
-  tint: { backgroundColor: 'rgba(170, 21, 27, 0.12)' },
-  glow: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
-  danger: { backgroundColor: 'rgba(255, 82, 82, 0.15)' },
+  tint: { backgroundColor: withAlpha(colors.brand, 0.12) },
+  glow: { backgroundColor: withAlpha(colors.onBrand, 0.18) },
+  danger: { backgroundColor: withAlpha(colors.danger, 0.15) },
   sink: { opacity: 0.85, transform: [{ scale: 0.98 }] },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 
 interface Props {
   grid: ReactNode;
@@ -27,10 +27,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingTop: 14,
     overflow: 'hidden',
-    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.25)}`,
   },
   title: {
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: 25,
     textAlign: 'left',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Country } from '../../models/country';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 
 interface Props {
@@ -17,12 +17,12 @@ export function countryLabelSize(screenWidth: number): number {
 }
 
 const palette: DropdownPalette = {
-  border: '#BDBDBD',
+  border: colors.outline,
   focusBorder: brandColor,
   label: brandColor,
   arrow: brandColor,
-  menuBackground: '#fff',
-  itemHighlight: 'rgba(170, 21, 27, 0.08)',
+  menuBackground: colors.surface,
+  itemHighlight: withAlpha(colors.brand, 0.08),
   error: brandColor,
 };
 
@@ -75,6 +75,6 @@ export function CountriesDropdown({ countries, onChanged }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0, flexShrink: 1 },
-  flag: { width: 30, height: 30, borderRadius: 4, backgroundColor: '#EEE' },
-  name: { fontFamily: fonts.body, fontSize: 18, color: '#000', flexShrink: 1 },
+  flag: { width: 30, height: 30, borderRadius: 4, backgroundColor: colors.placeholder },
+  name: { fontFamily: fonts.body, fontSize: 18, color: colors.strongText, flexShrink: 1 },
 });

@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 
 // The deepest shade of the accent red: white text on the lighter shades is hard to read.
-const CONFIRM_RED = '#D50000';
+const CONFIRM_RED = colors.dangerStrong;
 
 interface Props {
   onCancel: () => void;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   card: {
     width: '85%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 24,
     paddingTop: 20,
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   },
   cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: 16 },
   confirm: { backgroundColor: CONFIRM_RED },
-  confirmText: { color: '#fff', fontFamily: fonts.body, fontSize: 16 },
+  confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16 },
 });

@@ -5,7 +5,7 @@ import MaterialIcons from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -95,16 +95,21 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: withAlpha(colors.onBrand, 0.5),
   },
-  sheetHeading: { color: '#fff', fontFamily: fonts.body, fontSize: 24, paddingHorizontal: 16 },
+  sheetHeading: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: 24,
+    paddingHorizontal: 16,
+  },
   notesBox: { height: 100 },
   actionButton: {
     marginTop: 'auto',
     marginHorizontal: 15,
     height: 50,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { colors } from '../../utils/theme';
 
 interface Props {
   imgUrl: string;
@@ -31,7 +32,7 @@ export const SingleBrandWidget = memo(SingleBrandView);
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 15,
     padding: 12,
     alignItems: 'center',

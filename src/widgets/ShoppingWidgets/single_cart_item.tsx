@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { accentRed, brandColor, fonts, softShadow, grey } from '../../utils/theme';
+import { accentRed, brandColor, colors, fonts, grey, softShadow } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   card: {
     height: CART_ITEM_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     overflow: 'visible',
     ...softShadow,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   wideText: { maxWidth: '100%' },
-  name: { maxWidth: 150, color: '#1D1B20', fontFamily: fonts.body, fontSize: 22 },
+  name: { maxWidth: 150, color: colors.text, fontFamily: fonts.body, fontSize: 22 },
   notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: 15 },
   price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
   spacer: { flex: 1 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, fonts, softShadow } from '../../utils/theme';
+import { brandColor, colors, fonts, softShadow, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -42,7 +42,7 @@ function SingleOrderWidgetView(props: Props) {
           onPress={onShowDetails}
           role="button"
           accessibilityLabel="Show Details"
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+          android_ripple={{ color: withAlpha(colors.shadow, 0.12) }}
           style={styles.details}
         >
           <Text style={styles.detailsText}>Show Details</Text>
@@ -58,7 +58,7 @@ export const SingleOrderWidget = memo(SingleOrderWidgetView);
 const styles = StyleSheet.create({
   card: {
     height: ORDER_CARD_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     justifyContent: 'space-between',
     ...softShadow,
@@ -73,15 +73,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  headerText: { color: '#fff', fontFamily: fonts.body, fontSize: 16 },
-  line: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 16, paddingHorizontal: 16 },
+  headerText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16 },
+  line: { color: colors.text, fontFamily: fonts.body, fontSize: 16, paddingHorizontal: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   status: { flex: 1 },
   details: {
-    backgroundColor: 'rgba(158, 158, 158, 0.5)',
+    backgroundColor: withAlpha(colors.neutral, 0.5),
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  detailsText: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 14 },
+  detailsText: { color: colors.text, fontFamily: fonts.body, fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { brandColor, fonts, grey } from '../../utils/theme';
+import { brandColor, colors, fonts, grey, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 
 interface Props {
@@ -45,11 +45,11 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.15)',
+    borderBottomColor: withAlpha(colors.shadow, 0.15),
   },
   picture: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
-  name: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 16 },
+  name: { color: colors.text, fontFamily: fonts.body, fontSize: 16 },
   notes: { color: grey, fontFamily: fonts.body, fontSize: 14 },
   price: { flexShrink: 0, color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
 });
