@@ -10,7 +10,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -91,7 +91,7 @@ export function AccountScreen({ authController, userController }: Props) {
         }
       />
       {busy ? (
-        <LoadingIndicaror color="#fff" />
+        <LoadingIndicaror color={colors.onBrand} />
       ) : (
         <Body
           style={[
@@ -134,7 +134,7 @@ export function AccountScreen({ authController, userController }: Props) {
                   accessibilityLabel="Edit account info"
                   style={styles.edit}
                 >
-                  <MaterialIcons name="edit" size={20} color="#fff" />
+                  <MaterialIcons name="edit" size={20} color={colors.onBrand} />
                 </Tappable>
               </View>
               <SingleInfoWidget label="Email" value={user?.email ?? ''} />
@@ -172,17 +172,17 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   name: {
     marginTop: 10,
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: 24,
     textAlign: 'center',
   },
   panel: {
     flex: 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px -2px 8px ${withAlpha(colors.shadow, 0.15)}`,
   },
   panelContent: {
     flexGrow: 1,
@@ -207,12 +207,12 @@ const styles = StyleSheet.create({
     width: SIGN_OUT_SIZE,
     height: SIGN_OUT_SIZE,
     borderRadius: SIGN_OUT_SIZE / 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 8px ${withAlpha(colors.shadow, 0.3)}`,
     borderWidth: 1,
-    borderColor: 'rgba(170, 21, 27, 0.18)',
+    borderColor: withAlpha(colors.brand, 0.18),
   },
   headerSignOut: {
     width: 48,

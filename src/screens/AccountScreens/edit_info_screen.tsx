@@ -13,7 +13,7 @@ import { useObservable } from '../../platform/observable';
 import { find, useController } from '../../platform/registry';
 import { useTextController, type TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor } from '../../utils/theme';
+import { brandColor, colors } from '../../utils/theme';
 import {
   acceptAll,
   emailValidator,
@@ -163,7 +163,7 @@ export function EditInfoScreen() {
     <View style={styles.page}>
       <SmallAppBar title="Edit Account Info" />
       {showLoading ? (
-        <LoadingIndicaror color="#fff" />
+        <LoadingIndicaror color={colors.onBrand} />
       ) : (
         <KeyboardAvoidingView
           style={styles.fill}
@@ -254,7 +254,7 @@ export function EditInfoScreen() {
                   busy={userController.isLoadingUpdate}
                   text="Save"
                   onPressed={() => void save()}
-                  spinnerColor="#fff"
+                  spinnerColor={colors.onBrand}
                   spinnerSize={40}
                 />
               </View>

@@ -11,7 +11,7 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { fonts } from '../../utils/theme';
+import { colors, fonts } from '../../utils/theme';
 import { required } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
@@ -87,7 +87,7 @@ export function LoginScreen() {
           busy={authController.isLoadingLogin}
           text="Log in"
           onPressed={() => void login()}
-          spinnerColor="#fff"
+          spinnerColor={colors.onBrand}
           spinnerSize={45}
         />
       </ActionArea>
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 4,
   },
-  forgotText: { color: '#fff', fontFamily: fonts.body, fontSize: 16, textAlign: 'right' },
+  forgotText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16, textAlign: 'right' },
 });

@@ -16,6 +16,7 @@ import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
+import { colors } from '../../utils/theme';
 
 const nothing = () => {};
 const requiredField = required();
@@ -151,7 +152,7 @@ export function RegisterScreen() {
           busy={authController.isLoadingRegister}
           text="Register"
           onPressed={() => void register()}
-          spinnerColor="#fff"
+          spinnerColor={colors.onBrand}
           spinnerSize={45}
         />
       </ActionArea>

@@ -21,7 +21,7 @@ import { TextController, useTextController } from '../../platform/text_controlle
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -286,13 +286,13 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
   search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: 18, paddingBottom: 4 },
   noMatch: {
     paddingHorizontal: GRID_SIDE_PADDING,
     paddingTop: 6,
-    color: '#5C5C5C',
+    color: colors.quietText,
     fontFamily: fonts.body,
     fontSize: 15,
   },

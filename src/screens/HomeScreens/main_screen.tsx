@@ -24,7 +24,7 @@ import {
   type TabsParamList,
   type TabStackParamList,
 } from '../../utils/route_names';
-import { brandColor } from '../../utils/theme';
+import { brandColor, colors } from '../../utils/theme';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
@@ -120,14 +120,14 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     borderTopWidth: 0,
     position: 'absolute',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.38,
     shadowOffset: { width: 0, height: -1 },
     shadowRadius: 5,
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
     boxShadow: 'none',
   },
   label: { fontFamily: 'Kanit', fontSize: 12 },
-  badge: { backgroundColor: brandColor, color: '#fff' },
+  badge: { backgroundColor: brandColor, color: colors.onBrand },
 });

@@ -12,7 +12,7 @@ import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
@@ -102,7 +102,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
             look="glow"
             style={styles.addIcon}
           >
-            <MaterialIcons name="add-shopping-cart" size={30} color="#fff" />
+            <MaterialIcons name="add-shopping-cart" size={30} color={colors.onBrand} />
           </Tappable>
           <Text style={styles.addCaption} aria-hidden>
             Add
@@ -170,7 +170,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   twoPanes: { flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
   picture: { flex: 2, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
@@ -179,13 +179,13 @@ const styles = StyleSheet.create({
     backgroundColor: brandColor,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    boxShadow: '0px -3px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px -3px 12px ${withAlpha(colors.shadow, 0.25)}`,
   },
   sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: 10, marginTop: 12 },
   panelContent: { paddingHorizontal: 20, paddingTop: 22, gap: 16 },
   // Clear of the add control in the top right corner.
-  name: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 26, marginRight: 64 },
-  detail: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 27 },
+  name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 26, marginRight: 64 },
+  detail: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 27 },
   addControl: { position: 'absolute', top: 25, right: 20, alignItems: 'center' },
   addIcon: {
     width: 48,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: -9,
   },
-  addCaption: { color: '#fff', fontFamily: fonts.body, fontSize: 14, marginTop: -6 },
+  addCaption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 14, marginTop: -6 },
   notFound: {
     flex: 1,
     alignItems: 'center',
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   notFoundText: {
-    color: '#1D1B20',
+    color: colors.text,
     fontFamily: fonts.body,
     fontSize: 20,
     textAlign: 'center',

@@ -14,7 +14,7 @@ import { find, useController } from '../../platform/registry';
 import { TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames, TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
@@ -190,7 +190,7 @@ function CartBar({ count, total, onOrderNow, compact }: BarProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20 },
@@ -222,10 +222,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
-  barText: { color: '#fff', fontFamily: fonts.bodyBold, fontSize: 16 },
+  barText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 16 },
   orderNow: {
     flexShrink: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 25,
     paddingHorizontal: 22,
     paddingVertical: 12,

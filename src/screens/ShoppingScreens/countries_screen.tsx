@@ -11,7 +11,7 @@ import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
@@ -107,7 +107,7 @@ function openBrandScreen(data: DataController, brand: Brand): void {
 function BrandArea({ data }: { data: DataController }) {
   useUpdates(data);
   const openBrand = useCallback<OpenBrand>((brand) => openBrandScreen(data, brand), [data]);
-  if (data.isLoadingProducts.value) return <LoadingIndicaror color="#fff" />;
+  if (data.isLoadingProducts.value) return <LoadingIndicaror color={colors.onBrand} />;
   return (
     <BrandWidget
       countryName={data.selectedCountryName.value}
@@ -155,7 +155,7 @@ export function CountriesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingTop: 12 },
   pickerShare: { flex: 1, minHeight: 96, justifyContent: 'center' },
   brandShare: { flex: 8 },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   gridContent: { paddingHorizontal: PANEL_PADDING, paddingBottom: PANEL_PADDING },
   cell: { padding: TILE_INSET },
   failed: {
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.body,
     fontSize: 16,
     textAlign: 'center',

@@ -10,7 +10,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn } from '../../utils/responsive';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -119,7 +119,7 @@ function PlaceOrderButton({ orderController }: { orderController: OrderControlle
         busy={orderController.isPlacing}
         text="Place Order"
         backgroundColor={brandColor}
-        textColor="#fff"
+        textColor={colors.onBrand}
         onPressed={() => void orderController.placeOrder()}
         spinnerColor={brandColor}
         spinnerSize={40}
@@ -129,7 +129,7 @@ function PlaceOrderButton({ orderController }: { orderController: OrderControlle
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   body: { flex: 1 },
   content: {
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  headingText: { color: '#fff', fontFamily: fonts.body, fontSize: 18 },
+  headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 18 },
   lines: { paddingHorizontal: 8 },
   rows: { gap: 12, paddingHorizontal: 8 },
   button: { alignItems: 'center', minHeight: 60, justifyContent: 'center' },

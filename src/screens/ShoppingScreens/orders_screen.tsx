@@ -9,7 +9,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import {
   ORDER_CARD_HEIGHT,
@@ -93,7 +93,7 @@ function OrderList({ orderController }: { orderController: OrderController }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   empty: {
     flex: 1,

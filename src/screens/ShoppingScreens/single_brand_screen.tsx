@@ -5,7 +5,7 @@ import { DataController } from '../../controllers/data_controller';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
 
@@ -33,7 +33,7 @@ export function SingleBrandScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   failed: {
     color: brandColor,
     fontFamily: fonts.body,

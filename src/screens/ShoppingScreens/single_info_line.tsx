@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts } from '../../utils/theme';
+import { colors, fonts } from '../../utils/theme';
 
 /** One line of the order summary. */
 export function SingleInfoWidget({ text }: { text: string }) {
@@ -10,7 +10,7 @@ export function SingleInfoWidget({ text }: { text: string }) {
 const styles = StyleSheet.create({
   line: {
     alignSelf: 'stretch',
-    color: '#1D1B20',
+    color: colors.text,
     fontFamily: fonts.body,
     fontSize: 18,
     textAlign: 'left',

@@ -8,7 +8,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, fonts, softShadow, grey } from '../../utils/theme';
+import { brandColor, colors, fonts, grey, softShadow } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
@@ -107,19 +107,19 @@ function OrderProductsCard({ products }: { products: readonly Product[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   body: { flex: 1, marginBottom: TAB_BAR_ROOM },
   content: { padding: 16, gap: 20 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 16,
     gap: 12,
     ...softShadow,
   },
-  cardTitle: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
-  rule: { height: 2, backgroundColor: '#616161', alignSelf: 'stretch' },
+  cardTitle: { color: colors.text, fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
+  rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   detailLabel: { color: grey, fontFamily: fonts.body, fontSize: 16 },
   detailValue: {
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   productPicture: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
   productTexts: { flex: 1, gap: 4 },
   productName: { color: grey, fontFamily: fonts.body, fontSize: 16 },
-  productPrice: { color: '#1D1B20', fontFamily: fonts.body, fontSize: 20 },
+  productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: 20 },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts } from '../../utils/theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
 import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
@@ -39,7 +39,7 @@ export function SplashScreen() {
         <View style={styles.bottomBand} testID="splash-bottom-band" />
       </View>
       <View style={styles.centre}>
-        <PulsingCircles color="#fff" diameters={[350, 250]}>
+        <PulsingCircles color={colors.onBrand} diameters={[350, 250]}>
           <AppLogoWidget width={200} height={200} />
         </PulsingCircles>
         <Text style={styles.wordmark} role="heading">
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   bands: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   bottomBand: {
     height: BAND_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     boxShadow: BAND_SHADOW,
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   wordmark: {
     marginTop: 5,
-    color: '#fff',
+    color: colors.onBrand,
     fontFamily: fonts.splash,
     fontSize: 20,
     textDecorationLine: 'none',
