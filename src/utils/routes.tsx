@@ -18,7 +18,7 @@ import {
   type RootParamList,
   type RootRouteName,
 } from './route_names';
-import { colors } from './theme';
+import { colors, typeScale } from './theme';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
@@ -104,5 +104,5 @@ export function NotFoundPage() {
 
 const styles = StyleSheet.create({
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFoundText: { fontSize: 20, color: colors.onBrand },
+  notFoundText: { fontSize: typeScale.title, color: colors.onBrand },
 });

@@ -1,4 +1,4 @@
-/* The look of the application in one place: colours by meaning, spacing, corner radii, type
+/* The look of the application in one place: colours by meaning, corner radii, type
  * sizes, fonts and shadows. Screens and widgets take every colour from here (the lint step finds
  * any other), so a change of the brand colour is one line. */
 
@@ -48,20 +48,34 @@ export const accentRed = colors.danger;
 export const successGreen = colors.success;
 export const grey = colors.mutedText;
 
-/** Gaps and insets, in points. */
-export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
+/** Corner radii, in points, from the hairline of a bar to the pill of a button. */
+export const radius = {
+  hairline: 2,
+  xs: 4,
+  s: 5,
+  sm: 6,
+  m: 8,
+  card: 10,
+  ml: 12,
+  field: 14,
+  band: 15,
+  l: 20,
+  xl: 24,
+  pill: 25,
+} as const;
 
-/** Corner radii, in points. */
-export const radius = { s: 4, m: 8, l: 10, xl: 15, xxl: 20, pill: 25 } as const;
-
-/** Type sizes, in points. */
+/** Type sizes, in points, smallest first. */
 export const typeScale = {
   caption: 12,
   small: 14,
+  label: 15,
   body: 16,
   large: 18,
   title: 20,
-  headline: 22,
+  heading: 22,
+  headline: 24,
+  display: 25,
+  hero: 26,
 } as const;
 
 export const fonts = {
