@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { City } from '../../models/city';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 
 export const CITY_HINT = 'Choose your city';
@@ -66,5 +66,5 @@ export function CitiesDropdown({ cities, onChanged, validator }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginHorizontal: 15 },
-  text: { fontFamily: fonts.body, fontSize: 18, color: colors.onBrand, flexShrink: 1 },
+  text: { fontFamily: fonts.body, fontSize: typeScale.large, color: colors.onBrand, flexShrink: 1 },
 });

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
 
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
-    fontSize: 20,
+    fontSize: typeScale.title,
     lineHeight: 28,
     textAlign: 'left',
     paddingHorizontal: 15,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   question: {
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
-    fontSize: 16,
+    fontSize: typeScale.body,
     textAlign: 'center',
     marginBottom: 14,
   },

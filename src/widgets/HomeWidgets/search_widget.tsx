@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 
 export const SEARCH_ROW_HEIGHT = 60;
 const LABEL_SIZE = 20;
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 1.5,
     borderColor: brandColor,
-    borderRadius: 15,
+    borderRadius: radius.band,
     backgroundColor: colors.surface,
     justifyContent: 'center',
   },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 0,
     fontFamily: fonts.body,
-    fontSize: 18,
+    fontSize: typeScale.large,
     color: colors.text,
     // The frame shows the focus; the browser's own ring would draw a second box inside it.
     outlineStyle: 'solid',
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   square: {
     width: SEARCH_ROW_HEIGHT,
     height: SEARCH_ROW_HEIGHT,
-    borderRadius: 15,
+    borderRadius: radius.band,
     backgroundColor: brandColor,
     alignItems: 'center',
     justifyContent: 'center',

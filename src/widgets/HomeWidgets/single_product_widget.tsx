@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -54,27 +54,27 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.card,
     paddingHorizontal: 10,
     paddingTop: 10,
     paddingBottom: 6,
     boxShadow: `0px 2px 8px ${withAlpha(colors.shadow, 0.16)}`,
   },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
-  picture: { flex: 1, minHeight: 0, borderRadius: 6 },
+  picture: { flex: 1, minHeight: 0, borderRadius: radius.sm },
   // Each text is its own row: one line centred in a fixed height.
   name: {
     height: PRODUCT_TEXT_ROW_HEIGHT,
     lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
     fontFamily: fonts.body,
-    fontSize: 18,
+    fontSize: typeScale.large,
     color: colors.text,
   },
   price: {
     height: PRODUCT_TEXT_ROW_HEIGHT,
     lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
     fontFamily: fonts.bodyBold,
-    fontSize: 18,
+    fontSize: typeScale.large,
     color: brandColor,
   },
 });

@@ -1,7 +1,15 @@
 import MaterialIcons from './app_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentRed, brandColor, colors, fonts, successGreen } from '../../utils/theme';
+import {
+  accentRed,
+  brandColor,
+  colors,
+  fonts,
+  radius,
+  successGreen,
+  typeScale,
+} from '../../utils/theme';
 import { Tappable } from './tappable';
 
 export type AlertIcon = 'success' | 'error';
@@ -40,27 +48,32 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radius.l,
     paddingHorizontal: 24,
     paddingVertical: 20,
     alignItems: 'center',
     width: '85%',
     maxWidth: 400,
   },
-  title: { fontFamily: fonts.body, fontSize: 22, color: colors.text, marginBottom: 12 },
+  title: {
+    fontFamily: fonts.body,
+    fontSize: typeScale.heading,
+    color: colors.text,
+    marginBottom: 12,
+  },
   message: {
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: typeScale.body,
     textAlign: 'center',
     marginVertical: 16,
     color: colors.text,
   },
   button: {
     width: 160,
-    borderRadius: 8,
+    borderRadius: radius.m,
     backgroundColor: brandColor,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.body, fontSize: 15, color: colors.onBrand },
+  buttonText: { fontFamily: fonts.body, fontSize: typeScale.label, color: colors.onBrand },
 });

@@ -2,7 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { MaindButton } from './maind_button';
 
 interface Props {
@@ -59,6 +59,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     gap: 16,
   },
-  title: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 22, textAlign: 'center' },
-  message: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
+  title: {
+    color: colors.onBrand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.heading,
+    textAlign: 'center',
+  },
+  message: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
 });

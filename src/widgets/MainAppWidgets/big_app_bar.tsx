@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, fonts, typeScale } from '../../utils/theme';
 import { AppLogoWidget } from './app_logo_widget';
 import { RoundedContainer } from './rounded_container';
 
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
     color: brandColor,
     fontFamily: fonts.title,
     fontWeight: '700',
-    fontSize: 20,
+    fontSize: typeScale.title,
   },
 });

@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { brandColor, colors } from '../../utils/theme';
+import { brandColor, colors, radius, typeScale } from '../../utils/theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 
@@ -56,12 +56,12 @@ const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
   padding: '12px 14px',
-  fontSize: 18,
+  fontSize: typeScale.large,
   fontFamily: 'Kanit, sans-serif',
   color: colors.text,
   backgroundColor: colors.surface,
   border: `2px solid ${brandColor}`,
-  borderRadius: 8,
+  borderRadius: radius.m,
   accentColor: brandColor,
   colorScheme: 'light',
   outlineColor: brandColor,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 const headerFormat: Intl.DateTimeFormatOptions = {
@@ -66,13 +66,23 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     maxWidth: 360,
-    borderRadius: 20,
+    borderRadius: radius.l,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   header: { backgroundColor: brandColor, paddingHorizontal: 24, paddingVertical: 16 },
-  caption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 14, opacity: 0.9 },
-  headline: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 26, marginTop: 6 },
+  caption: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.small,
+    opacity: 0.9,
+  },
+  headline: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.hero,
+    marginTop: 6,
+  },
   body: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
   actions: {
     flexDirection: 'row',
@@ -80,7 +90,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  buttonText: { color: brandColor, fontFamily: fonts.body, fontSize: 15, textAlign: 'center' },
+  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: radius.l },
+  buttonText: {
+    color: brandColor,
+    fontFamily: fonts.body,
+    fontSize: typeScale.label,
+    textAlign: 'center',
+  },
   buttonDisabled: { opacity: 0.4 },
 });

@@ -13,7 +13,7 @@ import {
 
 import { openOverlay } from '../../platform/overlays';
 import { currentTextScale } from '../../utils/responsive';
-import { colors, fonts, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { useFormField } from './form_group';
 import { Tappable } from './tappable';
 
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 5,
+    borderRadius: radius.s,
     paddingLeft: 14,
     paddingRight: 6,
   },
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.body },
   value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   arrowDisabled: { opacity: 0.4 },
-  message: { marginTop: 4, paddingLeft: 14, fontFamily: fonts.body, fontSize: 14 },
+  message: { marginTop: 4, paddingLeft: 14, fontFamily: fonts.body, fontSize: typeScale.small },
   menu: {
     overflow: 'hidden',
     boxShadow: `0px 6px 18px ${withAlpha(colors.shadow, 0.3)}`,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
-import { colors, fonts, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    borderRadius: 12,
+    borderRadius: radius.ml,
     paddingHorizontal: 16,
     paddingVertical: 10,
     backgroundColor: withAlpha(colors.brand, 0.8),
@@ -157,9 +157,9 @@ const styles = StyleSheet.create({
   snackText: {
     color: colors.onBrand,
     fontFamily: fonts.body,
-    fontSize: 14,
+    fontSize: typeScale.small,
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  snackTitle: { fontFamily: fonts.bodyBold, fontSize: 16 },
+  snackTitle: { fontFamily: fonts.bodyBold, fontSize: typeScale.body },
 });

@@ -15,7 +15,7 @@ import {
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { colors, fonts, grey, withAlpha } from '../../utils/theme';
+import { colors, fonts, grey, radius, withAlpha } from '../../utils/theme';
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
 import { Tappable } from './tappable';
@@ -295,7 +295,7 @@ export const chrome = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexDirection: 'row',
-    borderRadius: 5,
+    borderRadius: radius.s,
     borderWidth: 1,
   },
   outline: { borderColor: withAlpha(colors.onBrand, 0.6) },
@@ -338,7 +338,7 @@ export const chrome = StyleSheet.create({
   iconCircle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.l,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 interface Props {
@@ -40,12 +40,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 25,
+    borderRadius: radius.pill,
     overflow: 'hidden',
     // Elevation 10: a dark translucent shadow below the button.
     boxShadow: `0px 5px 10px ${withAlpha(colors.shadow, 0.35)}`,
   },
   // Pressed, it sinks towards the page: a shorter shadow under the faded button.
   pressedShadow: { boxShadow: `0px 2px 5px ${withAlpha(colors.shadow, 0.35)}` },
-  caption: { fontFamily: fonts.body, fontSize: 20 },
+  caption: { fontFamily: fonts.body, fontSize: typeScale.title },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shopUnreachable } from '../../platform/connectivity';
 import { Observable, useObservable } from '../../platform/observable';
-import { colors, fonts } from '../../utils/theme';
+import { colors, fonts, typeScale } from '../../utils/theme';
 
 export const OFFLINE_TEXT =
   'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
@@ -35,5 +35,10 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.text, paddingHorizontal: 16, paddingBottom: 6 },
-  text: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  text: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.small,
+    textAlign: 'center',
+  },
 });

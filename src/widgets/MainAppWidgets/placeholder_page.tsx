@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../utils/theme';
+import { colors, typeScale } from '../../utils/theme';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderPage({ name }: { name: string }) {
@@ -17,5 +17,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  text: { fontSize: 20 },
+  text: { fontSize: typeScale.title },
 });

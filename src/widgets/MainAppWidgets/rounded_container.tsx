@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, withAlpha } from '../../utils/theme';
+import { colors, radius, withAlpha } from '../../utils/theme';
 
 /** Black at 38 % opacity, 2 right and 2 down, blur 5, spread 3: the shadow of the white bands. */
 export const BAND_SHADOW = `2px 2px 5px 3px ${withAlpha(colors.shadow, 0.38)}`;
@@ -20,8 +20,8 @@ const styles = StyleSheet.create({
   band: {
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
-    borderBottomLeftRadius: 15,
-    borderBottomRightRadius: 15,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
     boxShadow: BAND_SHADOW,
     // Drawn above the content that follows it, so the shadow is not covered.
     zIndex: 1,

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
-import { brandColor, fonts } from '../../utils/theme';
+import { brandColor, fonts, radius, typeScale } from '../../utils/theme';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     color: brandColor,
     fontFamily: fonts.title,
     fontWeight: '700',
-    fontSize: 20,
+    fontSize: typeScale.title,
   },
   action: { position: 'absolute', right: 4 },
   back: {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     left: 4,
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

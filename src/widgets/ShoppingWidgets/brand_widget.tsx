@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 
 interface Props {
   grid: ReactNode;
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: brandColor,
-    borderRadius: 15,
+    borderRadius: radius.band,
     paddingTop: 14,
     overflow: 'hidden',
     boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.25)}`,
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
-    fontSize: 25,
+    fontSize: typeScale.display,
     textAlign: 'left',
     paddingHorizontal: 16,
     marginBottom: 8,

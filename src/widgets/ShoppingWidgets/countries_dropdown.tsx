@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Country } from '../../models/country';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 
 interface Props {
@@ -75,6 +75,11 @@ export function CountriesDropdown({ countries, onChanged }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0, flexShrink: 1 },
-  flag: { width: 30, height: 30, borderRadius: 4, backgroundColor: colors.placeholder },
-  name: { fontFamily: fonts.body, fontSize: 18, color: colors.strongText, flexShrink: 1 },
+  flag: { width: 30, height: 30, borderRadius: radius.xs, backgroundColor: colors.placeholder },
+  name: {
+    fontFamily: fonts.body,
+    fontSize: typeScale.large,
+    color: colors.strongText,
+    flexShrink: 1,
+  },
 });

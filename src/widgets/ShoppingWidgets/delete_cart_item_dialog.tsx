@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 
 // The deepest shade of the accent red: white text on the lighter shades is hard to read.
@@ -75,22 +75,32 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 400,
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.card,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 12,
   },
-  title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 22, marginBottom: 12 },
-  message: { color: brandColor, fontFamily: fonts.body, fontSize: 16, marginBottom: 20 },
+  title: {
+    color: brandColor,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.heading,
+    marginBottom: 12,
+  },
+  message: {
+    color: brandColor,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    marginBottom: 20,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: {
     minWidth: 88,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: radius.l,
     alignItems: 'center',
   },
-  cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: 16 },
+  cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: typeScale.body },
   confirm: { backgroundColor: CONFIRM_RED },
-  confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16 },
+  confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
 });

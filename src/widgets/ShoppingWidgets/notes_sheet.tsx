@@ -5,7 +5,7 @@ import MaterialIcons from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     backgroundColor: brandColor,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     paddingTop: 8,
     gap: 14,
   },
@@ -94,13 +94,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.hairline,
     backgroundColor: withAlpha(colors.onBrand, 0.5),
   },
   sheetHeading: {
     color: colors.onBrand,
     fontFamily: fonts.body,
-    fontSize: 24,
+    fontSize: typeScale.headline,
     paddingHorizontal: 16,
   },
   notesBox: { height: 100 },
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     marginHorizontal: 15,
     height: 50,
-    borderRadius: 10,
+    borderRadius: radius.card,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  actionButtonText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
+  actionButtonText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
 });

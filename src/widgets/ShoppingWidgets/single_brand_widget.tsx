@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
 import { Tappable } from '../MainAppWidgets/tappable';
-import { colors } from '../../utils/theme';
+import { colors, radius } from '../../utils/theme';
 
 interface Props {
   imgUrl: string;
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: 15,
+    borderRadius: radius.band,
     padding: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,16 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { accentRed, brandColor, colors, fonts, grey, softShadow } from '../../utils/theme';
+import {
+  accentRed,
+  brandColor,
+  colors,
+  fonts,
+  grey,
+  radius,
+  softShadow,
+  typeScale,
+} from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -111,7 +120,7 @@ const styles = StyleSheet.create({
     height: CART_ITEM_HEIGHT,
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radius.l,
     overflow: 'visible',
     ...softShadow,
   },
@@ -120,7 +129,7 @@ const styles = StyleSheet.create({
     height: 120,
     alignSelf: 'center',
     marginLeft: 15,
-    borderRadius: 14,
+    borderRadius: radius.field,
     overflow: 'hidden',
   },
   texts: {
@@ -156,16 +165,16 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   wideText: { maxWidth: '100%' },
-  name: { maxWidth: 150, color: colors.text, fontFamily: fonts.body, fontSize: 22 },
-  notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: 15 },
-  price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 18 },
+  name: { maxWidth: 150, color: colors.text, fontFamily: fonts.body, fontSize: typeScale.heading },
+  notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: typeScale.label },
+  price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   spacer: { flex: 1 },
   // The bin stays in the bottom right corner; the notes pencil sits above it.
   actions: { justifyContent: 'space-between', alignItems: 'center', margin: 8 },
   action: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.l,
     alignItems: 'center',
     justifyContent: 'center',
   },

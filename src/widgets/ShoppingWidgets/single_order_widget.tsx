@@ -1,7 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts, softShadow, withAlpha } from '../../utils/theme';
+import {
+  brandColor,
+  colors,
+  fonts,
+  radius,
+  softShadow,
+  typeScale,
+  withAlpha,
+} from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -59,7 +67,7 @@ const styles = StyleSheet.create({
   card: {
     height: ORDER_CARD_HEIGHT,
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.card,
     justifyContent: 'space-between',
     ...softShadow,
   },
@@ -70,18 +78,23 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     backgroundColor: brandColor,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
   },
-  headerText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16 },
-  line: { color: colors.text, fontFamily: fonts.body, fontSize: 16, paddingHorizontal: 16 },
+  headerText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+  line: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    paddingHorizontal: 16,
+  },
   statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   status: { flex: 1 },
   details: {
     backgroundColor: withAlpha(colors.neutral, 0.5),
-    borderRadius: 5,
+    borderRadius: radius.s,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  detailsText: { color: colors.text, fontFamily: fonts.body, fontSize: 14 },
+  detailsText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.small },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { brandColor, colors, fonts, grey, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, grey, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 
 interface Props {
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: withAlpha(colors.shadow, 0.15),
   },
-  picture: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden' },
+  picture: { width: 56, height: 56, borderRadius: radius.card, overflow: 'hidden' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
-  name: { color: colors.text, fontFamily: fonts.body, fontSize: 16 },
-  notes: { color: grey, fontFamily: fonts.body, fontSize: 14 },
-  price: { flexShrink: 0, color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
+  name: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
+  notes: { color: grey, fontFamily: fonts.body, fontSize: typeScale.small },
+  price: { flexShrink: 0, color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
 });
