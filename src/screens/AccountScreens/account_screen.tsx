@@ -10,7 +10,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -174,14 +174,14 @@ const styles = StyleSheet.create({
     marginTop: 10,
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
-    fontSize: 24,
+    fontSize: typeScale.headline,
     textAlign: 'center',
   },
   panel: {
     flex: 2,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     boxShadow: `0px -2px 8px ${withAlpha(colors.shadow, 0.15)}`,
   },
   panelContent: {
@@ -192,11 +192,11 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 25 },
+  title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
   edit: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.l,
     backgroundColor: brandColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   headerSignOut: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

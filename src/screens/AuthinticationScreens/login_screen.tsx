@@ -11,7 +11,7 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts } from '../../utils/theme';
+import { colors, fonts, radius, typeScale } from '../../utils/theme';
 import { required } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
@@ -108,7 +108,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingVertical: 8,
     paddingHorizontal: 4,
-    borderRadius: 4,
+    borderRadius: radius.xs,
   },
-  forgotText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 16, textAlign: 'right' },
+  forgotText: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'right',
+  },
 });

@@ -21,7 +21,7 @@ import { TextController, useTextController } from '../../platform/text_controlle
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     color: colors.quietText,
     fontFamily: fonts.body,
-    fontSize: 15,
+    fontSize: typeScale.label,
   },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING },

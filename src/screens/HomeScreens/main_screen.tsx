@@ -24,7 +24,7 @@ import {
   type TabsParamList,
   type TabStackParamList,
 } from '../../utils/route_names';
-import { brandColor, colors } from '../../utils/theme';
+import { brandColor, colors, radius, typeScale } from '../../utils/theme';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   bar: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
+    borderTopLeftRadius: radius.band,
+    borderTopRightRadius: radius.band,
     borderTopWidth: 0,
     position: 'absolute',
     shadowColor: colors.shadow,
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
     elevation: 0,
     boxShadow: 'none',
   },
-  label: { fontFamily: 'Kanit', fontSize: 12 },
+  label: { fontFamily: 'Kanit', fontSize: typeScale.caption },
   badge: { backgroundColor: brandColor, color: colors.onBrand },
 });

@@ -12,7 +12,7 @@ import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
-import { brandColor, colors, fonts, withAlpha } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
@@ -177,25 +177,40 @@ const styles = StyleSheet.create({
   panel: {
     flex: 3,
     backgroundColor: brandColor,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     boxShadow: `0px -3px 12px ${withAlpha(colors.shadow, 0.25)}`,
   },
-  sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: 10, marginTop: 12 },
+  sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.card, marginTop: 12 },
   panelContent: { paddingHorizontal: 20, paddingTop: 22, gap: 16 },
   // Clear of the add control in the top right corner.
-  name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 26, marginRight: 64 },
-  detail: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 18, lineHeight: 27 },
+  name: {
+    color: colors.onBrand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.hero,
+    marginRight: 64,
+  },
+  detail: {
+    color: colors.onBrand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.large,
+    lineHeight: 27,
+  },
   addControl: { position: 'absolute', top: 25, right: 20, alignItems: 'center' },
   addIcon: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -9,
   },
-  addCaption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 14, marginTop: -6 },
+  addCaption: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.small,
+    marginTop: -6,
+  },
   notFound: {
     flex: 1,
     alignItems: 'center',
@@ -206,7 +221,7 @@ const styles = StyleSheet.create({
   notFoundText: {
     color: colors.text,
     fontFamily: fonts.body,
-    fontSize: 20,
+    fontSize: typeScale.title,
     textAlign: 'center',
   },
 });

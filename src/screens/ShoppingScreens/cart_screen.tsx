@@ -14,7 +14,7 @@ import { find, useController } from '../../platform/registry';
 import { TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames, TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20 },
+  emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
   list: { flex: 5 },
   listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
   cell: { paddingBottom: CARD_GAP },
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 8,
     paddingHorizontal: 20,
-    borderRadius: 20,
+    borderRadius: radius.l,
     backgroundColor: brandColor,
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -222,13 +222,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
-  barText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: 16 },
+  barText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
   orderNow: {
     flexShrink: 0,
     backgroundColor: colors.surface,
-    borderRadius: 25,
+    borderRadius: radius.pill,
     paddingHorizontal: 22,
     paddingVertical: 12,
   },
-  orderNowText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 16 },
+  orderNowText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
 });

@@ -11,7 +11,7 @@ import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   failed: {
     color: colors.onBrand,
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: typeScale.body,
     textAlign: 'center',
     padding: PANEL_PADDING,
   },

@@ -10,7 +10,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn } from '../../utils/responsive';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
   heading: {
     alignSelf: 'stretch',
     backgroundColor: brandColor,
-    borderRadius: 10,
+    borderRadius: radius.card,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: 18 },
+  headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.large },
   lines: { paddingHorizontal: 8 },
   rows: { gap: 12, paddingHorizontal: 8 },
   button: { alignItems: 'center', minHeight: 60, justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import {
   ORDER_CARD_HEIGHT,
@@ -102,7 +102,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: TAB_BAR_ROOM,
   },
-  emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: 20, textAlign: 'center' },
+  emptyText: {
+    color: brandColor,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.title,
+    textAlign: 'center',
+  },
   list: { flex: 1, marginBottom: TAB_BAR_ROOM },
   listContent: { paddingHorizontal: 16, paddingTop: 20 },
   cell: { height: ROW, paddingBottom: CARD_GAP },

@@ -5,7 +5,7 @@ import { DataController } from '../../controllers/data_controller';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   failed: {
     color: brandColor,
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: typeScale.body,
     textAlign: 'center',
     padding: 24,
   },

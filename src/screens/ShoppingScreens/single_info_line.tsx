@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../utils/theme';
+import { colors, fonts, typeScale } from '../../utils/theme';
 
 /** One line of the order summary. */
 export function SingleInfoWidget({ text }: { text: string }) {
@@ -12,7 +12,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     color: colors.text,
     fontFamily: fonts.body,
-    fontSize: 18,
+    fontSize: typeScale.large,
     textAlign: 'left',
   },
 });

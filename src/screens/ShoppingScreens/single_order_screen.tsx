@@ -8,7 +8,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, colors, fonts, grey, softShadow } from '../../utils/theme';
+import { brandColor, colors, fonts, grey, radius, softShadow, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
@@ -113,26 +113,36 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 20 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.card,
     padding: 16,
     gap: 12,
     ...softShadow,
   },
-  cardTitle: { color: colors.text, fontFamily: fonts.body, fontSize: 18, textAlign: 'left' },
+  cardTitle: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.large,
+    textAlign: 'left',
+  },
   rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
-  detailLabel: { color: grey, fontFamily: fonts.body, fontSize: 16 },
+  detailLabel: { color: grey, fontFamily: fonts.body, fontSize: typeScale.body },
   detailValue: {
     flexShrink: 1,
     color: grey,
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: typeScale.body,
     textAlign: 'right',
   },
-  failed: { color: brandColor, fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
+  failed: {
+    color: brandColor,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  productPicture: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
+  productPicture: { width: 100, height: 100, borderRadius: radius.m, overflow: 'hidden' },
   productTexts: { flex: 1, gap: 4 },
-  productName: { color: grey, fontFamily: fonts.body, fontSize: 16 },
-  productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: 20 },
+  productName: { color: grey, fontFamily: fonts.body, fontSize: typeScale.body },
+  productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
 });

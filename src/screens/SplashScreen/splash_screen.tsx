@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
-import { brandColor, colors, fonts } from '../../utils/theme';
+import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
 import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
   bottomBand: {
     height: BAND_HEIGHT,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
+    borderTopLeftRadius: radius.band,
+    borderTopRightRadius: radius.band,
     boxShadow: BAND_SHADOW,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     marginTop: 5,
     color: colors.onBrand,
     fontFamily: fonts.splash,
-    fontSize: 20,
+    fontSize: typeScale.title,
     textDecorationLine: 'none',
   },
 });
