@@ -13,6 +13,7 @@ import { navigationReady, push, rootNavigation, setRouteResolver } from './platf
 import { onReconnect } from './platform/connectivity';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
+import { reportFailure } from './platform/report';
 import { startOfflineSupport } from './platform/service_worker';
 import { openStorage } from './platform/store';
 import { SplashScreen, splashFont } from './screens/SplashScreen/splash_screen';
@@ -59,8 +60,9 @@ async function hideHomeIndicator(): Promise<void> {
   if (Platform.OS !== 'android') return;
   try {
     await NavigationBar.setVisibilityAsync('hidden');
-  } catch {
+  } catch (cause) {
     // Not every device lets an app hide it; the app works the same with it shown.
+    reportFailure('Hiding the navigation bar', cause);
   }
 }
 
@@ -124,7 +126,9 @@ let fontsLoading: Promise<void> | null = null;
 /** The interface's fonts, asked for once, as early as the script runs. */
 function loadFonts(): Promise<void> {
   // A font that cannot be had leaves its text in the system's font: the app works the same.
-  fontsLoading ??= Font.loadAsync(fontFiles).catch(() => undefined);
+  fontsLoading ??= Font.loadAsync(fontFiles).catch((cause: unknown) =>
+    reportFailure('Loading the fonts', cause),
+  );
   return fontsLoading;
 }
 

@@ -1,5 +1,6 @@
 import { apiUrl, headers, sessionToken } from './http';
 import { askReadsAgain, noteUnreachable, probeNow, setReachabilityProbe } from './connectivity';
+import { reportFailure } from './report';
 
 /* The service worker (sw.js, written over the export by scripts/web-offline.mjs) keeps the app
  * shell and the shop's answers for offline use. A development server has no sw.js. */
@@ -33,8 +34,9 @@ export function startOfflineSupport(): void {
     else askReadsAgain();
   });
   const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => {
+    navigator.serviceWorker.register('/sw.js').catch((cause: unknown) => {
       // Without a worker the app still works online; it only cannot open offline.
+      reportFailure('Installing the service worker', cause);
     });
   };
   // After the page's own downloads, so installing the worker takes nothing from the first view.

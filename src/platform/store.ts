@@ -1,6 +1,7 @@
 import { asyncStorageBackend } from './async_storage_backend';
 import { tokenVault, type SecretVault } from './secret_vault';
 import type { StoreBackend } from './store_backend';
+import { reportFailure } from './report';
 
 export type { StoreBackend } from './store_backend';
 
@@ -54,7 +55,8 @@ export class KeyValueStore {
     if (text === null) return null;
     try {
       return JSON.parse(text);
-    } catch {
+    } catch (cause) {
+      reportFailure(`Reading ${key}`, cause);
       return null;
     }
   }
