@@ -9,6 +9,9 @@ npx jest --ci
 echo "== server tests"
 node --import tsx --test server/test/
 
+echo "== layer rules"
+node --import tsx --test scripts/layer_rules.test.ts
+
 echo "== web builds keep their own settings"
 node --import tsx --test scripts/build_settings.test.ts
 
