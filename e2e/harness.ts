@@ -34,7 +34,9 @@ export async function startShop(): Promise<Shop> {
   return {
     url: `http://localhost:${port}`,
     async stop() {
-      await app.close();
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       rmSync(dir, { recursive: true, force: true });
     },
   };

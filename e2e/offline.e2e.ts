@@ -36,7 +36,11 @@ async function restartableShop(webDir = process.env.E2E_WEB_DIR): Promise<Restar
       shop.url = `http://localhost:${port}`;
     },
     async close() {
-      await app?.close();
+      // A stopped shop drops its connections: the browser's kept-alive sockets would otherwise
+      // hold the close open for as long as the browser keeps them.
+      const closing = app?.close();
+      app?.server.closeAllConnections();
+      await closing;
       app = null;
     },
     async stop() {
@@ -50,16 +54,20 @@ async function restartableShop(webDir = process.env.E2E_WEB_DIR): Promise<Restar
 
 /** Waits until the service worker controls the page and keeps the catalogue's answers. */
 async function untilKept(page: Page) {
-  // Asked inside the page, where the cache can be read; the test's own time-out bounds it.
-  await page.evaluate(async () => {
-    for (;;) {
+  // Asked inside the page, where the cache can be read; bounded, so a worker that never keeps
+  // the answers fails the test instead of holding the run.
+  const kept = await page.evaluate(async () => {
+    const until = Date.now() + 60_000;
+    while (Date.now() < until) {
       if (navigator.serviceWorker?.controller && (await caches.has('velmora-answers'))) {
         const keys = await (await caches.open('velmora-answers')).keys();
-        if (keys.some((request) => request.url.includes('/api/products'))) return;
+        if (keys.some((request) => request.url.includes('/api/products'))) return true;
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    return false;
   });
+  assert.ok(kept, 'the service worker kept no catalogue answer within a minute');
 }
 
 describe('installable and offline', () => {

@@ -44,7 +44,16 @@ const files = readdirSync(__dirname)
 const concurrency = Math.max(1, Math.min(3, availableParallelism()));
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+  // A file that hangs fails after 20 minutes (every file takes a few at most, even on one core)
+  // instead of holding the run until CI gives up on it.
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${concurrency}`,
+    '--test-timeout=1200000',
+    ...files,
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: webDir } },
 );
 process.exit(result.status ?? 1);
