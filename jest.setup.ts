@@ -8,13 +8,13 @@ jest.mock(
 );
 // The date picker's Android dialogs are native modules, which Jest has not got: a stand-in whose
 // dialog the customer dismisses (tests that pick a day replace `open`).
-for (const spec of [
+for (const nativeModule of [
   'NativeModuleDatePicker',
   'NativeModuleMaterialDatePicker',
   'NativeModuleTimePicker',
   'NativeModuleMaterialTimePicker',
 ]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${nativeModule}`, () => ({
     __esModule: true,
     default: {
       open: jest.fn(async () => ({ action: 'dismissedAction' })),
