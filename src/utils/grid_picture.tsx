@@ -1,19 +1,14 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
-import { FALLBACK_LOGO_HEIGHT, markPictureShown } from './cached_image';
-import { colors } from './theme';
-
-/** The calm colour a grid cell shows until its picture is drawn. */
-export const PICTURE_PLACEHOLDER = colors.placeholder;
-
-export interface GridPictureProps {
-  imgUrl: string;
-  fit?: ImageContentFit;
-  style?: StyleProp<ViewStyle>;
-}
+import { markPictureShown } from './cached_image';
+import {
+  PICTURE_PLACEHOLDER,
+  PictureFallback,
+  pictureBox,
+  type GridPictureProps,
+} from './grid_picture_parts';
 
 /**
  * The picture of a tile in a grid: the network picture through the image cache (downloaded
@@ -26,13 +21,9 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
   const failed = imgUrl.length === 0 || failedAddress === imgUrl;
   const waiting = !failed && loadedAddress !== imgUrl;
   return (
-    <View style={[styles.box, waiting && styles.placeholder, style]} aria-hidden>
+    <View style={[pictureBox.box, waiting && pictureBox.placeholder, style]} aria-hidden>
       {failed ? (
-        <AppLogoWidget
-          width={FALLBACK_LOGO_HEIGHT}
-          height={FALLBACK_LOGO_HEIGHT}
-          testID="cached-image-fallback"
-        />
+        <PictureFallback />
       ) : (
         <Image
           source={{ uri: imgUrl }}
@@ -55,13 +46,5 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
   );
 }
 
+export { PICTURE_PLACEHOLDER, type GridPictureProps };
 export const GridPicture = memo(GridPictureView);
-
-const styles = StyleSheet.create({
-  box: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  placeholder: { backgroundColor: PICTURE_PLACEHOLDER },
-});

@@ -1,19 +1,14 @@
 import type { ImageContentFit } from 'expo-image';
 import { memo, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
-import { FALLBACK_LOGO_HEIGHT, markPictureShown } from './cached_image';
-import { colors } from './theme';
-
-/** The calm colour a grid cell shows until its picture is drawn. */
-export const PICTURE_PLACEHOLDER = colors.placeholder;
-
-export interface GridPictureProps {
-  imgUrl: string;
-  fit?: ImageContentFit;
-  style?: StyleProp<ViewStyle>;
-}
+import { markPictureShown } from './cached_image';
+import {
+  PICTURE_PLACEHOLDER,
+  PictureFallback,
+  pictureBox,
+  type GridPictureProps,
+} from './grid_picture_parts';
 
 const FIT_STYLES: Record<ImageContentFit, CSSProperties> = Object.fromEntries(
   (['contain', 'cover', 'fill', 'none', 'scale-down'] as const).map((fit) => [
@@ -40,13 +35,9 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const failed = imgUrl.length === 0 || failedAddress === imgUrl;
   return (
-    <View style={[styles.box, style]} aria-hidden>
+    <View style={[pictureBox.box, style]} aria-hidden>
       {failed ? (
-        <AppLogoWidget
-          width={FALLBACK_LOGO_HEIGHT}
-          height={FALLBACK_LOGO_HEIGHT}
-          testID="cached-image-fallback"
-        />
+        <PictureFallback />
       ) : (
         <img
           // A new element per address: a tile that now shows another product never keeps the
@@ -72,12 +63,5 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
   );
 }
 
+export { PICTURE_PLACEHOLDER, type GridPictureProps };
 export const GridPicture = memo(GridPictureView);
-
-const styles = StyleSheet.create({
-  box: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-});
