@@ -4,7 +4,13 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 // The layers (see ARCHITECTURE.md): platform <- models <- controllers <- widgets <- screens, with the
 // route table on top. Each entry names what a layer may not import; tests may reach anything.
-const pageBuilders = ['**/utils/routes', '**/utils/constanst', '**/utils/root_stack'];
+const pageBuilders = [
+  '**/utils/routes',
+  '**/utils/constanst',
+  '**/utils/root_stack',
+  '**/utils/signed_in_pages',
+  '**/utils/lazy_pages',
+];
 // Every tappable control is a Tappable, which gives it the pressed look.
 const rawPressables = [
   {
@@ -93,8 +99,9 @@ module.exports = defineConfig([
       'src/utils/routes.tsx',
       'src/utils/constanst.tsx',
       'src/utils/root_stack.tsx',
-      // The addresses of the app: opening one starts what its screen needs (a preview, an order).
-      'src/utils/links.ts',
+      'src/utils/signed_in_pages.ts',
+      // Opening a loaded address starts what its screen needs (a preview, an order).
+      'src/utils/open_loaded_address.ts',
       'src/screens/HomeScreens/main_screen.tsx',
     ],
     [],

@@ -3,10 +3,6 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { linkingConfig } from './links';
 import { NOT_FOUND_SCREEN, RouteNames, TabRoutes } from './route_names';
 
-jest.mock('../controllers/data_controller', () => ({}));
-jest.mock('../controllers/order_controller', () => ({}));
-jest.mock('../controllers/user_controller', () => ({}));
-
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
 
 /** The chain of route names (and the innermost params) an address stands for. */

@@ -1,25 +1,9 @@
 import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
-  type NavigatorScreenParams,
 } from '@react-navigation/native';
 
-import { DataController } from '../controllers/data_controller';
-import { OrderController } from '../controllers/order_controller';
-import { UserController } from '../controllers/user_controller';
-import { push, rootNavigation } from '../platform/navigation';
-import { find, isRegistered, obtain } from '../platform/registry';
-import {
-  NOT_FOUND_SCREEN,
-  RouteNames,
-  TAB_NAMES,
-  tabRoot,
-  TabRoutes,
-  type RootParamList,
-  type TabName,
-  type TabsParamList,
-  type TabStackParamList,
-} from './route_names';
+import { NOT_FOUND_SCREEN, RouteNames, TabRoutes, type RootParamList } from './route_names';
 
 /* The web addresses of the app's screens, in step with the route names: a root route is its
  * name ("/edit-account-info"), a product adds its id ("/single-item-screen/42"), the tabs of the
@@ -81,120 +65,9 @@ export function keepLoadedAddress(path: string): void {
   pendingPath = path;
 }
 
-interface RouteLike {
-  name: string;
-  params?: object;
-  state?: { index?: number; routes: RouteLike[] };
-}
-
-const TABS: readonly string[] = TAB_NAMES;
-const isTab = (name: string): name is TabName => TABS.includes(name);
-
-type TabParams = NavigatorScreenParams<TabStackParamList>;
-
-/** A screen of one tab's stack, as the main screen's navigator is given it. */
-const inTab: { [T in TabName]: (params: TabParams) => NavigatorScreenParams<TabsParamList> } = {
-  home: (params) => ({ screen: 'home', params }),
-  shopping: (params) => ({ screen: 'shopping', params }),
-  cart: (params) => ({ screen: 'cart', params }),
-  orders: (params) => ({ screen: 'orders', params }),
-  account: (params) => ({ screen: 'account', params }),
-};
-
-/** A whole-number member of an address's params, or undefined. */
-function wholeParam(params: object | undefined, key: string): number | undefined {
-  const value: unknown = params === undefined ? undefined : Reflect.get(params, key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-const topOf = (route: RouteLike | undefined): RouteLike | undefined => {
-  const state = route?.state;
-  return state === undefined ? undefined : state.routes[state.index ?? state.routes.length - 1];
-};
-
-function openTab(tab: TabName, inner: RouteLike | undefined): void {
-  if (!rootNavigation.isReady()) return;
-  // `initial: false` puts the screen on top of the tab's first screen instead of in its place,
-  // so a reloaded summary or order detail keeps its way back.
-  const go = (params: TabParams) => rootNavigation.navigate(RouteNames.main, inTab[tab](params));
-  go({ screen: tabRoot(tab), initial: true });
-  if (tab === 'cart' && inner?.name === TabRoutes.orderSummary) {
-    // As "Order now" does: the summary needs a delivery address and a fresh preview.
-    if (find(UserController).address === null) return;
-    go({ screen: TabRoutes.orderSummary, initial: false });
-    void obtain(OrderController).previewProductable();
-  }
-  const id = wholeParam(inner?.params, 'id');
-  if (tab === 'orders' && inner?.name === TabRoutes.orderDetails && id !== undefined) {
-    void obtain(OrderController).getOrderInfo(id);
-    go({ screen: TabRoutes.orderDetails, params: { id }, initial: false });
-  }
-}
-
-/** The tab a full screen is opened from, other than Home. */
-const TAB_UNDER: Partial<Record<string, TabName>> = {
-  [RouteNames.editAccountInfo]: 'account',
-  [RouteNames.singleBrand]: 'shopping',
-};
-
-/** Opens the address the page was loaded at, if any; the main screen calls it when it is up. */
-export function openLoadedAddress(): void {
+/** The address the page was loaded at, once: the main screen opens it when it is up. */
+export function takeLoadedAddress(): string | null {
   const path = pendingPath;
   pendingPath = null;
-  if (path === null) return;
-  const state: { routes: RouteLike[] } | undefined = defaultStateFromPath(path, linkingConfig);
-  const top = state?.routes[state.routes.length - 1];
-  if (top === undefined) return;
-  if (top.name === RouteNames.main) {
-    const tab = topOf(top);
-    if (tab !== undefined && isTab(tab.name)) openTab(tab.name, topOf(tab));
-    return;
-  }
-  // Back from the reloaded screen lands on the tab it is opened from.
-  const under = TAB_UNDER[top.name];
-  if (under !== undefined) openTab(under, undefined);
-  if (top.name === RouteNames.singleItem) {
-    const id = wholeParam(top.params, 'argument');
-    // The product is looked up in the catalogue the home tab loads.
-    if (!isRegistered(DataController)) obtain(DataController);
-    void push(RouteNames.singleItem, id ?? -1);
-    return;
-  }
-  if (top.name === RouteNames.singleBrand) {
-    void openBrand(wholeParam(top.params, 'country'), wholeParam(top.params, 'brand'));
-    return;
-  }
-  void push(top.name === NOT_FOUND_SCREEN ? path : top.name);
-}
-
-/** Settles once `flag` is false. */
-function whenDone(flag: { value: boolean; subscribe(listener: () => void): () => void }) {
-  return new Promise<void>((resolve) => {
-    if (!flag.value) return resolve();
-    const stop = flag.subscribe(() => {
-      if (flag.value) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-/**
- * A brand's address: its country is picked as on the countries screen, and the brand, once that
- * country's brands are in, is opened as a tap on its tile opens it.
- */
-async function openBrand(countryId: number | undefined, brandId: number | undefined) {
-  const data = obtain(DataController);
-  await whenDone(data.isLoadingCountries);
-  const country = data.countries.find((c) => c.id === countryId);
-  if (country !== undefined) await data.changeCountry(country.id, country.name);
-  const brand = country && data.brands.find((b) => b.id === brandId);
-  if (brand === undefined) {
-    void push(NOT_FOUND_SCREEN);
-    return;
-  }
-  void data.getProducts(String(brand.id), '2000');
-  data.selectedBrandName.value = brand.name;
-  data.filteredProducts = [];
-  void push(RouteNames.singleBrand, { country: country!.id, brand: brand.id });
+  return path;
 }

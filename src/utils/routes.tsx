@@ -1,17 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserController } from '../controllers/user_controller';
 import { obtain } from '../platform/registry';
+import { TOKEN_KEY } from '../platform/store';
 import { LoginScreen } from '../screens/AuthinticationScreens/login_screen';
 import { RegisterScreen } from '../screens/AuthinticationScreens/register_screen';
-import { HomeScreen } from '../screens/HomeScreens/home_screen';
-import { MainScreen } from '../screens/HomeScreens/main_screen';
-import { SingleProductScreen } from '../screens/HomeScreens/single_product_screen';
-import { EditInfoScreen } from '../screens/AccountScreens/edit_info_screen';
-import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_screen';
-import { SingleBrandScreen } from '../screens/ShoppingScreens/single_brand_screen';
 import { SplashScreen } from '../screens/SplashScreen/splash_screen';
+import {
+  EditInfoScreen,
+  HomeScreen,
+  MainScreen,
+  OrderSummaryScreen,
+  preloadSignedInPages,
+  preloadSignedInPagesWhenIdle,
+  SingleBrandScreen,
+  SingleProductScreen,
+} from './lazy_pages';
 import {
   NOT_FOUND_SCREEN,
   RouteNames,
@@ -71,8 +76,8 @@ type Pages = { [R in RootRouteName]: (params: RootParamList[R]) => ReactNode };
 
 /** Each root route's page, given what the route carries. */
 const PAGES: Pages = {
-  [RouteNames.login]: () => <LoginScreen />,
-  [RouteNames.register]: () => <RegisterScreen />,
+  [RouteNames.login]: () => <SignInPage form={<LoginScreen />} />,
+  [RouteNames.register]: () => <SignInPage form={<RegisterScreen />} />,
   [RouteNames.main]: () => <MainScreen />,
   [RouteNames.home]: () => <HomeScreen />,
   [RouteNames.singleItem]: ({ argument }) => <SingleProductScreen productId={argument} />,
@@ -90,8 +95,19 @@ export function buildPage<R extends RootRouteName>(screen: R, params: RootParamL
 
 function SplashPage() {
   // Kept only when none is registered: a second registration starts no second session check.
-  useState(() => obtain(UserController));
+  const [user] = useState(() => obtain(UserController));
+  // A stored session most likely resumes: the main screen is fetched while it is checked.
+  useEffect(() => {
+    const token = user.storage.read(TOKEN_KEY);
+    if (token !== null && token !== '') preloadSignedInPages();
+  }, [user]);
   return <SplashScreen />;
+}
+
+/** A sign-in form; once it is drawn, the pages a sign-in leads to are fetched in the background. */
+function SignInPage({ form }: { form: ReactNode }) {
+  useEffect(() => preloadSignedInPagesWhenIdle(), []);
+  return form;
 }
 
 export function NotFoundPage() {

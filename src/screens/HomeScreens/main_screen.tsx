@@ -17,7 +17,7 @@ import {
 } from '../../utils/constanst';
 import { useKeyboardShown } from '../../utils/keyboard';
 import { useWindowSize } from '../../utils/responsive';
-import { openLoadedAddress } from '../../utils/links';
+import { openLoadedAddress } from '../../utils/open_loaded_address';
 import {
   tabRoot,
   TabRoutes,

@@ -1,0 +1,143 @@
+import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { reportFailure } from '../platform/report';
+import { MaindButton } from '../widgets/MainAppWidgets/maind_button';
+import { LoadingIndicaror } from './loading_indicator';
+import { brandColor, colors, fonts, typeScale } from './theme';
+
+/* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
+ * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need
+ * (a stored session, an idle moment on a sign-in form); a page that needs it before it is in
+ * shows the app's loading indicator, and one whose chunk cannot be had says so and asks again. */
+
+type Pages = typeof import('./signed_in_pages');
+
+/** The chunk of the signed-in pages could not be had (offline, the server gone). */
+class PageLoadError extends Error {}
+
+let loaded: Pages | null = null;
+let loading: Promise<Pages> | null = null;
+
+function loadPages(): Promise<Pages> {
+  loading ??= import('./signed_in_pages').then(
+    (pages) => (loaded = pages),
+    (cause: unknown) => {
+      // Forgotten, so that the next try asks the server again instead of failing at once.
+      loading = null;
+      throw new PageLoadError('The signed-in pages could not be loaded', { cause });
+    },
+  );
+  return loading;
+}
+
+/** Starts downloading the signed-in pages now: the session check or a sign-in is under way. */
+export function preloadSignedInPages(): void {
+  if (loaded !== null) return;
+  // A page that needs them later asks again and shows the failure itself.
+  loadPages().catch((cause: unknown) => reportFailure('Loading the signed-in pages ahead', cause));
+}
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
+/** Starts downloading the signed-in pages once the browser has drawn and has nothing else to do. */
+export function preloadSignedInPagesWhenIdle(): void {
+  if (loaded !== null) return;
+  const whenIdle: IdleScheduler | undefined = Reflect.get(globalThis, 'requestIdleCallback');
+  if (whenIdle === undefined) setTimeout(preloadSignedInPages, 500);
+  else whenIdle(preloadSignedInPages, { timeout: 2000 });
+}
+
+function PageLoading() {
+  return (
+    <View style={styles.page}>
+      <LoadingIndicaror color={colors.onBrand} />
+    </View>
+  );
+}
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.page, styles.failed]} role="alert">
+      <Text style={styles.title} role="heading">
+        This page could not be loaded
+      </Text>
+      <Text style={styles.message}>Check your internet connection and try again.</Text>
+      <MaindButton text="Try again" onPressed={onRetry} />
+    </View>
+  );
+}
+
+interface BoundaryState {
+  failure: PageLoadError | null;
+  /** Any other error: the app's own error screen shows it. */
+  fault: { error: unknown } | null;
+}
+
+/** Shows a failed chunk download with a way to try again; every other error goes on upwards. */
+class PageLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failure: null, fault: null };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return error instanceof PageLoadError ? { failure: error } : { fault: { error } };
+  }
+
+  componentDidCatch(error: unknown): void {
+    if (error instanceof PageLoadError) reportFailure('Loading a page', error.cause);
+  }
+
+  private retry = () => this.setState({ failure: null });
+
+  render() {
+    if (this.state.fault !== null) throw this.state.fault.error;
+    if (this.state.failure !== null) return <PageLoadFailed onRetry={this.retry} />;
+    return this.props.children;
+  }
+}
+
+/** A signed-in page that waits for its chunk: drawn at once when the chunk is already in. */
+function lazyPage<K extends keyof Pages>(name: K): Pages[K] {
+  // The pages' props differ; each lazy page hands its own on unchanged.
+  type Props = Record<string, unknown>;
+  function Loaded(props: Props) {
+    // `use` suspends until the chunk is in, and throws its failure to the boundary.
+    const pages = loaded ?? use(loadPages());
+    const Screen = pages[name] as ComponentType<Props>;
+    return <Screen {...props} />;
+  }
+  function Page(props: Props) {
+    return (
+      <PageLoadBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </PageLoadBoundary>
+    );
+  }
+  Page.displayName = `Lazy(${name})`;
+  return Page as unknown as Pages[K];
+}
+
+export const EditInfoScreen = lazyPage('EditInfoScreen');
+export const HomeScreen = lazyPage('HomeScreen');
+export const MainScreen = lazyPage('MainScreen');
+export const SingleProductScreen = lazyPage('SingleProductScreen');
+export const OrderSummaryScreen = lazyPage('OrderSummaryScreen');
+export const SingleBrandScreen = lazyPage('SingleBrandScreen');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColor },
+  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
+  title: {
+    color: colors.onBrand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.heading,
+    textAlign: 'center',
+  },
+  message: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
+});
