@@ -18,23 +18,35 @@ class PageLoadError extends Error {}
 
 let loaded: Pages | null = null;
 let loading: Promise<Pages> | null = null;
+let failed = false;
 
 function loadPages(): Promise<Pages> {
   loading ??= import('./signed_in_pages').then(
     (pages) => (loaded = pages),
     (cause: unknown) => {
-      // Forgotten, so that the next try asks the server again instead of failing at once.
-      loading = null;
+      failed = true;
       throw new PageLoadError('The signed-in pages could not be loaded', { cause });
     },
   );
   return loading;
 }
 
+/**
+ * Lets the next load ask the server again after a failed one. Only a customer's "Try again" or a
+ * new preload does this: a page that re-renders keeps the failure, rather than asking in a loop
+ * while the connection is down.
+ */
+function forgetFailure(): void {
+  if (!failed) return;
+  failed = false;
+  loading = null;
+}
+
 /** Starts downloading the signed-in pages now: the session check or a sign-in is under way. */
 export function preloadSignedInPages(): void {
   if (loaded !== null) return;
-  // A page that needs them later asks again and shows the failure itself.
+  forgetFailure();
+  // A page that needs them later shows the failure itself.
   loadPages().catch((cause: unknown) => reportFailure('Loading the signed-in pages ahead', cause));
 }
 
@@ -86,7 +98,10 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, BoundaryState>
     if (error instanceof PageLoadError) reportFailure('Loading a page', error.cause);
   }
 
-  private retry = () => this.setState({ failure: null });
+  private retry = () => {
+    forgetFailure();
+    this.setState({ failure: null });
+  };
 
   render() {
     if (this.state.fault !== null) throw this.state.fault.error;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { UserController } from '../controllers/user_controller';
 import { obtain } from '../platform/registry';
-import { TOKEN_KEY } from '../platform/store';
+import { storage, TOKEN_KEY } from '../platform/store';
 import { LoginScreen } from '../screens/AuthinticationScreens/login_screen';
 import { RegisterScreen } from '../screens/AuthinticationScreens/register_screen';
 import { SplashScreen } from '../screens/SplashScreen/splash_screen';
@@ -95,12 +95,12 @@ export function buildPage<R extends RootRouteName>(screen: R, params: RootParamL
 
 function SplashPage() {
   // Kept only when none is registered: a second registration starts no second session check.
-  const [user] = useState(() => obtain(UserController));
+  useState(() => obtain(UserController));
   // A stored session most likely resumes: the main screen is fetched while it is checked.
   useEffect(() => {
-    const token = user.storage.read(TOKEN_KEY);
+    const token = storage().read(TOKEN_KEY);
     if (token !== null && token !== '') preloadSignedInPages();
-  }, [user]);
+  }, []);
   return <SplashScreen />;
 }
 

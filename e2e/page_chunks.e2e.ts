@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { button, shot, signIn, tab, tileLabels } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+
+/* The web build keeps the signed-in pages in a chunk of their own: the first visit downloads only
+ * what the splash and the sign-in forms draw, and the rest follows in the background. */
+
+const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signed_in_pages-[0-9a-f]+\.js$/;
+
+describe('page chunks', () => {
+  const env = shopAndBrowser();
+
+  test('the login form comes with one script; the signed-in pages follow once it is drawn and serve the sign-in', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await env.open();
+    await context.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.body?.innerText.includes('Log in')) return;
+        Object.assign(window, { loginDrawnAt: performance.now() });
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const chunkRequests: string[] = [];
+    page.on('request', (request) => {
+      if (SIGNED_IN_CHUNK.test(request.url())) chunkRequests.push(request.url());
+    });
+    const chunkIn = page.waitForResponse(SIGNED_IN_CHUNK);
+    await page.goto(env.shop.url);
+    await page.getByText('Hi There').waitFor();
+    // Nobody touches the form: the chunk is fetched on its own, after the form is drawn.
+    await chunkIn;
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/signed_in_pages-')),
+    );
+    const scripts = await page.evaluate(() => {
+      const drawn = (window as unknown as { loginDrawnAt: number }).loginDrawnAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({
+          file: new URL(entry.name).pathname.split('/').pop() ?? '',
+          beforeForm: entry.startTime < drawn,
+        }));
+    });
+    const before = scripts.filter((s) => s.beforeForm).map((s) => s.file);
+    assert.equal(before.length, 1, `scripts before the login form: ${before.join(', ')}`);
+    assert.match(before[0], /^index-[0-9a-f]+\.js$/);
+    assert.deepEqual(
+      scripts.filter((s) => !s.beforeForm).map((s) => s.file.replace(/-[0-9a-f]+\.js$/, '')),
+      ['signed_in_pages'],
+    );
+
+    await signIn(page, customer.email, customer.password);
+    await tileLabels(page);
+    assert.equal(chunkRequests.length, 1, 'the sign-in used the chunk fetched ahead');
+  });
+
+  test('a chunk that cannot be downloaded says so; Try again loads it once the network is back', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+    const held: Route[] = [];
+    let network: 'hold' | 'up' = 'hold';
+    let asked = 0;
+    await page.route(SIGNED_IN_CHUNK, async (route) => {
+      asked += 1;
+      if (network === 'up') await route.continue();
+      else held.push(route);
+    });
+    await page.goto(env.shop.url);
+    // The stored session opens the main screen, whose chunk is still on its way: progress shows.
+    const loading = page.getByRole('progressbar', { name: 'Loading' });
+    await loading.waitFor();
+    await shot(page, 'page-chunk-loading');
+    assert.equal(held.length, 1);
+    // The connection drops before the chunk is in.
+    await Promise.all(held.map((route) => route.abort('internetdisconnected')));
+    await page.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    await page.getByText('Check your internet connection and try again.').waitFor();
+    await shot(page, 'page-chunk-failed');
+    assert.equal(await tab(page, 'Home').count(), 0);
+
+    network = 'up';
+    await button(page, 'Try again').click();
+    await tab(page, 'Home').waitFor();
+    await tileLabels(page);
+    assert.equal(asked, 2, 'Try again asked the server again');
+    assert.equal(await page.getByText('This page could not be loaded').count(), 0);
+  });
+});
