@@ -65,15 +65,18 @@ describe('page chunks', () => {
     const held: Route[] = [];
     let network: 'hold' | 'up' = 'hold';
     let asked = 0;
+    let firstHeld = () => {};
+    const chunkHeld = new Promise<void>((resolve) => (firstHeld = resolve));
     await page.route(SIGNED_IN_CHUNK, async (route) => {
       asked += 1;
-      if (network === 'up') await route.continue();
-      else held.push(route);
+      if (network === 'up') return route.continue();
+      held.push(route);
+      firstHeld();
     });
     await page.goto(env.shop.url);
+    await chunkHeld;
     // The stored session opens the main screen, whose chunk is still on its way: progress shows.
-    const loading = page.getByRole('progressbar', { name: 'Loading' });
-    await loading.waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await shot(page, 'page-chunk-loading');
     assert.equal(held.length, 1);
     // The connection drops before the chunk is in.

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { UserController } from '../controllers/user_controller';
 import { obtain } from '../platform/registry';
-import { storage, TOKEN_KEY } from '../platform/store';
 import { LoginScreen } from '../screens/AuthinticationScreens/login_screen';
 import { RegisterScreen } from '../screens/AuthinticationScreens/register_screen';
 import { SplashScreen } from '../screens/SplashScreen/splash_screen';
@@ -20,6 +19,7 @@ import {
 import {
   NOT_FOUND_SCREEN,
   RouteNames,
+  SIGNED_IN_ROUTES,
   type RootParamList,
   type RootRouteName,
 } from './route_names';
@@ -58,6 +58,9 @@ function brandAddress(argument: unknown): RootParamList[typeof RouteNames.single
 export function generateRoute(settings: RouteSettings): GeneratedRoute {
   const { name } = settings;
   if (!isRouteName(name)) return { screen: NOT_FOUND_SCREEN, params: { name } };
+  // A route is resolved before the navigator is ready (a session resumed while the fonts load):
+  // its page starts downloading now.
+  if (SIGNED_IN_ROUTES.has(name)) preloadSignedInPages();
   if (name === RouteNames.singleItem) {
     const id = settings.arguments;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
@@ -96,11 +99,6 @@ export function buildPage<R extends RootRouteName>(screen: R, params: RootParamL
 function SplashPage() {
   // Kept only when none is registered: a second registration starts no second session check.
   useState(() => obtain(UserController));
-  // A stored session most likely resumes: the main screen is fetched while it is checked.
-  useEffect(() => {
-    const token = storage().read(TOKEN_KEY);
-    if (token !== null && token !== '') preloadSignedInPages();
-  }, []);
   return <SplashScreen />;
 }
 
