@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -79,4 +79,11 @@ export async function buildExports(): Promise<void> {
     exportWeb(ROOT, APP_WEB, 'app'),
     exportWeb(FLOOR_PROJECT, FLOOR_WEB, 'floor'),
   ]);
+  // The page as shipped draws the sign-in screen before its script runs. (No service worker:
+  // the rows count what reaches the server, and a worker would answer some of it.)
+  const shell = spawnSync(process.execPath, ['scripts/login-shell.mjs', APP_WEB], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (shell.status !== 0) throw new Error(`drawing the sign-in picture failed: ${shell.stderr}`);
 }

@@ -121,12 +121,26 @@ export function MyApp() {
   );
 }
 
+/**
+ * In a browser text is drawn at once in a fallback face and takes its font when the file is in
+ * (the page asks for the files with itself, so they are usually in before the script runs).
+ */
+function forThePlatform(files: typeof fontFiles): Parameters<typeof Font.loadAsync>[0] {
+  if (Platform.OS !== 'web') return files;
+  return Object.fromEntries(
+    Object.entries(files).map(([name, file]) => [
+      name,
+      { uri: file as number, display: Font.FontDisplay.SWAP },
+    ]),
+  );
+}
+
 let fontsLoading: Promise<void> | null = null;
 
 /** The interface's fonts, asked for once, as early as the script runs. */
 function loadFonts(): Promise<void> {
   // A font that cannot be had leaves its text in the system's font: the app works the same.
-  fontsLoading ??= Font.loadAsync(fontFiles).catch((cause: unknown) =>
+  fontsLoading ??= Font.loadAsync(forThePlatform(fontFiles)).catch((cause: unknown) =>
     reportFailure('Loading the fonts', cause),
   );
   return fontsLoading;
@@ -139,11 +153,13 @@ function Root() {
     const starting = startUp().catch((error: unknown) => {
       if (__DEV__) console.error('Start-up failed:', error);
     });
-    void Promise.all([starting, loadFonts()]).finally(() => setReady(true));
+    // A phone has its fonts in a moment, from its own files, and draws no text before they are
+    // registered; a browser waits for nothing the first screen can draw without.
+    const waits = Platform.OS === 'web' ? [starting] : [starting, loadFonts()];
+    void Promise.all(waits).finally(() => setReady(true));
   }, []);
-  // In a browser the splash screen needs neither the store nor the interface's fonts, so it
-  // carries on the page's own pulse while they load. (A phone has them in a moment, from its
-  // own files, and draws no text before its fonts are registered.)
+  // In a browser the splash screen needs nothing that is loading, so it carries on the page's
+  // own pulse while the store opens.
   if (!ready) return Platform.OS === 'web' ? <SplashScreen /> : <View style={styles.starting} />;
   return <MyApp />;
 }

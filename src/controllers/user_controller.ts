@@ -16,7 +16,7 @@ import {
   setSessionToken,
   type FilePart,
 } from '../platform/http';
-import { replace } from '../platform/navigation';
+import { replace, topRouteName } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
 import { reportFailure } from '../platform/report';
@@ -137,15 +137,22 @@ export class UserController extends Controller {
     return this.loggedInBefore();
   }
 
+  /** Whether the device holds a token to resume a session with. */
+  hasStoredSession(): boolean {
+    const token = this.storage.read(TOKEN_KEY);
+    return token !== null && token !== '';
+  }
+
   /**
    * The session check at start-up: resume with the stored token, else ask for a sign-in. The
    * login screen takes the splash screen's place, so that no step back lands on a splash screen
-   * whose check is over.
+   * whose check is over. A start with no stored token opens on the login screen itself.
    */
   async loggedInBefore(): Promise<void> {
     const token = this.storage.read(TOKEN_KEY);
     if (token === null || token === '') {
-      await replace('/login-screen');
+      // Replacing a login screen that is already up would only draw it again, emptied.
+      if ((await topRouteName()) !== '/login-screen') await replace('/login-screen');
       return;
     }
     setSessionToken(token);

@@ -6,9 +6,11 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { AuthController } from '../controllers/auth_controller';
+import { UserController } from '../controllers/user_controller';
+import { removeLoginShell } from '../platform/login_shell';
 import { clearAndPush } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
 import { keepLoadedAddress, linkingConfig } from './links';
@@ -32,6 +34,9 @@ function ToLogin() {
 }
 
 function RootPage({ route, navigation }: RootPageProps) {
+  // The page's picture of the sign-in screen goes in the same frame as the first page comes:
+  // never both, never neither.
+  useLayoutEffect(removeLoginShell, []);
   // The routes as of this render: one the navigator has dropped is leaving even while it is still
   // mounted, so a new page of the same kind starts its own controllers instead of taking its.
   const keys = navigation.getState().routes.map((r) => r.key);
@@ -44,10 +49,19 @@ function RootPage({ route, navigation }: RootPageProps) {
   return <RouteOwner routeKey={route.key}>{buildPage(route.name, route.params)}</RouteOwner>;
 }
 
+/**
+ * Where a start begins: the splash screen while a stored session is resumed; with none there is
+ * nothing to wait for, so the login form comes first.
+ */
+function firstRoute(): typeof RouteNames.splash | typeof RouteNames.login {
+  const resumes = !isRegistered(UserController) || find(UserController).hasStoredSession();
+  return resumes ? RouteNames.splash : RouteNames.login;
+}
+
 /** The application-level navigator: every named route is a screen of this stack. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName={RouteNames.splash} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={firstRoute()} screenOptions={{ headerShown: false }}>
       {ROOT_SCREENS.map((name) => (
         <Stack.Screen key={name} name={name} component={RootPage} />
       ))}
@@ -58,8 +72,9 @@ export function RootStack() {
 let firstLoad = true;
 
 /**
- * On web each named route has a path (see links.ts). A page load always starts at the splash
- * screen, which resumes the session; later address changes (back, forward) follow the paths.
+ * On web each named route has a path (see links.ts). A page load always starts where a start
+ * begins (the splash screen resumes a session); later address changes (back, forward) follow
+ * the paths.
  */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
@@ -69,7 +84,7 @@ export const linking: LinkingOptions<RootParamList> = {
       firstLoad = false;
       // Opened by the main screen once the session check (or a sign-in) has put it up.
       keepLoadedAddress(path);
-      return { routes: [{ name: RouteNames.splash }] };
+      return { routes: [{ name: firstRoute() }] };
     }
     return defaultStateFromPath(path, options);
   },

@@ -2,6 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { removeLoginShell } from '../../platform/login_shell';
 import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { MaindButton } from './maind_button';
 
@@ -31,6 +32,8 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
+    // Nothing may stand over the message.
+    removeLoginShell();
     if (__DEV__) console.error('A screen could not be drawn:', error, info.componentStack);
   }
 

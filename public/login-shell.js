@@ -1,0 +1,19 @@
+// Shows the sign-in screen drawn into this page with the build (scripts/login-shell.mjs) while the
+// app's own script is still on its way. Only to a visitor with no stored session (anyone else is
+// taken elsewhere), and only in a window that screen is drawn the same in as the picture: a phone
+// held upright at the browser's default text size. The app removes the picture once it is up.
+(function () {
+  const shell = document.getElementById('login-shell');
+  if (!shell) return;
+  try {
+    if (window.localStorage.getItem('token')) return;
+  } catch {
+    // No storage to read: the app decides once it runs.
+    return;
+  }
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const fontSize = parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+  if (!(fontSize <= 16) || width < 330 || width >= 678 || height < 560) return;
+  shell.hidden = false;
+})();
