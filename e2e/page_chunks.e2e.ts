@@ -19,7 +19,9 @@ describe('page chunks', () => {
     const { page, context } = await env.open();
     await context.addInitScript(() => {
       new MutationObserver((_records, observer) => {
-        if (!document.body?.innerText.includes('Log in')) return;
+        // The app's own form: the page's picture of it (#login-shell) comes before any script.
+        const root = document.getElementById('root');
+        if (!root?.innerText.includes('Log in') || document.getElementById('login-shell')) return;
         Object.assign(window, { loginDrawnAt: performance.now() });
         observer.disconnect();
       }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -40,7 +42,7 @@ describe('page chunks', () => {
       const drawn = (window as unknown as { loginDrawnAt: number }).loginDrawnAt;
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => /^\/_expo\/.*\.js$/.test(new URL(entry.name).pathname))
         .map((entry) => ({
           file: new URL(entry.name).pathname.split('/').pop() ?? '',
           beforeForm: entry.startTime < drawn,

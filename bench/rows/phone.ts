@@ -20,6 +20,13 @@ import { FLOOR_TEXT, watchLandmarks, type Landmark } from './startup';
  * synthesized scroll gestures do not scroll a headless page. */
 
 const LOGIN_FORM: Landmark = { name: 'login', selector: '[role="button"]', text: 'Log in' };
+// The app's own form, once the page's picture of it has given way: it takes input.
+const LOGIN_WORKS: Landmark = {
+  name: 'loginWorks',
+  selector: '#root [role="button"]',
+  text: 'Log in',
+  absent: '#login-shell',
+};
 const FIRST_VISITS = 5;
 
 async function phonePage(
@@ -33,7 +40,7 @@ async function phonePage(
   });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await installPageTools(context);
-  await context.addInitScript(watchLandmarks, [LOGIN_FORM, FLOOR_TEXT]);
+  await context.addInitScript(watchLandmarks, [LOGIN_FORM, LOGIN_WORKS, FLOOR_TEXT]);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
@@ -48,16 +55,23 @@ async function phonePage(
   return { page, cdp, close: () => context.close() };
 }
 
-async function firstVisit(page: Page, url: string, landmark: string): Promise<number> {
+/** Navigates and waits for every landmark named; their times, by name. */
+async function firstVisit(
+  page: Page,
+  url: string,
+  landmarks: string[],
+): Promise<Record<string, number>> {
   await page.goto(url);
   await page.waitForFunction(
-    (name) => (window as unknown as { __landmarks?: Record<string, number> }).__landmarks?.[name],
-    landmark,
+    (names) => {
+      const seen = (window as unknown as { __landmarks?: Record<string, number> }).__landmarks;
+      return names.every((name) => seen?.[name] !== undefined);
+    },
+    landmarks,
     { polling: 50 },
   );
   return page.evaluate(
-    (name) => (window as unknown as { __landmarks: Record<string, number> }).__landmarks[name],
-    landmark,
+    () => (window as unknown as { __landmarks: Record<string, number> }).__landmarks,
   );
 }
 
@@ -165,13 +179,17 @@ export interface PhoneOptions {
 
 export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<BenchLine[]> {
   const app: number[] = [];
+  const appWorks: number[] = [];
   const floor: number[] = [];
   for (let i = 0; i < FIRST_VISITS; i++) {
     for (const side of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
       const phone = await phonePage(browser);
       try {
-        if (side === 'app') app.push(await firstVisit(phone.page, o.appUrl, 'login'));
-        else floor.push(await firstVisit(phone.page, o.floorUrl, 'main'));
+        if (side === 'app') {
+          const seen = await firstVisit(phone.page, o.appUrl, ['login', 'loginWorks']);
+          app.push(seen.login);
+          appWorks.push(seen.loginWorks);
+        } else floor.push((await firstVisit(phone.page, o.floorUrl, ['main'])).main);
       } finally {
         await phone.close();
       }
@@ -182,7 +200,7 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
   let typing: KeystrokeState;
   let flick: FlickReport;
   try {
-    await firstVisit(phone.page, o.appUrl, 'login');
+    await firstVisit(phone.page, o.appUrl, ['loginWorks']);
     signInMs = await signIn(phone.page, o.email, o.password);
     await gridSettled(phone.page);
     await startProbe(phone.page, 'grid');
@@ -201,6 +219,7 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
   const otherKeys = typing.samples.filter((ms, i): ms is number => ms !== null && !firsts.has(i));
   const appVisit = median(app);
   const floorVisit = median(floor);
+  const worksVisit = median(appWorks);
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const worstLong = typing.longTasks.length === 0 ? 0 : Math.max(...typing.longTasks);
   return [
@@ -214,7 +233,14 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
       goalText: '<= 2.5 s',
       note:
         'phone profile: 393x851 at 2.75x with touch, CPU 4x slower, 150 ms RTT, 1.6 Mbit/s down;' +
-        ` nothing cached; app: "Log in" visible; floor: its text after one request; app runs: ${app.map((v) => v.toFixed(0)).join(', ')} ms`,
+        ` nothing cached; app: "Log in" visible (the page's own picture of the form counts); floor: its text after one request; app runs: ${app.map((v) => v.toFixed(0)).join(', ')} ms`,
+    },
+    {
+      label: `phone: first visit until the form takes input, median of ${FIRST_VISITS}`,
+      app: ms(worksVisit),
+      floor: ms(floorVisit),
+      ratio: ratio(worksVisit, floorVisit),
+      note: `phone: the app's own form drawn, the picture gone; runs: ${appWorks.map((v) => v.toFixed(0)).join(', ')} ms`,
     },
     {
       label: 'phone: sign-in tap to first tiles with pictures',

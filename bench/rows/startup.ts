@@ -18,6 +18,8 @@ export interface Landmark {
   text?: string;
   /** Or: the grid under the middle of the screen with the pictures of its tiles in view drawn. */
   pictures?: true;
+  /** And no element matches this selector (a picture standing in for the screen has gone). */
+  absent?: string;
 }
 
 export const APP_MAIN: Landmark = {
@@ -43,6 +45,9 @@ export function watchLandmarks(landmarks: Landmark[]): void {
       const tools = (window as unknown as ToolsWindow).__benchTools;
       const grid = tools.gridUnderCentre();
       return grid !== null && tools.picturesDrawn(grid);
+    }
+    if (landmark.absent !== undefined && document.querySelector(landmark.absent) !== null) {
+      return false;
     }
     return Array.from(document.querySelectorAll(landmark.selector ?? '*')).some(
       (el) => (el.textContent ?? '').includes(landmark.text ?? '') && visible(el),
