@@ -1,4 +1,14 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -9,6 +19,8 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -90,19 +102,48 @@ function openProduct(id: number): void {
   void push(RouteNames.singleItem, id);
 }
 
-interface CellProps {
-  product: Product | undefined;
-  width: number;
-  height: number;
+/**
+ * What the grid's cells show: the tiles of the top screen follow the newest list at once, the
+ * others a deferred copy of it (the previous list until the deferred render brings it up).
+ */
+interface ShownProducts {
+  now: readonly Product[];
+  later: readonly Product[];
+  topTiles: number;
 }
 
-const ProductCell = memo(function ProductCell({ product, width, height }: CellProps) {
+const ShownProductsContext = createContext<ShownProducts>({ now: [], later: [], topTiles: 0 });
+
+interface CellProps {
+  index: number;
+  /** The cell's box, shared by every cell of the grid. */
+  box: StyleProp<ViewStyle>;
+}
+
+/*
+ * A cell reads its product from the grid's context rather than from the list's props: a
+ * keystroke then redraws only the tiles whose product changed, without the list re-rendering
+ * all its rows first.
+ */
+const ProductCell = memo(function ProductCell({ index, box }: CellProps) {
+  const shown = useContext(ShownProductsContext);
+  const product = index < shown.topTiles ? shown.now[index] : shown.later[index];
+  return <ProductTile product={product} box={box} />;
+});
+
+const ProductTile = memo(function ProductTile({
+  product,
+  box,
+}: {
+  product: Product | undefined;
+  box: StyleProp<ViewStyle>;
+}) {
   const id = product?.id;
   const onTap = useCallback(() => {
     if (id !== undefined) openProduct(id);
   }, [id]);
   return (
-    <View style={{ width, height }}>
+    <View style={box}>
       {product ? (
         <SingleProductWidget
           imgUrl={product.imgUrl}
@@ -169,27 +210,30 @@ export function ProductGrid({
     scrolled.current = event.nativeEvent.contentOffset.y > 0;
   }, []);
 
-  // Tiles past the top screen show the list of the last settled render until the deferred
-  // render brings them up to date (an empty cell where that list was shorter).
-  const topTiles = (screenRows + 1) * columns;
-  const rowStyle = useMemo(
-    () => ({ gap: PRODUCT_SPACING, height: rowHeight, paddingTop: PRODUCT_SPACING / 2 }),
-    [rowHeight],
+  const topTiles = screenRows * columns;
+  // Styles made once per shape: the many cells and rows that a keystroke redraws resolve them
+  // from the style sheet instead of laying out inline style objects every time.
+  const { cellBox, rowStyle } = useMemo(
+    () =>
+      StyleSheet.create({
+        cellBox: { width: cellWidth, height: cellHeight },
+        rowStyle: { gap: PRODUCT_SPACING, height: rowHeight, paddingTop: PRODUCT_SPACING / 2 },
+      }),
+    [cellWidth, cellHeight, rowHeight],
   );
+  const gridStyle = useMemo(() => [styles.grid, { marginBottom: bottomGap }], [bottomGap]);
   // A list of one column has no row wrappers: each cell carries the row's spacing itself.
   const single = columns === 1;
+  const shown = useMemo(() => ({ now: products, later, topTiles }), [products, later, topTiles]);
+  // The list itself follows the deferred copy, so that a keystroke leaves its rows alone; only
+  // when that copy lacks rows of the top screen does it take the newest list at once.
+  const data = later.length >= Math.min(products.length, topTiles) ? later : products;
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item, index }) => {
-      const cell = (
-        <ProductCell
-          product={index < topTiles ? item : later[index]}
-          width={cellWidth}
-          height={cellHeight}
-        />
-      );
+    ({ index }) => {
+      const cell = <ProductCell index={index} box={cellBox} />;
       return single ? <View style={rowStyle}>{cell}</View> : cell;
     },
-    [cellWidth, cellHeight, later, topTiles, single, rowStyle],
+    [cellBox, single, rowStyle],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -208,29 +252,31 @@ export function ProductGrid({
   }, [products]);
 
   return (
-    <FlatList
-      ref={list}
-      key={`columns-${columns}`}
-      testID="product-grid"
-      style={[styles.grid, { marginBottom: bottomGap }]}
-      contentContainerStyle={styles.gridContent}
-      data={products}
-      numColumns={columns}
-      renderItem={renderItem}
-      keyExtractor={keyByPlace}
-      getItemLayout={getItemLayout}
-      columnWrapperStyle={single ? undefined : rowStyle}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      initialNumToRender={screenRows}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-      removeClippedSubviews={Platform.OS === 'android'}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    />
+    <ShownProductsContext.Provider value={shown}>
+      <FlatList
+        ref={list}
+        key={`columns-${columns}`}
+        testID="product-grid"
+        style={gridStyle}
+        contentContainerStyle={styles.gridContent}
+        data={data}
+        numColumns={columns}
+        renderItem={renderItem}
+        keyExtractor={keyByPlace}
+        getItemLayout={getItemLayout}
+        columnWrapperStyle={single ? undefined : rowStyle}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={screenRows}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    </ShownProductsContext.Provider>
   );
 }
 
