@@ -15,5 +15,16 @@
   const height = window.innerHeight;
   const fontSize = parseFloat(window.getComputedStyle(document.documentElement).fontSize);
   if (!(fontSize <= 16) || width < 330 || width >= 678 || height < 560) return;
-  shell.hidden = false;
+
+  // Shown once its fonts and logo are in (the page asked for them first), so that it is drawn
+  // whole rather than in a fallback face that then jumps; at the latest after a moment.
+  const MOST_MS = 1500;
+  const waits = [];
+  if (document.fonts) document.fonts.forEach((face) => waits.push(face.load()));
+  shell.querySelectorAll('img').forEach((image) => waits.push(image.decode()));
+  const settled = waits.map((wait) => wait.catch(() => undefined));
+  const late = new Promise((resolve) => setTimeout(resolve, MOST_MS));
+  Promise.race([Promise.all(settled), late]).then(() => {
+    shell.hidden = false;
+  });
 })();
