@@ -62,6 +62,16 @@ function fail(message) {
   process.exit(1);
 }
 
+/**
+ * The picture is a head start, not a part of the app: an export it cannot be drawn for is left
+ * as it was (its page shows the splash until the app is up), with the reason. The browser tests
+ * fail on a page without it.
+ */
+function notDrawn(message) {
+  console.warn(`login-shell: the sign-in screen was not drawn into the page: ${message}`);
+  process.exit(0);
+}
+
 /** A jsdom window with what the app reads of a browser and jsdom leaves out. */
 function phoneWindow() {
   const errors = [];
@@ -130,7 +140,7 @@ function signInScreen(window) {
         resolvePromise(root);
       } else if (Date.now() - started > GIVE_UP_MS) {
         clearInterval(timer);
-        reject(new Error('the sign-in screen was not drawn'));
+        reject(new Error('no sign-in screen came up in the drawing window'));
       }
     }, POLL_MS);
   });
@@ -163,13 +173,13 @@ const before = new Set([...window.document.querySelectorAll('style')].map((style
 try {
   for (const script of scripts) window.eval(readFileSync(join(dir, script), 'utf8'));
 } catch (error) {
-  fail(`the export's script failed in the drawing window: ${error.message}`);
+  notDrawn(`the export's script failed in the drawing window: ${error.message}`);
 }
 let root;
 try {
   root = await signInScreen(window);
 } catch (error) {
-  fail(`${error.message}${errors.length > 0 ? ` (${errors.join('; ')})` : ''}`);
+  notDrawn(`${error.message}${errors.length > 0 ? ` (${errors.join('; ')})` : ''}`);
 }
 const rules = appStyleRules(window, before);
 const markup = stillPicture(root);
