@@ -147,6 +147,8 @@ describe('the sign-in screen drawn with the page', () => {
       token?: string;
       viewport: { width: number; height: number };
       deviceScaleFactor?: number;
+      /** The browser's default text size, px. */
+      font?: number;
       then: (page: Page) => Promise<unknown>;
     }[] = [
       {
@@ -166,6 +168,12 @@ describe('the sign-in screen drawn with the page', () => {
         then: (page) => page.getByRole('button', { name: 'Log in', exact: true }).waitFor(),
       },
       {
+        name: 'a larger default text size',
+        viewport: PHONE,
+        font: 24,
+        then: (page) => page.getByRole('button', { name: 'Log in', exact: true }).waitFor(),
+      },
+      {
         name: 'a phone at 200 % zoom',
         viewport: { width: 195, height: 422 },
         deviceScaleFactor: 2,
@@ -175,6 +183,10 @@ describe('the sign-in screen drawn with the page', () => {
     for (const c of cases) {
       const { page, context } = await env.open(c);
       await watchShell(context);
+      if (c.font !== undefined) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: c.font, fixed: c.font } });
+      }
       await page.goto(env.shop.url);
       await c.then(page);
       assert.equal(await shellShown(page), false, `${c.name}: the picture was shown`);
