@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportFailure } from '../platform/report';
 import { MaindButton } from '../widgets/MainAppWidgets/maind_button';
 import { LoadingIndicaror } from './loading_indicator';
+import { loadSignedInChunk } from './signed_in_chunk';
 import { brandColor, colors, fonts, typeScale } from './theme';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
@@ -21,7 +22,7 @@ let loading: Promise<Pages> | null = null;
 let failed = false;
 
 function loadPages(): Promise<Pages> {
-  loading ??= import('./signed_in_pages').then(
+  loading ??= loadSignedInChunk().then(
     (pages) => (loaded = pages),
     (cause: unknown) => {
       failed = true;
