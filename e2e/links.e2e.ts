@@ -36,7 +36,9 @@ async function someProduct(shop: Shop, token: string) {
   return body.products.data.find((p) => names.filter((n) => n === p.name).length === 1)!;
 }
 
-const title = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+// The home grid under a product page may hold a tile of the same name, hidden beneath it.
+const title = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('links and place', () => {
   const env = shopAndBrowser();
