@@ -1,3 +1,4 @@
+import { CART_KEY } from './device_owner';
 import { runOperation } from './operation';
 import { CartItem } from '../models/cart';
 import { RecordError } from '../models/json';
@@ -8,7 +9,7 @@ import { reportFailure } from '../platform/report';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
-export const CART_KEY = 'cart';
+export { CART_KEY };
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 

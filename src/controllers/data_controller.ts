@@ -96,6 +96,9 @@ export class DataController extends Controller {
       this.isStarting.value = false;
     }
   }
+  override onReconnect(): void {
+    void this.onInit();
+  }
 
   async getCountries(): Promise<void> {
     await this.guarded('Fetching the countries', this.isLoadingCountries, async () => {

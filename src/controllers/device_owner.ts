@@ -1,4 +1,3 @@
-import { CART_KEY } from './cart_controller';
 import type { User } from '../models/user';
 import { reportFailure } from '../platform/report';
 import type { KeyValueStore } from '../platform/store';
@@ -7,6 +6,8 @@ import type { KeyValueStore } from '../platform/store';
  * another customer signing in on the device starts without them, the same one keeps them. */
 
 export const ADDRESS_KEY = 'address';
+/** The cart's lines, as the cart controller keeps them. */
+export const CART_KEY = 'cart';
 /** Whose address and cart the device holds. */
 export const OWNER_KEY = 'owner';
 

@@ -1,16 +1,13 @@
-import { DataController } from './data_controller';
-import { OrderController } from './order_controller';
-import { UserController } from './user_controller';
 import { sessionToken } from '../platform/http';
-import { find, isRegistered } from '../platform/registry';
+import { registeredControllers } from '../platform/registry';
 
 /**
- * Once the shop answers again, what the screens show is loaded afresh: the catalogue, the
- * customer and the order history, each only where its controller runs.
+ * Once the shop answers again, what the screens show is loaded afresh: the customer, the
+ * catalogue and the order history, each only where its controller runs (each says in its own
+ * `onReconnect` what it reloads, so that start-up, which installs this, names none of the
+ * signed-in pages' controllers).
  */
 export function refreshAfterReconnect(): void {
   if (sessionToken === '') return;
-  if (isRegistered(UserController)) void find(UserController).getUserData(sessionToken);
-  if (isRegistered(DataController)) void find(DataController).onInit();
-  if (isRegistered(OrderController)) void find(OrderController).getOrders();
+  for (const controller of registeredControllers()) controller.onReconnect();
 }

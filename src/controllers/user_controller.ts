@@ -164,6 +164,10 @@ export class UserController extends Controller {
     await replace(resumed === null ? '/login-screen' : '/main-screen');
   }
 
+  override onReconnect(): void {
+    void this.getUserData(sessionToken);
+  }
+
   async getUserData(token: string): Promise<void> {
     const options = {
       name: 'Fetching the profile',

@@ -84,6 +84,11 @@ export function find<T extends Controller>(cls: ControllerClass<T>): T {
   return entry.instance as T;
 }
 
+/** Every registered controller, in the order of registration. */
+export function registeredControllers(): Controller[] {
+  return [...entries.values()].map((entry) => entry.instance);
+}
+
 /** Runs `action` with `owner` as the route that registrations made inside it belong to. */
 export function withOwner<T>(owner: string | null, action: () => T): T {
   const previous = currentOwner;
