@@ -8,9 +8,11 @@ import { loadSignedInChunk } from './signed_in_chunk';
 import { brandColor, colors, fonts, typeScale } from './theme';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
- * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need
- * (a stored session, an idle moment on a sign-in form); a page that needs it before it is in
- * shows the app's loading indicator, and one whose chunk cannot be had says so and asks again. */
+ * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need: in
+ * an idle moment on a sign-in form, and when a signed-in route is resolved (a resumed session or
+ * a sign-in names the main screen before the navigator can draw it). A page that needs it before
+ * it is in shows the app's loading indicator; one whose chunk cannot be had says so and offers to
+ * ask again. */
 
 type Pages = typeof import('./signed_in_pages');
 
@@ -43,7 +45,7 @@ function forgetFailure(): void {
   loading = null;
 }
 
-/** Starts downloading the signed-in pages now: the session check or a sign-in is under way. */
+/** Starts downloading the signed-in pages now: one of them is about to be opened. */
 export function preloadSignedInPages(): void {
   if (loaded !== null) return;
   forgetFailure();
