@@ -95,4 +95,22 @@ describe('page chunks', () => {
     assert.equal(asked, 2, 'Try again asked the server again');
     assert.equal(await page.getByText('This page could not be loaded').count(), 0);
   });
+
+  test('with a stored session the pages download while the session is checked', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+    let answerSession = () => {};
+    const sessionHeld = new Promise<void>((resolve) => (answerSession = resolve));
+    await page.route('**/api/user', async (route) => {
+      await sessionHeld;
+      await route.continue();
+    });
+    const chunkAsked = page.waitForRequest(SIGNED_IN_CHUNK);
+    await page.goto(env.shop.url);
+    // Asked for before the server has said anything about the session.
+    await chunkAsked;
+    answerSession();
+    await tab(page, 'Home').waitFor();
+    await tileLabels(page);
+  });
 });

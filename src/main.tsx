@@ -18,6 +18,7 @@ import { startOfflineSupport } from './platform/service_worker';
 import { openStorage } from './platform/store';
 import { SplashScreen, splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
+import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
 import { applyTextScale } from './utils/responsive';
 import { brandColor, colors, fonts } from './utils/theme';
@@ -75,7 +76,9 @@ function startUp(): Promise<void> {
     await hideHomeIndicator();
     setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
     // Registered before any route exists: the profile and auth controllers live for the run.
-    put(new UserController());
+    const profile = put(new UserController());
+    // A stored session most likely resumes: the signed-in pages download beside its check.
+    if (profile.hasStoredSession()) preloadSignedInPages();
     onReconnect(refreshAfterReconnect);
     startOfflineSupport();
   })();
