@@ -103,36 +103,16 @@ function openProduct(id: number): void {
 }
 
 /**
- * What the grid's cells show: the cells before `urgentEnd` follow the newest list at once, the
+ * What the grid's cells show: the tiles of the top screen follow the newest list at once, the
  * others a deferred copy of it (the previous list until the deferred render brings it up).
  */
 interface ShownProducts {
   now: readonly Product[];
   later: readonly Product[];
-  urgentEnd: number;
+  topTiles: number;
 }
 
-const ShownProductsContext = createContext<ShownProducts>({ now: [], later: [], urgentEnd: 0 });
-
-/**
- * Where the cells that follow a new list at once end: after the first `budget` places (from the
- * top) whose product differs between the two lists, looking no further than `limit` places. A
- * keystroke thus redraws about one screen of tiles at once, whichever they are: a broad first
- * letter that leaves the top tiles as they were still shows the first tiles it changes at once.
- */
-export function urgentCellsEnd(
-  now: readonly Product[],
-  before: readonly Product[],
-  budget: number,
-  limit: number,
-): number {
-  const end = Math.min(limit, Math.max(now.length, before.length));
-  let changed = 0;
-  for (let i = 0; i < end; i++) {
-    if (now[i] !== before[i] && ++changed >= budget) return i + 1;
-  }
-  return end;
-}
+const ShownProductsContext = createContext<ShownProducts>({ now: [], later: [], topTiles: 0 });
 
 interface CellProps {
   index: number;
@@ -147,7 +127,7 @@ interface CellProps {
  */
 const ProductCell = memo(function ProductCell({ index, box }: CellProps) {
   const shown = useContext(ShownProductsContext);
-  const product = index < shown.urgentEnd ? shown.now[index] : shown.later[index];
+  const product = index < shown.topTiles ? shown.now[index] : shown.later[index];
   return <ProductTile product={product} box={box} />;
 });
 
@@ -230,13 +210,7 @@ export function ProductGrid({
     scrolled.current = event.nativeEvent.contentOffset.y > 0;
   }, []);
 
-  // A screen of tile updates at once; the rest of the mounted rows in the deferred render.
-  const urgentEnd = urgentCellsEnd(
-    products,
-    later,
-    screenRows * columns,
-    WINDOW_SCREENS * screenRows * columns,
-  );
+  const topTiles = screenRows * columns;
   // Styles made once per shape: the many cells and rows that a keystroke redraws resolve them
   // from the style sheet instead of laying out inline style objects every time.
   const { cellBox, rowStyle } = useMemo(
@@ -250,10 +224,10 @@ export function ProductGrid({
   const gridStyle = useMemo(() => [styles.grid, { marginBottom: bottomGap }], [bottomGap]);
   // A list of one column has no row wrappers: each cell carries the row's spacing itself.
   const single = columns === 1;
-  const shown = useMemo(() => ({ now: products, later, urgentEnd }), [products, later, urgentEnd]);
+  const shown = useMemo(() => ({ now: products, later, topTiles }), [products, later, topTiles]);
   // The list itself follows the deferred copy, so that a keystroke leaves its rows alone; only
-  // when that copy lacks rows of the urgent cells does it take the newest list at once.
-  const data = later.length >= Math.min(products.length, urgentEnd) ? later : products;
+  // when that copy lacks rows of the top screen does it take the newest list at once.
+  const data = later.length >= Math.min(products.length, topTiles) ? later : products;
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ index }) => {
       const cell = <ProductCell index={index} box={cellBox} />;

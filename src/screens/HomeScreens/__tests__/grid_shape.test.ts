@@ -1,6 +1,4 @@
-import type { Product } from '../../../models/product';
-import { gridShape, urgentCellsEnd } from '../home_screen';
-import { product } from './catalogue_fixture';
+import { gridShape } from '../home_screen';
 
 const products = {
   crossSpacing: 20,
@@ -41,20 +39,5 @@ describe('gridShape', () => {
     });
     expect(shape.columns).toBe(3);
     expect(shape.cellHeight).toBeCloseTo(shape.cellWidth);
-  });
-});
-
-describe('urgentCellsEnd', () => {
-  const [a, b, c, d, e, f] = [1, 2, 3, 4, 5, 6].map((id) => product(id, `P${id}`));
-  test.each<[string, Product[], Product[], number, number, number]>([
-    // what, new list, list shown before, budget, limit, end of the cells updated at once
-    ['every place changed: the budget of places', [f, e, d, c], [a, b, c, d], 2, 10, 2],
-    ['the top as it was: on to the first changes', [a, b, c, e, f], [a, b, c, d], 2, 10, 5],
-    ['nothing changed: every place up to the limit', [a, b, c, d], [a, b, c, d], 2, 3, 3],
-    ['a shorter list: the emptied places count', [a], [a, b, c, d], 2, 10, 3],
-    ['a longer list: the new places count', [a, b, c, d], [a], 2, 10, 3],
-    ['changes past the limit wait', [a, b, c, d, f], [a, b, c, d, e], 1, 3, 3],
-  ])('%s', (_what, now, before, budget, limit, end) => {
-    expect(urgentCellsEnd(now, before, budget, limit)).toBe(end);
   });
 });
