@@ -65,23 +65,26 @@ describe('page chunks', () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token });
     const held: Route[] = [];
-    let network: 'hold' | 'up' = 'hold';
+    let network: 'hold' | 'down' | 'up' = 'hold';
     let asked = 0;
     let firstHeld = () => {};
     const chunkHeld = new Promise<void>((resolve) => (firstHeld = resolve));
     await page.route(SIGNED_IN_CHUNK, async (route) => {
       asked += 1;
       if (network === 'up') return route.continue();
+      if (network === 'down') return route.abort('internetdisconnected');
       held.push(route);
       firstHeld();
     });
-    await page.goto(env.shop.url);
+    // The chunk is asked for while the page loads: a held one holds its load event too.
+    await page.goto(env.shop.url, { waitUntil: 'commit' });
     await chunkHeld;
-    // The stored session opens the main screen, whose chunk is still on its way: progress shows.
+    // The chunk is on its way while the stored session is resumed: progress shows.
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await shot(page, 'page-chunk-loading');
     assert.equal(held.length, 1);
-    // The connection drops before the chunk is in.
+    // The connection drops before the chunk is in, and stays down for the main screen's ask.
+    network = 'down';
     await Promise.all(held.map((route) => route.abort('internetdisconnected')));
     await page.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
     await page.getByText('Check your internet connection and try again.').waitFor();
@@ -89,10 +92,11 @@ describe('page chunks', () => {
     assert.equal(await tab(page, 'Home').count(), 0);
 
     network = 'up';
+    const askedBefore = asked;
     await button(page, 'Try again').click();
     await tab(page, 'Home').waitFor();
     await tileLabels(page);
-    assert.equal(asked, 2, 'Try again asked the server again');
+    assert.equal(asked, askedBefore + 1, 'Try again asked the server again, once');
     assert.equal(await page.getByText('This page could not be loaded').count(), 0);
   });
 

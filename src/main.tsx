@@ -16,7 +16,7 @@ import { put } from './platform/registry';
 import { reportFailure } from './platform/report';
 import { startOfflineSupport } from './platform/service_worker';
 import { openStorage } from './platform/store';
-import { SplashScreen, splashFont } from './screens/SplashScreen/splash_screen';
+import { splashFont } from './screens/SplashScreen/splash_screen';
 import { linking, RootStack } from './utils/root_stack';
 import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
@@ -149,21 +149,30 @@ function loadFonts(): Promise<void> {
   return fontsLoading;
 }
 
+// Start-up is over (done or failed) and, on a phone, the fonts are in.
+let drawable = false;
+
+/** Settles once the app can draw its first screen; a start-up that fails settles it too. */
+function untilDrawable(): Promise<void> {
+  // A start-up that fails still ends: the app (or the error screen) shows instead of nothing.
+  const starting = startUp().catch((error: unknown) => {
+    if (__DEV__) console.error('Start-up failed:', error);
+  });
+  // A phone has its fonts in a moment, from its own files, and draws no text before they are
+  // registered; a browser waits for nothing the first screen can draw without.
+  const waits = Platform.OS === 'web' ? [starting] : [starting, loadFonts()];
+  return Promise.all(waits).then(() => {
+    drawable = true;
+  });
+}
+
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(drawable);
   useEffect(() => {
-    // A start-up that fails still ends: the app (or the error screen) shows instead of nothing.
-    const starting = startUp().catch((error: unknown) => {
-      if (__DEV__) console.error('Start-up failed:', error);
-    });
-    // A phone has its fonts in a moment, from its own files, and draws no text before they are
-    // registered; a browser waits for nothing the first screen can draw without.
-    const waits = Platform.OS === 'web' ? [starting] : [starting, loadFonts()];
-    void Promise.all(waits).finally(() => setReady(true));
-  }, []);
-  // In a browser the splash screen needs nothing that is loading, so it carries on the page's
-  // own pulse while the store opens.
-  if (!ready) return Platform.OS === 'web' ? <SplashScreen /> : <View style={styles.starting} />;
+    if (!ready) void untilDrawable().then(() => setReady(true));
+  }, [ready]);
+  // Only a phone draws before then (a browser's page keeps its own splash up: see `main`).
+  if (!ready) return <View style={styles.starting} />;
   return <MyApp />;
 }
 
@@ -184,7 +193,14 @@ export function main(): void {
   // Fetched while the rest of the script starts up, not after the first render asks for them.
   void loadFonts();
   applyTextScale();
-  registerRootComponent(App);
+  if (Platform.OS === 'web') {
+    // The page's own splash stays up while the store opens, so that the first thing the app
+    // draws is its first screen rather than a splash drawn only to be replaced. (A phone needs
+    // the root registered as the script loads.)
+    void untilDrawable().then(() => registerRootComponent(App));
+  } else {
+    registerRootComponent(App);
+  }
 }
 
 const styles = StyleSheet.create({
