@@ -7,7 +7,7 @@ import { openRoute, registerByApi, shopAndBrowser } from './harness';
 describe('start-up', () => {
   const env = shopAndBrowser();
 
-  test('without a stored token the page goes from its boot splash to the login form, no splash between', async () => {
+  test('without a stored token the page goes from its boot splash to the login form', async () => {
     const { page, context } = await env.open();
     // Record what the page shows, in order, from its very first paint. The page's own boot splash
     // (".boot", drawn by the HTML before any script runs) looks much like the app's; the app's own
@@ -51,7 +51,8 @@ describe('start-up', () => {
     await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    // The login form is drawn by the page itself (a phone window) and then by the app.
+    // In a phone window the page's own picture of the login form stands over the app's splash
+    // screen until the app's login screen replaces it.
     assert.deepEqual(seen, ['boot', 'login']);
     await shot(page, 'login');
     assert.match(page.url(), /\/login-screen$/);

@@ -16,7 +16,7 @@ import {
   setSessionToken,
   type FilePart,
 } from '../platform/http';
-import { replace, topRouteName } from '../platform/navigation';
+import { replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
 import { reportFailure } from '../platform/report';
@@ -146,13 +146,12 @@ export class UserController extends Controller {
   /**
    * The session check at start-up: resume with the stored token, else ask for a sign-in. The
    * login screen takes the splash screen's place, so that no step back lands on a splash screen
-   * whose check is over. A start with no stored token opens on the login screen itself.
+   * whose check is over.
    */
   async loggedInBefore(): Promise<void> {
     const token = this.storage.read(TOKEN_KEY);
     if (token === null || token === '') {
-      // Replacing a login screen that is already up would only draw it again, emptied.
-      if ((await topRouteName()) !== '/login-screen') await replace('/login-screen');
+      await replace('/login-screen');
       return;
     }
     setSessionToken(token);

@@ -82,13 +82,6 @@ export function clearAndPush(name: string, argument?: unknown): Promise<void> {
   );
 }
 
-/** The name of the top root route once the navigator is ready. */
-export async function topRouteName(): Promise<string | undefined> {
-  await ready;
-  const state = rootNavigation.getRootState();
-  return state?.routes[state.routes.length - 1]?.name;
-}
-
 /** The number of routes on the root stack (0 before the navigator is ready). */
 export function rootDepth(): number {
   return rootNavigation.isReady() ? (rootNavigation.getRootState()?.routes.length ?? 0) : 0;

@@ -12,7 +12,5 @@ export function mockNavigation() {
     replace: jest.fn(settled),
     clearAndPush: jest.fn(settled),
     back: jest.fn(),
-    // The splash screen, where a start that resumes a session begins.
-    topRouteName: jest.fn(() => Promise.resolve<string | undefined>('/splash-screen')),
   };
 }

@@ -9,7 +9,6 @@ import {
 import { useEffect, useLayoutEffect } from 'react';
 
 import { AuthController } from '../controllers/auth_controller';
-import { UserController } from '../controllers/user_controller';
 import { removeLoginShell } from '../platform/login_shell';
 import { clearAndPush } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
@@ -34,9 +33,12 @@ function ToLogin() {
 }
 
 function RootPage({ route, navigation }: RootPageProps) {
-  // The page's picture of the sign-in screen goes in the same frame as the first page comes:
-  // never both, never neither.
-  useLayoutEffect(removeLoginShell, []);
+  // The page's picture of the sign-in screen stands over the splash screen and goes in the same
+  // frame as the page after it comes: never both, never neither.
+  const past = route.name !== RouteNames.splash;
+  useLayoutEffect(() => {
+    if (past) removeLoginShell();
+  }, [past]);
   // The routes as of this render: one the navigator has dropped is leaving even while it is still
   // mounted, so a new page of the same kind starts its own controllers instead of taking its.
   const keys = navigation.getState().routes.map((r) => r.key);
@@ -49,19 +51,10 @@ function RootPage({ route, navigation }: RootPageProps) {
   return <RouteOwner routeKey={route.key}>{buildPage(route.name, route.params)}</RouteOwner>;
 }
 
-/**
- * Where a start begins: the splash screen while a stored session is resumed; with none there is
- * nothing to wait for, so the login form comes first.
- */
-function firstRoute(): typeof RouteNames.splash | typeof RouteNames.login {
-  const resumes = !isRegistered(UserController) || find(UserController).hasStoredSession();
-  return resumes ? RouteNames.splash : RouteNames.login;
-}
-
 /** The application-level navigator: every named route is a screen of this stack. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName={firstRoute()} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={RouteNames.splash} screenOptions={{ headerShown: false }}>
       {ROOT_SCREENS.map((name) => (
         <Stack.Screen key={name} name={name} component={RootPage} />
       ))}
@@ -72,9 +65,8 @@ export function RootStack() {
 let firstLoad = true;
 
 /**
- * On web each named route has a path (see links.ts). A page load always starts where a start
- * begins (the splash screen resumes a session); later address changes (back, forward) follow
- * the paths.
+ * On web each named route has a path (see links.ts). A page load always starts at the splash
+ * screen, which resumes the session; later address changes (back, forward) follow the paths.
  */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
@@ -84,7 +76,7 @@ export const linking: LinkingOptions<RootParamList> = {
       firstLoad = false;
       // Opened by the main screen once the session check (or a sign-in) has put it up.
       keepLoadedAddress(path);
-      return { routes: [{ name: firstRoute() }] };
+      return { routes: [{ name: RouteNames.splash }] };
     }
     return defaultStateFromPath(path, options);
   },

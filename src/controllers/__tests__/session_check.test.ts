@@ -136,17 +136,6 @@ describe('the session check at start-up', () => {
     warn.mockRestore();
   });
 
-  test('a start that opened on the login form keeps it: no second login screen', async () => {
-    nav.topRouteName.mockResolvedValueOnce('/login-screen');
-    const profile = put(new UserController());
-    expect(profile.hasStoredSession()).toBe(false);
-    await readyHooksRan();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(nav.topRouteName).toHaveBeenCalledTimes(1);
-    expect(nav.replace).not.toHaveBeenCalled();
-    expect(nav.push).not.toHaveBeenCalled();
-  });
-
   test('a second registration returns the first controller and starts no second check', async () => {
     await store.write('token', 'tok-ok');
     env.server.handle(() => ({ status: 200, body: { data: { user } } }));
