@@ -1,11 +1,11 @@
 import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { reportFailure } from '../platform/report';
-import { MaindButton } from '../widgets/MainAppWidgets/maind_button';
+import { FullScreenMessage } from '../widgets/MainAppWidgets/full_screen_message';
 import { LoadingIndicaror } from './loading_indicator';
 import { loadSignedInChunk } from './signed_in_chunk';
-import { brandColor, colors, fonts, typeScale } from './theme';
+import { brandColor, colors } from './theme';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
  * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need: in
@@ -73,13 +73,12 @@ function PageLoading() {
 
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.page, styles.failed]} role="alert">
-      <Text style={styles.title} role="heading">
-        This page could not be loaded
-      </Text>
-      <Text style={styles.message}>Check your internet connection and try again.</Text>
-      <MaindButton text="Try again" onPressed={onRetry} />
-    </View>
+    <FullScreenMessage
+      title="This page could not be loaded"
+      message="Check your internet connection and try again."
+      buttonText="Try again"
+      onPressed={onRetry}
+    />
   );
 }
 
@@ -145,17 +144,4 @@ export const SingleBrandScreen = lazyPage('SingleBrandScreen');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColor },
-  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
-  title: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.heading,
-    textAlign: 'center',
-  },
-  message: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-  },
 });

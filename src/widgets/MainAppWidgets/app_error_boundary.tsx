@@ -1,10 +1,8 @@
 import { reloadAppAsync } from 'expo';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { removeLoginShell } from '../../platform/login_shell';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
-import { MaindButton } from './maind_button';
+import { FullScreenMessage } from './full_screen_message';
 
 interface Props {
   children: ReactNode;
@@ -40,38 +38,12 @@ export class AppErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page} role="alert">
-        <Text style={styles.title} role="heading">
-          Something went wrong
-        </Text>
-        <Text style={styles.message}>
-          This screen could not be shown. Start again to go on shopping.
-        </Text>
-        <MaindButton text="Start again" onPressed={this.props.onRestart ?? restartApp} />
-      </View>
+      <FullScreenMessage
+        title="Something went wrong"
+        message="This screen could not be shown. Start again to go on shopping."
+        buttonText="Start again"
+        onPressed={this.props.onRestart ?? restartApp}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: brandColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
-  },
-  title: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.heading,
-    textAlign: 'center',
-  },
-  message: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-  },
-});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { MaindButton } from './maind_button';
+
+interface Props {
+  title: string;
+  message: string;
+  buttonText: string;
+  onPressed: () => void;
+}
+
+/** A whole screen that says what went wrong and offers the one way on, read out as an alert. */
+export function FullScreenMessage({ title, message, buttonText, onPressed }: Props) {
+  return (
+    <View style={styles.page} role="alert">
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <MaindButton text={buttonText} onPressed={onPressed} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 16,
+  },
+  title: {
+    color: colors.onBrand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.heading,
+    textAlign: 'center',
+  },
+  message: {
+    color: colors.onBrand,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
+});
