@@ -65,6 +65,10 @@ export class DataController extends Controller {
   private brandsAsked: number | null = null;
   private productsOf: string | null = null;
   private productsAsked: string | null = null;
+  // The session the catalogue was opened in. Once it has ended (a sign-out while the start-up
+  // requests were under way) the server refuses the rest, and the login screen that took over
+  // has nothing to tell about that.
+  private readonly session = sessionToken;
 
   /** False while `brands` holds another country's brands than the one asked for last. */
   get brandsMatchPickedCountry(): boolean {
@@ -244,9 +248,9 @@ export class DataController extends Controller {
     { beforeDone, isCurrent, tag }: GuardOptions = {},
   ): Promise<void> {
     const onSettled = tag === undefined ? undefined : () => this.update([tag]);
-    await runOperation(
-      { name, busy: flag, isCurrent, beforeDone, onFailure: showUnknownError, onSettled },
-      action,
-    );
+    const onFailure = () => {
+      if (sessionToken === this.session) showUnknownError();
+    };
+    await runOperation({ name, busy: flag, isCurrent, beforeDone, onFailure, onSettled }, action);
   }
 }

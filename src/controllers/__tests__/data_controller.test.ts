@@ -1,5 +1,6 @@
 import { DataController } from '../data_controller';
 import { Product } from '../../models/product';
+import { setSessionToken } from '../../platform/http';
 import type { Observable } from '../../platform/observable';
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
@@ -127,6 +128,43 @@ describe('start-up', () => {
     expect(data.selectedCountryName.value).toBe('');
     expect(data.isLoadingCountries.value).toBe(false);
     expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
+  });
+});
+
+describe('a session that ends while the catalogue loads', () => {
+  // The server refuses every request once the session has ended, whatever was under way.
+  const refused: CannedAnswer = { status: 401, body: { message: 'Unauthenticated.' } };
+
+  test.each<[string, string, number]>([
+    ['the customer signs out', '', 0],
+    ['another customer signs in', 'tok-2', 0],
+    ['the session goes on', 'tok', 3],
+  ])('answers refused after %s: %i snacks', async (_name, tokenThen, snackCount) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived: () => void = () => {};
+    const first = new Promise<void>((resolve) => (arrived = resolve));
+    env.server.handle(async () => {
+      arrived();
+      await held;
+      return refused;
+    });
+    const data = new DataController();
+    const starting = data.onInit();
+    await first;
+
+    setSessionToken(tokenThen);
+    release();
+    await starting;
+
+    expect(env.server.requests.map((r) => r.path)).toEqual([
+      '/api/countries',
+      '/api/cities',
+      '/api/products',
+    ]);
+    expect(snacks.mock.calls).toEqual(Array(snackCount).fill(UNKNOWN));
+    expect(data.isStarting.value).toBe(false);
+    expect(data.isLoadingAllProducts.value).toBe(false);
   });
 });
 
