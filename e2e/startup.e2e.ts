@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { shot, tab } from './flows';
 import { openRoute, registerByApi, shopAndBrowser } from './harness';
 
@@ -56,6 +58,46 @@ describe('start-up', () => {
     assert.deepEqual(seen, ['boot', 'login']);
     await shot(page, 'login');
     assert.match(page.url(), /\/login-screen$/);
+  });
+
+  test('on a slow phone no frame between the boot splash and the first screen is a bare page', async () => {
+    const customer = await registerByApi(env.shop);
+    const windows = [
+      { name: 'a stored session', token: customer.token, then: (page: Page) => tab(page, 'Home') },
+      {
+        name: 'a desktop window',
+        viewport: { width: 1280, height: 800 },
+        then: (page: Page) => page.getByText('Hi There'),
+      },
+    ];
+    for (const w of windows) {
+      const { page, context } = await env.open(w);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Before every frame: is anything drawn (the boot splash, the picture of the sign-in
+      // screen, or some text of the app's)? A string, as the compiled test would otherwise wrap
+      // the page's functions in a helper the page does not have.
+      await context.addInitScript({
+        content: `
+          window.bareFrames = 0;
+          requestAnimationFrame(function look() {
+            var root = document.getElementById('root');
+            var shell = document.getElementById('login-shell');
+            var drawn = document.querySelector('.boot') !== null ||
+              (shell !== null && !shell.hidden) ||
+              (root !== null && root.innerText.trim() !== '');
+            if (root !== null && !drawn) window.bareFrames += 1;
+            requestAnimationFrame(look);
+          });`,
+      });
+      await page.goto(env.shop.url);
+      await w.then(page).waitFor();
+      const bare = await page.evaluate(
+        () => (window as unknown as { bareFrames: number }).bareFrames,
+      );
+      assert.equal(bare, 0, `${w.name}: frames of a bare page`);
+      await context.close();
+    }
   });
 
   test('an unknown route shows the not-found page', async () => {

@@ -11,6 +11,7 @@ import { refreshAfterReconnect } from './controllers/reconnect';
 import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
 import { onReconnect } from './platform/connectivity';
+import { firstWindowMetrics } from './platform/first_metrics';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
 import { reportFailure } from './platform/report';
@@ -104,7 +105,7 @@ export function MyApp() {
     }
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <StatusBar style="light" />
       <OfflineBanner />
       <BehindOverlays>
