@@ -102,6 +102,8 @@ describe('the sign-in screen drawn with the page', () => {
     await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
     await page.keyboard.type('early');
     assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
+    // The tap is answered: the form steps back while the bar runs on.
+    assert.equal(await shell.evaluate((el) => el.classList.contains('shell-busy')), true);
     assert.ok(
       await shell
         .locator('.shell-progress')
@@ -138,6 +140,19 @@ describe('the sign-in screen drawn with the page', () => {
       assertSameBoxes(drawn, await partsIn(page, '#root'), `${viewport.width}x${viewport.height}`);
       await page.context().close();
     }
+  });
+
+  test('goes when the phone is turned before the app is up', async () => {
+    const { page } = await env.open();
+    const release = await holdScript(page);
+    await page.goto(env.shop.url, { waitUntil: 'commit' });
+    const shell = page.locator('#login-shell');
+    await shell.getByText('Log in', { exact: true }).waitFor();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shell.waitFor({ state: 'hidden' });
+    release();
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+    assert.equal(await shell.count(), 0);
   });
 
   test('is never shown where the app would show something else', async () => {

@@ -11,10 +11,13 @@
     // No storage to read: the app decides once it runs.
     return;
   }
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const fontSize = parseFloat(window.getComputedStyle(document.documentElement).fontSize);
-  if (!(fontSize <= 16) || width < 330 || width >= 678 || height < 560) return;
+  const fits = () => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const fontSize = parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+    return fontSize <= 16 && width >= 330 && width < 678 && height >= 560;
+  };
+  if (!fits()) return;
 
   // Shown once its fonts and logo are in (the page asked for them first), so that it is drawn
   // whole rather than in a fallback face that then jumps; at the latest after a moment.
@@ -25,6 +28,17 @@
   const settled = waits.map((wait) => wait.catch(() => undefined));
   const late = new Promise((resolve) => setTimeout(resolve, MOST_MS));
   Promise.race([Promise.all(settled), late]).then(() => {
-    shell.hidden = false;
+    if (fits()) shell.hidden = false;
   });
+
+  // A window turned or resized out of the picture's size gets the page's splash back.
+  window.addEventListener('resize', () => {
+    if (!fits()) shell.hidden = true;
+  });
+  // The picture takes no input: a tap or a key on it shows that the form is still on its way.
+  const busy = () => {
+    if (shell.isConnected && !shell.hidden) shell.classList.add('shell-busy');
+  };
+  document.addEventListener('pointerdown', busy, true);
+  document.addEventListener('keydown', busy, true);
 })();

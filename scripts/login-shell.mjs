@@ -213,6 +213,11 @@ const style = `<!-- login-shell -->
         background: #aa151b;
         animation: login-shell-progress 1.2s ease-in-out infinite;
       }
+      /* A tap or a key before the form takes input: the form steps back, the bar stays. */
+      #login-shell.shell-busy > .shell-screen {
+        opacity: 0.55;
+        transition: opacity 0.15s ease-out;
+      }
       @keyframes login-shell-progress {
         from {
           transform: translateX(-100%);
