@@ -130,3 +130,14 @@ export async function saveAddress(page: Page) {
   await page.getByText('Info updated success').waitFor();
   await button(page, 'Back').click();
 }
+
+/** From the Cart tab with lines and no address: saves one, and opens the order summary. */
+export async function summaryAfterAddress(page: Page) {
+  await tab(page, 'Cart').click();
+  await button(page, 'Order now').click();
+  await button(page, 'Complete address').click();
+  await saveAddress(page);
+  await tab(page, 'Cart').click();
+  await button(page, 'Order now').click();
+  await page.getByText('Payment: Cash on Delivery').waitFor();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addFromHome, button, saveAddress, settled, signIn, tab } from './flows';
+import { addFromHome, button, settled, signIn, summaryAfterAddress, tab } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 
 /* Faults a person finds by trying the whole app: each test walks the steps that showed one. */
@@ -15,13 +15,7 @@ describe('second look', () => {
     await page.goto(env.shop.url);
     await signIn(page, customer.email, customer.password);
     await addFromHome(page, 0, 'size S');
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await button(page, 'Complete address').click();
-    await saveAddress(page);
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await page.getByText('Payment: Cash on Delivery').waitFor();
+    await summaryAfterAddress(page);
 
     await page.reload();
     await page.getByText('Payment: Cash on Delivery').waitFor();

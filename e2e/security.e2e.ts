@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addFromHome, button, saveAddress, signIn, tab } from './flows';
+import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
 import { openRoute, registerByApi, shopAndBrowser } from './harness';
 
 /* The web app under the server's Content-Security-Policy: every screen a customer can reach, with
@@ -98,13 +98,7 @@ describe('the content security policy', () => {
     await page.getByRole('heading', { name: /^Brands of / }).waitFor();
     await watcher.check('the countries and brand screens');
 
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await button(page, 'Complete address').click();
-    await saveAddress(page);
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await page.getByText('Payment: Cash on Delivery').waitFor();
+    await summaryAfterAddress(page);
     await button(page, 'Place Order').click();
     await page.getByText('Order Placed!').waitFor();
     await button(page, 'Ok').click();
