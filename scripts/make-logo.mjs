@@ -1,7 +1,8 @@
-// Draws assets/images/app-logo.png: a shopping bag in the brand red with a white "V",
-// on a transparent background. The shapes are described as signed distance functions and
+// Draws the logo, a shopping bag in the brand red with a white "V", and every picture made of it:
+// assets/images/app-logo.png (the logo on a transparent background), the app's icons, the native
+// splash picture and the web app's icons (see `pictures` below). The shapes are described as signed distance functions and
 // rasterised with supersampling, then written as an RGBA PNG with node:zlib, so the logo can
-// be regenerated without any image tooling.
+// be regenerated without any image tooling. Each picture is drawn from the shapes at its own size.
 //
 // Run from the repository root: node scripts/make-logo.mjs
 import { Buffer } from 'node:buffer';
@@ -11,9 +12,6 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'assets', 'images', 'app-logo.png');
-
-const SIZE = 512;
 const SAMPLES = 4; // per axis, so 16 samples per pixel
 
 const BRAND_RED = [0xaa, 0x15, 0x1b];
@@ -110,25 +108,75 @@ const layers = [
   { shape: letterV, color: WHITE },
 ];
 
-function sampleColor(x, y) {
+// The logo's colour at a point of its own 512-unit square, or null where it is transparent.
+function logoColor(x, y) {
+  // Everything lies inside this box: points outside it need no shape tested.
+  if (x < 80 || x > 432 || y < 90 || y > 450) return null;
   for (let i = layers.length - 1; i >= 0; i--) {
     if (layers[i].shape(x, y) <= 0) return layers[i].color;
   }
   return null;
 }
 
-function rasterise() {
-  const pixels = Buffer.alloc(SIZE * SIZE * 4);
+// --- the pictures made of it ---
+
+/**
+ * A square picture `size` pixels across: the logo, `logo` pixels across, centred on a white disc
+ * of radius `disc` pixels (none when 0), on `background` (transparent when null).
+ */
+function composition(size, { logo, disc = 0, background = null }) {
+  const centre = size / 2;
+  const scale = logo / 512;
+  return {
+    size,
+    opaque: background !== null,
+    paint(x, y) {
+      const color = logoColor((x - centre) / scale + 256, (y - centre) / scale + 256);
+      if (color) return color;
+      if (disc > 0 && Math.hypot(x - centre, y - centre) <= disc) return WHITE;
+      return background;
+    },
+  };
+}
+
+// The logo takes 80 % of its disc's width, as on the splash screen (a 200 logo on a 250 circle).
+const onDisc = (size, radius, background) =>
+  composition(size, { logo: 1.6 * radius, disc: radius, background });
+
+const images = 'assets/images';
+const icons = 'public/icons';
+const pictures = {
+  // The picture the app itself draws (splash screen, headers) and the web page's favicon.
+  [`${images}/app-logo.png`]: composition(512, { logo: 512 }),
+  // The stores' icon: opaque, square (the systems round its corners themselves).
+  [`${images}/app-icon.png`]: onDisc(1024, 400, BRAND_RED),
+  // Android's adaptive icon draws this over the brand colour and masks the whole to a shape of
+  // its own: only the middle circle of 66/108 of the width is sure to show.
+  [`${images}/adaptive-icon.png`]: onDisc(1024, 296, null),
+  // The native splash: Android 12 and later clip the splash icon to a circle of 2/3 of its width.
+  [`${images}/splash-icon.png`]: onDisc(1200, 400, null),
+  // The installed web app's icons; the maskable one keeps everything inside the middle circle of
+  // 80 % that every mask leaves whole.
+  [`${icons}/icon-192.png`]: onDisc(192, 75, BRAND_RED),
+  [`${icons}/icon-512.png`]: onDisc(512, 200, BRAND_RED),
+  [`${icons}/icon-maskable-512.png`]: onDisc(512, 184, BRAND_RED),
+  // iOS puts a transparent home-screen icon on black: this one is opaque.
+  [`${icons}/apple-touch-icon.png`]: onDisc(180, 70, BRAND_RED),
+};
+
+function rasterise({ size, opaque, paint }) {
+  const channels = opaque ? 3 : 4;
+  const pixels = Buffer.alloc(size * size * channels);
   const total = SAMPLES * SAMPLES;
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let covered = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const color = sampleColor(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
+          const color = paint(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
           if (!color) continue;
           r += color[0];
           g += color[1];
@@ -136,13 +184,13 @@ function rasterise() {
           covered++;
         }
       }
-      const at = (py * SIZE + px) * 4;
+      const at = (py * size + px) * channels;
       if (covered === 0) continue; // fully transparent black
       // Average only the covered samples: PNG stores straight (not premultiplied) alpha.
       pixels[at] = Math.round(r / covered);
       pixels[at + 1] = Math.round(g / covered);
       pixels[at + 2] = Math.round(b / covered);
-      pixels[at + 3] = Math.round((covered / total) * 255);
+      if (!opaque) pixels[at + 3] = Math.round((covered / total) * 255);
     }
   }
   return pixels;
@@ -173,10 +221,11 @@ function chunk(type, data) {
 
 // Each scanline is stored with the "Up" filter: rows of a flat-coloured drawing mostly repeat,
 // so the differences are runs of zeros that deflate squeezes well.
-function encodePng(pixels) {
-  const stride = SIZE * 4;
-  const raw = Buffer.alloc((stride + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) {
+// Opaque pictures are stored without an alpha channel, as the App Store wants its icon.
+function encodePng(pixels, size, opaque) {
+  const stride = size * (opaque ? 3 : 4);
+  const raw = Buffer.alloc((stride + 1) * size);
+  for (let y = 0; y < size; y++) {
     const out = y * (stride + 1);
     raw[out] = 2;
     for (let i = 0; i < stride; i++) {
@@ -185,10 +234,10 @@ function encodePng(pixels) {
     }
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header[8] = 8; // bits per channel
-  header[9] = 6; // colour type RGBA
+  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -197,7 +246,10 @@ function encodePng(pixels) {
   ]);
 }
 
-const png = encodePng(rasterise());
-mkdirSync(dirname(target), { recursive: true });
-writeFileSync(target, png);
-console.log(`wrote ${target} (${png.length} bytes)`);
+for (const [path, picture] of Object.entries(pictures)) {
+  const png = encodePng(rasterise(picture), picture.size, picture.opaque);
+  const target = join(root, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, png);
+  console.log(`wrote ${path} (${picture.size}x${picture.size}, ${png.length} bytes)`);
+}
