@@ -12,6 +12,7 @@ import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
 import { onReconnect } from './platform/connectivity';
 import { firstWindowMetrics } from './platform/first_metrics';
+import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
 import { reportFailure } from './platform/report';
@@ -113,7 +114,11 @@ export function MyApp() {
           ref={rootNavigation}
           theme={theme}
           linking={linking}
-          onReady={navigationReady}
+          onReady={() => {
+            navigationReady();
+            // The first screen is drawn: the system's splash can go.
+            releaseNativeSplash();
+          }}
           documentTitle={{ formatter: () => 'Velmora' }}
         >
           <RootStack />
@@ -187,6 +192,7 @@ function App() {
 }
 
 export function main(): void {
+  holdNativeSplash();
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     // Browser tests open routes by name the way the app's own code does.
     Object.assign(globalThis, { __openRoute: push });

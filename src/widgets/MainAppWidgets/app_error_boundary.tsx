@@ -2,6 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { removeLoginShell } from '../../platform/login_shell';
+import { releaseNativeSplash } from '../../platform/native_splash';
 import { FullScreenMessage } from './full_screen_message';
 
 interface Props {
@@ -32,6 +33,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: Error, info: ErrorInfo): void {
     // Nothing may stand over the message.
     removeLoginShell();
+    releaseNativeSplash();
     if (__DEV__) console.error('A screen could not be drawn:', error, info.componentStack);
   }
 
