@@ -8,7 +8,15 @@ import { NOT_FOUND_SCREEN, RouteNames, TabRoutes, type RootParamList } from './r
 /* The web addresses of the app's screens, in step with the route names: a root route is its
  * name ("/edit-account-info"), a product adds its id ("/single-item-screen/42"), the tabs of the
  * main screen hang below it ("/main-screen/cart/summary", "/main-screen/orders/12"). A page loaded
- * at an address first resumes the session; the address is opened once the main screen is up. */
+ * at an address first resumes the session; the address is opened once the main screen is up.
+ * On a phone the same paths come as links to the app's scheme ("velmora://single-item-screen/42",
+ * the `scheme` of app.json), and open the same screens the same way. */
+
+/** The app's own link scheme, as app.json declares it to the phone's system. */
+export const LINK_SCHEME = 'velmora';
+
+/** The beginning of a link to the app, stripped to leave the path of the screen it opens. */
+export const linkPrefixes: string[] = [`${LINK_SCHEME}://`];
 
 type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 
@@ -54,7 +62,12 @@ let pendingPath: string | null = null;
 // Pages that a loaded address never reopens: the session decides between them.
 const START_PAGES = new Set<string>([RouteNames.splash, RouteNames.login, RouteNames.register]);
 
-/** Keeps the address the page was loaded at, to be opened once the session is resumed. */
+let onKept: (() => void) | null = null;
+
+/**
+ * Keeps the address the page was loaded at (or a link the phone opened the app with), to be
+ * opened once the session is resumed; a main screen that is up already opens it at once.
+ */
 export function keepLoadedAddress(path: string): void {
   const state = defaultStateFromPath(path, linkingConfig);
   const top = state?.routes[state.routes.length - 1];
@@ -63,6 +76,15 @@ export function keepLoadedAddress(path: string): void {
   const tab = top.state?.routes[top.state.index ?? top.state.routes.length - 1];
   if (top.name === RouteNames.main && (tab === undefined || tab.name === 'home')) return;
   pendingPath = path;
+  onKept?.();
+}
+
+/** While the main screen is up, it opens every address kept, as it comes; returns the stop. */
+export function whenAddressKept(open: () => void): () => void {
+  onKept = open;
+  return () => {
+    if (onKept === open) onKept = null;
+  };
 }
 
 /** The address the page was loaded at, once: the main screen opens it when it is up. */

@@ -7,12 +7,13 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { AuthController } from '../controllers/auth_controller';
 import { removeLoginShell } from '../platform/login_shell';
-import { clearAndPush } from '../platform/navigation';
+import { clearAndPush, rootNavigation } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
-import { keepLoadedAddress, linkingConfig } from './links';
+import { keepLoadedAddress, linkingConfig, linkPrefixes } from './links';
 import { SIGNED_IN_ROUTES, type RootParamList, type RootRouteName } from './route_names';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage } from './routes';
 
@@ -67,16 +68,21 @@ let firstLoad = true;
 /**
  * On web each named route has a path (see links.ts). A page load always starts at the splash
  * screen, which resumes the session; later address changes (back, forward) follow the paths.
+ * On a phone a link opens the app at the splash screen the same way when it starts the app; one
+ * that comes while the app runs is opened by the main screen, as soon as it is up (at once when
+ * it is), never over a sign-in or without the catalogue the screen needs.
  */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
+  prefixes: linkPrefixes,
   config: linkingConfig,
   getStateFromPath(path, options) {
-    if (firstLoad) {
-      firstLoad = false;
+    // A page load, or a link that starts the app (a phone started without one never asks).
+    const starting = Platform.OS === 'web' ? firstLoad : !rootNavigation.isReady();
+    firstLoad = false;
+    if (starting || Platform.OS !== 'web') {
       // Opened by the main screen once the session check (or a sign-in) has put it up.
       keepLoadedAddress(path);
-      return { routes: [{ name: RouteNames.splash }] };
+      return starting ? { routes: [{ name: RouteNames.splash }] } : undefined;
     }
     return defaultStateFromPath(path, options);
   },

@@ -17,6 +17,7 @@ import {
 } from '../../utils/constanst';
 import { useKeyboardShown } from '../../utils/keyboard';
 import { useWindowSize } from '../../utils/responsive';
+import { whenAddressKept } from '../../utils/links';
 import { openLoadedAddress } from '../../utils/open_loaded_address';
 import {
   tabRoot,
@@ -70,8 +71,12 @@ export function MainScreen() {
   // Registered with the main screen's route, the cart lives as long as the tab bar that counts
   // its lines (one first registered by a product screen would go with that screen).
   const cartCount = useObservable(useController(CartController).lineCount);
-  // The address the page was loaded at opens once the customer's main screen is up.
-  useEffect(() => openLoadedAddress(), []);
+  // The address the page was loaded at opens once the customer's main screen is up, and so does
+  // a link the phone opens the app with while it is.
+  useEffect(() => {
+    openLoadedAddress();
+    return whenAddressKept(openLoadedAddress);
+  }, []);
 
   return (
     <View style={styles.page}>
