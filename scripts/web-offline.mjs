@@ -1,18 +1,17 @@
 #!/usr/bin/env node
 // Makes a web export installable and usable offline. Run after `expo export --platform web`:
 //   node scripts/web-offline.mjs <export folder>
-// - writes manifest.webmanifest and the app icon, and names the manifest in index.html;
+// - writes manifest.webmanifest with the app's icons (public/icons), and names it and the
+//   home-screen icon in index.html;
 // - writes sw.js, a service worker made by workbox-build: the export (the app shell, bundle and
 //   fonts) is precached under content revisions, so a new build takes over at the next load;
 //   the shop's answers are fetched network-first and kept, so the last catalogue seen opens
 //   offline; pictures are kept once seen.
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = resolve(process.argv[2] ?? 'dist');
 const index = join(dir, 'index.html');
 if (!existsSync(index)) {
@@ -21,8 +20,19 @@ if (!existsSync(index)) {
 }
 
 const THEME = '#AA151B';
-const ICON = 'app-icon-512.png';
-copyFileSync(join(root, 'assets', 'images', 'app-logo.png'), join(dir, ICON));
+// Drawn by scripts/make-logo.mjs into public/icons, which the export copies in as it stands.
+const ICONS = '/icons';
+for (const name of [
+  'icon-192.png',
+  'icon-512.png',
+  'icon-maskable-512.png',
+  'apple-touch-icon.png',
+]) {
+  if (!existsSync(join(dir, ICONS, name))) {
+    console.error(`web-offline: ${ICONS}/${name} is not in ${dir} (see scripts/make-logo.mjs)`);
+    process.exit(1);
+  }
+}
 const manifest = {
   name: 'Velmora',
   short_name: 'Velmora',
@@ -35,15 +45,23 @@ const manifest = {
   theme_color: THEME,
   background_color: THEME,
   icons: [
-    { src: `/${ICON}`, sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: `/${ICON}`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: `${ICONS}/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: `${ICONS}/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+    // Everything inside the middle circle that every mask leaves whole.
+    {
+      src: `${ICONS}/icon-maskable-512.png`,
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
   ],
 };
 writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
 const html = readFileSync(index, 'utf8');
 if (!html.includes('rel="manifest"')) {
-  const links = `<link rel="manifest" href="/manifest.webmanifest" /><link rel="apple-touch-icon" href="/${ICON}" />`;
+  // iOS takes the home-screen icon from the page, not the manifest; an opaque one.
+  const links = `<link rel="manifest" href="/manifest.webmanifest" /><link rel="apple-touch-icon" sizes="180x180" href="${ICONS}/apple-touch-icon.png" />`;
   writeFileSync(index, html.replace('</head>', `${links}</head>`));
 }
 
