@@ -154,7 +154,7 @@ const pictures = {
   // its own: only the middle circle of 66/108 of the width is sure to show.
   [`${images}/adaptive-icon.png`]: onDisc(1024, 296, null),
   // The native splash: Android 12 and later clip the splash icon to a circle of 2/3 of its width.
-  [`${images}/splash-icon.png`]: onDisc(1200, 400, null),
+  [`${images}/splash-icon.png`]: onDisc(1200, 390, null),
   // The installed web app's icons; the maskable one keeps everything inside the middle circle of
   // 80 % that every mask leaves whole.
   [`${icons}/icon-192.png`]: onDisc(192, 75, BRAND_RED),

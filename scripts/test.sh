@@ -15,6 +15,9 @@ node --import tsx --test scripts/layer_rules.test.ts
 echo "== web builds keep their own settings"
 node --import tsx --test scripts/build_settings.test.ts
 
+echo "== app icons and splash picture"
+node --import tsx --test scripts/pictures.test.ts
+
 echo "== benchmark statistics"
 node --import tsx --test bench/stats.test.ts
 
