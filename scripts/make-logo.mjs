@@ -153,7 +153,8 @@ const pictures = {
   // Android's adaptive icon draws this over the brand colour and masks the whole to a shape of
   // its own: only the middle circle of 66/108 of the width is sure to show.
   [`${images}/adaptive-icon.png`]: onDisc(1024, 296, null),
-  // The native splash: Android 12 and later clip the splash icon to a circle of 2/3 of its width.
+  // The native splash: Android 12 and later clip the splash icon to a circle of 2/3 of its width
+  // (app.json draws it 288 dp wide there, the whole icon canvas; 385 pt on iOS, as on the web).
   [`${images}/splash-icon.png`]: onDisc(1200, 390, null),
   // The installed web app's icons; the maskable one keeps everything inside the middle circle of
   // 80 % that every mask leaves whole.
