@@ -9,6 +9,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
+import { recordConsole, saveFailure } from './failure_report';
 
 /* The browser test harness: the web export served by the development shop server on a free port
  * with a fresh database, and Debian's Chromium driven by playwright-core in a phone viewport. */
@@ -108,6 +109,7 @@ export async function newPage(
     serviceWorkers: options.serviceWorkers ?? 'block',
     deviceScaleFactor: options.deviceScaleFactor,
   });
+  recordConsole(context);
   if (inTest) {
     openContexts.add(context);
     context.on('close', () => openContexts.delete(context));
@@ -176,6 +178,9 @@ export async function withPage<T>(
   const { page, context } = await newPage(browser, options);
   try {
     return await body(page, context);
+  } catch (error) {
+    await saveFailure(`withPage ${new Date().toISOString()}`, [context]);
+    throw error;
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -203,8 +208,10 @@ export function shopAndBrowser(): ShopAndBrowser {
   beforeEach(() => {
     inTest = true;
   });
-  afterEach(async () => {
+  afterEach(async (t) => {
     inTest = false;
+    // Node's runner sets `passed` on a test's context by the time its afterEach hooks run.
+    if ('passed' in t && t.passed === false) await saveFailure(t.name, openContexts);
     await closePages();
   });
   after(async () => {

@@ -4,23 +4,23 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /* Builds the web export once for the browser tests (same-origin API, test hooks on) and runs
- * every e2e/*.e2e.ts file with Node's test runner. E2E_WEB_DIR reuses an earlier build. */
+ * every e2e/*.e2e.ts file with Node's test runner. E2E_WEB_DIR reuses an earlier build;
+ * `--build-only` builds into it (or the default folder) and runs nothing. */
 
 const root = path.join(__dirname, '..');
-let webDir = process.env.E2E_WEB_DIR;
+const args = process.argv.slice(2);
+const buildOnly = args.includes('--build-only');
+let webDir = buildOnly ? undefined : process.env.E2E_WEB_DIR;
 
 if (!webDir) {
-  webDir = path.join(__dirname, 'artifacts', 'web');
+  webDir = process.env.E2E_WEB_DIR || path.join(__dirname, 'artifacts', 'web');
   console.log('building the web export for the browser tests ...');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_API_HOST: '', CI: '1' },
-    },
-  );
+  // No --clear: the bundler's cache is keyed by the build settings (metro.config.js).
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_API_HOST: '', CI: '1' },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   // What every web build gets after its export: the sign-in picture, then the offline files.
   for (const step of ['scripts/login-shell.mjs', 'scripts/web-offline.mjs']) {
@@ -30,21 +30,25 @@ if (!webDir) {
     });
     if (done.status !== 0) process.exit(done.status ?? 1);
   }
+  if (buildOnly) process.exit(0);
 }
 if (!existsSync(path.join(webDir, 'index.html'))) {
   console.error(`no web export in ${webDir}`);
   process.exit(1);
 }
 
-const only = process.argv.slice(2);
+const only = args.filter((arg) => !arg.startsWith('--'));
 const files = readdirSync(__dirname)
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => path.join(__dirname, f));
 
-// Up to three files at once, but no more than the cores this process may run on (a CI runner
-// pinned to one core runs them one after another rather than starving each of them).
-const concurrency = Math.max(1, Math.min(3, availableParallelism()));
+// Half the cores this process may run on, at most eight files at once (each is a browser and a
+// shop server; more starve each other's pages); E2E_CONCURRENCY overrides. A runner pinned to one
+// or two cores runs them one after another rather than starving each of them.
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) ||
+  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 const result = spawnSync(
   process.execPath,
   // A file that hangs fails after 20 minutes (every file takes a few at most, even on one core)

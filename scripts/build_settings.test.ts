@@ -7,11 +7,14 @@ import { after, describe, test } from 'node:test';
 
 /* Two web builds in a row on one shared bundler cache, as on a machine where several checkouts
  * (and the browser tests) build one after another: the second must carry only its own settings,
- * and a build without the test switch must not carry the browser tests' hooks. */
+ * and a build without the test switch must not carry the browser tests' hooks.
+ * With E2E_WEB_DIR (as `npm test` runs it) the browser tests' export, built just before on this
+ * machine's own cache, is the first build, and the second shares that cache. */
 
 const ROOT = path.join(__dirname, '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-build-settings-'));
-const sharedCache = path.join(work, 'tmp');
+const testExport = process.env.E2E_WEB_DIR;
+const sharedCache = testExport ? os.tmpdir() : path.join(work, 'tmp');
 
 after(() => rmSync(work, { recursive: true, force: true }));
 
@@ -29,6 +32,11 @@ function buildWeb(name: string, publicSettings: Record<string, string>): string 
     encoding: 'utf8',
   });
   assert.equal(build.status, 0, `the ${name} build failed:\n${build.stdout}\n${build.stderr}`);
+  return scripts(out);
+}
+
+/** Every JavaScript file of a web export, joined. */
+function scripts(out: string): string {
   const jsDir = path.join(out, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
     .filter((file) => file.endsWith('.js'))
@@ -41,14 +49,18 @@ const TEST_HOOK = '__openRoute';
 
 describe('web builds on one shared cache', () => {
   test('each build carries its own settings and only the test build has the test hooks', () => {
-    const testBuild = buildWeb('test-build', {
-      EXPO_PUBLIC_E2E: '1',
-      EXPO_PUBLIC_API_HOST: 'first-build.invalid',
-      EXPO_PUBLIC_FORGOT_PASSWORD_URL: 'https://first-build.invalid/reset',
-    });
+    const testBuild = testExport
+      ? scripts(testExport)
+      : buildWeb('test-build', {
+          EXPO_PUBLIC_E2E: '1',
+          EXPO_PUBLIC_API_HOST: 'first-build.invalid',
+          EXPO_PUBLIC_FORGOT_PASSWORD_URL: 'https://first-build.invalid/reset',
+        });
     // Shows that the checks below look for something a bundle really holds.
-    assert.ok(testBuild.includes('first-build.invalid'), 'the first build holds its host');
     assert.ok(testBuild.includes(TEST_HOOK), 'the first build holds the test hook');
+    if (!testExport) {
+      assert.ok(testBuild.includes('first-build.invalid'), 'the first build holds its host');
+    }
 
     const shopBuild = buildWeb('shop-build', { EXPO_PUBLIC_API_HOST: 'second-build.invalid' });
     assert.ok(shopBuild.includes('second-build.invalid'), 'the second build holds its own host');
