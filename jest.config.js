@@ -19,6 +19,11 @@ function project({ watchPlugins: _unused, ...preset }, testMatch, setup, ignore 
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', ...ignore],
     transformIgnorePatterns,
+    // The web's fonts are WOFF2 files, an asset like the TrueType ones the preset knows.
+    transform: {
+      ...preset.transform,
+      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
     setupFiles: [...(preset.setupFiles ?? []), ...setup],
   };
 }

@@ -1,5 +1,13 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +17,8 @@ import path from 'node:path';
 export const ROOT = path.join(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const APP_WEB = path.join(ARTIFACTS, 'app-web');
+/** The app export with its manifest and service worker, as `npm run web:build` ships it. */
+export const APP_OFFLINE_WEB = path.join(ARTIFACTS, 'app-offline-web');
 export const FLOOR_WEB = path.join(ARTIFACTS, 'floor-web');
 const FLOOR_PROJECT = path.join(ARTIFACTS, 'floor');
 
@@ -79,11 +89,13 @@ export async function buildExports(): Promise<void> {
     exportWeb(ROOT, APP_WEB, 'app'),
     exportWeb(FLOOR_PROJECT, FLOOR_WEB, 'floor'),
   ]);
-  // The page as shipped draws the sign-in screen before its script runs. (No service worker:
-  // the rows count what reaches the server, and a worker would answer some of it.)
-  const shell = spawnSync(process.execPath, ['scripts/login-shell.mjs', APP_WEB], {
+  // Most rows run without a service worker (they count what reaches the server, and a worker
+  // would answer some of it); the first-visit bytes row runs the app as shipped, worker and all.
+  rmSync(APP_OFFLINE_WEB, { recursive: true, force: true });
+  cpSync(APP_WEB, APP_OFFLINE_WEB, { recursive: true });
+  const offline = spawnSync(process.execPath, ['scripts/web-offline.mjs', APP_OFFLINE_WEB], {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  if (shell.status !== 0) throw new Error(`drawing the sign-in picture failed: ${shell.stderr}`);
+  if (offline.status !== 0) throw new Error(`writing the service worker failed: ${offline.stderr}`);
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import { registerByApi } from '../e2e/harness';
 import { BENCH_BRAND_ID } from '../server/src/app';
 import { launchBrowser } from './browser';
-import { APP_WEB, buildExports, FLOOR_WEB } from './build';
+import { APP_OFFLINE_WEB, APP_WEB, buildExports, FLOOR_WEB } from './build';
 import { measureFilter } from './rows/filter';
 import { measureGrids } from './rows/grid';
 import { measureJsSize } from './rows/js_size';
@@ -11,7 +11,7 @@ import { measureKeystrokes, typingPlan } from './rows/keystroke';
 import { measureLighthouse } from './rows/lighthouse';
 import { measurePhone } from './rows/phone';
 import { measurePictures, narrowSearch } from './rows/pictures';
-import { measureStartup } from './rows/startup';
+import { measureStartup, measureWorkerBytes } from './rows/startup';
 import { measureThroughput } from './rows/throughput';
 import { startBenchShop, type BenchShop } from './servers';
 import { renderTable, type BenchLine } from './table';
@@ -94,11 +94,14 @@ async function main(): Promise<void> {
   await row('2', 'JS size', async () => measureJsSize(APP_WEB, FLOOR_WEB));
 
   const shop = await startBenchShop(APP_WEB, BRAND_PRODUCTS);
-  const floor = await startBenchShop(FLOOR_WEB);
+  // The floor's shop holds the same catalogue, so that its start-up answers weigh the same.
+  const floor = await startBenchShop(FLOOR_WEB, BRAND_PRODUCTS);
+  const shipped = await startBenchShop(APP_OFFLINE_WEB, BRAND_PRODUCTS);
   try {
     const customer = await registerByApi({ url: shop.url, stop: shop.stop });
     const { token } = customer;
     const floorCustomer = await registerByApi({ url: floor.url, stop: floor.stop });
+    const shippedCustomer = await registerByApi({ url: shipped.url, stop: shipped.stop });
     const homeNames = await productNames(shop, token, HOME_PRODUCTS);
     const allNames = await productNames(shop, token, 5000);
     const brand = await benchBrand(shop, token);
@@ -110,6 +113,15 @@ async function main(): Promise<void> {
       const urls = { appUrl: shop.url, floorUrl: floor.url, token };
       await row('1', 'cold start', () =>
         measureStartup(browser, { ...urls, floorToken: floorCustomer.token, runs: STARTUP_RUNS }),
+      );
+      await row('1', 'first-visit bytes with the service worker', () =>
+        measureWorkerBytes(browser, {
+          appShop: shipped,
+          floorShop: floor,
+          token: shippedCustomer.token,
+          floorToken: floorCustomer.token,
+          runs: 3,
+        }),
       );
       await row('3', 'keystroke to grid', () =>
         measureKeystrokes(browser, { ...urls, texts: typingPlan(homeNames, 16) }),
@@ -151,6 +163,7 @@ async function main(): Promise<void> {
     );
     await row('8', 'Lighthouse', () => measureLighthouse(shop.url, token));
   } finally {
+    await shipped.stop();
     await floor.stop();
     await shop.stop();
   }

@@ -16,6 +16,11 @@ export interface BenchShop {
   app: FastifyInstance;
   /** The addresses of the picture requests (/images/...) that reached the server, in order. */
   pictureRequests(): readonly string[];
+  /**
+   * Bytes the server has written to its connections so far, headers and bodies as sent: what a
+   * page and its service worker downloaded together, whoever asked.
+   */
+  bytesSent(): number;
   stop(): Promise<void>;
 }
 
@@ -42,11 +47,14 @@ export async function startBenchShop(
   app.server.on('request', (request: { url?: string }) => {
     if (request.url?.startsWith('/images/')) pictures.push(request.url);
   });
+  const sockets = new Set<{ bytesWritten: number }>();
+  app.server.on('connection', (socket: { bytesWritten: number }) => sockets.add(socket));
   const url = await listen(app);
   return {
     url,
     app,
     pictureRequests: () => pictures,
+    bytesSent: () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0),
     async stop() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -18,6 +18,8 @@ const OFFLINE_TEXT =
   'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
 
 interface Restartable extends Shop {
+  /** Every request the shop has been asked, as method and address. */
+  requests: string[];
   start(): Promise<void>;
   close(): Promise<void>;
 }
@@ -29,10 +31,14 @@ async function restartableShop(webDir = process.env.E2E_WEB_DIR): Promise<Restar
   let port = 0;
   const shop: Restartable = {
     url: '',
+    requests: [],
     async start() {
       app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, logger: false });
       await app.listen({ port, host: '127.0.0.1' });
       port = (app.server.address() as { port: number }).port;
+      app.server.on('request', (request: { method?: string; url?: string }) => {
+        shop.requests.push(`${request.method} ${request.url}`);
+      });
       shop.url = `http://localhost:${port}`;
     },
     async close() {
@@ -112,6 +118,41 @@ describe('installable and offline', () => {
     }
   });
 
+  test('a first visit with the worker downloads every file once and asks no read twice', async () => {
+    const shop = await restartableShop();
+    const browser = await launchBrowser();
+    try {
+      const customer = await registerByApi(shop);
+      const { page, context } = await newPage(browser, {
+        token: customer.token,
+        serviceWorkers: 'allow',
+      });
+      await page.goto(shop.url);
+      await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+      // The worker controls the page once it has precached the export.
+      await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+      const count = new Map<string, number>();
+      for (const request of shop.requests) {
+        // A worker that busts the cache asks for the same file under a query of its own.
+        const file = request.replace(/[?&]__WB_REVISION__=[^&]*$/, '');
+        count.set(file, (count.get(file) ?? 0) + 1);
+      }
+      const twice = [...count].filter(([, n]) => n > 1).map(([request]) => request);
+      assert.deepEqual(twice, []);
+      // The page's own files and reads went to the server, each once.
+      for (const asked of [/^GET \/_expo\/static\/js\/web\/index-/, /^GET \/api\/user$/]) {
+        assert.ok(
+          shop.requests.some((request) => asked.test(request)),
+          `${asked} not asked`,
+        );
+      }
+      await context.close();
+    } finally {
+      await browser.close();
+      await shop.stop();
+    }
+  });
+
   test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async () => {
     const shop = await restartableShop();
     const browser = await launchBrowser();
@@ -124,6 +165,11 @@ describe('installable and offline', () => {
       await page.goto(shop.url);
       await tab(page, 'Home').waitFor();
       const tiles = page.getByRole('button', { name: / IQD$/ });
+      await tiles.first().waitFor();
+      // The worker that came with the first visit asks for nothing again (bytes once): it keeps
+      // the answers of the next visit, which it serves from the start.
+      await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+      await page.reload();
       await tiles.first().waitFor();
       // A delivery address on the device, so that an order can be tried offline.
       await tab(page, 'Account').click();

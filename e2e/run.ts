@@ -22,14 +22,12 @@ if (!webDir) {
     env: { ...process.env, EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_API_HOST: '', CI: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  // What every web build gets after its export: the sign-in picture, then the offline files.
-  for (const step of ['scripts/login-shell.mjs', 'scripts/web-offline.mjs']) {
-    const done = spawnSync(process.execPath, [step, webDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (done.status !== 0) process.exit(done.status ?? 1);
-  }
+  // What every web build gets after its export: the manifest and the service worker.
+  const offline = spawnSync(process.execPath, ['scripts/web-offline.mjs', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (offline.status !== 0) process.exit(offline.status ?? 1);
   if (buildOnly) process.exit(0);
 }
 if (!existsSync(path.join(webDir, 'index.html'))) {

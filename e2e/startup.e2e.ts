@@ -53,11 +53,41 @@ describe('start-up', () => {
     await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    // In a phone window the page's own picture of the login form stands over the app's splash
-    // screen until the app's login screen replaces it.
-    assert.deepEqual(seen, ['boot', 'login']);
+    // The page's splash, the app's own in its place, then the form the session check opens.
+    assert.deepEqual(seen, ['boot', 'splash', 'login']);
     await shot(page, 'login');
     assert.match(page.url(), /\/login-screen$/);
+  });
+
+  test('on a slowed phone, what is typed as soon as a field shows is kept, every key, and signs in', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await env.open();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+    await page.goto(env.shop.url);
+    // Whatever field shows first is the one a customer types into, at once.
+    const field = page.locator('input:visible').first();
+    await field.waitFor({ timeout: 60_000 });
+    await field.click();
+    await page.keyboard.type(customer.email);
+    const email = page.getByLabel('Email Address');
+    assert.equal(await email.inputValue(), customer.email);
+    assert.ok(
+      await email.evaluate((input) => input === document.activeElement),
+      'the e-mail field keeps the focus',
+    );
+    await page.getByLabel('Password', { exact: true }).click();
+    await page.keyboard.type(customer.password);
+    await page.keyboard.press('Enter');
+    await tab(page, 'Home').waitFor({ timeout: 60_000 });
+    await context.close();
   });
 
   test('on a slow phone no frame between the boot splash and the first screen is a bare page', async () => {
@@ -74,17 +104,14 @@ describe('start-up', () => {
       const { page, context } = await env.open(w);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Before every frame: is anything drawn (the boot splash, the picture of the sign-in
-      // screen, or some text of the app's)? A string, as the compiled test would otherwise wrap
+      // Before every frame: is anything drawn (the boot splash or some text of the app's)? A string, as the compiled test would otherwise wrap
       // the page's functions in a helper the page does not have.
       await context.addInitScript({
         content: `
           window.bareFrames = 0;
           requestAnimationFrame(function look() {
             var root = document.getElementById('root');
-            var shell = document.getElementById('login-shell');
             var drawn = document.querySelector('.boot') !== null ||
-              (shell !== null && !shell.hidden) ||
               (root !== null && root.innerText.trim() !== '');
             if (root !== null && !drawn) window.bareFrames += 1;
             requestAnimationFrame(look);

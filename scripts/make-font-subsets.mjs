@@ -5,6 +5,7 @@
 // - Literata: the letters of the splash wordmark, its only text.
 // - App icons: the Material Icons glyphs the screens use, with a glyph map of their names.
 // All three families are licensed for subsetting (SIL OFL 1.1; Apache 2.0 for the icons).
+// Each font is written twice: TrueType for the phones, WOFF2 (about half the bytes) for browsers.
 //
 // Run from the repository root after changing ICONS or a font package:
 //   node scripts/make-font-subsets.mjs
@@ -13,6 +14,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,10 +60,15 @@ function latinText() {
   return text;
 }
 
-async function subset(source, text, target) {
-  const bytes = await subsetFont(readFileSync(source), text, { targetFormat: 'truetype' });
+function write(target, bytes) {
   writeFileSync(join(fontsDir, target), bytes);
   console.log(`wrote assets/fonts/${target} (${bytes.length} bytes)`);
+}
+
+async function subset(source, text, target) {
+  const bytes = await subsetFont(readFileSync(source), text, { targetFormat: 'truetype' });
+  write(target, bytes);
+  write(target.replace(/\.ttf$/, '.woff2'), await fontverter.convert(bytes, 'woff2'));
 }
 
 const iconsPackage = dirname(require.resolve('@expo/vector-icons/package.json'));
@@ -90,6 +97,11 @@ await subset(
     .map((code) => String.fromCodePoint(code))
     .join(''),
   'AppIcons.ttf',
+);
+// Mooli comes whole from its own script (scripts/make-mooli-ttf.mjs); browsers get it as WOFF2 too.
+write(
+  'Mooli-Regular.woff2',
+  await fontverter.convert(readFileSync(join(fontsDir, 'Mooli-Regular.ttf')), 'woff2'),
 );
 const mapFile = join(root, 'src', 'widgets', 'MainAppWidgets', 'app_icons.glyphs.json');
 writeFileSync(mapFile, `${JSON.stringify(glyphMap, null, 2)}\n`);

@@ -11,7 +11,6 @@ unset EXPO_PUBLIC_E2E
 
 echo "Building the web app into ${WEB_DIR}/ ..."
 npx expo export --platform web --output-dir "$WEB_DIR" > /dev/null
-node scripts/login-shell.mjs "$WEB_DIR" > /dev/null
 node scripts/web-offline.mjs "$WEB_DIR" > /dev/null
 
 exec npx tsx server/src/main.ts

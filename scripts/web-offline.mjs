@@ -70,7 +70,13 @@ if (!html.includes('rel="manifest"')) {
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,json,webmanifest}'],
-  globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+  // The browser asks for the tab's icon itself, and offline it can go without; the export's
+  // metadata is the build tool's, never read by the page.
+  globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'favicon.ico', 'metadata.json'],
+  // Bundles and assets carry their content hash in their names: the worker takes them as they
+  // are (from the browser's cache when the page has just loaded them) instead of asking the
+  // server again past every cache for a revision it already has in the name.
+  dontCacheBustURLsMatching: /(^|\/)_expo\/static\/|\.[0-9a-f]{32}(@\d+x)?\.\w+$/,
   // The bundle is over a megabyte.
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   swDest: join(dir, 'sw.js'),

@@ -19,6 +19,7 @@ import { reportFailure } from './platform/report';
 import { startOfflineSupport } from './platform/service_worker';
 import { openStorage } from './platform/store';
 import { splashFont } from './screens/SplashScreen/splash_screen';
+import { kanitBold, kanitRegular, mooliRegular } from './utils/font_files';
 import { linking, RootStack } from './utils/root_stack';
 import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
@@ -50,9 +51,9 @@ const theme: Theme = {
 // The interface's fonts, subsets of their families (scripts/make-font-subsets.mjs). The splash
 // wordmark's font is the splash screen's own business and holds nothing up.
 const fontFiles = {
-  [fonts.body]: require('../assets/fonts/Kanit-Regular.ttf'),
-  [fonts.bodyBold]: require('../assets/fonts/Kanit-Bold.ttf'),
-  [fonts.title]: require('../assets/fonts/Mooli-Regular.ttf'),
+  [fonts.body]: kanitRegular,
+  [fonts.bodyBold]: kanitBold,
+  [fonts.title]: mooliRegular,
   ...MaterialIcons.font,
   // On phones the wordmark's font is a local file: it costs nothing to have it from the start.
   ...(Platform.OS === 'web' ? {} : splashFont),
@@ -79,7 +80,9 @@ function startUp(): Promise<void> {
     setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
     // Registered before any route exists: the profile and auth controllers live for the run.
     const profile = put(new UserController());
-    // A stored session most likely resumes: the signed-in pages download beside its check.
+    // A stored session most likely resumes: its check leaves now, and the signed-in pages
+    // download beside it.
+    profile.startSessionCheck();
     if (profile.hasStoredSession()) preloadSignedInPages();
     onReconnect(refreshAfterReconnect);
     startOfflineSupport();

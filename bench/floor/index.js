@@ -10,15 +10,68 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 /* The floor of the benchmarks: an empty app on the shop's stack (Expo, React Native Web and the
  * same navigators), one screen with a line of text and a plain text field that echoes its text.
  * Like the app, which checks the stored session before it shows anything, it asks the server
- * that serves it for the customer once, and draws when the answer is in. */
+ * that serves it for the customer once, and draws when the answer is in.
+ * Opened with "?catalogue", it also makes the app's start-up requests, all at once as soon as
+ * the script runs (the customer, countries, cities, all products; the first country's brands
+ * once the countries are in), and draws the first products' pictures in a two-column grid of
+ * tiles the benchmark finds as it finds the app's. */
 
 enableScreens();
 
 const Root = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
+const WITH_CATALOGUE = new URLSearchParams(window.location.search).has('catalogue');
+const TILES = 12;
+
+function askJson(path) {
+  const token = window.localStorage.getItem('token') ?? '';
+  return fetch(path, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+    .then((answer) => answer.json())
+    .catch(() => ({}));
+}
+
+/** The app's start-up reads, side by side; the products once all are in. */
+function askCatalogue() {
+  const countries = askJson('/api/countries').then((body) => {
+    const first = body?.data?.countries?.[0];
+    return first === undefined ? null : askJson(`/api/brands/${first.id}`);
+  });
+  const products = askJson('/api/products?limit=1000');
+  return Promise.all([countries, askJson('/api/cities'), products]).then(
+    ([, , body]) => body?.products?.data ?? [],
+  );
+}
+
+const catalogue = WITH_CATALOGUE ? askCatalogue() : Promise.resolve([]);
+
+function Tiles({ products }) {
+  // Plain elements: the pictures are the page's own <img>, as the app's grid draws them.
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexWrap: 'wrap' }}>
+      {products.slice(0, TILES).map((p) => (
+        <div
+          key={p.id}
+          role="button"
+          aria-label={`${p.name} ${p.price} IQD`}
+          style={{ width: '50%', height: 260, padding: 6, boxSizing: 'border-box' }}
+        >
+          <img
+            alt=""
+            src={p.image_url}
+            style={{ width: '100%', height: 200, objectFit: 'cover' }}
+          />
+          <div>{p.name}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function FloorScreen() {
   const [text, setText] = useState('');
+  const [products, setProducts] = useState([]);
+  useEffect(() => void catalogue.then(setProducts), []);
   return (
     <View style={styles.page}>
       <Text testID="floor-title" style={styles.title}>
@@ -32,6 +85,7 @@ function FloorScreen() {
         style={styles.field}
       />
       <Text testID="floor-echo">{text === '' ? ' ' : text}</Text>
+      {products.length > 0 ? <Tiles products={products} /> : null}
     </View>
   );
 }
@@ -44,17 +98,12 @@ function FloorTabs() {
   );
 }
 
+// Asked as the script runs, as the app asks as soon as its store is open.
+const session = askJson('/api/user');
+
 function useSessionAnswer() {
   const [answered, setAnswered] = useState(false);
-  useEffect(() => {
-    const token = window.localStorage.getItem('token') ?? '';
-    fetch('/api/user', {
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    })
-      .then((answer) => answer.text())
-      .catch(() => '')
-      .then(() => setAnswered(true));
-  }, []);
+  useEffect(() => void session.then(() => setAnswered(true)), []);
   return answered;
 }
 

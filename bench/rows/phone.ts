@@ -19,15 +19,56 @@ import { FLOOR_TEXT, watchLandmarks, type Landmark } from './startup';
  * fresh context, nothing cached. Touch flicks are raw touch events (Input.dispatchTouchEvent):
  * synthesized scroll gestures do not scroll a headless page. */
 
-const LOGIN_FORM: Landmark = { name: 'login', selector: '[role="button"]', text: 'Log in' };
-// The app's own form, once the page's picture of it has given way: it takes input.
-const LOGIN_WORKS: Landmark = {
-  name: 'loginWorks',
-  selector: '#root [role="button"]',
-  text: 'Log in',
-  absent: '#login-shell',
-};
+// The first field the page shows: a customer taps it and types at once.
+const FIRST_FIELD: Landmark = { name: 'field', selector: '#root input', text: '' };
+const LOGIN_FORM: Landmark = { name: 'login', selector: '#root [role="button"]', text: 'Log in' };
 const FIRST_VISITS = 5;
+const EARLY_EMAIL = 'early@example.com';
+
+/** Of `typed`, the characters `kept` holds, in order (a lost key is one fewer). */
+function keptCharacters(typed: string, kept: string): number {
+  let n = 0;
+  for (const ch of kept) if (n < typed.length && ch === typed[n]) n += 1;
+  return n;
+}
+
+interface EarlyTyping {
+  /** Navigation to the first input event the e-mail field took, in the page's clock. */
+  keyTakenAt: number;
+  kept: number;
+}
+
+/** Taps the first field as soon as it shows and types the e-mail address into it, at once. */
+async function typeAtOnce(page: Page): Promise<EarlyTyping> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'input',
+      (event) => Object.assign(window, { __firstInputAt: event.timeStamp }),
+      { capture: true, once: true },
+    );
+  });
+  const field = page.locator('#root input:visible').first();
+  const box = await field.boundingBox();
+  if (box === null) throw new Error('the first field has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type(EARLY_EMAIL);
+  // Every key has reached the page once the field (whichever it became) shows them or the
+  // page has gone quiet; the e-mail field is read as the form stands then.
+  await page.waitForFunction(
+    (typed) => {
+      const input = document.querySelector<HTMLInputElement>('input[autocomplete="email"]');
+      return input !== null && (input.value === typed || document.readyState === 'complete');
+    },
+    EARLY_EMAIL,
+    { polling: 50 },
+  );
+  const email = page.getByLabel('Email Address');
+  const value = await email.inputValue();
+  const keyTakenAt = await page.evaluate(
+    () => (window as unknown as { __firstInputAt: number }).__firstInputAt,
+  );
+  return { keyTakenAt, kept: keptCharacters(EARLY_EMAIL, value) };
+}
 
 async function phonePage(
   browser: Browser,
@@ -40,7 +81,7 @@ async function phonePage(
   });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await installPageTools(context);
-  await context.addInitScript(watchLandmarks, [LOGIN_FORM, LOGIN_WORKS, FLOOR_TEXT]);
+  await context.addInitScript(watchLandmarks, [FIRST_FIELD, LOGIN_FORM, FLOOR_TEXT]);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
@@ -179,16 +220,19 @@ export interface PhoneOptions {
 
 export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<BenchLine[]> {
   const app: number[] = [];
-  const appWorks: number[] = [];
+  const keyTaken: number[] = [];
+  const kept: number[] = [];
   const floor: number[] = [];
   for (let i = 0; i < FIRST_VISITS; i++) {
     for (const side of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
       const phone = await phonePage(browser);
       try {
         if (side === 'app') {
-          const seen = await firstVisit(phone.page, o.appUrl, ['login', 'loginWorks']);
-          app.push(seen.login);
-          appWorks.push(seen.loginWorks);
+          const seen = await firstVisit(phone.page, o.appUrl, ['field']);
+          app.push(seen.field);
+          const typed = await typeAtOnce(phone.page);
+          keyTaken.push(typed.keyTakenAt);
+          kept.push(typed.kept);
         } else floor.push((await firstVisit(phone.page, o.floorUrl, ['main'])).main);
       } finally {
         await phone.close();
@@ -200,7 +244,7 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
   let typing: KeystrokeState;
   let flick: FlickReport;
   try {
-    await firstVisit(phone.page, o.appUrl, ['loginWorks']);
+    await firstVisit(phone.page, o.appUrl, ['login']);
     signInMs = await signIn(phone.page, o.email, o.password);
     await gridSettled(phone.page);
     await startProbe(phone.page, 'grid');
@@ -219,28 +263,33 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
   const otherKeys = typing.samples.filter((ms, i): ms is number => ms !== null && !firsts.has(i));
   const appVisit = median(app);
   const floorVisit = median(floor);
-  const worksVisit = median(appWorks);
+  const keyVisit = median(keyTaken);
+  const allKept = kept.every((n) => n === EARLY_EMAIL.length);
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const worstLong = typing.longTasks.length === 0 ? 0 : Math.max(...typing.longTasks);
   return [
     {
-      label: `phone: first visit to the login form, median of ${FIRST_VISITS}`,
-      app: ms(appVisit),
+      label: `phone: first visit until the e-mail field takes a key, median of ${FIRST_VISITS}`,
+      app: ms(keyVisit),
       floor: ms(floorVisit),
-      ratio: ratio(appVisit, floorVisit),
-      checked: appVisit,
-      goalMax: 2500,
-      goalText: '<= 2.5 s',
+      ratio: ratio(keyVisit, floorVisit),
+      goalMax: 1.15,
+      goalText: '<= 1.15x',
       note:
         'phone profile: 393x851 at 2.75x with touch, CPU 4x slower, 150 ms RTT, 1.6 Mbit/s down;' +
-        ` nothing cached; app: "Log in" visible (the page's own picture of the form counts); floor: its text after one request; app runs: ${app.map((v) => v.toFixed(0)).join(', ')} ms`,
+        ' nothing cached, no service worker; app: the first input event of the e-mail field,' +
+        ' tapped and typed into as soon as a field shows (the tap and the first key take the' +
+        ` driver a moment); floor: its first content; field shown at ${app.map((v) => v.toFixed(0)).join(', ')} ms, key taken at ${keyTaken.map((v) => v.toFixed(0)).join(', ')} ms`,
     },
     {
-      label: `phone: first visit until the form takes input, median of ${FIRST_VISITS}`,
-      app: ms(worksVisit),
-      floor: ms(floorVisit),
-      ratio: ratio(worksVisit, floorVisit),
-      note: `phone: the app's own form drawn, the picture gone; runs: ${appWorks.map((v) => v.toFixed(0)).join(', ')} ms`,
+      label: 'phone: characters kept when typed as soon as a field shows',
+      app: `${kept.join(', ')} of ${EARLY_EMAIL.length}`,
+      floor: '',
+      ratio: null,
+      checked: allKept ? 0 : 1,
+      goalMax: 0,
+      goalText: 'all, every run',
+      note: `phone: "${EARLY_EMAIL}" typed at once; field shown (median) at ${ms(appVisit)}`,
     },
     {
       label: 'phone: sign-in tap to first tiles with pictures',

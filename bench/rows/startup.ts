@@ -1,4 +1,4 @@
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { newBenchPage } from '../browser';
 import type { ToolsWindow } from '../page_tools';
@@ -7,9 +7,12 @@ import type { BenchLine } from '../table';
 
 /* Cold start: a fresh context (nothing cached) loads the page; an observer in the page notes the
  * frame in which each awaited landmark is first there. The app's end is the home grid with the
- * pictures of the tiles in view drawn (the tab bar alone may stand over a spinner); the floor's
- * is its text, drawn after its one request to the server. The same loads count the bytes the
- * first screen downloads, everything included (document, script, fonts, pictures, answers). */
+ * pictures of the tiles in view drawn (the tab bar alone may stand over a spinner); the floor
+ * (opened with "?catalogue") makes the same requests, all at once, and its end is the same: its
+ * tiles in view with their pictures drawn. The same loads count the bytes the first screen
+ * downloads, everything included (document, script, fonts, pictures, answers). A last pair of
+ * visits counts, at the server, what a first visit costs with the app's service worker, which
+ * the page's own DevTools count does not see. */
 
 export interface Landmark {
   name: string;
@@ -18,8 +21,6 @@ export interface Landmark {
   text?: string;
   /** Or: the grid under the middle of the screen with the pictures of its tiles in view drawn. */
   pictures?: true;
-  /** And no element matches this selector (a picture standing in for the screen has gone). */
-  absent?: string;
 }
 
 export const APP_MAIN: Landmark = {
@@ -33,6 +34,8 @@ export const FLOOR_TEXT: Landmark = {
   selector: '[data-testid="floor-title"]',
   text: 'Floor ready',
 };
+/** The floor's page that makes the app's start-up requests and draws product pictures. */
+export const floorWithCatalogue = (floorUrl: string) => `${floorUrl}/?catalogue`;
 
 /** Runs in the page before its scripts: records performance.now() of the first frame showing each. */
 export function watchLandmarks(landmarks: Landmark[]): void {
@@ -45,9 +48,6 @@ export function watchLandmarks(landmarks: Landmark[]): void {
       const tools = (window as unknown as ToolsWindow).__benchTools;
       const grid = tools.gridUnderCentre();
       return grid !== null && tools.picturesDrawn(grid);
-    }
-    if (landmark.absent !== undefined && document.querySelector(landmark.absent) !== null) {
-      return false;
     }
     return Array.from(document.querySelectorAll(landmark.selector ?? '*')).some(
       (el) => (el.textContent ?? '').includes(landmark.text ?? '') && visible(el),
@@ -141,6 +141,7 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
   const app: number[] = [];
   const tiles: number[] = [];
   const floor: number[] = [];
+  const floorTiles: number[] = [];
   const appLoads: LoadBytes[] = [];
   const floorLoads: LoadBytes[] = [];
   const runApp = async (keep: boolean) => {
@@ -152,9 +153,15 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
     }
   };
   const runFloor = async (keep: boolean) => {
-    const run = await coldStart(browser, o.floorUrl, [FLOOR_TEXT], o.floorToken);
+    const run = await coldStart(
+      browser,
+      floorWithCatalogue(o.floorUrl),
+      [FLOOR_TEXT, APP_PICTURES],
+      o.floorToken,
+    );
     if (keep) {
       floor.push(run.seen.main);
+      floorTiles.push(run.seen.tiles);
       floorLoads.push(run.bytes);
     }
   };
@@ -172,6 +179,7 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
   const appMs = median(app);
   const floorMs = median(floor);
   const tilesMs = median(tiles);
+  const floorTilesMs = median(floorTiles);
   // The same first screen downloads the same files each time; the median load is one of them.
   const middle = (loads: LoadBytes[]) =>
     [...loads].sort((a, b) => a.total - b.total)[Math.floor(loads.length / 2)];
@@ -181,19 +189,21 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
     {
       label: `cold start to first tiles with pictures, median of ${o.runs}`,
       app: `${tilesMs.toFixed(0)} ms`,
-      floor: `${floorMs.toFixed(0)} ms`,
-      ratio: ratio(tilesMs, floorMs),
+      floor: `${floorTilesMs.toFixed(0)} ms`,
+      ratio: ratio(tilesMs, floorTilesMs),
       goalMax: 1.3,
       goalText: '<= 1.3x',
       note:
         'app: stored token; the home grid with the pictures of every tile in view drawn;' +
-        ' floor: its text, drawn after one request to its server',
+        ' floor: the same requests at once (user, countries, cities, products; brands after' +
+        ' the countries), then its tiles in view with their pictures drawn',
     },
     {
       label: 'cold start to the tab bar',
       app: `${appMs.toFixed(0)} ms`,
       floor: `${floorMs.toFixed(0)} ms`,
       ratio: ratio(appMs, floorMs),
+      note: 'floor: its text, drawn once the customer is answered',
     },
     {
       label: 'first-load bytes, everything the first screen downloads',
@@ -203,6 +213,89 @@ export async function measureStartup(browser: Browser, o: StartupOptions): Promi
       goalMax: 1.5,
       goalText: '<= 1.5x',
       note: `on the wire, compressed as served; ${byTypeNote('app', appLoad)}; ${byTypeNote('floor', floorLoad)}`,
+    },
+  ];
+}
+
+export interface WorkerBytesOptions {
+  /** The shop serving the app as shipped, with its service worker. */
+  appShop: { url: string; bytesSent(): number };
+  floorShop: { url: string; bytesSent(): number };
+  token: string;
+  floorToken: string;
+  runs: number;
+}
+
+/** What one first visit made the server send, until `done` settles in the page. */
+async function visitBytes(
+  browser: Browser,
+  shop: { url: string; bytesSent(): number },
+  url: string,
+  token: string,
+  done: (page: Page) => Promise<unknown>,
+): Promise<number> {
+  const { context, page } = await newBenchPage(browser, token, async (c) => {
+    await c.addInitScript(watchLandmarks, [APP_PICTURES]);
+  });
+  try {
+    const before = shop.bytesSent();
+    await page.goto(url);
+    await done(page);
+    return shop.bytesSent() - before;
+  } finally {
+    await context.close();
+  }
+}
+
+const tilesDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as { __landmarks?: Record<string, number> }).__landmarks?.tiles,
+    undefined,
+    { polling: 50 },
+  );
+
+/**
+ * A signed-in first visit with the app's service worker, counted at the server (the page and
+ * its worker together) until the tiles in view have their pictures and the worker controls the
+ * page (its precache is complete), against the floor's first visit to the same tiles.
+ */
+export async function measureWorkerBytes(
+  browser: Browser,
+  o: WorkerBytesOptions,
+): Promise<BenchLine[]> {
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < o.runs; i++) {
+    app.push(
+      await visitBytes(browser, o.appShop, o.appShop.url, o.token, async (page) => {
+        await tilesDrawn(page);
+        await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+      }),
+    );
+    floor.push(
+      await visitBytes(
+        browser,
+        o.floorShop,
+        floorWithCatalogue(o.floorShop.url),
+        o.floorToken,
+        tilesDrawn,
+      ),
+    );
+  }
+  const appBytes = median(app);
+  const floorBytes = median(floor);
+  return [
+    {
+      label: `first-visit bytes with the service worker, median of ${o.runs}`,
+      app: kb(appBytes),
+      floor: kb(floorBytes),
+      ratio: ratio(appBytes, floorBytes),
+      goalMax: 1.6,
+      goalText: '<= 1.6x',
+      note:
+        'counted at the server, headers and bodies as sent; app: signed in, until the tiles' +
+        ' in view have pictures and the worker controls the page (precache done); floor: the' +
+        ` same requests and tiles, no worker; app runs: ${app.map(kb).join(', ')}`,
     },
   ];
 }

@@ -28,12 +28,10 @@ async function main() {
       },
     );
     if (build.status !== 0) process.exit(build.status ?? 1);
-    for (const step of ['scripts/login-shell.mjs', 'scripts/web-offline.mjs']) {
-      const done = spawnSync(process.execPath, [step, webDir], {
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      if (done.status !== 0) process.exit(done.status ?? 1);
-    }
+    const offline = spawnSync(process.execPath, ['scripts/web-offline.mjs', webDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (offline.status !== 0) process.exit(offline.status ?? 1);
     process.env.E2E_WEB_DIR = webDir;
   }
   const shop = await startShop();

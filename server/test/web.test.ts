@@ -17,7 +17,9 @@ describe('the web export, the forgot-password page and CORS', () => {
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
     mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
-    writeFileSync(join(webDir, 'assets', 'fonts', `Kanit.${'a'.repeat(32)}.ttf`), 'font');
+    for (const face of ['Kanit-Regular', 'Literata-Wordmark']) {
+      writeFileSync(join(webDir, 'assets', 'fonts', `${face}.${'a'.repeat(32)}.woff2`), 'font');
+    }
     writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"Velmora"}');
     writeFileSync(join(webDir, 'sw.js'), 'self.skipWaiting()');
     shop = await startShop({ webDir, corsOrigins: [allowed] });
@@ -32,10 +34,11 @@ describe('the web export, the forgot-password page and CORS', () => {
       const page = await fetch(`${shop.base}${path}`);
       assert.equal(page.status, 200, path);
       assert.equal(await page.text(), INDEX, path);
-      // The fonts the app waits for are named with the page, so they load beside the script.
+      // The sign-in form's fonts are named with the page, so they load beside the script; the
+      // splash wordmark's is not.
       assert.equal(
         page.headers.get('link'),
-        `</assets/fonts/Kanit.${'a'.repeat(32)}.ttf>; rel=preload; as=font; crossorigin`,
+        `</assets/fonts/Kanit-Regular.${'a'.repeat(32)}.woff2>; rel=preload; as=font; crossorigin`,
         path,
       );
     }
@@ -46,7 +49,7 @@ describe('the web export, the forgot-password page and CORS', () => {
     assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
     // Compressed when the export was opened, not on every request.
     assert.equal(bundle.headers.get('content-encoding'), 'br');
-    const font = await fetch(`${shop.base}/assets/fonts/Kanit.${'a'.repeat(32)}.ttf`);
+    const font = await fetch(`${shop.base}/assets/fonts/Kanit-Regular.${'a'.repeat(32)}.woff2`);
     assert.equal(await font.text(), 'font');
     assert.match(font.headers.get('cache-control') ?? '', /immutable/);
     for (const path of ['/api/nothing', '/images/nothing', '/uploads/nothing', '/missing.png']) {

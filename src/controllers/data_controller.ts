@@ -1,10 +1,11 @@
+import { readCatalogue } from './catalogue_start';
 import { runOperation } from './operation';
 import { Brand } from '../models/brand';
 import { City } from '../models/city';
 import { Country } from '../models/country';
 import { parseJsonObject, readArray, readObject, RecordError } from '../models/json';
 import { Product } from '../models/product';
-import { apiUrl, get, headers, sessionToken, type Query } from '../platform/http';
+import { apiUrl, sessionToken, type Query } from '../platform/http';
 import { LatestOnly } from '../platform/latest';
 import { Controller, Observable } from '../platform/observable';
 import { Utils } from '../utils/utils';
@@ -18,7 +19,7 @@ async function fetchList<T>(
   read: (value: unknown) => T,
 ): Promise<T[]> {
   // The status is not examined: a body of the expected shape is accepted whatever it is.
-  const answer = await get(apiUrl(path, query), headers(sessionToken));
+  const answer = await readCatalogue(apiUrl(path, query), sessionToken);
   const list = readArray(readObject(parseJsonObject(answer.text), outer), inner);
   return list.map(read);
 }
@@ -41,7 +42,7 @@ export class DataController extends Controller {
   isLoadingProducts = new Observable(false);
   isLoadingAllProducts = new Observable(false);
   isLoadingCities = new Observable(false);
-  /** The start-up fetches are under way, from the first (countries) to the last (all products). */
+  /** The start-up fetches (countries, cities, all products) are under way, until the last ends. */
   readonly isStarting = new Observable(false);
   cities: City[] = [];
   countries: Country[] = [];
@@ -92,10 +93,13 @@ export class DataController extends Controller {
   override async onInit(): Promise<void> {
     this.isStarting.value = true;
     try {
-      await this.getCountries();
-      await this.getCities();
-      // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
-      await this.getAllProducts(() => this.shuffleAllProducts());
+      // Side by side: none of them needs another's answer (brands follow the countries).
+      await Promise.all([
+        this.getCountries(),
+        this.getCities(),
+        // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
+        this.getAllProducts(() => this.shuffleAllProducts()),
+      ]);
     } finally {
       this.isStarting.value = false;
     }

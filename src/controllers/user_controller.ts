@@ -2,6 +2,7 @@ import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picke
 import { Platform } from 'react-native';
 
 import { AuthController } from './auth_controller';
+import { askCatalogueEarly } from './catalogue_start';
 import { runOperation } from './operation';
 import { ADDRESS_KEY, claimCustomerData } from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
@@ -121,6 +122,8 @@ export class UserController extends Controller {
   readonly authController: AuthController;
   // Profile writes go one at a time: a slow upload must not land after a later edit and undo it.
   private profileWrites: Promise<void> = Promise.resolve();
+  // The session check sent at start-up, until the splash screen takes its outcome.
+  private earlyCheck: Promise<boolean> | null = null;
 
   constructor() {
     super();
@@ -144,23 +147,38 @@ export class UserController extends Controller {
   }
 
   /**
+   * Sends the session check's request now, as soon as the store is open, rather than when the
+   * splash screen is first drawn; the catalogue's start-up reads go with it. The check at the
+   * splash screen takes this one's outcome.
+   */
+  startSessionCheck(): void {
+    this.earlyCheck ??= this.resumeStoredSession();
+  }
+
+  /**
    * The session check at start-up: resume with the stored token, else ask for a sign-in. The
    * login screen takes the splash screen's place, so that no step back lands on a splash screen
    * whose check is over.
    */
   async loggedInBefore(): Promise<void> {
+    const checking = this.earlyCheck ?? this.resumeStoredSession();
+    this.earlyCheck = null;
+    const resumed = await checking;
+    await replace(resumed ? '/main-screen' : '/login-screen');
+  }
+
+  /** True when the stored token is the session of a customer the server knows. */
+  private async resumeStoredSession(): Promise<boolean> {
     const token = this.storage.read(TOKEN_KEY);
-    if (token === null || token === '') {
-      await replace('/login-screen');
-      return;
-    }
+    if (token === null || token === '') return false;
     setSessionToken(token);
+    askCatalogueEarly(token);
     await this.getUserData(token);
     const resumed = this.authController.currentData;
     if (resumed !== null && claimCustomerData(this.storage, resumed.user, true)) {
       this.authController.forgetCustomer();
     }
-    await replace(resumed === null ? '/login-screen' : '/main-screen');
+    return resumed !== null;
   }
 
   override onReconnect(): void {

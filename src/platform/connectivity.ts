@@ -68,31 +68,10 @@ export function noteAnswer(kept: boolean): void {
   for (const listener of [...reconnectListeners]) listener();
 }
 
-// The reads of this visit, so that a service worker that takes control after they were made can
-// be handed their answers to keep.
-const MAX_READS = 30;
-const reads = new Map<string, Record<string, string>>();
-
-export function rememberRead(url: string, headers: Record<string, string>): void {
-  reads.delete(url);
-  reads.set(url, headers);
-  if (reads.size > MAX_READS) reads.delete(reads.keys().next().value as string);
-}
-
-/** Asks again for this visit's reads; a service worker that now controls the page keeps them. */
-export function askReadsAgain(): void {
-  for (const [url, headers] of reads) {
-    fetch(url, { method: 'GET', headers }).catch(() => {
-      // Nothing to keep this time.
-    });
-  }
-}
-
 /** Back to the starting state (tests). */
 export function resetConnectivity(): void {
   stopProbing();
   shopUnreachable.value = false;
   probe = null;
   reconnectListeners.clear();
-  reads.clear();
 }

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { KEPT_ANSWER_HEADER, noteAnswer, noteUnreachable, rememberRead } from './connectivity';
+import { KEPT_ANSWER_HEADER, noteAnswer, noteUnreachable } from './connectivity';
 
 /* The request conventions shared by every call to the shop's server. */
 
@@ -113,7 +113,6 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
 }
 
 export function get(url: string, head: Record<string, string>): Promise<HttpAnswer> {
-  rememberRead(url, head);
   return send(url, { method: 'GET', headers: head });
 }
 

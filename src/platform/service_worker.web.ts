@@ -1,5 +1,5 @@
 import { apiUrl, headers, sessionToken } from './http';
-import { askReadsAgain, noteUnreachable, probeNow, setReachabilityProbe } from './connectivity';
+import { noteUnreachable, probeNow, setReachabilityProbe } from './connectivity';
 import { reportFailure } from './report';
 
 /* The service worker (sw.js, written over the export by scripts/web-offline.mjs) keeps the app
@@ -28,10 +28,10 @@ export function startOfflineSupport(): void {
   const hadWorker = navigator.serviceWorker.controller !== null;
   // A new build's worker takes over at once; the page it was opened on reloads into the new
   // build instead of going on with the old one's shell.
+  // The first worker of a visit asks for nothing again: it keeps the shop's answers from the
+  // next read on (each costs the connection once), so the next visit opens offline.
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (hadWorker) window.location.reload();
-    // The first worker came after this visit's reads: it keeps them when they are asked again.
-    else askReadsAgain();
   });
   const register = () => {
     navigator.serviceWorker.register('/sw.js').catch((cause: unknown) => {

@@ -1,4 +1,5 @@
 import { applySettings } from '../config';
+import { forgetEarlyCatalogue } from '../controllers/catalogue_start';
 import { setSessionToken } from '../platform/http';
 import { resetOverlays } from '../platform/overlays';
 import { resetRegistry } from '../platform/registry';
@@ -50,6 +51,7 @@ export function setUpTestShop({ token = '' }: { token?: string } = {}): TestShop
   beforeEach(async () => {
     resetRegistry();
     resetOverlays();
+    forgetEarlyCatalogue();
     store = new KeyValueStore(new MemoryBackend());
     await store.open();
     installStore(store);

@@ -6,11 +6,10 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthController } from '../controllers/auth_controller';
-import { removeLoginShell } from '../platform/login_shell';
 import { clearAndPush, rootNavigation } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
 import { keepLoadedAddress, linkingConfig, linkPrefixes } from './links';
@@ -34,12 +33,6 @@ function ToLogin() {
 }
 
 function RootPage({ route, navigation }: RootPageProps) {
-  // The page's picture of the sign-in screen stands over the splash screen and goes in the same
-  // frame as the page after it comes: never both, never neither.
-  const past = route.name !== RouteNames.splash;
-  useLayoutEffect(() => {
-    if (past) removeLoginShell();
-  }, [past]);
   // The routes as of this render: one the navigator has dropped is leaving even while it is still
   // mounted, so a new page of the same kind starts its own controllers instead of taking its.
   const keys = navigation.getState().routes.map((r) => r.key);

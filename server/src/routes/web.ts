@@ -51,14 +51,19 @@ function wantsApp(url: string, accept: string | undefined): boolean {
   return !lastSegment.includes('.') || (accept ?? '').includes('text/html');
 }
 
-/** Every font file of the export, as the paths the page asks for. */
+// The faces the first screen a visitor can use (the sign-in form) draws. The others (the splash
+// wordmark, the signed-in pages' title face) are asked for when their text is drawn, and take
+// nothing from the script's bandwidth before then.
+const FIRST_SCREEN_FACES = /^(Kanit-Regular|Kanit-Bold|AppIcons)\./;
+
+/** The font files of the export the first screen draws, as the paths the page asks for. */
 function fontPaths(root: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.(ttf|otf|woff2?)$/i.test(entry.name)) {
+      else if (/\.(ttf|otf|woff2?)$/i.test(entry.name) && FIRST_SCREEN_FACES.test(entry.name)) {
         // Written as the page asks for it ("@" and all), so that the preload is the same request.
         found.push(encodeURI(`/${relative(root, path).split(sep).join('/')}`));
       }
@@ -70,8 +75,8 @@ function fontPaths(root: string): string[] {
 }
 
 /**
- * The app draws nothing before its fonts are in: naming them with the page lets the browser
- * fetch them beside the script instead of after it.
+ * Naming the first screen's fonts with the page lets the browser fetch them beside the script
+ * instead of after it, so its text is drawn in its own face from the start.
  */
 function preloadHeader(root: string): string | null {
   const fonts = fontPaths(root);

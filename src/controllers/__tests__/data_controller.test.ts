@@ -1,5 +1,7 @@
+import { askCatalogueEarly } from '../catalogue_start';
 import { DataController } from '../data_controller';
 import { Product } from '../../models/product';
+import * as http from '../../platform/http';
 import { setSessionToken } from '../../platform/http';
 import type { Observable } from '../../platform/observable';
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
@@ -21,9 +23,6 @@ type Routes = Record<string, CannedAnswer | 'drop'>;
 function byPath(routes: Routes) {
   return (request: RecordedRequest) => routes[request.path] ?? { status: 404, body: {} };
 }
-
-const requested = (request: RecordedRequest) =>
-  request.query.size > 0 ? `${request.path}?${request.query}` : request.path;
 
 const env = setUpTestShop({ token: 'tok' });
 let snacks: jest.SpyInstance;
@@ -47,7 +46,7 @@ const startUpRoutes: Routes = {
 };
 
 describe('start-up', () => {
-  test('fetches countries, the first country’s brands, cities, then all products, in turn', async () => {
+  test('asks for countries, cities and all products together; the first country’s brands follow', async () => {
     const data = new DataController();
     const log: string[] = [];
     const watch = (name: string, flag: Observable<boolean>) =>
@@ -63,29 +62,32 @@ describe('start-up', () => {
     data.isLoadingAllProducts.subscribe(() => {
       if (!data.isLoadingAllProducts.value) drawnOrder = data.allProducts.map((p) => p.id);
     });
+    const brandsAskedAfter: string[] = [];
     env.server.handle((request) => {
-      log.push(`GET ${requested(request)}`);
+      if (request.path === '/api/brands/7') brandsAskedAfter.push(...log);
       return byPath(startUpRoutes)(request);
     });
     // Fisher-Yates with a random source that always answers 0 turns [1, 2, 3] into [2, 3, 1].
     jest.spyOn(Math, 'random').mockReturnValue(0);
+    const sent = jest.spyOn(http, 'get');
 
-    await data.onInit();
+    const starting = data.onInit();
+    // All three are on their way before any answer can have come.
+    expect(sent.mock.calls.map(([url]) => new URL(url).pathname + new URL(url).search)).toEqual([
+      '/api/countries',
+      '/api/cities',
+      '/api/products?limit=1000',
+    ]);
+    expect(log).toEqual(['starting on', 'countries on', 'cities on', 'all on']);
+    await starting;
 
-    expect(log).toEqual([
-      'starting on',
-      'countries on',
-      'GET /api/countries',
-      'brands on',
-      'GET /api/brands/7',
-      'brands off',
-      'countries off',
-      'cities on',
-      'GET /api/cities',
-      'cities off',
-      'all on',
-      'GET /api/products?limit=1000',
+    expect(brandsAskedAfter).toContain('brands on');
+    expect(log.slice(-1)).toEqual(['starting off']);
+    expect(log.filter((entry) => entry.endsWith(' off')).sort()).toEqual([
       'all off',
+      'brands off',
+      'cities off',
+      'countries off',
       'starting off',
     ]);
     expect(env.server.requests.every((r) => r.method === 'GET')).toBe(true);
@@ -106,6 +108,32 @@ describe('start-up', () => {
     expect(data.filteredProducts.map((p) => p.name)).toEqual(['Red Shoe', 'Red Cap']);
   });
 
+  test.each<[string, string, number]>([
+    ['the same session', 'tok', 1],
+    ['another session (asked with a token since replaced)', 'tok-old', 2],
+  ])(
+    'reads asked early in %s: each start-up read reaches the server %i time(s)',
+    async (_name, earlyToken, times) => {
+      env.server.handle(byPath(startUpRoutes));
+      jest.spyOn(Math, 'random').mockReturnValue(0);
+      askCatalogueEarly(earlyToken);
+      const data = new DataController();
+
+      await data.onInit();
+
+      for (const path of ['/api/countries', '/api/cities', '/api/products']) {
+        const asked = env.server.requests.filter((r) => r.path === path);
+        expect([path, asked.length]).toEqual([path, times]);
+        expect(asked[asked.length - 1].headers.authorization).toBe('Bearer tok');
+      }
+      expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
+      expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
+      // Taken once: a later start-up (a reconnection) asks afresh.
+      await data.onInit();
+      expect(env.server.requests.filter((r) => r.path === '/api/cities')).toHaveLength(times + 1);
+    },
+  );
+
   test.each<[string, CannedAnswer | 'drop']>([
     ['an error answer', { status: 500, body: { message: 'Server Error' } }],
     ['an empty list', { body: countriesBody() }],
@@ -117,9 +145,9 @@ describe('start-up', () => {
 
     await data.onInit();
 
-    expect(env.server.requests.map((r) => r.path)).toEqual([
-      '/api/countries',
+    expect(env.server.requests.map((r) => r.path).sort()).toEqual([
       '/api/cities',
+      '/api/countries',
       '/api/products',
     ]);
     expect(snacks.mock.calls).toEqual([UNKNOWN]);
@@ -157,9 +185,9 @@ describe('a session that ends while the catalogue loads', () => {
     release();
     await starting;
 
-    expect(env.server.requests.map((r) => r.path)).toEqual([
-      '/api/countries',
+    expect(env.server.requests.map((r) => r.path).sort()).toEqual([
       '/api/cities',
+      '/api/countries',
       '/api/products',
     ]);
     expect(snacks.mock.calls).toEqual(Array(snackCount).fill(UNKNOWN));

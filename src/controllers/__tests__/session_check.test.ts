@@ -93,14 +93,49 @@ describe('the session check at start-up', () => {
       return;
     }
     if (answer !== 'offline') {
-      expect(env.server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/user']]);
-      expect(env.server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
+      // The catalogue's start-up reads leave with the check, in the same session.
+      expect(env.server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+        'GET /api/cities',
+        'GET /api/countries',
+        'GET /api/products',
+        'GET /api/user',
+      ]);
+      expect(new Set(env.server.requests.map((r) => r.headers.authorization))).toEqual(
+        new Set([`Bearer ${stored}`]),
+      );
     }
     // A refused token is neither removed nor forgotten: the next start tries it again.
     expect(store.read('token')).toBe(stored);
     expect(http.sessionToken).toBe(stored);
     const accepted = expected.route === '/main-screen';
     expect(find(AuthController).currentData?.user.name).toBe(accepted ? 'Rami' : undefined);
+  });
+
+  test('a check started when the store opens is the one the splash screen waits for', async () => {
+    await store.write('token', 'tok-ok');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let userAsked: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (userAsked = resolve));
+    env.server.handle(async (request) => {
+      if (request.path !== '/api/user') return { body: {} };
+      userAsked();
+      await held;
+      return { status: 200, body: { data: { user, token: 'tok-ok' } } };
+    });
+    const done = checkFinished();
+    const profile = new UserController();
+    profile.startSessionCheck();
+    // Sent before the controller is registered, that is before any screen is drawn.
+    await asked;
+    put(profile);
+    await readyHooksRan();
+    expect(nav.replace).not.toHaveBeenCalled();
+    release();
+
+    expect(await done).toEqual({ how: 'replace', route: '/main-screen', snacks: [] });
+    expect(env.server.requests.filter((r) => r.path === '/api/user')).toHaveLength(1);
+    expect(find(AuthController).currentData?.user.name).toBe('Rami');
   });
 
   test('no answer in time: the check gives up like a lost connection and asks for a sign-in', async () => {
@@ -150,7 +185,7 @@ describe('the session check at start-up', () => {
     const requests = jest.spyOn(http, 'get');
     await readyHooksRan();
     expect(requests).not.toHaveBeenCalled();
-    expect(env.server.requests).toHaveLength(1);
+    expect(env.server.requests.filter((r) => r.path === '/api/user')).toHaveLength(1);
     expect(nav.replace).toHaveBeenCalledTimes(1);
     expect(nav.push).not.toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
+import { literataWordmark } from '../../utils/font_files';
 import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
@@ -12,7 +13,7 @@ const BAND_HEIGHT = 100;
 
 /** The wordmark's font: the few letters of "Velmoro" (scripts/make-font-subsets.mjs). */
 export const splashFont = {
-  [fonts.splash]: require('../../../assets/fonts/Literata-Wordmark.ttf'),
+  [fonts.splash]: literataWordmark,
 };
 
 /**

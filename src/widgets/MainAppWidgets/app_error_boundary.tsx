@@ -1,7 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { removeLoginShell } from '../../platform/login_shell';
 import { releaseNativeSplash } from '../../platform/native_splash';
 import { FullScreenMessage } from './full_screen_message';
 
@@ -32,7 +31,6 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     // Nothing may stand over the message.
-    removeLoginShell();
     releaseNativeSplash();
     if (__DEV__) console.error('A screen could not be drawn:', error, info.componentStack);
   }

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { appIcons } from '../../utils/font_files';
 import glyphMap from './app_icons.glyphs.json';
 
 /**
@@ -7,11 +8,7 @@ import glyphMap from './app_icons.glyphs.json';
  * instead of the whole family). `scripts/make-font-subsets.mjs` writes the font and the glyph
  * map; a new icon name goes into its list first.
  */
-const MaterialIcons = createIconSet(
-  glyphMap,
-  'app-icons',
-  require('../../../assets/fonts/AppIcons.ttf'),
-);
+const MaterialIcons = createIconSet(glyphMap, 'app-icons', appIcons);
 
 export type IconName = keyof typeof glyphMap;
 
