@@ -23,6 +23,29 @@ async function fetchList<T>(
   return list.map(read);
 }
 
+/** The most ids one look-up asks for; the shop answers no more at once. */
+const IDS_PER_LOOKUP = 100;
+
+/**
+ * The products of `ids` that the shop still sells, as it sells them now (name, price, picture),
+ * by id. An id missing from the result is no longer in the catalogue.
+ */
+export async function fetchProductsByIds(ids: readonly number[]): Promise<Map<number, Product>> {
+  const unique = [...new Set(ids)];
+  const found = new Map<number, Product>();
+  for (let at = 0; at < unique.length; at += IDS_PER_LOOKUP) {
+    const part = unique.slice(at, at + IDS_PER_LOOKUP).join(',');
+    const answer = await get(apiUrl('products', [['ids', part]]), headers(sessionToken));
+    if (answer.status !== 200) throw new RecordError(`the look-up was answered ${answer.status}`);
+    const list = readArray(readObject(parseJsonObject(answer.text), 'products'), 'data');
+    for (const element of list) {
+      const product = Product.fromJson(element);
+      found.set(product.id, product);
+    }
+  }
+  return found;
+}
+
 interface GuardOptions {
   /** Runs on either path just before the flag drops. */
   beforeDone?: () => void;

@@ -12,7 +12,7 @@ import { AuthController } from '../controllers/auth_controller';
 import { removeLoginShell } from '../platform/login_shell';
 import { clearAndPush } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
-import { keepLoadedAddress, linkingConfig } from './links';
+import { appOrigin, keepLoadedAddress, linkingConfig } from './links';
 import { SIGNED_IN_ROUTES, type RootParamList, type RootRouteName } from './route_names';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage } from './routes';
 
@@ -69,7 +69,8 @@ let firstLoad = true;
  * screen, which resumes the session; later address changes (back, forward) follow the paths.
  */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
+  // A phone opens the shop's own addresses (a shared product) at the screen they name.
+  prefixes: [appOrigin()],
   config: linkingConfig,
   getStateFromPath(path, options) {
     if (firstLoad) {
