@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   // Over the picture's top right corner, clear of the card's rounded edge.
   heart: { position: 'absolute', top: 4, right: 4 },
   unavailableCard: { opacity: 0.6 },
-  unavailablePrice: { color: colors.mutedText },
+  unavailablePrice: { color: colors.mutedText, fontSize: typeScale.small },
   card: {
     flex: 1,
     backgroundColor: colors.surface,
