@@ -243,6 +243,22 @@ export class DataController extends Controller {
     );
   }
 
+  /**
+   * The product of `id` as the shop sells it now, asked of the shop: for a page opened at its
+   * address (a shared link) whose product is in none of the lists. Undefined when the shop no
+   * longer sells it; null when it could not be asked (a snack bar has said so).
+   */
+  async findProductOnServer(id: number): Promise<Product | undefined | null> {
+    let found: Product | undefined | null = null;
+    await runOperation(
+      { name: `Looking up product ${id}`, onFailure: showUnknownError },
+      async () => {
+        found = (await fetchProductsByIds([id])).get(id);
+      },
+    );
+    return found;
+  }
+
   findCityById(id: number): City | undefined {
     return this.cities.find((city) => city.id === id);
   }

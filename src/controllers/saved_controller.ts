@@ -6,7 +6,7 @@ import { RecordError } from '../models/json';
 import { Product } from '../models/product';
 import { Controller, Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
-import { find } from '../platform/registry';
+import { obtain } from '../platform/registry';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 
@@ -38,7 +38,7 @@ export class SavedController extends Controller {
   readonly unavailable = new Observable<ReadonlySet<number>>(NOTHING);
   /** The look-up of the saved products is under way. */
   readonly isChecking = new Observable(false);
-  private readonly authController: AuthController = find(AuthController);
+  private readonly authController: AuthController = obtain(AuthController);
   private readonly stopForgetting = this.authController.onForgetCustomer(() => this.forget());
 
   override onInit(): void {

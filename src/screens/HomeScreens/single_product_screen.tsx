@@ -76,7 +76,36 @@ function useProductOnce(productId: number): { product: Product | undefined; wait
       stops.forEach((stop) => stop());
     };
   }, [productId, waiting]);
-  return { product, waiting };
+  // In none of the catalogue's lists (they hold a thousand products): the shop is asked, once.
+  const askable =
+    product === undefined &&
+    !waiting &&
+    Number.isInteger(productId) &&
+    productId > 0 &&
+    isRegistered(DataController);
+  const asked = useRef(false);
+  const [asking, setAsking] = useState(askable);
+  useEffect(() => {
+    if (!askable || asked.current) return;
+    asked.current = true;
+    setAsking(true);
+    let live = true;
+    let answered = false;
+    void find(DataController)
+      .findProductOnServer(productId)
+      .then((found) => {
+        answered = true;
+        if (!live) return;
+        if (found) setProduct(found);
+        setAsking(false);
+      });
+    return () => {
+      live = false;
+      // Left before the answer (a remount): the next mount asks again.
+      if (!answered) asked.current = false;
+    };
+  }, [askable, productId]);
+  return { product, waiting: waiting || asking };
 }
 
 function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => void }) {
