@@ -69,7 +69,9 @@ describe('saved items', () => {
     // A tap opens the product.
     await visible(page, labels[1]).click();
     await visible(page, `Remove ${nameIn(labels[1])} from saved`).waitFor();
-    await button(page, 'Back').click();
+    // The product page lies over the list, whose own Back stays beneath it.
+    await button(page, 'Back').last().click();
+    await visible(page, 'Share').waitFor({ state: 'detached' });
 
     // Another customer on this device starts with none.
     await button(page, 'Back').click();

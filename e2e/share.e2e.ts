@@ -73,4 +73,20 @@ describe('sharing a product', () => {
     await button(other, 'Share').waitFor();
     assert.equal(other.url(), copied);
   });
+
+  test('an address of a product past the thousand the home grid holds opens that product', async () => {
+    const customer = await registerByApi(env.shop);
+    const answer = await fetch(`${env.shop.url}/api/products?ids=1250`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
+    });
+    const body = (await answer.json()) as { products: { data: { name: string }[] } };
+    const [{ name }] = body.products.data;
+    const { page } = await env.open({ token: customer.token });
+
+    await page.goto(`${env.shop.url}/single-item-screen/1250`);
+
+    await button(page, 'Share').waitFor();
+    await page.getByText(name).filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByText('This product is no longer available').count(), 0);
+  });
 });
