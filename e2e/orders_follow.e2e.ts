@@ -83,7 +83,7 @@ describe('orders whose status moves on', () => {
       await button(page, 'Show Details').click();
       await page.getByText(`Order #${id}: ${status}`).waitFor();
       await shownStatus(page, status).waitFor();
-      await button(page, 'Back').click();
+      await button(page, 'Back', true).click();
       // The list shows what the detail read.
       await shownStatus(page, status).waitFor();
     }

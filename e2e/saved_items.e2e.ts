@@ -36,7 +36,7 @@ async function saveTwo(page: Page): Promise<{ labels: [string, string] }> {
   await visible(page, `Save ${second}`).click();
   await visible(page, `Remove ${second} from saved`).waitFor();
   await shot(page, 'saved-product-page');
-  await button(page, 'Back').click();
+  await button(page, 'Back', true).click();
   await tab(page, 'Home').waitFor();
   return { labels: [labels[other], labels[one]] };
 }
@@ -70,11 +70,11 @@ describe('saved items', () => {
     await visible(page, labels[1]).click();
     await visible(page, `Remove ${nameIn(labels[1])} from saved`).waitFor();
     // The product page lies over the list, whose own Back stays beneath it.
-    await button(page, 'Back').last().click();
+    await button(page, 'Back', true).last().click();
     await visible(page, 'Share').waitFor({ state: 'detached' });
 
     // Another customer on this device starts with none.
-    await button(page, 'Back').click();
+    await button(page, 'Back', true).click();
     await button(page, 'Sign out').click();
     const other = await registerByApi(env.shop);
     await signIn(page, other.email, other.password);
@@ -111,7 +111,7 @@ describe('saved items', () => {
     // Taken out for good: a reload finds the list empty, and the grid's hearts empty.
     await page.reload();
     await page.getByText(EMPTY_TEXT).waitFor();
-    await button(page, 'Back').click();
+    await button(page, 'Back', true).click();
     await tab(page, 'Home').click();
     assert.equal(await page.getByRole('button', { name: /from saved$/ }).count(), 0);
   });
