@@ -60,7 +60,7 @@ describe('accessibility', () => {
     await page.getByText('Item added to cart successfully').waitFor();
     found.push(...(await audit(page, 'alert')));
     await button(page, 'Ok').click();
-    await button(page, 'Back').click();
+    await button(page, 'Back', true).click();
 
     await tab(page, 'Shopping').click();
     await page.getByRole('heading', { name: /^Brands of / }).waitFor();
@@ -73,7 +73,7 @@ describe('accessibility', () => {
       .click();
     await page.getByText(/ in /).first().waitFor();
     found.push(...(await audit(page, 'brand')));
-    await button(page, 'Back').click();
+    await button(page, 'Back', true).click();
 
     await tab(page, 'Home').click();
     await addFromHome(page, 1, 'size 42');

@@ -115,7 +115,7 @@ export async function addFromHome(page: Page, index: number, notes: string): Pro
   await page.getByText('Item added to cart successfully').waitFor();
   await button(page, 'Ok').click();
   await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
-  await button(page, 'Back').click();
+  await button(page, 'Back', true).click();
   await tab(page, 'Home').waitFor();
   return picked;
 }
@@ -128,7 +128,7 @@ export async function saveAddress(page: Page) {
   await shot(page, 'purchase-edit-info');
   await button(page, 'Save').click();
   await page.getByText('Info updated success').waitFor();
-  await button(page, 'Back').click();
+  await button(page, 'Back', true).click();
 }
 
 /** From the Cart tab with lines and no address: saves one, and opens the order summary. */

@@ -56,7 +56,7 @@ describe('forms', () => {
     await sheet.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
-    await button(page, 'Back').click();
+    await button(page, 'Back', true).click();
     await tab(page, 'Cart').click();
     await page.getByText('size M\nred', { exact: true }).waitFor();
     await context.close();

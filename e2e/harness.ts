@@ -8,7 +8,12 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
+import {
+  createServer,
+  DEFAULT_DEMO_EMAIL,
+  DEFAULT_DEMO_PASSWORD,
+  type ServerOptions,
+} from '../server/src/app';
 import { recordConsole, saveFailure } from './failure_report';
 
 /* The browser test harness: the web export served by the development shop server on a free port
@@ -24,12 +29,16 @@ export interface Shop {
   stop(): Promise<void>;
 }
 
-/** The shop server with a new, seeded database, listening on a free loopback port. */
-export async function startShop(): Promise<Shop> {
+/**
+ * The shop server with a new, seeded database, listening on a free loopback port; `options` add
+ * to the server's settings (a clock, the orders' schedule).
+ */
+export async function startShop(options: Partial<ServerOptions> = {}): Promise<Shop> {
   const webDir = process.env.E2E_WEB_DIR;
   if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  const app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, logger: false });
+  const dbPath = path.join(dir, 'shop.db');
+  const app = await createServer({ dbPath, webDir, logger: false, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -197,12 +206,12 @@ export interface ShopAndBrowser {
  * A suite's shop and browser: started before its first test, stopped after its last. Every page a
  * test opens (through `open` or `newPage`) is closed when that test ends, pass or fail.
  */
-export function shopAndBrowser(): ShopAndBrowser {
+export function shopAndBrowser(serverOptions: Partial<ServerOptions> = {}): ShopAndBrowser {
   const env = {
     open: (options?: PageOptions) => newPage(env.browser, options),
   } as ShopAndBrowser;
   before(async () => {
-    env.shop = await startShop();
+    env.shop = await startShop(serverOptions);
     env.browser = await launchBrowser();
   });
   beforeEach(() => {

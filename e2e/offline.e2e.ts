@@ -193,7 +193,7 @@ describe('installable and offline', () => {
       await button(page, 'Add to cart').click();
       await page.getByText('Item added to cart successfully').waitFor();
       await button(page, 'Ok').click();
-      await button(page, 'Back').click();
+      await button(page, 'Back', true).click();
       await tab(page, 'Cart').click();
       await page.getByText('kept offline', { exact: true }).waitFor();
       await page.getByText('Items: 1').waitFor();
@@ -208,7 +208,7 @@ describe('installable and offline', () => {
         .waitFor();
       await page.getByText(OFFLINE_TEXT).waitFor();
       await shot(page, 'offline-order');
-      await button(page, 'Back').click();
+      await button(page, 'Back', true).click();
       await page.getByText('kept offline', { exact: true }).waitFor();
       await page.getByText('Items: 1').waitFor();
 

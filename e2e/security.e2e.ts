@@ -94,7 +94,7 @@ describe('the content security policy', () => {
     await page.getByRole('heading', { name: /^Brands of / }).waitFor();
     await page.getByTestId('brand-grid').getByRole('button').first().click();
     await page.getByRole('heading', { name: / in / }).waitFor();
-    await button(page, 'Back').click();
+    await button(page, 'Back', true).click();
     await page.getByRole('heading', { name: /^Brands of / }).waitFor();
     await watcher.check('the countries and brand screens');
 

@@ -77,7 +77,7 @@ describe('every screen in every window', () => {
       await page.getByRole('button', { name: / IQD$/ }).first().click();
       await button(page, 'Add').waitFor();
       await check('product');
-      await button(page, 'Back').click();
+      await button(page, 'Back', true).click();
       await addFromHome(page, 1, 'Size 42, dark blue, wrapped as a present with a card');
 
       await tab(page, 'Account').click();

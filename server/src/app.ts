@@ -19,6 +19,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
 import { MAX_PICTURE_BYTES } from './routes/profile_form';
 import { registerWebRoutes } from './routes/web';
+import { DEFAULT_ORDER_STATUS_STEP_SECONDS } from './store/order_status';
 
 export { BENCH_BRAND_ID } from './db/seed';
 
@@ -61,8 +62,13 @@ export type ServerOptions = {
   answerCache?: AnswerCache;
   /** Days a session token lives after its last use; 30 by default. */
   sessionDays?: number;
-  /** The clock of session expiry, in milliseconds since the epoch (tests move it). */
+  /** The clock of session expiry and of the orders' road, in ms since the epoch (tests move it). */
   clock?: () => number;
+  /**
+   * Seconds between the steps of a placed order (pending, confirmed, shipped, delivered);
+   * 0 keeps every order pending. DEFAULT_ORDER_STATUS_STEP_SECONDS by default.
+   */
+  orderStatusStepSeconds?: number;
 };
 
 /** Querystring values as the client form-encodes them ("+" is a blank); the first of a key wins. */
@@ -131,7 +137,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     registerAuthRoutes(app, shop, limits, origin);
     registerProfileRoutes(app, shop, origin);
     registerCatalogueRoutes(app, shop, origin, options.answerCache);
-    registerOrderRoutes(app, shop, origin);
+    registerOrderRoutes(app, shop, origin, {
+      stepSeconds: options.orderStatusStepSeconds ?? DEFAULT_ORDER_STATUS_STEP_SECONDS,
+      now: options.clock ?? Date.now,
+    });
     registerPictureRoutes(app, shop);
     await registerWebRoutes(app, options.webDir);
     await app.ready();

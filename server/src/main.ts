@@ -14,6 +14,12 @@ function positiveInteger(name: string, text: string | undefined): number | undef
   return Number(text);
 }
 
+function wholeNumber(name: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
 // The server reads its settings from its own process environment at run time (unlike the app,
 // whose EXPO_PUBLIC_* settings are inlined at build time).
 const environment: Record<string, string | undefined> = process.env;
@@ -60,6 +66,10 @@ async function main(): Promise<void> {
     demoPassword,
     benchBrandProducts: positiveInteger('BENCH_BRAND_PRODUCTS', setting('BENCH_BRAND_PRODUCTS')),
     sessionDays: positiveInteger('SESSION_DAYS', setting('SESSION_DAYS')),
+    orderStatusStepSeconds: wholeNumber(
+      'ORDER_STATUS_STEP_SECONDS',
+      setting('ORDER_STATUS_STEP_SECONDS'),
+    ),
     pictureOrigin,
     authLimits: {
       perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),

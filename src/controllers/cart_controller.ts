@@ -133,6 +133,13 @@ export class CartController extends Controller {
     });
   }
 
+  /** Appends `added` to the cart and stores it; throws when the store cannot keep the change. */
+  async addLines(added: readonly CartItem[]): Promise<void> {
+    this.cartItems = [...this.cartItems, ...added];
+    await this.storage.write(CART_KEY, cartText(this.cartItems));
+    this.sumTotalPrice();
+  }
+
   /**
    * Takes the lines of a placed order out of the cart and stores the rest; a line added while the
    * order was on its way stays. Throws when the store cannot keep the change.

@@ -5,7 +5,7 @@ import { City } from '../models/city';
 import { Country } from '../models/country';
 import { parseJsonObject, readArray, readObject, RecordError } from '../models/json';
 import { Product } from '../models/product';
-import { apiUrl, sessionToken, type Query } from '../platform/http';
+import { apiUrl, get, headers, sessionToken, type Query } from '../platform/http';
 import { LatestOnly } from '../platform/latest';
 import { Controller, Observable } from '../platform/observable';
 import { Utils } from '../utils/utils';
@@ -22,6 +22,29 @@ async function fetchList<T>(
   const answer = await readCatalogue(apiUrl(path, query), sessionToken);
   const list = readArray(readObject(parseJsonObject(answer.text), outer), inner);
   return list.map(read);
+}
+
+/** The most ids one look-up asks for; the shop answers no more at once. */
+const IDS_PER_LOOKUP = 100;
+
+/**
+ * The products of `ids` that the shop still sells, as it sells them now (name, price, picture),
+ * by id. An id missing from the result is no longer in the catalogue.
+ */
+export async function fetchProductsByIds(ids: readonly number[]): Promise<Map<number, Product>> {
+  const unique = [...new Set(ids)];
+  const found = new Map<number, Product>();
+  for (let at = 0; at < unique.length; at += IDS_PER_LOOKUP) {
+    const part = unique.slice(at, at + IDS_PER_LOOKUP).join(',');
+    const answer = await get(apiUrl('products', [['ids', part]]), headers(sessionToken));
+    if (answer.status !== 200) throw new RecordError(`the look-up was answered ${answer.status}`);
+    const list = readArray(readObject(parseJsonObject(answer.text), 'products'), 'data');
+    for (const element of list) {
+      const product = Product.fromJson(element);
+      found.set(product.id, product);
+    }
+  }
+  return found;
 }
 
 interface GuardOptions {
@@ -222,6 +245,22 @@ export class DataController extends Controller {
       shown.find((product) => product.id === id) ??
       this.products.find((product) => product.id === id)
     );
+  }
+
+  /**
+   * The product of `id` as the shop sells it now, asked of the shop: for a page opened at its
+   * address (a shared link) whose product is in none of the lists. Undefined when the shop no
+   * longer sells it; null when it could not be asked (a snack bar has said so).
+   */
+  async findProductOnServer(id: number): Promise<Product | undefined | null> {
+    let found: Product | undefined | null = null;
+    await runOperation(
+      { name: `Looking up product ${id}`, onFailure: showUnknownError },
+      async () => {
+        found = (await fetchProductsByIds([id])).get(id);
+      },
+    );
+    return found;
   }
 
   findCityById(id: number): City | undefined {

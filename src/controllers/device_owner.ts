@@ -2,16 +2,19 @@ import type { User } from '../models/user';
 import { reportFailure } from '../platform/report';
 import type { KeyValueStore } from '../platform/store';
 
-/* The delivery address and the cart kept on the device belong to the customer who stored them:
- * another customer signing in on the device starts without them, the same one keeps them. */
+/* The delivery address, the cart and the saved items kept on the device belong to the customer
+ * who stored them: another customer signing in on the device starts without them, the same one
+ * keeps them. */
 
 export const ADDRESS_KEY = 'address';
 /** The cart's lines, as the cart controller keeps them. */
 export const CART_KEY = 'cart';
-/** Whose address and cart the device holds. */
+/** The products the customer saved, as the saved items controller keeps them. */
+export const SAVED_KEY = 'saved';
+/** Whose address, cart and saved items the device holds. */
 export const OWNER_KEY = 'owner';
 
-const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY];
+const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY, SAVED_KEY];
 
 /** How the device names a customer: the shop's id, or the e-mail address when none came. */
 export function ownerName(user: User): string {
@@ -19,7 +22,7 @@ export function ownerName(user: User): string {
 }
 
 /**
- * Makes the stored address and cart `user`'s: another customer's are removed. Values stored
+ * Makes the stored address, cart and saved items `user`'s: another customer's are removed. Values stored
  * before owners were named have none; they stay only for a `resumed` session, whose stored token
  * is that of the customer who stored them. Returns true when anything was removed.
  */

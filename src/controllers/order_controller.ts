@@ -1,9 +1,18 @@
 import { AuthController } from './auth_controller';
 import { runOperation } from './operation';
 import { CartController } from './cart_controller';
+import { fetchProductsByIds } from './data_controller';
 import { UserController, type StoredAddress } from './user_controller';
-import type { CartItem } from '../models/cart';
-import { parseJsonObject, readArray, readInt, readObject, RecordError } from '../models/json';
+import { CartItem } from '../models/cart';
+import {
+  asObject,
+  parseJsonObject,
+  readArray,
+  readInt,
+  readObject,
+  readText,
+  RecordError,
+} from '../models/json';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { apiUrl, get, headers, post, sessionToken } from '../platform/http';
@@ -27,6 +36,34 @@ export function addressText(address: StoredAddress): string {
   return `${address.cityName} , ${address.address1} ${address.address2}`;
 }
 
+/** One line of a placed order as its detail describes it: what ordering it again needs. */
+interface OrderedLine {
+  productId: number;
+  name: string;
+  quantity: number;
+  notes: string;
+}
+
+function readOrderedLine(value: unknown): OrderedLine {
+  const obj = asObject(value, 'ordered product');
+  return {
+    productId: readInt(obj, 'id'),
+    name: readText(obj, 'name', ''),
+    quantity: readInt(obj, 'quantity', 1),
+    // The line's notes travel as its description.
+    notes: readText(obj, 'description', ''),
+  };
+}
+
+/** What "Order again" tells: how many lines went into the cart and which products are gone. */
+export function orderAgainMessage(added: number, gone: readonly string[]): string {
+  const put =
+    added === 1 ? '1 item was added to your cart' : `${added} items were added to your cart`;
+  if (gone.length === 0) return put;
+  const lost = `No longer available: ${gone.join(', ')}`;
+  return added === 0 ? lost : `${put}\n${lost}`;
+}
+
 const PLACING_ERROR = 'Unkown error accured';
 const showPlacingError = (message = PLACING_ERROR) => Utils.showSnack('error', message);
 const showReadingError = () => Utils.showSnack('error', 'An unknown error has occurred');
@@ -38,6 +75,7 @@ export class OrderController extends Controller {
   readonly isPreviewLoading = new Observable(false);
   readonly isOrdersLoading = new Observable(false);
   readonly isOrderLoading = new Observable(false);
+  readonly isOrderingAgain = new Observable(false);
   productEntries: ProductEntry[] = [];
   /** The cart lines the entries were built from: a placed order takes exactly these out. */
   previewLines: CartItem[] = [];
@@ -54,6 +92,8 @@ export class OrderController extends Controller {
   private readonly previewTurns = new LatestOnly();
   private readonly ordersTurns = new LatestOnly();
   private readonly orderTurns = new LatestOnly();
+  /** Each order's status as last read, to tell the customer when one moves on. */
+  private readonly knownStatuses = new Map<number, string>();
   private readonly stopForgetting = this.authController.onForgetCustomer(() => this.forget());
 
   override onInit(): void {
@@ -75,6 +115,7 @@ export class OrderController extends Controller {
     this.openedOrderId = null;
     this.totalCost = 0;
     this.deliveryAmount = 0;
+    this.knownStatuses.clear();
     for (const flag of [this.isPreviewLoading, this.isOrdersLoading, this.isOrderLoading]) {
       flag.value = false;
     }
@@ -164,7 +205,9 @@ export class OrderController extends Controller {
       const answer = await get(apiUrl('orders'), headers(sessionToken));
       const list = readArray(readObject(parseJsonObject(answer.text), 'data'), 'orders');
       const read = list.map((element) => Order.fromJson(element));
-      if (isCurrent()) this.orders = read;
+      if (!isCurrent()) return;
+      this.orders = read;
+      this.noteStatuses(read);
     });
   }
 
@@ -184,7 +227,14 @@ export class OrderController extends Controller {
       const answer = await get(apiUrl(`orders/${orderId}`), headers(sessionToken));
       if (!isCurrent()) return;
       const orderJson = readObject(readObject(parseJsonObject(answer.text), 'data'), 'order');
-      this.currentOrder = Order.fromJson(orderJson);
+      const order = Order.fromJson(orderJson);
+      this.currentOrder = order;
+      this.noteStatuses([order]);
+      // The list shows the status just read, too.
+      if (this.orders.some((held) => held.id === order.id && held.status !== order.status)) {
+        this.orders = this.orders.map((held) => (held.id === order.id ? order : held));
+        this.update(['getOrders']);
+      }
       const list = readArray(readObject(orderJson, 'relations'), 'products');
       const read: Product[] = [];
       try {
@@ -193,6 +243,66 @@ export class OrderController extends Controller {
         this.orderProducts = read;
       }
     });
+  }
+
+  /**
+   * Puts the lines of order `orderId` into the cart again, each product as the shop sells it now
+   * with the quantity and notes it was ordered with; a product the shop no longer sells is named
+   * instead. The order is read afresh, so this works whatever the detail screen could show.
+   */
+  async orderAgain(orderId: number): Promise<void> {
+    if (this.isOrderingAgain.value) return;
+    let added = 0;
+    const gone: string[] = [];
+    // A sign-out meanwhile: nothing goes into the next customer's cart, and nothing is told.
+    const session = sessionToken;
+    const isCurrent = () => sessionToken === session;
+    const options = {
+      name: `Ordering ${orderId} again`,
+      busy: this.isOrderingAgain,
+      isCurrent,
+      onFailure: showReadingError,
+    };
+    const outcome = await runOperation(options, async () => {
+      const answer = await get(apiUrl(`orders/${orderId}`), headers(sessionToken));
+      if (answer.status !== 200) throw new RecordError(`order ${orderId}: ${answer.status}`);
+      const orderJson = readObject(readObject(parseJsonObject(answer.text), 'data'), 'order');
+      const lines = readArray(readObject(orderJson, 'relations'), 'products').map(readOrderedLine);
+      const sold = await fetchProductsByIds(lines.map((line) => line.productId));
+      const cartLines: CartItem[] = [];
+      for (const line of lines) {
+        const product = sold.get(line.productId);
+        if (product === undefined) {
+          if (!gone.includes(line.name)) gone.push(line.name);
+          continue;
+        }
+        for (let unit = 0; unit < line.quantity; unit++) {
+          cartLines.push(new CartItem(product, line.notes));
+        }
+      }
+      if (!isCurrent()) return;
+      await this.cartController.addLines(cartLines);
+      added = cartLines.length;
+    });
+    if (outcome !== 'done') return;
+    void Utils.showAlert(
+      orderAgainMessage(added, gone),
+      added > 0 ? 'Added to Cart' : 'Not available',
+      'Ok',
+      () => back(),
+      added > 0 ? Utils.successIcon : Utils.errorIcon,
+    );
+  }
+
+  /** Tells of every order whose status differs from the one read before, and keeps the new ones. */
+  private noteStatuses(read: readonly Order[]): void {
+    for (const order of read) {
+      const before = this.knownStatuses.get(order.id);
+      if (before !== undefined && before !== order.status) {
+        Utils.showSnack('Order update', `Order #${order.id}: ${order.status}`);
+      }
+      this.knownStatuses.set(order.id, order.status);
+    }
   }
 
   private async afterPlaced(sentLines: readonly CartItem[]): Promise<void> {

@@ -136,6 +136,7 @@ function lazyPage<K extends keyof Pages>(name: K): Pages[K] {
 }
 
 export const EditInfoScreen = lazyPage('EditInfoScreen');
+export const SavedItemsScreen = lazyPage('SavedItemsScreen');
 export const HomeScreen = lazyPage('HomeScreen');
 export const MainScreen = lazyPage('MainScreen');
 export const SingleProductScreen = lazyPage('SingleProductScreen');

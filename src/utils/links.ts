@@ -3,6 +3,9 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { Platform } from 'react-native';
+
+import { settings } from '../config';
 import { NOT_FOUND_SCREEN, RouteNames, TabRoutes, type RootParamList } from './route_names';
 
 /* The web addresses of the app's screens, in step with the route names: a root route is its
@@ -55,6 +58,23 @@ export const linkingConfig: Config = {
     [NOT_FOUND_SCREEN]: '*',
   },
 };
+
+/**
+ * The origin whose addresses open the app's screens: in a browser the one that served the page;
+ * on a phone the shop's, which serves the web build (and hands its addresses to the app where
+ * the app is installed).
+ */
+export function appOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return `${settings.apiScheme}://${settings.apiHost}`;
+}
+
+/** The address of a product's page, for sharing: it opens the product in the browser and the app. */
+export function productAddress(productId: number): string {
+  return `${appOrigin()}${RouteNames.singleItem}/${productId}`;
+}
 
 /** Where the page was loaded, kept until the main screen can open it. */
 let pendingPath: string | null = null;

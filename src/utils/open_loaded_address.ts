@@ -77,6 +77,7 @@ function openTab(tab: TabName, inner: RouteLike | undefined): void {
 /** The tab a full screen is opened from, other than Home. */
 const TAB_UNDER: Partial<Record<string, TabName>> = {
   [RouteNames.editAccountInfo]: 'account',
+  [RouteNames.savedItems]: 'account',
   [RouteNames.singleBrand]: 'shopping',
 };
 

@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 import { AuthController } from '../controllers/auth_controller';
 import { clearAndPush, rootNavigation } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
-import { keepLoadedAddress, linkingConfig, linkPrefixes } from './links';
+import { appOrigin, keepLoadedAddress, linkingConfig, linkPrefixes } from './links';
 import { SIGNED_IN_ROUTES, type RootParamList, type RootRouteName } from './route_names';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage } from './routes';
 
@@ -66,7 +66,8 @@ let firstLoad = true;
  * it is), never over a sign-in or without the catalogue the screen needs.
  */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: linkPrefixes,
+  // The app's own scheme, and the shop's own addresses (a shared product) at the screen they name.
+  prefixes: [...linkPrefixes, appOrigin()],
   config: linkingConfig,
   getStateFromPath(path, options) {
     // A page load, or a link that starts the app (a phone started without one never asks).

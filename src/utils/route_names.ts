@@ -8,6 +8,7 @@ export const RouteNames = {
   home: '/home-screen',
   singleItem: '/single-item-screen',
   editAccountInfo: '/edit-account-info',
+  savedItems: '/saved-items',
   singleBrand: '/single-brand-screen',
   orderNow: '/order-now-screen',
   splash: '/splash-screen',
@@ -19,6 +20,7 @@ export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   RouteNames.home,
   RouteNames.singleItem,
   RouteNames.editAccountInfo,
+  RouteNames.savedItems,
   RouteNames.singleBrand,
   RouteNames.orderNow,
 ]);
@@ -59,6 +61,7 @@ export type RootParamList = {
   /** The product's id; an address that names no whole number gives NaN. */
   [RouteNames.singleItem]: { argument: number };
   [RouteNames.editAccountInfo]: undefined;
+  [RouteNames.savedItems]: undefined;
   /** Only for the address: the page shows the brand picked last. */
   [RouteNames.singleBrand]: { country: number; brand: number } | undefined;
   [RouteNames.orderNow]: undefined;

@@ -13,6 +13,7 @@ import {
   OrderSummaryScreen,
   preloadSignedInPages,
   preloadSignedInPagesWhenIdle,
+  SavedItemsScreen,
   SingleBrandScreen,
   SingleProductScreen,
 } from './lazy_pages';
@@ -85,6 +86,7 @@ const PAGES: Pages = {
   [RouteNames.home]: () => <HomeScreen />,
   [RouteNames.singleItem]: ({ argument }) => <SingleProductScreen productId={argument} />,
   [RouteNames.editAccountInfo]: () => <EditInfoScreen />,
+  [RouteNames.savedItems]: () => <SavedItemsScreen />,
   [RouteNames.singleBrand]: () => <SingleBrandScreen />,
   [RouteNames.orderNow]: () => <OrderSummaryScreen />,
   [RouteNames.splash]: () => <SplashPage />,

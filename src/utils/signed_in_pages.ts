@@ -2,6 +2,7 @@
  * they use: the tab bar, the catalogue, the cart, pictures, the image picker) come in one chunk
  * of their own, loaded when the first of them is needed (see lazy_pages.web.tsx). */
 export { EditInfoScreen } from '../screens/AccountScreens/edit_info_screen';
+export { SavedItemsScreen } from '../screens/AccountScreens/saved_items_screen';
 export { HomeScreen } from '../screens/HomeScreens/home_screen';
 export { MainScreen } from '../screens/HomeScreens/main_screen';
 export { SingleProductScreen } from '../screens/HomeScreens/single_product_screen';

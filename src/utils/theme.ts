@@ -33,6 +33,11 @@ export const colors = {
   dangerStrong: '#D50000',
   success: '#2E7D32',
   shadow: '#000',
+  /** The grounds of an order's status badge, one per step of its road (white text on each). */
+  statusPending: '#8D6E00',
+  statusConfirmed: '#1565C0',
+  statusShipped: '#6A1B9A',
+  statusDelivered: '#2E7D32',
 } as const;
 
 /** `color` (#rgb or #rrggbb) at `opacity`, as an rgba() colour. */

@@ -43,10 +43,27 @@ async function sendJsonBytes(reply: FastifyReply, bytes: Buffer): Promise<Fastif
 }
 
 type ProductQuery =
-  { brandId?: number; limit: number } | { error: ReturnType<typeof validationBody> };
+  | { brandId?: number; limit: number }
+  | { ids: number[] }
+  | { error: ReturnType<typeof validationBody> };
+
+/** The most products one look-up by ids answers for (a saved list, an order's lines). */
+export const MAX_PRODUCT_IDS = 100;
+
+/** "3,17,42": the products a customer holds on the device, looked up again by their ids. */
+function idsQuery(text: unknown): ProductQuery {
+  const parts = typeof text === 'string' ? text.split(',') : [];
+  const ids = parts.map((part) => wholeNumberOf(part));
+  if (ids.length === 0 || ids.length > MAX_PRODUCT_IDS || ids.some((id) => id === undefined)) {
+    const message = `The ids field must list 1 to ${MAX_PRODUCT_IDS} whole numbers.`;
+    return { error: validationBody('ids', message) };
+  }
+  return { ids: [...new Set(ids as number[])] };
+}
 
 function productQuery(query: unknown): ProductQuery {
   const raw = isRecord(query) ? query : {};
+  if (raw.ids !== undefined) return idsQuery(raw.ids);
   let limit = DEFAULT_PRODUCT_LIMIT;
   if (raw.limit !== undefined) {
     const parsed = wholeNumberOf(raw.limit);
@@ -133,6 +150,12 @@ export function registerCatalogueRoutes(
   app.get('/api/products', guard, async (request, reply) => {
     const query = productQuery(request.query);
     if ('error' in query) return reply.code(422).send(query.error);
+    if ('ids' in query) {
+      const rows = catalogue.productsByIds(query.ids);
+      return {
+        products: { data: rows.map((row) => productJson(row, origin)), total: rows.length },
+      };
+    }
     const { brandId } = query;
     if (brandId !== undefined && catalogue.brand(brandId) === undefined) {
       const none = cache.get('products none', () => ({ products: { data: [], total: 0 } }));

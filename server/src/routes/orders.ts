@@ -4,19 +4,29 @@ import type { Shop } from '../db/open';
 import { requireSession, sessionOf } from '../http/guard';
 import { absoluteUrl } from '../http/urls';
 import type { OrderRow } from '../store/orders';
+import { orderStatusAt } from '../store/order_status';
 import { checkOrder } from '../validation/order';
 
-function entityJson(order: OrderRow) {
+/** How placed orders move on: seconds per step of the demo road, and the clock that reads it. */
+export type OrderSchedule = { stepSeconds: number; now: () => number };
+
+function entityJson(order: OrderRow, schedule: OrderSchedule) {
   return {
     amount: order.amount,
     amount_delivery: order.amount_delivery,
-    status: order.status,
+    // Every order is stored pending; where it stands on the demo road is worked out now.
+    status: orderStatusAt(order.created_at, schedule.now(), schedule.stepSeconds),
     address: order.address,
     created_at: order.created_at,
   };
 }
 
-export function registerOrderRoutes(app: FastifyInstance, shop: Shop, origin: string): void {
+export function registerOrderRoutes(
+  app: FastifyInstance,
+  shop: Shop,
+  origin: string,
+  schedule: OrderSchedule,
+): void {
   const guard = { preHandler: requireSession(shop.sessions) };
 
   app.post('/api/orders/preview-productable', guard, async (request, reply) => {
@@ -47,7 +57,9 @@ export function registerOrderRoutes(app: FastifyInstance, shop: Shop, origin: st
   app.get('/api/orders', guard, async (request) => {
     const orders = shop.orders.listForUser(sessionOf(request).user.id);
     return {
-      data: { orders: orders.map((order) => ({ id: order.id, entity: entityJson(order) })) },
+      data: {
+        orders: orders.map((order) => ({ id: order.id, entity: entityJson(order, schedule) })),
+      },
     };
   });
 
@@ -65,7 +77,9 @@ export function registerOrderRoutes(app: FastifyInstance, shop: Shop, origin: st
       quantity: line.quantity,
     }));
     return {
-      data: { order: { id: order.id, entity: entityJson(order), relations: { products } } },
+      data: {
+        order: { id: order.id, entity: entityJson(order, schedule), relations: { products } },
+      },
     };
   });
 }

@@ -68,6 +68,10 @@ export function createCatalogueStore(db: Database) {
     brandsOf: (countryId: number): BrandRow[] => brandsOf.all(countryId),
     brand: (id: number): BrandRow | undefined => brand.get(id),
     product: (id: number): ProductRow | undefined => product.get(id),
+    /** The products of these ids that the shop still sells, in the order asked. */
+    productsByIds(ids: readonly number[]): ProductRow[] {
+      return ids.flatMap((id) => product.get(id) ?? []);
+    },
     /** How many products there are (all of them, or one brand's). */
     productCount(brandId: number | undefined): number {
       return (brandId === undefined ? allCount.get() : brandCount.get(brandId))?.n ?? 0;

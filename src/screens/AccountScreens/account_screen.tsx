@@ -143,6 +143,16 @@ export function AccountScreen({ authController, userController }: Props) {
               {address !== null ? (
                 <SingleInfoWidget label="Address" value={addressText(address)} />
               ) : null}
+              <Tappable
+                onPress={() => void push(RouteNames.savedItems)}
+                role="button"
+                accessibilityLabel="Saved Items"
+                look="tint"
+                style={styles.savedItems}
+              >
+                <MaterialIcons name="favorite" size={22} color={brandColor} aria-hidden />
+                <Text style={styles.savedItemsText}>Saved Items</Text>
+              </Tappable>
             </ScrollView>
           </View>
         </Body>
@@ -191,6 +201,17 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     gap: 12,
   },
+  savedItems: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  savedItemsText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
   edit: {

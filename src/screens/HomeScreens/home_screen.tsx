@@ -25,9 +25,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
+import { SavedController } from '../../controllers/saved_controller';
 import type { Product } from '../../models/product';
 import { push } from '../../platform/navigation';
-import { useObservable, useUpdates } from '../../platform/observable';
+import { Observable, useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { TextController, useTextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
@@ -114,6 +115,9 @@ interface ShownProducts {
 
 const ShownProductsContext = createContext<ShownProducts>({ now: [], later: [], topTiles: 0 });
 
+/** The saved items, whose hearts every tile of the grid shows. */
+const SavedContext = createContext<SavedController | null>(null);
+
 interface CellProps {
   index: number;
   /** The cell's box, shared by every cell of the grid. */
@@ -131,6 +135,9 @@ const ProductCell = memo(function ProductCell({ index, box }: CellProps) {
   return <ProductTile product={product} box={box} />;
 });
 
+const NO_ITEMS = new Observable<readonly Product[]>([]);
+const NO_IDS = new Observable<ReadonlySet<number>>(new Set());
+
 const ProductTile = memo(function ProductTile({
   product,
   box,
@@ -142,6 +149,12 @@ const ProductTile = memo(function ProductTile({
   const onTap = useCallback(() => {
     if (id !== undefined) openProduct(id);
   }, [id]);
+  const saved = useContext(SavedContext);
+  const savedItems = useObservable(saved?.items ?? NO_ITEMS);
+  const unavailable = useObservable(saved?.unavailable ?? NO_IDS);
+  const onToggleSaved = useCallback(() => {
+    if (product !== undefined) void saved?.toggle(product);
+  }, [product, saved]);
   return (
     <View style={box}>
       {product ? (
@@ -150,6 +163,9 @@ const ProductTile = memo(function ProductTile({
           name={product.name}
           price={product.price}
           onTap={onTap}
+          saved={savedItems.some((held) => held.id === product.id)}
+          onToggleSaved={saved ? onToggleSaved : undefined}
+          unavailable={unavailable.has(product.id)}
         />
       ) : null}
     </View>
@@ -187,6 +203,7 @@ export function ProductGrid({
   bottomGap: number;
 }) {
   const window = useWindowSize();
+  const saved = useController(SavedController);
   // The rows one screen of the grid holds: from the grid's own height once it is laid out.
   const [gridHeight, setGridHeight] = useState(window.height / 2);
   const shape = gridShape(window.width - 2 * GRID_SIDE_PADDING, {
@@ -252,31 +269,33 @@ export function ProductGrid({
   }, [products]);
 
   return (
-    <ShownProductsContext.Provider value={shown}>
-      <FlatList
-        ref={list}
-        key={`columns-${columns}`}
-        testID="product-grid"
-        style={gridStyle}
-        contentContainerStyle={styles.gridContent}
-        data={data}
-        numColumns={columns}
-        renderItem={renderItem}
-        keyExtractor={keyByPlace}
-        getItemLayout={getItemLayout}
-        columnWrapperStyle={single ? undefined : rowStyle}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-        removeClippedSubviews={Platform.OS === 'android'}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      />
-    </ShownProductsContext.Provider>
+    <SavedContext.Provider value={saved}>
+      <ShownProductsContext.Provider value={shown}>
+        <FlatList
+          ref={list}
+          key={`columns-${columns}`}
+          testID="product-grid"
+          style={gridStyle}
+          contentContainerStyle={styles.gridContent}
+          data={data}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={keyByPlace}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={single ? undefined : rowStyle}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+          removeClippedSubviews={Platform.OS === 'android'}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      </ShownProductsContext.Provider>
+    </SavedContext.Provider>
   );
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartController } from '../../controllers/cart_controller';
 import { DataController } from '../../controllers/data_controller';
+import { SavedController } from '../../controllers/saved_controller';
 import type { Product } from '../../models/product';
 import { closeOverlay } from '../../platform/overlays';
 import { find, isRegistered, useController } from '../../platform/registry';
@@ -12,6 +13,7 @@ import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
+import { ProductActions } from './product_actions';
 import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -23,8 +25,17 @@ export const NOT_FOUND_TEXT = 'This product is no longer available';
 /** The product as the grid it was opened from lists it; undefined when it is in no list. */
 function findProduct(productId: number): Product | undefined {
   // Opened by its address alone, the screen may come before any catalogue was loaded.
-  if (!isRegistered(DataController)) return undefined;
-  return find(DataController).findByIdFromAllProducts(productId);
+  const listed = isRegistered(DataController)
+    ? find(DataController).findByIdFromAllProducts(productId)
+    : undefined;
+  return listed ?? savedProduct(productId);
+}
+
+/** A saved product the catalogue's lists do not hold, unless the shop no longer sells it. */
+function savedProduct(productId: number): Product | undefined {
+  if (!isRegistered(SavedController)) return undefined;
+  const saved = find(SavedController);
+  return saved.unavailable.value.has(productId) ? undefined : saved.savedProduct(productId);
 }
 
 /** Whether the catalogue that the lookup reads is still on its way (a page opened by address). */
@@ -65,7 +76,36 @@ function useProductOnce(productId: number): { product: Product | undefined; wait
       stops.forEach((stop) => stop());
     };
   }, [productId, waiting]);
-  return { product, waiting };
+  // In none of the catalogue's lists (they hold a thousand products): the shop is asked, once.
+  const askable =
+    product === undefined &&
+    !waiting &&
+    Number.isInteger(productId) &&
+    productId > 0 &&
+    isRegistered(DataController);
+  const asked = useRef(false);
+  const [asking, setAsking] = useState(askable);
+  useEffect(() => {
+    if (!askable || asked.current) return;
+    asked.current = true;
+    setAsking(true);
+    let live = true;
+    let answered = false;
+    void find(DataController)
+      .findProductOnServer(productId)
+      .then((found) => {
+        answered = true;
+        if (!live) return;
+        if (found) setProduct(found);
+        setAsking(false);
+      });
+    return () => {
+      live = false;
+      // Left before the answer (a remount): the next mount asks again.
+      if (!answered) asked.current = false;
+    };
+  }, [askable, productId]);
+  return { product, waiting: waiting || asking };
 }
 
 function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => void }) {
@@ -88,6 +128,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
           contentContainerStyle={[styles.panelContent, { paddingBottom: 24 + insets.bottom }]}
         >
           <Text style={styles.name}>{product.name}</Text>
+          <ProductActions product={product} />
           <Text style={styles.detail}>
             {`Price: \n${Utils.getPerfectPrice(product.price)} IQD`}
           </Text>

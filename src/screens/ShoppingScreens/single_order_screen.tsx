@@ -10,7 +10,9 @@ import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor, colors, fonts, grey, radius, softShadow, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
+import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { StatusBadge } from '../../widgets/ShoppingWidgets/status_badge';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
 
 /** The tab bar lies over the bottom of the tab's screens. */
@@ -37,7 +39,10 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
           {order ? (
-            <OrderDetailsCard order={order} />
+            <>
+              <OrderDetailsCard order={order} />
+              <OrderAgainButton orderController={orderController} orderId={order.id} />
+            </>
           ) : (
             // The opened order could not be read: there is nothing of it to show.
             <Card>
@@ -82,7 +87,22 @@ function OrderDetailsCard({ order }: { order: Order }) {
           <Text style={styles.detailValue}>{value}</Text>
         </View>
       ))}
+      <StatusBadge status={order.status} />
     </Card>
+  );
+}
+
+/** Puts the order's products into the cart again (the controller tells what it added). */
+function OrderAgainButton(props: { orderController: OrderController; orderId: number }) {
+  const { orderController, orderId } = props;
+  return (
+    <BusyButton
+      busy={orderController.isOrderingAgain}
+      text="Order again"
+      onPressed={() => void orderController.orderAgain(orderId)}
+      spinnerColor={brandColor}
+      spinnerSize={40}
+    />
   );
 }
 

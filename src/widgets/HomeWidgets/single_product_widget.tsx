@@ -1,10 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
 import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
+import { SaveHeart } from './save_heart';
 import { Tappable } from '../MainAppWidgets/tappable';
+
+/** Said on a tile instead of the price once the shop no longer sells the product. */
+export const UNAVAILABLE_TEXT = 'No longer available';
 
 /** The height of each of the two text rows under the picture. */
 export const PRODUCT_TEXT_ROW_HEIGHT = 30;
@@ -15,6 +19,11 @@ interface Props {
   /** The price as the server sends it; shown grouped in thousands, never parsed. */
   price: string;
   onTap: () => void;
+  /** Whether the customer saved the product; with `onToggleSaved`, the tile shows a heart. */
+  saved?: boolean;
+  onToggleSaved?: () => void;
+  /** The shop no longer sells it: said in place of the price. */
+  unavailable?: boolean;
 }
 
 /** The price line of a product: grouped digits and the currency. */
@@ -26,24 +35,30 @@ export function priceLine(price: string): string {
  * A grid redraws its tiles on every keystroke of a search, so a tile is kept to a card, its
  * picture and two lines of text, with styles built once here rather than per tile and render.
  */
-function SingleProductView({ imgUrl, name, price, onTap }: Props) {
-  const priceText = priceLine(price);
+function SingleProductView(props: Props) {
+  const { imgUrl, name, price, onTap, saved = false, onToggleSaved, unavailable = false } = props;
+  const priceText = unavailable ? UNAVAILABLE_TEXT : priceLine(price);
   return (
-    <Tappable
-      onPress={onTap}
-      role="button"
-      accessibilityLabel={`${name} ${priceText}`}
-      look="sink"
-      style={styles.card}
-    >
-      <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </Text>
-      <Text style={styles.price} numberOfLines={1}>
-        {priceText}
-      </Text>
-    </Tappable>
+    <View style={styles.tile}>
+      <Tappable
+        onPress={onTap}
+        role="button"
+        accessibilityLabel={`${name} ${priceText}`}
+        look="sink"
+        style={unavailable ? UNAVAILABLE_CARD : styles.card}
+      >
+        <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={unavailable ? UNAVAILABLE_PRICE : styles.price} numberOfLines={1}>
+          {priceText}
+        </Text>
+      </Tappable>
+      {onToggleSaved ? (
+        <SaveHeart name={name} saved={saved} onToggle={onToggleSaved} style={styles.heart} />
+      ) : null}
+    </View>
   );
 }
 
@@ -51,6 +66,11 @@ function SingleProductView({ imgUrl, name, price, onTap }: Props) {
 export const SingleProductWidget = memo(SingleProductView);
 
 const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  // Over the picture's top right corner, clear of the card's rounded edge.
+  heart: { position: 'absolute', top: 4, right: 4 },
+  unavailableCard: { opacity: 0.6 },
+  unavailablePrice: { color: colors.mutedText, fontSize: typeScale.small },
   card: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -78,3 +98,7 @@ const styles = StyleSheet.create({
     color: brandColor,
   },
 });
+
+// Made once, like the styles above, rather than per tile and render.
+const UNAVAILABLE_CARD = [styles.card, styles.unavailableCard];
+const UNAVAILABLE_PRICE = [styles.price, styles.unavailablePrice];

@@ -12,6 +12,7 @@ import {
 } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { StatusBadge } from './status_badge';
 
 /** The height of one order's card; the list lays its cells out from it. */
 export const ORDER_CARD_HEIGHT = 200;
@@ -45,7 +46,9 @@ function SingleOrderWidgetView(props: Props) {
       </Text>
       <Text style={styles.line} numberOfLines={2}>{`Address: ${address}`}</Text>
       <View style={styles.statusRow}>
-        <Text style={[styles.line, styles.status]} numberOfLines={1}>{`Status: ${status}`}</Text>
+        <View style={[styles.statusLine, styles.status]}>
+          <StatusBadge status={status} />
+        </View>
         <Tappable
           onPress={onShowDetails}
           role="button"
@@ -88,6 +91,7 @@ const styles = StyleSheet.create({
     fontSize: typeScale.body,
     paddingHorizontal: 16,
   },
+  statusLine: { paddingHorizontal: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   status: { flex: 1 },
   details: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { CartController } from '../../../controllers/cart_controller';
+import { DataController } from '../../../controllers/data_controller';
 import { closeTopOverlay, overlays } from '../../../platform/overlays';
 import { put, resetRegistry } from '../../../platform/registry';
 import {
@@ -38,13 +39,33 @@ afterEach(() => {
 
 describe('SingleProductScreen', () => {
   test.each([
-    ['an id in no list', () => quietCatalogue({ allProducts: [shoe] }), 99],
+    [
+      'an id in no list that the shop no longer sells',
+      () => quietCatalogue({ allProducts: [shoe] }),
+      99,
+    ],
     ['no catalogue registered at all', () => resetRegistry(), 7],
-  ])('%s shows the not-found state', (_case, setUp, id) => {
+  ])('%s shows the not-found state', async (_case, setUp, id) => {
     setUp();
+    const asked = jest
+      .spyOn(DataController.prototype, 'findProductOnServer')
+      .mockResolvedValue(undefined);
     renderScreen(<SingleProductScreen productId={id} />);
-    expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
+    expect(await screen.findByText(NOT_FOUND_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+    expect(asked.mock.calls.length).toBe(id === 99 ? 1 : 0);
+  });
+
+  test('an id in no list (past the thousand the home grid holds) is asked of the shop', async () => {
+    quietCatalogue({ allProducts: [product(1, 'Other')] });
+    const asked = jest
+      .spyOn(DataController.prototype, 'findProductOnServer')
+      .mockResolvedValue(shoe);
+    renderScreen(<SingleProductScreen productId={7} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
+    expect((await screen.findAllByText('Blue Air Shoe')).length).toBeGreaterThan(0);
+    expect(asked.mock.calls).toEqual([[7]]);
   });
 
   test.each([
@@ -55,6 +76,7 @@ describe('SingleProductScreen', () => {
     async (_, list, shown) => {
       jest.useFakeTimers();
       const data = quietCatalogue({ allProducts: [] });
+      jest.spyOn(DataController.prototype, 'findProductOnServer').mockResolvedValue(undefined);
       act(() => {
         data.isLoadingCountries.value = true;
       });
@@ -73,6 +95,8 @@ describe('SingleProductScreen', () => {
         data.isLoadingAllProducts.value = false;
       });
       act(() => jest.runOnlyPendingTimers());
+      // A product in no list is asked of the shop, which answers on the next turn.
+      await act(async () => undefined);
       expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
       jest.useRealTimers();
     },

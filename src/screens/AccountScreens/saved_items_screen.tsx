@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SavedController } from '../../controllers/saved_controller';
+import { useObservable } from '../../platform/observable';
+import { useController } from '../../platform/registry';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { ProductGrid } from '../HomeScreens/home_screen';
+
+export const NO_SAVED_ITEMS_TEXT =
+  'Nothing saved yet. Tap the heart on a product to keep it here for later.';
+
+/** The products the customer saved, as the grid's tiles: a tap opens one, its heart removes it. */
+export function SavedItemsScreen() {
+  const saved = useController(SavedController);
+  const items = useObservable(saved.items);
+  const insets = useSafeAreaInsets();
+  // Which of them the shop still sells, and at what price, is asked each time the list opens.
+  useEffect(() => {
+    void saved.checkAvailability();
+  }, [saved]);
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Saved Items" />
+      {items.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="favorite-border" size={64} color={brandColor} aria-hidden />
+          <Text style={styles.emptyText}>{NO_SAVED_ITEMS_TEXT}</Text>
+        </View>
+      ) : (
+        <ProductGrid products={items} bottomGap={insets.bottom} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  emptyText: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.large,
+    textAlign: 'center',
+  },
+});

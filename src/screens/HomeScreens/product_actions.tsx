@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SavedController } from '../../controllers/saved_controller';
+import type { Product } from '../../models/product';
+import { useObservable } from '../../platform/observable';
+import { reportFailure } from '../../platform/report';
+import { useController } from '../../platform/registry';
+import { shareLink } from '../../platform/share';
+import { productAddress } from '../../utils/links';
+import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { Tappable } from '../../widgets/MainAppWidgets/tappable';
+import { SaveHeart } from '../../widgets/HomeWidgets/save_heart';
+
+/** Sends the product's name and address on: the system's sheet, else the link is copied. */
+export async function shareProduct(product: Product): Promise<void> {
+  const url = productAddress(product.id);
+  try {
+    const outcome = await shareLink({ title: product.name, url });
+    if (outcome === 'copied') Utils.showSnack('Link copied', url);
+  } catch (cause) {
+    reportFailure('Sharing a product', cause);
+    // Nothing could take it: the address is at least shown, to be copied by hand.
+    Utils.showSnack('The link could not be shared', url);
+  }
+}
+
+/** The product page's heart and its "Share" control, on the brand-coloured panel. */
+export function ProductActions({ product }: { product: Product }) {
+  const saved = useController(SavedController);
+  const items = useObservable(saved.items);
+  const isSaved = items.some((held) => held.id === product.id);
+  return (
+    <View style={styles.row}>
+      <SaveHeart
+        name={product.name}
+        saved={isSaved}
+        onToggle={() => void saved.toggle(product)}
+        tone="onBrand"
+      />
+      <Tappable
+        onPress={() => void shareProduct(product)}
+        role="button"
+        accessibilityLabel="Share"
+        look="glow"
+        style={styles.share}
+      >
+        <MaterialIcons name="share" size={22} color={colors.onBrand} aria-hidden />
+        <Text style={styles.shareText}>Share</Text>
+      </Tappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: -6 },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.onBrand, 0.6),
+  },
+  shareText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+});
