@@ -10,6 +10,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { loggerSetup, type LogOptions } from './http/logging';
+import { registerNoStore } from './http/no_store';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
 import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
@@ -111,6 +112,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   try {
     registerErrorHandler(app);
     registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
+    registerNoStore(app);
     acceptEmptyJsonBodies(app);
     registerCors(app, options.corsOrigins ?? []);
     // The web bundle, the fonts and the catalogue answers shrink to a fraction on the wire.

@@ -150,7 +150,8 @@ describe('the profile', () => {
     const picture = await fetch(new URL(imageUrl, shop.base));
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.match(picture.headers.get('cache-control') ?? '', /max-age=\d{6,}/);
+    // A customer's own picture stays in no cache of a shared device.
+    assert.equal(picture.headers.get('cache-control'), 'no-store');
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), tinyPng);
     const etag = picture.headers.get('etag') ?? '';
     const again = await fetch(new URL(imageUrl, shop.base), { headers: { 'If-None-Match': etag } });
