@@ -1,8 +1,9 @@
+import { PENDING_ORDER_KEY } from './order_intent';
 import type { User } from '../models/user';
 import { reportFailure } from '../platform/report';
 import type { KeyValueStore } from '../platform/store';
 
-/* The delivery address and the cart kept on the device belong to the customer who stored them:
+/* The delivery address, the cart and an order key awaiting its retry kept on the device belong to the customer who stored them:
  * another customer signing in on the device starts without them, the same one keeps them. */
 
 export const ADDRESS_KEY = 'address';
@@ -11,7 +12,7 @@ export const CART_KEY = 'cart';
 /** Whose address and cart the device holds. */
 export const OWNER_KEY = 'owner';
 
-const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY];
+const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY, PENDING_ORDER_KEY];
 
 /** How the device names a customer: the shop's id, or the e-mail address when none came. */
 export function ownerName(user: User): string {

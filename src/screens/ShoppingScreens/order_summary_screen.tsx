@@ -111,10 +111,19 @@ export function OrderSummaryScreen() {
   );
 }
 
+/** Shown while a placement whose answer was lost looks for its order. */
+export const CHECKING_ORDER_TEXT = 'Checking whether your order was placed…';
+
 /** Follows the placing flag on its own, so a placement rebuilds only the button. */
 function PlaceOrderButton({ orderController }: { orderController: OrderController }) {
+  const isChecking = useObservable(orderController.isCheckingOrder);
   return (
     <View style={styles.button}>
+      {isChecking ? (
+        <Text style={styles.checking} role="status">
+          {CHECKING_ORDER_TEXT}
+        </Text>
+      ) : null}
       <BusyButton
         busy={orderController.isPlacing}
         text="Place Order"
@@ -151,5 +160,11 @@ const styles = StyleSheet.create({
   headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.large },
   lines: { paddingHorizontal: 8 },
   rows: { gap: 12, paddingHorizontal: 8 },
-  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center' },
+  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: 8 },
+  checking: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
 });
