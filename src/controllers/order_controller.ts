@@ -43,6 +43,9 @@ const showReadingError = () => Utils.showSnack('error', 'An unknown error has oc
 export const UNCONFIRMED_ORDER =
   'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
 
+/** A list older than this is read again when its tab is opened. */
+export const ORDERS_FRESH_MS = 60_000;
+
 /** Answers of a gateway between the app and the shop: the shop itself may have stored the order. */
 const LOST_ANSWER_STATUSES = new Set([502, 503, 504]);
 
@@ -61,6 +64,8 @@ export class OrderController extends Controller {
   readonly isPreviewLoading = new Observable(false);
   readonly isOrdersLoading = new Observable(false);
   readonly isOrderLoading = new Observable(false);
+  /** True from a failed read of the order list to the next successful one. */
+  readonly isOrdersReadFailed = new Observable(false);
   /** True while a placement whose answer was lost looks for its order in the list. */
   readonly isCheckingOrder = new Observable(false);
   productEntries: ProductEntry[] = [];
@@ -80,6 +85,8 @@ export class OrderController extends Controller {
   intent: OrderIntent | null = null;
   /** The order ids of the last list read in full; null before the first. */
   private readOrderIds: number[] | null = null;
+  /** When the list was last read in full (`Date.now()`); null before the first. */
+  private ordersReadAt: number | null = null;
   private readonly previewTurns = new LatestOnly();
   private readonly ordersTurns = new LatestOnly();
   private readonly orderTurns = new LatestOnly();
@@ -104,6 +111,8 @@ export class OrderController extends Controller {
     this.openedOrderId = null;
     this.intent = null;
     this.readOrderIds = null;
+    this.ordersReadAt = null;
+    this.isOrdersReadFailed.value = false;
     this.totalCost = 0;
     this.deliveryAmount = 0;
     const flags = [this.isPreviewLoading, this.isOrdersLoading, this.isOrderLoading];
@@ -217,6 +226,7 @@ export class OrderController extends Controller {
       isCurrent,
       onFailure: showReadingError,
       onSettled: (outcome: 'done' | 'failed') => {
+        this.isOrdersReadFailed.value = outcome === 'failed';
         if (outcome === 'done') this.update(['getOrders']);
       },
     };
@@ -226,6 +236,16 @@ export class OrderController extends Controller {
       const read = list.map((element) => Order.fromJson(element));
       if (isCurrent()) this.keepOrders(read);
     });
+  }
+
+  /**
+   * The orders tab came into view: a list that failed, or is older than a minute, is read again.
+   * A read under way is left to finish.
+   */
+  refreshOrdersIfStale(now = Date.now()): void {
+    if (this.isOrdersLoading.value) return;
+    const stale = this.ordersReadAt === null || now - this.ordersReadAt > ORDERS_FRESH_MS;
+    if (this.isOrdersReadFailed.value || stale) void this.getOrders();
   }
 
   /** Only the order opened last is read in: an earlier one's late answer is dropped. */
@@ -258,6 +278,7 @@ export class OrderController extends Controller {
   private keepOrders(read: Order[]): void {
     this.orders = read;
     this.readOrderIds = read.map((order) => order.id);
+    this.ordersReadAt = Date.now();
   }
 
   private placementBody(address: StoredAddress, phoneNumber: string): PlacementBody {
