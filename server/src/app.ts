@@ -10,6 +10,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { loggerSetup, type LogOptions } from './http/logging';
+import { registerMultipartLimit } from './http/multipart_limit';
 import { registerNoStore } from './http/no_store';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
 import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
@@ -18,7 +19,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
-import { MAX_PICTURE_BYTES } from './routes/profile_form';
+import { MAX_FORM_BYTES, MAX_PICTURE_BYTES } from './routes/profile_form';
 import { registerWebRoutes } from './routes/web';
 
 export { BENCH_BRAND_ID } from './db/seed';
@@ -122,6 +123,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       encodings: ['br', 'gzip'],
       brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
     });
+    registerMultipartLimit(app, MAX_FORM_BYTES);
     await app.register(multipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
       throwFileSizeLimit: false,
