@@ -1,5 +1,6 @@
 import { PENDING_ORDER_KEY } from './order_intent';
 import type { User } from '../models/user';
+import { keepOfflineAnswersOf } from '../platform/customer_cache';
 import { reportFailure } from '../platform/report';
 import type { KeyValueStore } from '../platform/store';
 
@@ -40,5 +41,7 @@ export function claimCustomerData(store: KeyValueStore, user: User, resumed: boo
     store
       .write(OWNER_KEY, owner)
       .catch((cause: unknown) => reportFailure('Noting the owner', cause));
+  // The web app's offline answers of anyone else go before any of this customer's are kept.
+  keepOfflineAnswersOf(owner);
   return removed;
 }

@@ -1,3 +1,4 @@
+import { customerReadHeaders } from './customer_cache';
 import { Observable } from './observable';
 
 /* Whether the shop's server can be reached. The web app's service worker answers the shop's
@@ -82,9 +83,11 @@ export function rememberRead(url: string, headers: Record<string, string>): void
 /** Asks again for this visit's reads; a service worker that now controls the page keeps them. */
 export function askReadsAgain(): void {
   for (const [url, headers] of reads) {
-    fetch(url, { method: 'GET', headers }).catch(() => {
-      // Nothing to keep this time.
-    });
+    fetch(url, { method: 'GET', headers: { ...headers, ...customerReadHeaders(url) } }).catch(
+      () => {
+        // Nothing to keep this time.
+      },
+    );
   }
 }
 
