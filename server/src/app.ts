@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openShop, type DemoAccountState } from './db/open';
 import type { AnswerCache } from './http/answer_cache';
+import { DEFAULT_API_LIMIT, registerApiLimit, type ApiLimit } from './http/api_limit';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
@@ -53,6 +54,8 @@ export type ServerOptions = {
   benchBrandProducts?: number;
   /** Limits of sign-in, registration and sign-out (see DEFAULT_AUTH_LIMITS). */
   authLimits?: Partial<AuthLimits>;
+  /** The limit of the whole API per client address (see DEFAULT_API_LIMIT). */
+  apiLimit?: Partial<ApiLimit>;
   /**
    * The origin written in front of picture addresses ("https://shop.example"). Without it they are
    * paths ("/images/products/1.png"), which the web app served here resolves against its own page,
@@ -113,6 +116,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   try {
     registerErrorHandler(app);
     registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
+    // Before any other work on a request: a flood's refusals should cost as little as possible.
+    registerApiLimit(
+      app,
+      {
+        perAddress: options.apiLimit?.perAddress ?? DEFAULT_API_LIMIT.perAddress,
+        holdMs: options.apiLimit?.holdMs ?? DEFAULT_API_LIMIT.holdMs,
+      },
+      options.clock,
+    );
     registerNoStore(app);
     acceptEmptyJsonBodies(app);
     registerCors(app, options.corsOrigins ?? []);

@@ -61,6 +61,9 @@ async function main(): Promise<void> {
     benchBrandProducts: positiveInteger('BENCH_BRAND_PRODUCTS', setting('BENCH_BRAND_PRODUCTS')),
     sessionDays: positiveInteger('SESSION_DAYS', setting('SESSION_DAYS')),
     pictureOrigin,
+    apiLimit: {
+      perAddress: positiveInteger('API_LIMIT_PER_ADDRESS', setting('API_LIMIT_PER_ADDRESS')),
+    },
     authLimits: {
       perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),
       perAccount: positiveInteger('AUTH_LIMIT_PER_ACCOUNT', setting('AUTH_LIMIT_PER_ACCOUNT')),
