@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -70,6 +70,16 @@ export function OrderSummaryScreen() {
   const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
   // Drawn again when the preview's amounts arrive, whatever the flag did in between.
   useUpdates(controllers.orderController, 'preview');
+  // Opened without the cart's "Order now" (a reload on this page): the preview it would start.
+  const lineCount = useObservable(controllers.cartController.lineCount);
+  useEffect(() => {
+    const { orderController, userController } = controllers;
+    const idle = !orderController.isPreviewLoading.value && !orderController.isPlacing.value;
+    const unpriced = orderController.productEntries.length === 0;
+    if (lineCount > 0 && unpriced && idle && userController.address !== null) {
+      void orderController.previewProductable();
+    }
+  }, [lineCount, controllers]);
 
   return (
     <View style={styles.page}>
