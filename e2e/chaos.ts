@@ -281,7 +281,11 @@ export async function walkRoad(
       '**/api/orders/store-productable',
       place,
       async () => {
-        if (!(await orderPlaced.isVisible())) return false;
+        // Placed: the alert says so, or (a reload took the alert away) the order is stored and
+        // the cart the app emptied after its answer is empty.
+        const emptied = await page.evaluate(() => localStorage.getItem('cart') === '[]');
+        const shown = await orderPlaced.isVisible();
+        if (!shown && !(emptied && (await ordersOf(shop, customer)) === 1)) return false;
         placed = true;
         return true;
       },
@@ -300,9 +304,9 @@ export async function walkRoad(
         await place();
       },
     );
-    await button(page, 'Ok').click();
+    if (await orderPlaced.isVisible()) await button(page, 'Ok').click();
     await tab(page, 'Home').waitFor();
-    await invariants('"Order Placed!"');
+    await invariants('the order placed');
 
     const listed = page.getByText(/^Order #\d+$/);
     const openOrders = async () => {

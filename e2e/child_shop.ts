@@ -18,6 +18,12 @@ export interface ChildShop extends Shop {
   readonly running: boolean;
 }
 
+// A test process that ends without `stop` leaves no server behind.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -81,6 +87,8 @@ export async function startChildShop(webDir = process.env.E2E_WEB_DIR): Promise<
       started.stdout?.on('data', keep);
       started.stderr?.on('data', keep);
       child = started;
+      running.add(started);
+      started.once('exit', () => running.delete(started));
       await untilAnswering(shop.url, started, () => output);
     },
     async kill() {

@@ -204,6 +204,61 @@ describe('failure paths', () => {
       },
     },
     {
+      name: 'orders read cut: "Try again" in place of the empty text; a pull reads again',
+      async run() {
+        const { page, customer } = await customerWithCart(env.shop, env.browser);
+        await api(env.shop, customer.token, 'orders');
+        // Every read fails (the first one, and the one the tab makes when it comes into view)
+        // until the fault is over.
+        let reads = 0;
+        let failing = true;
+        await page.route('**/api/orders', (route) => {
+          reads += 1;
+          return failing ? route.abort('connectionreset') : route.continue();
+        });
+        await page.goto(env.shop.url);
+        await tab(page, 'Orders').click();
+        await page.getByText('Your orders could not be loaded.').waitFor();
+        await button(page, 'Try again').waitFor();
+        assert.equal(await page.getByText("Yoy don't have any orders yet").count(), 0);
+        await shot(page, 'failure-orders-read');
+        failing = false;
+        await button(page, 'Try again').click();
+        await page.getByText("Yoy don't have any orders yet").waitFor();
+        // The reconnection reads once more by itself: the pull is counted once that is over.
+        await page.waitForLoadState('networkidle');
+        const readsBefore = reads;
+
+        // A finger pulls the list down from its top: it is read again.
+        const list = page.getByText("Yoy don't have any orders yet");
+        const box = (await list.boundingBox())!;
+        const readAgain = page.waitForResponse((r) => r.url().endsWith('/api/orders'));
+        // (No named functions inside: the test runner's compiler would wrap them in a helper
+        // that the page does not have.)
+        await list.evaluate(
+          (element, { x, y }) => {
+            const steps: [string, number][] = [
+              ['touchstart', 0],
+              ['touchmove', 20],
+              ['touchmove', 50],
+              ['touchmove', 90],
+              ['touchend', 90],
+            ];
+            for (const [type, dy] of steps) {
+              const at = { identifier: 1, target: element, clientX: x, clientY: y + dy };
+              const touch = new Touch({ ...at, pageX: x, pageY: y + dy });
+              const touches = type === 'touchend' ? [] : [touch];
+              const init = { bubbles: true, cancelable: true, touches, changedTouches: [touch] };
+              element.dispatchEvent(new TouchEvent(type, init));
+            }
+          },
+          { x: box.x + box.width / 2, y: box.y },
+        );
+        await readAgain;
+        assert.equal(reads, readsBefore + 1);
+      },
+    },
+    {
       name: 'a 500 during registration says so and gives the button back',
       async run() {
         const { page } = await env.open();
