@@ -5,32 +5,47 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServer, DEFAULT_DEMO_EMAIL } from '../server/src/app';
+import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/app';
 import { median } from './stats';
 
-/* `npm run bench:flood`: how the web app loads while someone floods sign-in with wrong passwords.
- * The shop server runs in a process of its own, the flood (200 keep-alive connections) in another,
- * and this process times GET / and the web bundle, first idle and then during the flood, in the
- * same run. Two floods: one from a single address against the limits as shipped, and one with the
- * limits out of the way, as from many addresses, where every attempt costs a password hash.
- * Everything stays on loopback; each flood is bounded in time and in requests.
+/* `npm run bench:flood`: how the web app loads for other customers while one client floods the
+ * server. The shop server runs in a process of its own, the flood (200 keep-alive connections,
+ * from 127.0.0.2) in another, and this process (from 127.0.0.1) times GET /, the web bundle and a
+ * product list, first idle and then during the flood, in the same run. Floods: sign-in with wrong
+ * passwords, and the largest product list with a valid token; each from one address against the
+ * limits as shipped, and with the limits out of the way (as from many addresses: every sign-in
+ * attempt costs a password hash, every list is served). Everything stays on loopback; each flood
+ * is bounded in time and in requests.
  *
  * FLOOD_WEB_DIR=<dir> uses an existing web export instead of building one. */
 
 const ROOT = path.join(__dirname, '..');
 const CONNECTIONS = 200;
-const FLOOD_MS = 12_000;
+// The flood lasts until the timing during it is done, and never longer than this.
+const FLOOD_MAX_MS = 60_000;
 const FLOOD_MAX_REQUESTS = 200_000;
 const ROUNDS = 5;
 const REQUESTS_PER_ROUND = 10;
 
-type Limits = { perAddress?: number; perAccount?: number };
+type Limits = {
+  auth?: { perAddress?: number; perAccount?: number };
+  api?: { perAddress?: number };
+};
+type FloodKind = 'sign-in' | 'products';
+const FLOOD_ADDRESS = '127.0.0.2';
+const PRODUCTS = '/api/products?limit=5000';
+const OUT_OF_THE_WAY = 1_000_000_000;
 
 // ---- the server process --------------------------------------------------------------------
 
 async function serve(webDir: string, limits: Limits): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-flood-'));
-  const app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, authLimits: limits });
+  const app = await createServer({
+    dbPath: path.join(dir, 'shop.db'),
+    webDir,
+    authLimits: limits.auth,
+    apiLimit: limits.api,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
   process.once('disconnect', () => {
@@ -43,17 +58,49 @@ async function serve(webDir: string, limits: Limits): Promise<void> {
 
 // ---- the flood process ---------------------------------------------------------------------
 
-async function flood(origin: string): Promise<void> {
+/** Signs the demo customer in from the given local address and returns the token. */
+async function demoToken(origin: string, localAddress: string): Promise<string> {
+  const query = new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD });
+  const text = await new Promise<string>((resolve, reject) => {
+    const request = http.request(
+      `${origin}/api/auth/login?${query}`,
+      { method: 'POST', localAddress, headers: { Accept: 'application/json' } },
+      (answer) => {
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (body += chunk));
+        answer.on('end', () => resolve(body));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+  return (JSON.parse(text) as { data: { token: string } }).data.token;
+}
+
+async function flood(origin: string, kind: FloodKind): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const token = kind === 'products' ? await demoToken(origin, FLOOD_ADDRESS) : '';
   const statuses: Record<string, number> = {};
   let sent = 0;
-  const end = performance.now() + FLOOD_MS;
+  const started = performance.now();
+  let end = started + FLOOD_MAX_MS;
+  process.once('message', () => (end = 0));
   const attempt = (n: number) =>
     new Promise<void>((resolve) => {
       const query = new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: `wrong ${n}` });
       const request = http.request(
-        `${origin}/api/auth/login?${query}`,
-        { method: 'POST', agent, headers: { Accept: 'application/json' } },
+        kind === 'sign-in' ? `${origin}/api/auth/login?${query}` : `${origin}${PRODUCTS}`,
+        {
+          method: kind === 'sign-in' ? 'POST' : 'GET',
+          agent,
+          localAddress: FLOOD_ADDRESS,
+          headers: {
+            Accept: 'application/json',
+            'Accept-Encoding': 'br',
+            ...(token === '' ? {} : { Authorization: `Bearer ${token}` }),
+          },
+        },
         (answer) => {
           answer.resume();
           answer.on('end', () => {
@@ -78,7 +125,8 @@ async function flood(origin: string): Promise<void> {
   process.send?.('started');
   await Promise.all(Array.from({ length: CONNECTIONS }, loop));
   agent.destroy();
-  process.send?.({ statuses, seconds: FLOOD_MS / 1000 });
+  const seconds = Math.round((performance.now() - started) / 100) / 10;
+  process.send?.({ statuses, seconds });
 }
 
 // ---- the measuring process -----------------------------------------------------------------
@@ -98,10 +146,12 @@ function nextMessage<T>(process: ChildProcess): Promise<T> {
 }
 
 /** Milliseconds from sending a GET on a fresh connection to the last byte of the answer. */
-function timeGet(url: string): Promise<number> {
+function timeGet(url: string, token = ''): Promise<number> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const request = http.get(url, { agent: false, headers: { 'Accept-Encoding': 'br' } }, (res) => {
+    const headers: Record<string, string> = { 'Accept-Encoding': 'br' };
+    if (token !== '') headers.Authorization = `Bearer ${token}`;
+    const request = http.get(url, { agent: false, headers }, (res) => {
       res.resume();
       res.on('end', () =>
         res.statusCode === 200
@@ -114,11 +164,11 @@ function timeGet(url: string): Promise<number> {
 }
 
 /** The median of ROUNDS round medians, each round REQUESTS_PER_ROUND requests in a row. */
-async function latency(url: string): Promise<number> {
+async function latency(url: string, token: string): Promise<number> {
   const rounds: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const samples: number[] = [];
-    for (let i = 0; i < REQUESTS_PER_ROUND; i += 1) samples.push(await timeGet(url));
+    for (let i = 0; i < REQUESTS_PER_ROUND; i += 1) samples.push(await timeGet(url, token));
     rounds.push(median(samples));
   }
   return median(rounds);
@@ -150,42 +200,51 @@ function bundlePath(webDir: string): string {
 
 type Row = { what: string; idle: number; flood: number };
 
-async function phase(webDir: string, name: string, limits: Limits): Promise<Row[]> {
+async function phase(
+  webDir: string,
+  name: string,
+  kind: FloodKind,
+  limits: Limits,
+): Promise<Row[]> {
   process.stderr.write(`flood: ${name}\n`);
   const server = child(['--serve', webDir, JSON.stringify(limits)]);
   try {
     const { port } = await nextMessage<{ port: number }>(server);
     const origin = `http://127.0.0.1:${port}`;
-    const targets: [string, string][] = [
-      ['GET /', `${origin}/`],
-      ['GET bundle', `${origin}${bundlePath(webDir)}`],
+    // Another customer, on another address than the flood.
+    const token = await demoToken(origin, '127.0.0.1');
+    const targets: [string, string, string][] = [
+      ['GET /', `${origin}/`, ''],
+      ['GET bundle', `${origin}${bundlePath(webDir)}`, ''],
+      [`GET ${PRODUCTS} (another customer)`, `${origin}${PRODUCTS}`, token],
     ];
-    for (const [, url] of targets) for (let i = 0; i < 5; i += 1) await timeGet(url); // warm-up
+    for (const [, url, key] of targets) for (let i = 0; i < 5; i += 1) await timeGet(url, key); // warm-up
     const idle: number[] = [];
-    for (const [, url] of targets) idle.push(await latency(url));
+    for (const [, url, key] of targets) idle.push(await latency(url, key));
 
-    const flooder = child(['--flood', origin]);
+    const flooder = child(['--flood', origin, kind]);
     await nextMessage<string>(flooder);
-    const floodEnds = performance.now() + FLOOD_MS;
+    let endedEarly = false;
+    const result = nextMessage<{ statuses: Record<string, number>; seconds: number }>(flooder);
+    void result.then(() => (endedEarly = true));
     // Let the flood fill its connections and the hashing queue before timing.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const during: number[] = [];
-    for (const [, url] of targets) during.push(await latency(url));
-    if (performance.now() > floodEnds) {
-      process.stdout.write('  (the timing outlasted the flood: the figures are too low)\n');
+    for (const [, url, key] of targets) during.push(await latency(url, key));
+    if (endedEarly) {
+      process.stdout.write('  (the flood ended before the timing: the figures are too low)\n');
     }
-    const { statuses, seconds } = await nextMessage<{
-      statuses: Record<string, number>;
-      seconds: number;
-    }>(flooder);
+    flooder.send('stop');
+    const { statuses, seconds } = await result;
     const total = Object.values(statuses).reduce((a, b) => a + b, 0);
     const counts = Object.entries(statuses)
       .map(([status, n]) => `${status}: ${n}`)
       .join(', ');
+    const what = kind === 'sign-in' ? 'sign-ins with wrong passwords' : `GET ${PRODUCTS}`;
     process.stdout.write(
-      `\n${name}\n  flood: ${total} sign-ins with wrong passwords in ${seconds} s on ${CONNECTIONS} connections (${counts})\n`,
+      `\n${name}\n  flood from ${FLOOD_ADDRESS}: ${total} ${what} in ${seconds} s on ${CONNECTIONS} connections (${counts})\n`,
     );
-    return targets.map(([what], i) => ({ what, idle: idle[i], flood: during[i] }));
+    return targets.map(([label], i) => ({ what: label, idle: idle[i], flood: during[i] }));
   } finally {
     server.disconnect();
   }
@@ -194,15 +253,25 @@ async function phase(webDir: string, name: string, limits: Limits): Promise<Row[
 async function main(): Promise<void> {
   const webDir = webExport();
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web export in ${webDir}`);
-  const phases: [string, Limits][] = [
-    ['One address, sign-in limits as shipped', {}],
+  const phases: [string, FloodKind, Limits][] = [
+    ['One address floods sign-in, limits as shipped', 'sign-in', {}],
     [
-      'Limits out of the way (as from many addresses): every attempt hashes',
-      { perAddress: 1_000_000_000, perAccount: 1_000_000_000 },
+      'Sign-in limits out of the way (as from many addresses): every attempt hashes',
+      'sign-in',
+      {
+        auth: { perAddress: OUT_OF_THE_WAY, perAccount: OUT_OF_THE_WAY },
+        api: { perAddress: OUT_OF_THE_WAY },
+      },
+    ],
+    ['One address floods the product list, limits as shipped', 'products', {}],
+    [
+      'API limit out of the way (as from many addresses): every list is served',
+      'products',
+      { api: { perAddress: OUT_OF_THE_WAY } },
     ],
   ];
-  for (const [name, limits] of phases) {
-    const rows = await phase(webDir, name, limits);
+  for (const [name, kind, limits] of phases) {
+    const rows = await phase(webDir, name, kind, limits);
     process.stdout.write(
       `  machine load (1, 5, 15 min): ${os
         .loadavg()
@@ -225,7 +294,7 @@ async function main(): Promise<void> {
 
 const [role, first, second] = process.argv.slice(2);
 if (role === '--serve') void serve(first, JSON.parse(second) as Limits);
-else if (role === '--flood') void flood(first);
+else if (role === '--flood') void flood(first, second as FloodKind);
 else
   main().catch((error: unknown) => {
     console.error(error);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { button, shot, tab } from './flows';
 import { DEMO, newPage, registerByApi, shopAndBrowser, type Shop } from './harness';
@@ -52,8 +52,24 @@ async function customerWithCart(shop: Shop, browser: Browser) {
     },
     [JSON.stringify(cart), JSON.stringify(address)] as const,
   );
-  return opened;
+  return { ...opened, customer };
 }
+
+/** The orders the server holds for `token`. */
+async function storedOrders(shop: Shop, token: string): Promise<unknown[]> {
+  return (await api<{ data: { orders: unknown[] } }>(shop, token, 'orders')).data.orders;
+}
+
+/** From a fresh page with a cart of one line: the cart tab, then the order summary. */
+async function openSummary(page: Page, shop: Shop) {
+  await page.goto(shop.url);
+  await tab(page, 'Cart').click();
+  await page.getByText('blue, size 42').waitFor();
+  await button(page, 'Order now').click();
+  await page.getByText('Payment: Cash on Delivery').waitFor();
+}
+
+const UNCONFIRMED = /Your order could not be confirmed/;
 
 describe('failure paths', () => {
   const env = shopAndBrowser();
@@ -118,24 +134,128 @@ describe('failure paths', () => {
       },
     },
     {
-      name: 'server stopped during placement: snack bar, the summary and the cart stay',
+      name: 'server stopped during placement: not confirmed, the summary and the cart stay',
       async run() {
         const { page } = await customerWithCart(env.shop, env.browser);
-        await page.goto(env.shop.url);
-        await tab(page, 'Cart').click();
-        await page.getByText('blue, size 42').waitFor();
-        await button(page, 'Order now').click();
-        await page.getByText('Payment: Cash on Delivery').waitFor();
+        await openSummary(page, env.shop);
         await page.route('**/api/orders/store-productable', (route) =>
           route.abort('connectionrefused'),
         );
         await button(page, 'Place Order').click();
-        await page.getByText('Unkown error accured').waitFor();
+        await page.getByText(UNCONFIRMED).waitFor();
         await button(page, 'Place Order').waitFor();
         assert.match(await page.getByText(/^Total items: /).innerText(), /1$/);
         const stored = await page.evaluate(() => localStorage.getItem('cart'));
         assert.equal(JSON.parse(stored ?? '[]').length, 1);
         await shot(page, 'failure-placement');
+      },
+    },
+    {
+      name: 'answer lost after the order was stored: checking, then "Order Placed!", one order',
+      async run() {
+        const { page, customer } = await customerWithCart(env.shop, env.browser);
+        await openSummary(page, env.shop);
+        // The server stores the order; its answer is cut on the way back.
+        await page.route('**/api/orders/store-productable', async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+        // The check's read is held until the screen has said it is checking.
+        let releaseCheck = () => {};
+        const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+        await page.route('**/api/orders', async (route) => {
+          await checkHeld;
+          await route.continue();
+        });
+        await button(page, 'Place Order').click();
+        await page.getByText('Checking whether your order was placed…').waitFor();
+        releaseCheck();
+        await page.getByText('Order Placed!').waitFor();
+        assert.equal(await page.getByText(UNCONFIRMED).count(), 0);
+        assert.equal((await storedOrders(env.shop, customer.token)).length, 1);
+        assert.equal(await page.evaluate(() => localStorage.getItem('cart')), '[]');
+      },
+    },
+    {
+      name: 'answer and check lost: "try again", and the retry stores exactly one order',
+      async run() {
+        const { page, customer } = await customerWithCart(env.shop, env.browser);
+        await openSummary(page, env.shop);
+        let placements = 0;
+        await page.route('**/api/orders/store-productable', async (route) => {
+          placements += 1;
+          if (placements > 1) return route.continue();
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+        let checks = 0;
+        await page.route('**/api/orders', (route) => {
+          checks += 1;
+          return checks === 1 ? route.abort('connectionreset') : route.continue();
+        });
+        await button(page, 'Place Order').click();
+        await page.getByText(UNCONFIRMED).waitFor();
+        assert.equal((await storedOrders(env.shop, customer.token)).length, 1);
+        await button(page, 'Place Order').click();
+        await page.getByText('Order Placed!').waitFor();
+        assert.equal(placements, 2);
+        assert.equal((await storedOrders(env.shop, customer.token)).length, 1);
+        assert.equal(await page.evaluate(() => localStorage.getItem('cart')), '[]');
+      },
+    },
+    {
+      name: 'orders read cut: "Try again" in place of the empty text; a pull reads again',
+      async run() {
+        const { page, customer } = await customerWithCart(env.shop, env.browser);
+        await api(env.shop, customer.token, 'orders');
+        // Every read fails (the first one, and the one the tab makes when it comes into view)
+        // until the fault is over.
+        let reads = 0;
+        let failing = true;
+        await page.route('**/api/orders', (route) => {
+          reads += 1;
+          return failing ? route.abort('connectionreset') : route.continue();
+        });
+        await page.goto(env.shop.url);
+        await tab(page, 'Orders').click();
+        await page.getByText('Your orders could not be loaded.').waitFor();
+        await button(page, 'Try again').waitFor();
+        assert.equal(await page.getByText("Yoy don't have any orders yet").count(), 0);
+        await shot(page, 'failure-orders-read');
+        failing = false;
+        await button(page, 'Try again').click();
+        await page.getByText("Yoy don't have any orders yet").waitFor();
+        // The reconnection reads once more by itself: the pull is counted once that is over.
+        await page.waitForLoadState('networkidle');
+        const readsBefore = reads;
+
+        // A finger pulls the list down from its top: it is read again.
+        const list = page.getByText("Yoy don't have any orders yet");
+        const box = (await list.boundingBox())!;
+        const readAgain = page.waitForResponse((r) => r.url().endsWith('/api/orders'));
+        // (No named functions inside: the test runner's compiler would wrap them in a helper
+        // that the page does not have.)
+        await list.evaluate(
+          (element, { x, y }) => {
+            const steps: [string, number][] = [
+              ['touchstart', 0],
+              ['touchmove', 20],
+              ['touchmove', 50],
+              ['touchmove', 90],
+              ['touchend', 90],
+            ];
+            for (const [type, dy] of steps) {
+              const at = { identifier: 1, target: element, clientX: x, clientY: y + dy };
+              const touch = new Touch({ ...at, pageX: x, pageY: y + dy });
+              const touches = type === 'touchend' ? [] : [touch];
+              const init = { bubbles: true, cancelable: true, touches, changedTouches: [touch] };
+              element.dispatchEvent(new TouchEvent(type, init));
+            }
+          },
+          { x: box.x + box.width / 2, y: box.y },
+        );
+        await readAgain;
+        assert.equal(reads, readsBefore + 1);
       },
     },
     {

@@ -6,7 +6,8 @@
 // - writes sw.js, a service worker made by workbox-build: the export (the app shell, bundle and
 //   fonts) is precached under content revisions, so a new build takes over at the next load;
 //   the shop's answers are fetched network-first and kept, so the last catalogue seen opens
-//   offline; pictures are kept once seen.
+//   offline (a customer's own answers only in that customer's cache, gone when they leave);
+//   pictures are kept once seen.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -92,12 +93,13 @@ const { count, size, warnings } = await generateSW({
   navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/uploads\//, /^\/forgot-password/],
   runtimeCaching: [
     {
-      // The shop's answers the app reads. A probe for the connection asks with no-store and is
-      // left to the network alone.
+      // The catalogue the app reads, the same for every customer: kept by address alone, with
+      // no token in the key. A probe for the connection asks with no-store and is left to the
+      // network alone.
       urlPattern: ({ url, request }) =>
         request.method === 'GET' &&
         request.cache !== 'no-store' &&
-        /^\/api\/(user|countries|cities|brands\/|products|orders)/.test(url.pathname),
+        /^\/api\/(countries|cities|brands\/|products)/.test(url.pathname),
       handler: 'NetworkFirst',
       options: {
         cacheName: 'velmora-answers',
@@ -105,9 +107,7 @@ const { count, size, warnings } = await generateSW({
         cacheableResponse: { statuses: [200] },
         plugins: [
           {
-            // One customer's answers are never handed to another: the key carries the token.
-            cacheKeyWillBeUsed: async ({ request }) =>
-              `${request.url}#${request.headers.get('Authorization') ?? ''}`,
+            cacheKeyWillBeUsed: async ({ request }) => request.url.split('#')[0],
             // The app tells a kept answer from a fresh one by this header, and says it is offline.
             cachedResponseWillBeUsed: async ({ cachedResponse }) => {
               if (!cachedResponse) return cachedResponse;
@@ -121,6 +121,51 @@ const { count, size, warnings } = await generateSW({
             },
           },
         ],
+      },
+    },
+    {
+      // A customer's profile and orders, network first, kept in that customer's own cache: the
+      // page names it in the X-Velmora-Customer header (a hash of the customer, never the token),
+      // which goes no further than here. The page opens the cache when the customer signs in and
+      // deletes it when they leave; an answer is kept only while the cache is there, and without
+      // the token the profile's answer carries. See src/platform/customer_cache.web.ts.
+      urlPattern: ({ url, request }) =>
+        request.method === 'GET' &&
+        request.cache !== 'no-store' &&
+        /^\/api\/(user|orders)(\/|$)/.test(url.pathname),
+      handler: async ({ request }) => {
+        const tag = request.headers.get('X-Velmora-Customer') ?? '';
+        const headers = new Headers(request.headers);
+        headers.delete('X-Velmora-Customer');
+        const name = /^[0-9a-z]{1,16}$/.test(tag) ? `velmora-customer-${tag}` : null;
+        const key = request.url.split('#')[0];
+        let response;
+        try {
+          response = await fetch(new Request(request, { headers }));
+        } catch (error) {
+          const kept = name ? await caches.match(key, { cacheName: name }) : undefined;
+          if (!kept) throw error;
+          const marked = new Headers(kept.headers);
+          marked.set('X-Velmora-Kept', '1');
+          return new Response(await kept.blob(), { status: kept.status, headers: marked });
+        }
+        if (name && response.status === 200 && (await caches.has(name))) {
+          try {
+            const body = await response.clone().json();
+            if (body?.data && typeof body.data === 'object') delete body.data.token;
+            const cache = await caches.open(name);
+            await cache.put(
+              key,
+              new Response(JSON.stringify(body), {
+                status: 200,
+                headers: { 'Content-Type': 'application/json' },
+              }),
+            );
+          } catch {
+            // An answer that is not JSON is not kept.
+          }
+        }
+        return response;
       },
     },
     {

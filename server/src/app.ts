@@ -6,10 +6,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openShop, type DemoAccountState } from './db/open';
 import type { AnswerCache } from './http/answer_cache';
+import { DEFAULT_API_LIMIT, registerApiLimit, type ApiLimit } from './http/api_limit';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { loggerSetup, type LogOptions } from './http/logging';
+import { registerMultipartLimit } from './http/multipart_limit';
+import { registerNoStore } from './http/no_store';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
 import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
@@ -17,7 +20,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
-import { MAX_PICTURE_BYTES } from './routes/profile_form';
+import { MAX_FORM_BYTES, MAX_PICTURE_BYTES } from './routes/profile_form';
 import { registerWebRoutes } from './routes/web';
 import { DEFAULT_ORDER_STATUS_STEP_SECONDS } from './store/order_status';
 
@@ -52,6 +55,8 @@ export type ServerOptions = {
   benchBrandProducts?: number;
   /** Limits of sign-in, registration and sign-out (see DEFAULT_AUTH_LIMITS). */
   authLimits?: Partial<AuthLimits>;
+  /** The limit of the whole API per client address (see DEFAULT_API_LIMIT). */
+  apiLimit?: Partial<ApiLimit>;
   /**
    * The origin written in front of picture addresses ("https://shop.example"). Without it they are
    * paths ("/images/products/1.png"), which the web app served here resolves against its own page,
@@ -117,6 +122,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   try {
     registerErrorHandler(app);
     registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
+    // Before any other work on a request: a flood's refusals should cost as little as possible.
+    registerApiLimit(
+      app,
+      {
+        perAddress: options.apiLimit?.perAddress ?? DEFAULT_API_LIMIT.perAddress,
+        holdMs: options.apiLimit?.holdMs ?? DEFAULT_API_LIMIT.holdMs,
+      },
+      options.clock,
+    );
+    registerNoStore(app);
     acceptEmptyJsonBodies(app);
     registerCors(app, options.corsOrigins ?? []);
     // The web bundle, the fonts and the catalogue answers shrink to a fraction on the wire.
@@ -126,6 +141,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       encodings: ['br', 'gzip'],
       brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
     });
+    registerMultipartLimit(app, MAX_FORM_BYTES);
     await app.register(multipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
       throwFileSizeLimit: false,

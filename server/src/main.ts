@@ -71,6 +71,9 @@ async function main(): Promise<void> {
       setting('ORDER_STATUS_STEP_SECONDS'),
     ),
     pictureOrigin,
+    apiLimit: {
+      perAddress: positiveInteger('API_LIMIT_PER_ADDRESS', setting('API_LIMIT_PER_ADDRESS')),
+    },
     authLimits: {
       perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),
       perAccount: positiveInteger('AUTH_LIMIT_PER_ACCOUNT', setting('AUTH_LIMIT_PER_ACCOUNT')),

@@ -136,6 +136,30 @@ describe('sign-in, registration and sign-out', () => {
   const fieldCases: [string, Record<string, string>, string, string][] = [
     ['a missing name', { name: '  ' }, 'name', 'The name field is required.'],
     [
+      'a name of zero-width and direction characters only',
+      { name: '\u200b\u200d\u200e\ufeff ' },
+      'name',
+      'The name field is required.',
+    ],
+    [
+      'a name of control characters only',
+      { name: '\u0000\u0007\t' },
+      'name',
+      'The name field is required.',
+    ],
+    [
+      'a line break in a name',
+      { name: 'Ada\nLovelace' },
+      'name',
+      'The name field must not contain control characters.',
+    ],
+    [
+      'a NUL byte in a name',
+      { name: 'Ada\u0000' },
+      'name',
+      'The name field must not contain control characters.',
+    ],
+    [
       'a bad e-mail',
       { email: 'not-an-email' },
       'email',
@@ -229,6 +253,13 @@ describe('sign-in, registration and sign-out', () => {
       assert.deepEqual(answer.body, { message, errors: { [field]: [message] } });
     });
   }
+
+  it('keeps a name whose letters need a zero-width non-joiner', async () => {
+    const name = 'Ne\u200cma Ahmed';
+    const created = await register(shop.base, { name });
+    const profile = await call(shop.base, 'GET', '/api/user', { token: created.token });
+    assert.equal(member(member(member(profile.body, 'data'), 'user'), 'name'), name);
+  });
 
   it('keeps a password of exactly 128 characters with blanks and letters beyond ASCII', async () => {
     const password = `pass word ü ${'x'.repeat(116)}`;

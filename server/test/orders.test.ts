@@ -111,6 +111,84 @@ describe('orders', () => {
     ]);
   });
 
+  const invisibleTexts: [string, { address?: string; notes?: string }, string, string][] = [
+    [
+      'an address of zero-width characters',
+      { address: '\u200b\u2060\u200f' },
+      'address',
+      'The address field is required.',
+    ],
+    [
+      'an address of control characters',
+      { address: '\u0000\u001b\n' },
+      'address',
+      'The address field is required.',
+    ],
+    [
+      'an escape character in the address',
+      { address: 'Erbil , Street 5\u001b[2J' },
+      'address',
+      'The address field must not contain control characters.',
+    ],
+    [
+      'a tab in the address',
+      { address: 'Erbil ,\tStreet 5' },
+      'address',
+      'The address field must not contain control characters.',
+    ],
+    [
+      'notes of zero-width characters',
+      { notes: '\u200b\u200b' },
+      'products.0.description',
+      'The products.0.description field must be visible text.',
+    ],
+    [
+      'a NUL byte in the notes',
+      { notes: 'size 42\u0000' },
+      'products.0.description',
+      'The products.0.description field must not contain control characters.',
+    ],
+  ];
+  for (const [label, { address, notes }, field, message] of invisibleTexts) {
+    it(`refuses a placement with ${label} (422)`, async () => {
+      const answer = await place({
+        products: [{ id: 1, quantity: 1, description: notes ?? '' }],
+        city_id: 1,
+        address: address ?? 'Erbil , Street 5 House 9',
+        phone_number: '07501234567',
+      });
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body, { message, errors: { [field]: [message] } });
+    });
+  }
+
+  it('keeps line breaks in the address and notes, and empty notes', async () => {
+    const customer = await register(shop.base);
+    const body = {
+      products: [
+        { id: 1, quantity: 1, description: 'size 42\nblue, not red' },
+        { id: 2, quantity: 1, description: '' },
+      ],
+      city_id: 1,
+      address: 'Erbil , Street 5\nHouse 9',
+      phone_number: '07501234567',
+    };
+    assert.equal((await place(body, customer.token)).status, 204);
+    const listed = await call(shop.base, 'GET', '/api/orders', { token: customer.token });
+    const [order] = list(member(member(listed.body, 'data'), 'orders'));
+    assert.equal(member(member(order, 'entity'), 'address'), body.address);
+    const detail = await call(shop.base, 'GET', `/api/orders/${member(order, 'id')}`, {
+      token: customer.token,
+    });
+    const lines = list(
+      member(member(member(member(detail.body, 'data'), 'order'), 'relations'), 'products'),
+    );
+    assert.deepEqual(
+      lines.map((line) => member(line, 'description')),
+      ['size 42\nblue, not red', ''],
+    );
+  });
+
   const badPhones: [string, string][] = [
     ['letters', 'abc'],
     ['too few digits', '0750'],

@@ -21,9 +21,7 @@ function pictureHeader(kind: 'png' | 'gif' | 'jpeg' | 'webp', width: number, hei
     bytes.writeUInt32BE(width, 16);
     bytes.writeUInt32BE(height, 20);
   } else if (kind === 'gif') {
-    bytes.write('GIF89a', 0, 'latin1');
-    bytes.writeUInt16LE(width, 6);
-    bytes.writeUInt16LE(height, 8);
+    return gif({ width, height }, [{ width, height }]);
   } else if (kind === 'jpeg') {
     // SOI, an APP0 segment of 16 bytes, then a baseline frame header.
     Buffer.from('ffd8ffe00010', 'hex').copy(bytes);
@@ -38,6 +36,50 @@ function pictureHeader(kind: 'png' | 'gif' | 'jpeg' | 'webp', width: number, hei
     bytes.writeUIntLE(height - 1, 27, 3);
   }
   return bytes;
+}
+
+type Frame = { width: number; height: number; left?: number; top?: number };
+
+/** A GIF of a logical screen and frames, each with an empty data block, extensions between. */
+function gif(screen: Frame, frames: Frame[]): Buffer {
+  const parts = [Buffer.from('GIF89a', 'latin1')];
+  const screenBytes = Buffer.alloc(7);
+  screenBytes.writeUInt16LE(screen.width, 0);
+  screenBytes.writeUInt16LE(screen.height, 2);
+  // A global colour table of two entries.
+  screenBytes[4] = 0x80;
+  parts.push(screenBytes, Buffer.alloc(6));
+  for (const frame of frames) {
+    // A graphic control extension, then the image descriptor, LZW code size and no data.
+    parts.push(Buffer.from('21f9040000000000', 'hex'));
+    const descriptor = Buffer.alloc(10);
+    descriptor[0] = 0x2c;
+    descriptor.writeUInt16LE(frame.left ?? 0, 1);
+    descriptor.writeUInt16LE(frame.top ?? 0, 3);
+    descriptor.writeUInt16LE(frame.width, 5);
+    descriptor.writeUInt16LE(frame.height, 7);
+    parts.push(descriptor, Buffer.from([0x02, 0x01, 0x00, 0x00]));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
+
+/** A JPEG with one baseline frame header per size, each followed by a scan of a few bytes. */
+function jpeg(frames: Frame[]): Buffer {
+  const parts = [Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex')];
+  for (const frame of frames) {
+    const sof = Buffer.from('ffc0000b080000000001011100', 'hex');
+    sof.writeUInt16BE(frame.height, 5);
+    sof.writeUInt16BE(frame.width, 7);
+    // A scan header, then entropy-coded bytes with a stuffed FF00 and a restart marker in them.
+    parts.push(
+      sof,
+      Buffer.from('ffda0008010100003f00', 'hex'),
+      Buffer.from('12ff0034ffd056', 'hex'),
+    );
+  }
+  parts.push(Buffer.from('ffd9', 'hex'));
+  return Buffer.concat(parts);
 }
 
 function uploadForm(bytes: Buffer, name: string, details: Record<string, string>): FormData {
@@ -150,7 +192,8 @@ describe('the profile', () => {
     const picture = await fetch(new URL(imageUrl, shop.base));
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.match(picture.headers.get('cache-control') ?? '', /max-age=\d{6,}/);
+    // A customer's own picture stays in no cache of a shared device.
+    assert.equal(picture.headers.get('cache-control'), 'no-store');
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), tinyPng);
     const etag = picture.headers.get('etag') ?? '';
     const again = await fetch(new URL(imageUrl, shop.base), { headers: { 'If-None-Match': etag } });
@@ -184,6 +227,42 @@ describe('the profile', () => {
       ],
     ]),
     [
+      'a GIF with a 1x1 screen and a 5000x5000 frame',
+      gif({ width: 1, height: 1 }, [{ width: 5000, height: 5000 }]),
+      'The image field has invalid image dimensions.',
+    ],
+    [
+      'a GIF whose second frame is 5000x5000',
+      gif({ width: 1, height: 1 }, [
+        { width: 1, height: 1 },
+        { width: 5000, height: 5000 },
+      ]),
+      'The image field has invalid image dimensions.',
+    ],
+    [
+      'a GIF whose small frame lies beyond 4096 px',
+      gif({ width: 10, height: 10 }, [{ width: 10, height: 10, left: 4090 }]),
+      'The image field has invalid image dimensions.',
+    ],
+    [
+      'a GIF whose blocks cannot be followed',
+      Buffer.concat([gif({ width: 1, height: 1 }, []).subarray(0, -1), Buffer.from([0x99])]),
+      'The image field must be an image.',
+    ],
+    [
+      'a GIF without any frame',
+      gif({ width: 1, height: 1 }, []),
+      'The image field must be an image.',
+    ],
+    [
+      'a JPEG whose second frame is 5000x5000',
+      jpeg([
+        { width: 1, height: 1 },
+        { width: 5000, height: 5000 },
+      ]),
+      'The image field has invalid image dimensions.',
+    ],
+    [
       'a PNG signature without its header',
       tinyPng.subarray(0, 12),
       'The image field must be an image.',
@@ -214,8 +293,29 @@ describe('the profile', () => {
     });
   }
 
-  it('accepts pictures of 4096 x 4096, the largest allowed', async () => {
-    for (const kind of ['png', 'gif', 'jpeg', 'webp'] as const) {
+  it('accepts pictures of 4096 x 4096, the largest allowed, and animations within it', async () => {
+    const pictures: [string, Buffer][] = [
+      ...(['png', 'gif', 'jpeg', 'webp'] as const).map((kind): [string, Buffer] => [
+        kind,
+        pictureHeader(kind, 4096, 4096),
+      ]),
+      [
+        'a GIF of three frames',
+        gif({ width: 64, height: 64 }, [
+          { width: 64, height: 64 },
+          { width: 32, height: 32, left: 32, top: 32 },
+          { width: 4000, height: 4000 },
+        ]),
+      ],
+      [
+        'a JPEG of two frames',
+        jpeg([
+          { width: 64, height: 64 },
+          { width: 4096, height: 4096 },
+        ]),
+      ],
+    ];
+    for (const [kind, picture] of pictures) {
       const customer = await register(shop.base);
       const phone = member(
         member(
@@ -229,7 +329,7 @@ describe('the profile', () => {
       ) as string;
       const answer = await call(shop.base, 'POST', '/api/profile-update', {
         token: customer.token,
-        form: uploadForm(pictureHeader(kind, 4096, 4096), 'big.img', {
+        form: uploadForm(picture, 'big.img', {
           name: 'Largest',
           email: customer.email,
           phone_number: phone,

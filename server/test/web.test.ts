@@ -114,7 +114,7 @@ describe('the web export, the forgot-password page and CORS', () => {
     assert.match(await page.text(), /Forgot your password\?/);
   });
 
-  it('answers a preflight from an allowed origin, Authorization included', async () => {
+  it('answers a preflight from an allowed origin, Authorization and Idempotency-Key included', async () => {
     const answer = await fetch(`${shop.base}/api/user`, {
       method: 'OPTIONS',
       headers: {
@@ -126,6 +126,7 @@ describe('the web export, the forgot-password page and CORS', () => {
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), allowed);
     assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
     const { token } = await login(shop.base, DEMO.email, DEMO.password);
     const real = await call(shop.base, 'GET', '/api/user', { token, headers: { Origin: allowed } });
     assert.equal(real.headers.get('access-control-allow-origin'), allowed);

@@ -2,6 +2,7 @@ import { claimCustomerData } from './device_owner';
 import { runOperation } from './operation';
 import { isJsonObject, parseJsonObject, type Json } from '../models/json';
 import { AllData } from '../models/user';
+import { forgetOfflineAnswers } from '../platform/customer_cache';
 import { apiUrl, headers, post, setSessionToken } from '../platform/http';
 import { back, clearAndPush, push } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
@@ -128,6 +129,8 @@ export class AuthController extends Controller {
       await post(url, headers(token));
       // The erasure is visible at once; the disk catches up in the background.
       this.storage.erase().catch((cause: unknown) => reportFailure('Erasing the store', cause));
+      // The web app's offline copies of the profile and the orders go with it.
+      void forgetOfflineAnswers();
       // Nothing of the customer who left stays in memory, and no request goes with their token.
       this.currentData = null;
       setSessionToken('');

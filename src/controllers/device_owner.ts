@@ -1,10 +1,12 @@
+import { PENDING_ORDER_KEY } from './order_intent';
 import type { User } from '../models/user';
+import { keepOfflineAnswersOf } from '../platform/customer_cache';
 import { reportFailure } from '../platform/report';
 import type { KeyValueStore } from '../platform/store';
 
-/* The delivery address, the cart and the saved items kept on the device belong to the customer
- * who stored them: another customer signing in on the device starts without them, the same one
- * keeps them. */
+/* The delivery address, the cart, the saved items and an order key awaiting its retry kept on
+ * the device belong to the customer who stored them: another customer signing in on the device
+ * starts without them, the same one keeps them. */
 
 export const ADDRESS_KEY = 'address';
 /** The cart's lines, as the cart controller keeps them. */
@@ -14,7 +16,7 @@ export const SAVED_KEY = 'saved';
 /** Whose address, cart and saved items the device holds. */
 export const OWNER_KEY = 'owner';
 
-const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY, SAVED_KEY];
+const CUSTOMER_KEYS = [ADDRESS_KEY, CART_KEY, SAVED_KEY, PENDING_ORDER_KEY];
 
 /** How the device names a customer: the shop's id, or the e-mail address when none came. */
 export function ownerName(user: User): string {
@@ -42,5 +44,7 @@ export function claimCustomerData(store: KeyValueStore, user: User, resumed: boo
     store
       .write(OWNER_KEY, owner)
       .catch((cause: unknown) => reportFailure('Noting the owner', cause));
+  // The web app's offline answers of anyone else go before any of this customer's are kept.
+  keepOfflineAnswersOf(owner);
   return removed;
 }

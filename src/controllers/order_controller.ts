@@ -1,5 +1,13 @@
 import { AuthController } from './auth_controller';
 import { runOperation } from './operation';
+import {
+  findPlacedOrder,
+  fingerprintOf,
+  newIntentKey,
+  PENDING_ORDER_KEY,
+  readStoredIntent,
+  type OrderIntent,
+} from './order_intent';
 import { CartController } from './cart_controller';
 import { fetchProductsByIds } from './data_controller';
 import { UserController, type StoredAddress } from './user_controller';
@@ -20,6 +28,7 @@ import { LatestOnly } from '../platform/latest';
 import { back, clearAndPush } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { find, obtain } from '../platform/registry';
+import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
@@ -67,6 +76,23 @@ export function orderAgainMessage(added: number, gone: readonly string[]): strin
 const PLACING_ERROR = 'Unkown error accured';
 const showPlacingError = (message = PLACING_ERROR) => Utils.showSnack('error', message);
 const showReadingError = () => Utils.showSnack('error', 'An unknown error has occurred');
+/** After a lost answer the order may be stored or not: the customer is told the retry is safe. */
+export const UNCONFIRMED_ORDER =
+  'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
+
+/** A list older than this is read again when its tab is opened. */
+export const ORDERS_FRESH_MS = 60_000;
+
+/** Answers of a gateway between the app and the shop: the shop itself may have stored the order. */
+const LOST_ANSWER_STATUSES = new Set([502, 503, 504]);
+
+/** The body of a placement, in the order the server reads it. */
+interface PlacementBody {
+  products: ProductEntry[];
+  city_id: number;
+  address: string;
+  phone_number: string;
+}
 
 /** Turns the cart into an order and keeps the customer's order history. */
 export class OrderController extends Controller {
@@ -76,6 +102,10 @@ export class OrderController extends Controller {
   readonly isOrdersLoading = new Observable(false);
   readonly isOrderLoading = new Observable(false);
   readonly isOrderingAgain = new Observable(false);
+  /** True from a failed read of the order list to the next successful one. */
+  readonly isOrdersReadFailed = new Observable(false);
+  /** True while a placement whose answer was lost looks for its order in the list. */
+  readonly isCheckingOrder = new Observable(false);
   productEntries: ProductEntry[] = [];
   /** The cart lines the entries were built from: a placed order takes exactly these out. */
   previewLines: CartItem[] = [];
@@ -89,6 +119,12 @@ export class OrderController extends Controller {
   readonly authController: AuthController = find(AuthController);
   totalCost = 0;
   deliveryAmount = 0;
+  /** The order the summary would place, with its key; kept until its order is seen placed. */
+  intent: OrderIntent | null = null;
+  /** The order ids of the last list read in full; null before the first. */
+  private readOrderIds: number[] | null = null;
+  /** When the list was last read in full (`Date.now()`); null before the first. */
+  private ordersReadAt: number | null = null;
   private readonly previewTurns = new LatestOnly();
   private readonly ordersTurns = new LatestOnly();
   private readonly orderTurns = new LatestOnly();
@@ -113,10 +149,15 @@ export class OrderController extends Controller {
     this.orderProducts = [];
     this.currentOrder = null;
     this.openedOrderId = null;
+    this.intent = null;
+    this.readOrderIds = null;
+    this.ordersReadAt = null;
+    this.isOrdersReadFailed.value = false;
     this.totalCost = 0;
     this.deliveryAmount = 0;
     this.knownStatuses.clear();
-    for (const flag of [this.isPreviewLoading, this.isOrdersLoading, this.isOrderLoading]) {
+    const flags = [this.isPreviewLoading, this.isOrdersLoading, this.isOrderLoading];
+    for (const flag of [...flags, this.isCheckingOrder]) {
       flag.value = false;
     }
     this.update(['getOrders', 'orderInfo', 'preview']);
@@ -149,11 +190,21 @@ export class OrderController extends Controller {
         const meta = readObject(parseJsonObject(answer.text), 'meta');
         this.totalCost = readInt(meta, 'total_cost');
         this.deliveryAmount = readInt(meta, 'city_delivery_amount');
+        // The key is made with the preview: "Place Order" on this summary sends it every time.
+        const customer = this.authController.currentData?.user;
+        if (customer) this.intentFor(this.placementBody(address, customer.phoneNumber));
       },
     );
   }
 
+  /**
+   * Sends the previewed lines with the intent's key. A lost answer (no answer, a cut one, a
+   * gateway's 502-504) is not a failure yet: the list of orders is read, and the order found
+   * there is placed; else the customer is told to try again, with the same key.
+   */
   async placeOrder(): Promise<void> {
+    // A second tap while a placement runs (or checks) sends nothing.
+    if (this.isPlacing.value) return;
     // Entries are emptied by a placed order: pressing again on the same summary must not send
     // an order without products.
     if (this.productEntries.length === 0) {
@@ -162,6 +213,7 @@ export class OrderController extends Controller {
     }
     // A refusal keeps the cart and the summary as they were, so the customer can correct it.
     let refusal: string | null = null;
+    let unconfirmed = false;
     const options = {
       name: 'Placing the order',
       busy: this.isPlacing,
@@ -173,16 +225,33 @@ export class OrderController extends Controller {
       if (!customer) throw new RecordError('nobody is signed in');
       // What the summary counted and priced is what is sent, and later taken out of the cart.
       const lines = this.previewLines;
-      const answer = await post(apiUrl('orders/store-productable'), headers(sessionToken), {
-        products: this.productEntries,
-        city_id: address.cityId,
-        address: addressText(address),
-        phone_number: customer.phoneNumber,
-      });
-      if (answer.status === 204) await this.afterPlaced(lines);
-      else refusal = serverMessage(answer.text) ?? PLACING_ERROR;
+      const body = this.placementBody(address, customer.phoneNumber);
+      const intent = this.intentFor(body);
+      // Kept before it is sent: a reload after a lost answer sends the same key again.
+      this.storage
+        .writeJson(PENDING_ORDER_KEY, intent)
+        .catch((cause: unknown) => reportFailure('Keeping the order key', cause));
+      let status: number;
+      let text = '';
+      try {
+        const answer = await post(
+          apiUrl('orders/store-productable'),
+          { ...headers(sessionToken), 'Idempotency-Key': intent.key },
+          body,
+        );
+        ({ status, text } = answer);
+      } catch (cause) {
+        reportFailure('Placing the order (answer lost)', cause);
+        status = 0;
+      }
+      if (status === 204) await this.afterPlaced(lines);
+      else if (status !== 0 && !LOST_ANSWER_STATUSES.has(status)) {
+        refusal = serverMessage(text) ?? PLACING_ERROR;
+      } else if (await this.isPlaced(intent)) await this.afterPlaced(lines);
+      else unconfirmed = true;
     });
     if (refusal !== null) showPlacingError(refusal);
+    if (unconfirmed) showPlacingError(UNCONFIRMED_ORDER);
   }
 
   /** A failed refresh keeps the list shown before: a customer with orders never sees none. */
@@ -198,6 +267,7 @@ export class OrderController extends Controller {
       isCurrent,
       onFailure: showReadingError,
       onSettled: (outcome: 'done' | 'failed') => {
+        this.isOrdersReadFailed.value = outcome === 'failed';
         if (outcome === 'done') this.update(['getOrders']);
       },
     };
@@ -206,9 +276,19 @@ export class OrderController extends Controller {
       const list = readArray(readObject(parseJsonObject(answer.text), 'data'), 'orders');
       const read = list.map((element) => Order.fromJson(element));
       if (!isCurrent()) return;
-      this.orders = read;
+      this.keepOrders(read);
       this.noteStatuses(read);
     });
+  }
+
+  /**
+   * The orders tab came into view: a list that failed, or is older than a minute, is read again.
+   * A read under way is left to finish.
+   */
+  refreshOrdersIfStale(now = Date.now()): void {
+    if (this.isOrdersLoading.value) return;
+    const stale = this.ordersReadAt === null || now - this.ordersReadAt > ORDERS_FRESH_MS;
+    if (this.isOrdersReadFailed.value || stale) void this.getOrders();
   }
 
   /** Only the order opened last is read in: an earlier one's late answer is dropped. */
@@ -305,9 +385,68 @@ export class OrderController extends Controller {
     }
   }
 
+  private keepOrders(read: Order[]): void {
+    this.orders = read;
+    this.readOrderIds = read.map((order) => order.id);
+    this.ordersReadAt = Date.now();
+  }
+
+  private placementBody(address: StoredAddress, phoneNumber: string): PlacementBody {
+    return {
+      products: this.productEntries,
+      city_id: address.cityId,
+      address: addressText(address),
+      phone_number: phoneNumber,
+    };
+  }
+
+  /** The intent of `body`: the one held or kept on the device for the same body, else a new one. */
+  private intentFor(body: PlacementBody): OrderIntent {
+    const fingerprint = fingerprintOf(body);
+    if (this.intent?.fingerprint === fingerprint) return this.intent;
+    const kept = readStoredIntent(this.storage.readJson(PENDING_ORDER_KEY));
+    this.intent =
+      kept?.fingerprint === fingerprint
+        ? kept
+        : {
+            key: newIntentKey(),
+            fingerprint,
+            knownOrderIds: this.readOrderIds === null ? null : [...this.readOrderIds],
+            amount: this.totalCost,
+            amountDelivery: this.deliveryAmount,
+            address: body.address,
+          };
+    return this.intent;
+  }
+
+  /** Reads the list of orders afresh and looks for the intent's order in it; false if unread. */
+  private async isPlaced(intent: OrderIntent): Promise<boolean> {
+    this.isCheckingOrder.value = true;
+    try {
+      // The list shown is left to `getOrders`, which a placed order runs next.
+      const answer = await get(apiUrl('orders'), headers(sessionToken));
+      const list = readArray(readObject(parseJsonObject(answer.text), 'data'), 'orders');
+      return (
+        findPlacedOrder(
+          intent,
+          list.map((element) => Order.fromJson(element)),
+        ) !== null
+      );
+    } catch (cause) {
+      reportFailure('Checking the placed order', cause);
+      return false;
+    } finally {
+      this.isCheckingOrder.value = false;
+    }
+  }
+
   private async afterPlaced(sentLines: readonly CartItem[]): Promise<void> {
     this.productEntries = [];
     this.previewLines = [];
+    this.intent = null;
+    this.storage
+      .remove(PENDING_ORDER_KEY)
+      .catch((cause: unknown) => reportFailure('Forgetting the order key', cause));
     await this.cartController.removeOrderedLines(sentLines);
     void this.cartController.getCartItems();
     await this.getOrders();

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { AuthController } from './auth_controller';
 import { askCatalogueEarly } from './catalogue_start';
 import { runOperation } from './operation';
-import { ADDRESS_KEY, claimCustomerData } from './device_owner';
+import { ADDRESS_KEY, claimCustomerData, OWNER_KEY } from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
 import { AllData, User } from '../models/user';
 import {
@@ -17,6 +17,7 @@ import {
   setSessionToken,
   type FilePart,
 } from '../platform/http';
+import { forgetOfflineAnswers, keepOfflineAnswersOf } from '../platform/customer_cache';
 import { replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
@@ -173,6 +174,9 @@ export class UserController extends Controller {
     if (token === null || token === '') return false;
     setSessionToken(token);
     askCatalogueEarly(token);
+    // The stored session is the stored owner's: their offline answers may answer its check.
+    const owner = this.storage.read(OWNER_KEY);
+    if (owner !== null) keepOfflineAnswersOf(owner);
     await this.getUserData(token);
     const resumed = this.authController.currentData;
     if (resumed !== null && claimCustomerData(this.storage, resumed.user, true)) {
@@ -195,7 +199,12 @@ export class UserController extends Controller {
       const answer = await get(apiUrl('user'), headers(token));
       this.address = readStoredAddress(this.storage.readJson(ADDRESS_KEY));
       if (answer.status === 200) {
-        this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
+        const data = AllData.fromJson(parseJsonObject(answer.text));
+        // An answer kept for offline use carries no token: the session's is the one asked with.
+        this.authController.currentData = new AllData(data.user, data.token || token);
+      } else if (answer.status === 401) {
+        // A refused session ends here, and what was kept offline about its customer with it.
+        void forgetOfflineAnswers();
       }
     });
   }

@@ -1,3 +1,4 @@
+import { customerReadHeaders } from './customer_cache';
 import { Observable } from './observable';
 
 /* Whether the shop's server can be reached. The web app's service worker answers the shop's

@@ -1,5 +1,6 @@
 import { settings } from '../config';
 import { KEPT_ANSWER_HEADER, noteAnswer, noteUnreachable } from './connectivity';
+import { customerReadHeaders } from './customer_cache';
 
 /* The request conventions shared by every call to the shop's server. */
 
@@ -113,7 +114,7 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
 }
 
 export function get(url: string, head: Record<string, string>): Promise<HttpAnswer> {
-  return send(url, { method: 'GET', headers: head });
+  return send(url, { method: 'GET', headers: { ...head, ...customerReadHeaders(url) } });
 }
 
 /** A POST with no body, or with `body` as JSON text in UTF-8. */

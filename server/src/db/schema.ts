@@ -83,6 +83,17 @@ const statements = [
      description TEXT NOT NULL
    )`,
   `CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(order_id, id)`,
+  // One row per Idempotency-Key a customer placed an order with; the key is theirs alone.
+  `CREATE TABLE IF NOT EXISTS order_keys (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     key TEXT NOT NULL,
+     fingerprint TEXT NOT NULL,
+     order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+     status INTEGER NOT NULL,
+     body TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, key)
+   )`,
 ];
 
 /** Columns added after the first shops were created, each with what fills it in old rows. */

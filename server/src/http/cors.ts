@@ -17,7 +17,10 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Accept, Authorization, Content-Type, Idempotency-Key',
+        )
         .header('Access-Control-Max-Age', '600');
     }
   });

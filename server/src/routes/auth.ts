@@ -48,7 +48,11 @@ export function registerAuthRoutes(
           ? await verifyAgainstDecoy(password)
           : await verifyPassword(password, user.password_hash);
       if (user === undefined || !valid) return refused();
-      return sessionJson(user, shop.sessions.open(user.id), origin);
+      // The password may have changed while it was being checked: the session is opened only
+      // when the hash that matched is still the account's, with no await in between.
+      const now = shop.users.findById(user.id);
+      if (now === undefined || now.password_hash !== user.password_hash) return refused();
+      return sessionJson(now, shop.sessions.open(now.id), origin);
     },
   );
 

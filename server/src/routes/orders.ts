@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../db/open';
 import { requireSession, sessionOf } from '../http/guard';
 import { absoluteUrl } from '../http/urls';
-import type { OrderRow } from '../store/orders';
+import type { KeyedOutcome, NewOrder, OrderRow } from '../store/orders';
 import { orderStatusAt } from '../store/order_status';
+import { bodyFingerprint, idempotencyKeyOf, keyReusedBody } from '../validation/idempotency';
 import { checkOrder } from '../validation/order';
 
 /** How placed orders move on: seconds per step of the demo road, and the clock that reads it. */
@@ -38,19 +39,45 @@ export function registerOrderRoutes(
     };
   });
 
+  // With an Idempotency-Key, a repeat (a retry after a lost answer, a double tap) gets the first
+  // outcome again and stores nothing. Everything from the key's look-up to the insert is
+  // synchronous, so two repeats cannot interleave; the key's unique index backs that up.
   app.post('/api/orders/store-productable', guard, async (request, reply) => {
+    const userId = sessionOf(request).user.id;
+    const header = idempotencyKeyOf(request.headers['idempotency-key']);
+    if ('refused' in header) return reply.code(422).send(header.refused);
+    const fingerprint = header.key === undefined ? '' : bodyFingerprint(request.body);
+    const replay = (first: KeyedOutcome) => {
+      if (first.fingerprint !== fingerprint) return reply.code(422).send(keyReusedBody());
+      reply.code(first.status).header('Idempotent-Replayed', 'true');
+      return first.body === '' ? reply.send() : reply.type('application/json').send(first.body);
+    };
+    const earlier = header.key === undefined ? undefined : shop.orders.findKey(userId, header.key);
+    if (earlier !== undefined) return replay(earlier);
+
     const checked = checkOrder(request.body, shop.catalogue, true);
     if ('errors' in checked) return reply.code(422).send(checked.errors.body());
     const { order } = checked;
-    shop.orders.create({
-      userId: sessionOf(request).user.id,
+    const placed: NewOrder = {
+      userId,
       cityId: order.city.id,
       amount: order.totalCost,
       amountDelivery: order.city.delivery_amount,
       address: order.address,
       phoneNumber: order.phoneNumber,
       lines: order.lines,
-    });
+    };
+    if (header.key === undefined) {
+      shop.orders.create(placed);
+    } else {
+      const first = shop.orders.createKeyed(placed, {
+        key: header.key,
+        fingerprint,
+        status: 204,
+        body: '',
+      });
+      if (first !== undefined) return replay(first);
+    }
     return reply.code(204).send();
   });
 

@@ -52,6 +52,10 @@ export function registerProfileRoutes(app: FastifyInstance, shop: Shop, origin: 
 
     const password = input.password ?? '';
     const passwordHash = password === '' ? undefined : await hashPassword(password);
+    // A password change elsewhere may have ended this session while the hash was computed.
+    if (shop.sessions.userOf(token) === undefined) {
+      return reply.code(401).send({ message: 'Unauthenticated.' });
+    }
     // Checked again after the await so that a concurrent change cannot slip a duplicate in.
     const again = checkAccount(input, shop.users, rules);
     if (!again.isEmpty) return reply.code(422).send(again.body());

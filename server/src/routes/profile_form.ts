@@ -1,9 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
+import { withinFormLimit } from '../http/multipart_limit';
 import { normalizeEmail } from '../validation/credentials';
 import { isRecord } from '../validation/input';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** A whole multipart body: the picture and room for the form's few short fields. */
+export const MAX_FORM_BYTES = MAX_PICTURE_BYTES + 256 * 1024;
 
 export type ProfileForm = {
   fields: Record<string, string>;
@@ -56,7 +59,10 @@ async function readParts(request: FastifyRequest): Promise<ProfileForm> {
   const parts = request.parts({
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024 },
   });
-  for await (const part of parts) {
+  for (;;) {
+    const next = await withinFormLimit(request, parts.next());
+    if (next.done === true) return form;
+    const part = next.value;
     if (part.type === 'field') {
       if (FIELDS.includes(part.fieldname) && typeof part.value === 'string') {
         form.fields[part.fieldname] = part.value;
@@ -64,11 +70,10 @@ async function readParts(request: FastifyRequest): Promise<ProfileForm> {
     } else if (part.fieldname !== 'image') {
       part.file.resume();
     } else {
-      const bytes = await part.toBuffer();
+      const bytes = await withinFormLimit(request, part.toBuffer());
       form.image = part.file.truncated ? 'too-large' : bytes;
     }
   }
-  return form;
 }
 
 /** The profile update comes as JSON (details) or as a multipart form (details and a picture). */

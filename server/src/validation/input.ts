@@ -21,3 +21,21 @@ export function wholeNumberOf(value: unknown): number | undefined {
 export function isBlank(value: string | undefined): boolean {
   return value === undefined || value.trim() === '';
 }
+
+// Blanks, control characters and invisible format characters (zero-width space, joiners,
+// direction marks): a text of only these shows nothing.
+const INVISIBLE = /[\s\p{Cc}\p{Cf}]/gu;
+
+/** True for text that shows nothing once blanks, control and format characters are left out. */
+export function showsNothing(value: string): boolean {
+  return value.replace(INVISIBLE, '') === '';
+}
+
+/**
+ * True when the text holds a control character; a line break is allowed where the text may
+ * have several lines (an address, notes). Format characters stay: names written in Kurdish,
+ * Persian or with emoji need the zero-width joiners.
+ */
+export function hasControlCharacters(value: string, lineBreaks: boolean): boolean {
+  return (lineBreaks ? /[^\P{Cc}\n]/u : /\p{Cc}/u).test(value);
+}

@@ -1,7 +1,7 @@
 import type { CatalogueStore, CityRow } from '../store/catalogue';
 import { isPhoneNumber } from './account';
 import { FieldErrors } from './errors';
-import { isBlank, isRecord, wholeNumberOf } from './input';
+import { hasControlCharacters, isRecord, showsNothing, wholeNumberOf } from './input';
 
 export const MAX_ORDER_LINES = 500;
 export const MAX_QUANTITY = 1000;
@@ -58,6 +58,15 @@ function checkLine(
       `${field}.description`,
       `The ${field}.description field must not be greater than ${MAX_NOTES} characters.`,
     );
+  } else if (hasControlCharacters(notes, true)) {
+    errors.add(
+      `${field}.description`,
+      `The ${field}.description field must not contain control characters.`,
+    );
+  } else if (/\p{Cf}/u.test(notes) && showsNothing(notes)) {
+    // Empty notes are the usual case; notes of only invisible characters are no notes a
+    // customer typed.
+    errors.add(`${field}.description`, `The ${field}.description field must be visible text.`);
   }
   if (product === undefined || quantity === undefined || typeof notes !== 'string')
     return undefined;
@@ -70,14 +79,17 @@ function checkText(
   label: string,
   max: number,
   errors: FieldErrors,
+  lineBreaks = false,
 ): string {
   const value = body[key];
-  if (typeof value !== 'string' || isBlank(value)) {
+  if (typeof value !== 'string' || showsNothing(value)) {
     errors.add(key, `The ${label} field is required.`);
     return '';
   }
   if (value.length > max) {
     errors.add(key, `The ${label} field must not be greater than ${max} characters.`);
+  } else if (hasControlCharacters(value, lineBreaks)) {
+    errors.add(key, `The ${label} field must not contain control characters.`);
   }
   return value;
 }
@@ -115,7 +127,7 @@ export function checkOrder(
     errors.add('city_id', 'The selected city id is invalid.');
   }
 
-  const address = placing ? checkText(input, 'address', 'address', MAX_ADDRESS, errors) : '';
+  const address = placing ? checkText(input, 'address', 'address', MAX_ADDRESS, errors, true) : '';
   const phoneNumber = placing
     ? checkText(input, 'phone_number', 'phone number', MAX_PHONE, errors)
     : '';

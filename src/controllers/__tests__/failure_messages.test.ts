@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { AuthController } from '../auth_controller';
-import { OrderController } from '../order_controller';
+import { OrderController, UNCONFIRMED_ORDER } from '../order_controller';
 import { UserController, type PickedImage } from '../user_controller';
 import { AllData, User } from '../../models/user';
 import { find, put } from '../../platform/registry';
@@ -138,9 +138,10 @@ test.each<[string, () => Promise<void>, Shown, () => void]>([
     expectPlacementKept,
   ],
   [
+    // The shop behind the proxy may have stored it: the retry, with the same key, is offered.
     'placement answered by a proxy page',
     () => previewedThenPlaced(html(502)),
-    ['snack', 'error', 'Unkown error accured'],
+    ['snack', 'error', UNCONFIRMED_ORDER],
     expectPlacementKept,
   ],
   [

@@ -1,5 +1,5 @@
 import { AuthController } from '../auth_controller';
-import { addressText, OrderController } from '../order_controller';
+import { addressText, OrderController, UNCONFIRMED_ORDER } from '../order_controller';
 import { UserController, type StoredAddress } from '../user_controller';
 import { AllData, User } from '../../models/user';
 import { back, clearAndPush } from '../../platform/navigation';
@@ -309,10 +309,10 @@ describe('placeOrder', () => {
     expect(flags).toEqual([]);
   });
 
-  test('no answer: the error snack bar, the cart stays', async () => {
+  test('no answer and no list from before: not taken as placed, the retry is offered', async () => {
     const order = await previewed({ ...placed, '/api/orders/store-productable': 'drop' });
     await order.placeOrder();
-    expect(snacks.mock.calls).toEqual([PLACING_ERROR]);
+    expect(snacks.mock.calls).toEqual([['error', UNCONFIRMED_ORDER]]);
     expect(order.cartController.cartItems).toHaveLength(3);
     expect(order.productEntries).toHaveLength(3);
     expect(order.isPlacing.value).toBe(false);
@@ -330,6 +330,136 @@ describe('placeOrder', () => {
     expect(snacks.mock.calls).toEqual([PLACING_ERROR]);
     expect(alerts).not.toHaveBeenCalled();
     expect(order.isPlacing.value).toBe(false);
+  });
+});
+
+describe('one order per intent', () => {
+  const PREVIEW = '/api/orders/preview-productable';
+  const STORE = '/api/orders/store-productable';
+
+  /**
+   * A shop that stores one order per key, as the real one does, and can lose an answer: `lose`
+   * says for each placement whether it is stored first and whether its answer comes back.
+   */
+  function keyedShop(known: unknown[] = []) {
+    const stored = new Map<string, unknown>();
+    const shop = {
+      lose: [] as ('after storing' | 'before storing')[],
+      listFails: false,
+      stored,
+      handler: (request: RecordedRequest): CannedAnswer | 'drop' => {
+        if (request.path === PREVIEW) {
+          return { body: previewBody({ total_cost: 25000, city_delivery_amount: 5000 }) };
+        }
+        if (request.path === '/api/orders') {
+          if (shop.listFails) return 'drop';
+          return { body: ordersBody(...[...stored.values()].reverse(), ...known) };
+        }
+        if (request.path !== STORE) return { status: 404 };
+        const fault = shop.lose.shift();
+        if (fault === 'before storing') return 'drop';
+        const key = String(request.headers['idempotency-key']);
+        if (!stored.has(key)) stored.set(key, orderJson(100 + stored.size));
+        return fault === 'after storing' ? 'drop' : { status: 204 };
+      },
+    };
+    env.server.handle(shop.handler);
+    return shop;
+  }
+
+  async function summaryOpen(readListFirst: boolean) {
+    const order = await signedInWithCart(THREE_LINES);
+    if (readListFirst) await order.getOrders();
+    await order.previewProductable();
+    return order;
+  }
+  const keys = () => sent(STORE).map((r) => r.headers['idempotency-key']);
+
+  test('answer lost after the order was stored: checking, then "Order Placed!" and the cart emptied', async () => {
+    // An older order of the same amounts and address is no proof: it was there before.
+    const shop = keyedShop([orderJson(7)]);
+    shop.lose.push('after storing');
+    const order = await summaryOpen(true);
+    const checking: boolean[] = [];
+    order.isCheckingOrder.subscribe(() => checking.push(order.isCheckingOrder.value));
+    await order.placeOrder();
+
+    expect(shop.stored.size).toBe(1);
+    expect(checking).toEqual([true, false]);
+    expect(snacks).not.toHaveBeenCalled();
+    expect(alerts.mock.calls.map((call) => call[1])).toEqual(['Order Placed!']);
+    expect(order.cartController.cartItems).toEqual([]);
+    expect(store.read('pendingOrder')).toBeNull();
+    expect(order.isPlacing.value).toBe(false);
+  });
+
+  test.each([
+    ['the answer was lost before the order was stored', 'before storing', false],
+    ['the check cannot read the list either', 'after storing', true],
+  ] as const)(
+    '%s: try again is offered, and the retry stores exactly one order',
+    async (_n, fault, listFails) => {
+      const shop = keyedShop([orderJson(7)]);
+      shop.lose.push(fault);
+      const order = await summaryOpen(true);
+      shop.listFails = listFails;
+      await order.placeOrder();
+      expect(snacks.mock.calls).toEqual([['error', UNCONFIRMED_ORDER]]);
+      expect(alerts).not.toHaveBeenCalled();
+      expect(order.cartController.cartItems).toHaveLength(3);
+
+      shop.listFails = false;
+      await order.placeOrder();
+      expect(shop.stored.size).toBe(1);
+      expect(new Set(keys()).size).toBe(1);
+      expect(keys()).toHaveLength(2);
+      expect(alerts.mock.calls.map((call) => call[1])).toEqual(['Order Placed!']);
+      expect(order.cartController.cartItems).toEqual([]);
+    },
+  );
+
+  test('a double tap sends one placement', async () => {
+    const shop = keyedShop();
+    const order = await summaryOpen(true);
+    await Promise.all([order.placeOrder(), order.placeOrder()]);
+    expect(sent(STORE)).toHaveLength(1);
+    expect(shop.stored.size).toBe(1);
+  });
+
+  test('a reload after a lost answer sends the kept key: the repeat answers the first order', async () => {
+    const shop = keyedShop();
+    shop.lose.push('after storing');
+    const first = await summaryOpen(true);
+    shop.listFails = true;
+    await first.placeOrder();
+    expect(snacks.mock.calls).toEqual([['error', UNCONFIRMED_ORDER]]);
+
+    // A new run on the same device: the cart and the kept key are read back from the store.
+    shop.listFails = false;
+    const again = new OrderController();
+    await again.cartController.getCartItems();
+    await again.previewProductable();
+    await again.placeOrder();
+    expect(shop.stored.size).toBe(1);
+    expect(new Set(keys()).size).toBe(1);
+    expect(alerts.mock.calls.map((call) => call[1])).toEqual(['Order Placed!']);
+  });
+
+  test('the same summary keeps its key; a changed cart or a placed order makes a new one', async () => {
+    keyedShop();
+    const order = await summaryOpen(true);
+    const first = order.intent?.key;
+    await order.previewProductable();
+    expect(order.intent?.key).toBe(first);
+    await order.cartController.addItemToCart(order.cartController.cartItems[0].product, 'more');
+    await order.cartController.getCartItems();
+    await order.previewProductable();
+    const second = order.intent?.key;
+    expect(second).not.toBe(first);
+    jest.spyOn(Utils, 'showAlert').mockResolvedValue(undefined);
+    await order.placeOrder();
+    expect(keys()).toEqual([second]);
+    expect(order.intent).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -70,6 +70,16 @@ export function OrderSummaryScreen() {
   const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
   // Drawn again when the preview's amounts arrive, whatever the flag did in between.
   useUpdates(controllers.orderController, 'preview');
+  // Opened without the cart's "Order now" (a reload on this page): the preview it would start.
+  const lineCount = useObservable(controllers.cartController.lineCount);
+  useEffect(() => {
+    const { orderController, userController } = controllers;
+    const idle = !orderController.isPreviewLoading.value && !orderController.isPlacing.value;
+    const unpriced = orderController.productEntries.length === 0;
+    if (lineCount > 0 && unpriced && idle && userController.address !== null) {
+      void orderController.previewProductable();
+    }
+  }, [lineCount, controllers]);
 
   return (
     <View style={styles.page}>
@@ -111,10 +121,19 @@ export function OrderSummaryScreen() {
   );
 }
 
+/** Shown while a placement whose answer was lost looks for its order. */
+export const CHECKING_ORDER_TEXT = 'Checking whether your order was placed…';
+
 /** Follows the placing flag on its own, so a placement rebuilds only the button. */
 function PlaceOrderButton({ orderController }: { orderController: OrderController }) {
+  const isChecking = useObservable(orderController.isCheckingOrder);
   return (
     <View style={styles.button}>
+      {isChecking ? (
+        <Text style={styles.checking} role="status">
+          {CHECKING_ORDER_TEXT}
+        </Text>
+      ) : null}
       <BusyButton
         busy={orderController.isPlacing}
         text="Place Order"
@@ -151,5 +170,11 @@ const styles = StyleSheet.create({
   headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.large },
   lines: { paddingHorizontal: 8 },
   rows: { gap: 12, paddingHorizontal: 8 },
-  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center' },
+  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: 8 },
+  checking: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
 });

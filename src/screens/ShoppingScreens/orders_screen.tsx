@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { OrderController } from '../../controllers/order_controller';
 import type { Order } from '../../models/order';
@@ -10,7 +10,9 @@ import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
 import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { pullRefresh } from '../../widgets/ShoppingWidgets/pull_refresh';
 import {
   ORDER_CARD_HEIGHT,
   SingleOrderWidget,
@@ -21,27 +23,74 @@ const TAB_BAR_ROOM = 60;
 const CARD_GAP = 16;
 const ROW = ORDER_CARD_HEIGHT + CARD_GAP;
 
-/** The orders tab: the customer's orders as last fetched, each opening its detail. */
+/** Said in place of the list, or above it, after a failed read. */
+export const ORDERS_READ_FAILED = 'Your orders could not be loaded.';
+
+/**
+ * The orders tab: the customer's orders as last fetched, each opening its detail. Coming into
+ * view it reads again a list that failed or is over a minute old; a pull reads it again too.
+ */
 export function OrdersScreen() {
   const orderController = useController(OrderController);
   const isOrdersLoading = useObservable(orderController.isOrdersLoading);
+  const isReadFailed = useObservable(orderController.isOrdersReadFailed);
   // A fetched list is drawn when it arrives, also in place of the "no orders" text.
   useUpdates(orderController, 'getOrders');
+  useFocusEffect(useCallback(() => orderController.refreshOrdersIfStale(), [orderController]));
+  // The pull's own spinner stands for the read it started; any other read shows the page's.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !isOrdersLoading) setPulled(false);
+  const refresh = useCallback(() => {
+    setPulled(true);
+    void orderController.getOrders();
+  }, [orderController]);
+  const refreshControl = pullRefresh({
+    refreshing: pulled && isOrdersLoading,
+    onRefresh: refresh,
+    color: brandColor,
+  });
+  const hasOrders = orderController.orders.length > 0;
 
   return (
     <View style={styles.page}>
       <SmallAppBar title="Orders" />
-      {isOrdersLoading ? (
+      {isOrdersLoading && !pulled ? (
         <View style={styles.loading}>
           <LoadingIndicaror color={brandColor} />
         </View>
-      ) : orderController.orders.length > 0 ? (
-        <OrderList orderController={orderController} />
+      ) : hasOrders ? (
+        <>
+          {isReadFailed ? <ReadFailed onRetry={refresh} compact /> : null}
+          <OrderList orderController={orderController} refreshControl={refreshControl} />
+        </>
       ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{"Yoy don't have any orders yet"}</Text>
-        </View>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          {isReadFailed ? (
+            <ReadFailed onRetry={refresh} />
+          ) : (
+            <Text style={styles.emptyText}>{"Yoy don't have any orders yet"}</Text>
+          )}
+        </ScrollView>
       )}
+    </View>
+  );
+}
+
+/** The failed read's message and its "Try again"; `compact` above a list still shown. */
+function ReadFailed({ onRetry, compact = false }: { onRetry: () => void; compact?: boolean }) {
+  return (
+    <View style={compact ? styles.failedRow : styles.failed} role="alert">
+      <Text style={compact ? styles.failedRowText : styles.emptyText}>{ORDERS_READ_FAILED}</Text>
+      <MaindButton
+        onPressed={onRetry}
+        text="Try again"
+        backgroundColor={brandColor}
+        textColor={colors.onBrand}
+      />
     </View>
   );
 }
@@ -54,7 +103,13 @@ const orderLayout = (_data: ArrayLike<Order> | null | undefined, index: number) 
 });
 
 /** Rebuilt also when the controller signals a new fetch of the list. */
-function OrderList({ orderController }: { orderController: OrderController }) {
+function OrderList({
+  orderController,
+  refreshControl,
+}: {
+  orderController: OrderController;
+  refreshControl: ReturnType<typeof pullRefresh>;
+}) {
   useUpdates(orderController, 'getOrders');
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
 
@@ -88,6 +143,7 @@ function OrderList({ orderController }: { orderController: OrderController }) {
       getItemLayout={orderLayout}
       initialNumToRender={5}
       windowSize={5}
+      refreshControl={refreshControl}
     />
   );
 }
@@ -96,11 +152,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   empty: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingBottom: TAB_BAR_ROOM,
+  },
+  failed: { alignItems: 'center', gap: 24 },
+  failedRow: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 16 },
+  failedRowText: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
   },
   emptyText: {
     color: brandColor,

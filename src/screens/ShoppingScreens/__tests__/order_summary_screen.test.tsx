@@ -124,3 +124,17 @@ describe('"Place Order"', () => {
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeTruthy();
   });
 });
+
+describe('opened without a preview (a reload on the summary)', () => {
+  test.each([
+    ['a cart and no preview: it previews', 3, [], 1],
+    ['a preview already made: nothing more', 3, undefined, 0],
+    ['an empty cart: nothing to price', 0, [], 0],
+  ])('%s', async (_name, lines, entries, previews) => {
+    const preview = jest.spyOn(shop.order, 'previewProductable').mockResolvedValue();
+    if (entries) shop.order.productEntries = entries;
+    shop.cart.lineCount.value = lines;
+    await openSummary();
+    expect(preview).toHaveBeenCalledTimes(previews);
+  });
+});

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FlatList } from 'react-native';
+
 import { TabRoutes } from '../../../utils/route_names';
-import { OrdersScreen } from '../orders_screen';
+import { ORDERS_READ_FAILED, OrdersScreen } from '../orders_screen';
 import { order, registerShop, renderInTab, type Shop } from './shopping_fixture';
 
 let shop: Shop;
 
 beforeEach(() => {
   shop = registerShop();
+  // The tab reads the list as it comes into view; the tests set what the read would have left.
+  jest.spyOn(shop.order, 'getOrders').mockResolvedValue();
 });
 
 async function openOrders() {
@@ -64,4 +68,59 @@ test('"Show Details" on the second card opens the detail of the second order', a
   expect(info).toHaveBeenCalledTimes(1);
   expect(info).toHaveBeenCalledWith(9);
   expect(await screen.findByText(`pushed ${TabRoutes.orderDetails}`)).toBeTruthy();
+});
+
+describe('a list that recovers', () => {
+  test('a failed read with no orders shows the message and "Try again", not the empty text', async () => {
+    shop.order.isOrdersReadFailed.value = true;
+    const read = jest.spyOn(shop.order, 'getOrders').mockResolvedValue();
+    await openOrders();
+    expect(screen.getByText(ORDERS_READ_FAILED)).toBeTruthy();
+    expect(screen.queryByText("Yoy don't have any orders yet")).toBeNull();
+    read.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed read keeps the orders shown, with the message and "Try again" above them', async () => {
+    shop.order.orders = [order(5, 1000, 0)];
+    shop.order.isOrdersReadFailed.value = true;
+    jest.spyOn(shop.order, 'getOrders').mockResolvedValue();
+    await openOrders();
+    expect(screen.getByText('Order #5')).toBeTruthy();
+    expect(screen.getByText(ORDERS_READ_FAILED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  test.each([
+    ['never read: read', null, false, 1],
+    ['read a second ago: left', 1_000, false, 0],
+    ['read over a minute ago: read again', 61_000, false, 1],
+    ['read a second ago, then failed: read again', 1_000, true, 1],
+  ])('coming into view, a list %s', async (_name, age, failed, reads) => {
+    const read = jest.spyOn(shop.order, 'getOrders').mockResolvedValue();
+    if (age !== null) {
+      jest.spyOn(Date, 'now').mockReturnValue(1_000_000 - age);
+      (shop.order as unknown as { keepOrders(o: unknown[]): void }).keepOrders([]);
+      jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    }
+    shop.order.isOrdersReadFailed.value = failed;
+    await openOrders();
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
+  test('a pull reads the list again under its own spinner', async () => {
+    shop.order.orders = [order(5, 1000, 0)];
+    await openOrders();
+    const read = jest.spyOn(shop.order, 'getOrders').mockImplementation(async () => {
+      shop.order.isOrdersLoading.value = true;
+    });
+    read.mockClear();
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(read).toHaveBeenCalledTimes(1);
+    // The list stays in view while the pull's read runs.
+    expect(screen.getByText('Order #5')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true);
+  });
 });
