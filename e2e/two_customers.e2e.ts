@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startChildShop, type ChildShop } from './child_shop';
-import { addFromHome, button, saveAddress, shot, signIn, tab } from './flows';
+import { addFromHome, button, shot, signIn, summaryAfterAddress, tab } from './flows';
 import { launchBrowser, newPage, registerByApi } from './harness';
 import { foundIn, keptText } from './storage_scan';
 
@@ -67,12 +67,7 @@ describe('two customers on one browser', () => {
     // A shops: an address, a line, an order, the orders list and the account.
     const aToken = await signInFor(page, a.email, a.password);
     await addFromHome(page, 0, 'for Alma only');
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await button(page, 'Complete address').click();
-    await saveAddress(page);
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
+    await summaryAfterAddress(page);
     await button(page, 'Place Order').click();
     await page.getByText('Order Placed!').waitFor();
     await button(page, 'Ok').click();
