@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { OrderController } from '../../controllers/order_controller';
 import type { Order } from '../../models/order';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { TabRoutes, type TabsParamList, type TabStackParamList } from '../../utils/route_names';
+import { brandColor, colors } from '../../utils/theme';
+import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import {
   ORDER_CARD_HEIGHT,
@@ -27,6 +29,8 @@ export function OrdersScreen() {
   const isOrdersLoading = useObservable(orderController.isOrdersLoading);
   // A fetched list is drawn when it arrives, also in place of the "no orders" text.
   useUpdates(orderController, 'getOrders');
+  // The empty list's way on: the first tab of the main screen.
+  const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
 
   return (
     <View style={styles.page}>
@@ -39,7 +43,12 @@ export function OrdersScreen() {
         <OrderList orderController={orderController} />
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{"Yoy don't have any orders yet"}</Text>
+          <EmptyState
+            icon="checklist"
+            title={"Yoy don't have any orders yet"}
+            message="The orders you place from your cart are listed here."
+            action={{ text: 'Start shopping', onPressed: () => navigation.navigate('home') }}
+          />
         </View>
       )}
     </View>
@@ -95,19 +104,7 @@ function OrderList({ orderController }: { orderController: OrderController }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: TAB_BAR_ROOM,
-  },
-  emptyText: {
-    color: brandColor,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.title,
-    textAlign: 'center',
-  },
+  empty: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   list: { flex: 1, marginBottom: TAB_BAR_ROOM },
   listContent: { paddingHorizontal: 16, paddingTop: 20 },
   cell: { height: ROW, paddingBottom: CARD_GAP },
