@@ -92,6 +92,11 @@ export function openLoadedAddress(): void {
     if (tab !== undefined && isTab(tab.name)) openTab(tab.name, topOf(tab));
     return;
   }
+  // The summary's place is on the cart tab, where "Order now" opens it.
+  if (top.name === RouteNames.orderNow) {
+    openTab('cart', { name: TabRoutes.orderSummary });
+    return;
+  }
   // Back from the reloaded screen lands on the tab it is opened from.
   const under = TAB_UNDER[top.name];
   if (under !== undefined) openTab(under, undefined);
