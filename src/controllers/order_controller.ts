@@ -14,6 +14,7 @@ import { find, obtain } from '../platform/registry';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
+import { formatAddress } from '../utils/address_format';
 
 /** One cart line as the server takes it: a line is always one unit. */
 export interface ProductEntry {
@@ -24,7 +25,7 @@ export interface ProductEntry {
 
 /** The delivery address as it is sent with an order. */
 export function addressText(address: StoredAddress): string {
-  return `${address.cityName} , ${address.address1} ${address.address2}`;
+  return formatAddress(address);
 }
 
 const PLACING_ERROR = 'Unkown error accured';
