@@ -6,8 +6,11 @@ import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../u
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
-/** The height of each of the two text rows under the picture. */
+/** The height of the price row under the picture. */
 export const PRODUCT_TEXT_ROW_HEIGHT = 30;
+/** A name takes up to two lines before it is cut, so that its variant still shows. */
+export const PRODUCT_NAME_LINES = 2;
+const NAME_LINE_HEIGHT = 22;
 
 interface Props {
   imgUrl: string;
@@ -37,7 +40,7 @@ function SingleProductView({ imgUrl, name, price, onTap }: Props) {
       style={styles.card}
     >
       <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.name} numberOfLines={PRODUCT_NAME_LINES} ellipsizeMode="tail">
         {name}
       </Text>
       <Text style={styles.price} numberOfLines={1}>
@@ -47,7 +50,7 @@ function SingleProductView({ imgUrl, name, price, onTap }: Props) {
   );
 }
 
-/** One product in a product grid: picture, one-line name and price; a tap anywhere opens it. */
+/** One product in a product grid: picture, name (two lines at most) and price; a tap opens it. */
 export const SingleProductWidget = memo(SingleProductView);
 
 const styles = StyleSheet.create({
@@ -62,10 +65,11 @@ const styles = StyleSheet.create({
   },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
   picture: { flex: 1, minHeight: 0, borderRadius: radius.sm },
-  // Each text is its own row: one line centred in a fixed height.
+  // Each text is its own row of a fixed height: two lines of name, one of price.
   name: {
-    height: PRODUCT_TEXT_ROW_HEIGHT,
-    lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
+    height: PRODUCT_NAME_LINES * NAME_LINE_HEIGHT,
+    lineHeight: NAME_LINE_HEIGHT,
+    marginTop: 4,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
     color: colors.text,
