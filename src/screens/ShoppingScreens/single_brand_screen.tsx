@@ -19,6 +19,7 @@ import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { GRID_SIDE_PADDING, ProductGrid } from '../HomeScreens/home_screen';
 
+export const NO_BRAND_TEXT = 'Choose a brand on the Shopping tab';
 export const EMPTY_BRAND_TEXT = 'No products of this brand yet';
 export const brandNoMatchText = (query: string) => `No product of this brand matches "${query}"`;
 
@@ -82,6 +83,13 @@ export function SingleBrandScreen() {
       <SmallAppBar title={title} />
       {loading ? (
         <LoadingIndicaror color={brandColor} />
+      ) : data.selectedBrandName.value === '' ? (
+        // Reached by an address that names no brand of the shop: nothing was picked.
+        <EmptyState
+          icon="storefront"
+          title={NO_BRAND_TEXT}
+          action={{ text: 'Other brands', onPressed: () => void back() }}
+        />
       ) : data.productsMatchOpenBrand ? (
         <BrandProducts products={data.products} search={search} />
       ) : (

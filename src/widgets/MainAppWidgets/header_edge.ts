@@ -30,7 +30,12 @@ export function useReportHeaderBottom() {
   }, [me, navigation, node]);
 
   useEffect(() => {
-    const stops = navigation ? [navigation.addListener('focus', measure)] : [];
+    // A screen that comes into focus after its layout (a tab opened by an address, a route
+    // popped back to) measures then; one already in focus when it mounts measures at once.
+    const stops = navigation
+      ? [navigation.addListener('focus', measure), navigation.addListener('state', measure)]
+      : [];
+    measure();
     return () => {
       stops.forEach((stop) => stop());
       if (owner === me) {
