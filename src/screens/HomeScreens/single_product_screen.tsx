@@ -90,22 +90,37 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
             {`Price: \n${Utils.getPerfectPrice(product.price)} IQD`}
           </Text>
           <Text style={styles.detail}>{`Description: \n${product.description}`}</Text>
+          {/* Beside the picture there is room: the button follows the texts it acts on. */}
+          {twoPanes ? (
+            <View style={styles.addInline}>
+              <AddButton onAdd={onAdd} />
+            </View>
+          ) : null}
         </ScrollView>
-        {/* Always in view at the foot of the panel, however long the description. */}
-        <View style={[styles.addBar, { paddingBottom: 16 + insets.bottom }]}>
-          <Tappable
-            onPress={onAdd}
-            role="button"
-            accessibilityLabel="Add"
-            look="dim"
-            style={styles.addButton}
-          >
-            <MaterialIcons name="add-shopping-cart" size={30} color={brandColor} aria-hidden />
-            <Text style={styles.addCaption}>Add</Text>
-          </Tappable>
-        </View>
+        {/* On a phone, always in view at the foot of the panel, however long the description. */}
+        {twoPanes ? null : (
+          <View style={[styles.addBar, { paddingBottom: 16 + insets.bottom }]}>
+            <AddButton onAdd={onAdd} />
+          </View>
+        )}
       </View>
     </View>
+  );
+}
+
+/** The product's add-to-cart control: a white button with the cart icon and "Add". */
+function AddButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Tappable
+      onPress={onAdd}
+      role="button"
+      accessibilityLabel="Add"
+      look="dim"
+      style={styles.addButton}
+    >
+      <MaterialIcons name="add-shopping-cart" size={30} color={brandColor} aria-hidden />
+      <Text style={styles.addCaption}>Add</Text>
+    </Tappable>
   );
 }
 
@@ -187,6 +202,7 @@ const styles = StyleSheet.create({
     lineHeight: 27,
   },
   addBar: { paddingHorizontal: 20, paddingTop: 12, alignItems: 'center' },
+  addInline: { alignItems: 'flex-start', marginTop: 8, maxWidth: 360 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
