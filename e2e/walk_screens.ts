@@ -38,7 +38,7 @@ async function main() {
       await button(signedOut.page, 'Register').click();
       await save(signedOut.page, dir, '03-register-empty-submit');
       await signedOut.page.goto(`${shop.url}/no-such-page`);
-      await signedOut.page.waitForTimeout(1500);
+      await signedOut.page.getByText('Hi There').waitFor();
       await save(signedOut.page, dir, '04-not-found-signed-out');
       await signedOut.context.close();
 
@@ -47,7 +47,7 @@ async function main() {
       await tab(page, 'Home').waitFor();
       await save(page, dir, '10-home');
       await tab(page, 'Orders').click();
-      await page.waitForTimeout(800);
+      await page.getByText("Yoy don't have any orders yet").waitFor();
       await save(page, dir, '11-orders-empty');
       await tab(page, 'Home').click();
       await addFromHome(page, 0, 'Size L, black');
@@ -89,8 +89,7 @@ async function main() {
       await page.getByLabel('Address Line 1').fill('Street 14');
       await button(page, 'Save').click();
       await page.getByText('Info updated success').waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(dir, '20-edit-info-snack.png') });
+      await save(page, dir, '20-edit-info-snack');
       await button(page, 'Back').click();
       await tab(page, 'Account').click();
       await save(page, dir, '21-account-address');
@@ -108,7 +107,8 @@ async function main() {
       for (const [address, name] of cold) {
         const opened = await newPage(browser, { viewport, token: customer.token });
         await opened.page.goto(`${shop.url}${address}`);
-        await opened.page.waitForTimeout(2500);
+        // Every page has a heading once it is drawn (the not-found page's text is one too).
+        await opened.page.getByRole('heading').filter({ visible: true }).first().waitFor();
         await save(opened.page, dir, name);
         await opened.context.close();
       }
