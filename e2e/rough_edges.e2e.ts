@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { RouteNames } from '../src/utils/route_names';
-import { button, shot, tab } from './flows';
+import { button, settled, shot, tab } from './flows';
 import { openRoute, registerByApi, shopAndBrowser, type Shop } from './harness';
 
 /* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
@@ -47,6 +47,8 @@ async function snackBox(page: Page, text: string): Promise<Box> {
       ),
     text,
   );
+  // Where it stands once the screen under it is still (its title bar measured and drawn).
+  await settled(page);
   return box(snack);
 }
 

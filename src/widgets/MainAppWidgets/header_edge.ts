@@ -32,9 +32,14 @@ export function useReportHeaderBottom() {
   useEffect(() => {
     // A screen that comes into focus after its layout (a tab opened by an address, a route
     // popped back to) measures then; one already in focus when it mounts measures at once.
-    const stops = navigation
-      ? [navigation.addListener('focus', measure), navigation.addListener('state', measure)]
-      : [];
+    // A change of the routes of this navigator or of any around it counts too (the splash
+    // giving way to the main screen): a nested screen is not always told that the route holding
+    // it came into focus.
+    const stops: (() => void)[] = [];
+    if (navigation) stops.push(navigation.addListener('focus', measure));
+    for (let around = navigation; around; around = around.getParent()) {
+      stops.push(around.addListener('state', measure));
+    }
     measure();
     return () => {
       stops.forEach((stop) => stop());
