@@ -215,7 +215,7 @@ describe('accounts', () => {
     await page.getByRole('heading', { name: 'Nadia Edited Name' }).waitFor();
     await page.getByText('07501112233').waitFor();
     await page.getByText('Address', { exact: true }).waitFor();
-    await page.getByText(/Erbil - Street 5\s+Floor 2/).waitFor();
+    await page.getByText('Erbil, Street 5, Floor 2', { exact: true }).waitFor();
     await shot(page, 'accounts-account-address');
     assert.match(page.url(), /\/main-screen/);
   });

@@ -67,7 +67,7 @@ describe('layout', () => {
       }
       assertNoOverlap(products, 'home grid');
 
-      // Names that do not fit end in an ellipsis on one line.
+      // Names that do not fit take a second line, then end in an ellipsis.
       const cut = await page
         .getByRole('button', { name: / IQD$/ })
         .first()
@@ -75,10 +75,10 @@ describe('layout', () => {
         .first()
         .evaluate((el) => {
           const style = getComputedStyle(el);
-          return { overflow: style.textOverflow, wrap: style.whiteSpace };
+          return { overflow: style.textOverflow, lines: style.webkitLineClamp };
         });
       assert.equal(cut.overflow, 'ellipsis');
-      assert.equal(cut.wrap, 'nowrap');
+      assert.equal(cut.lines, '2');
       await shot(page, `layout-home-${size}`);
 
       await tab(page, 'Shopping').click();

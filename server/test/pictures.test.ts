@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { productKinds } from '../src/db/seed_data';
+import { countrySeeds, productKinds } from '../src/db/seed_data';
 import { productPng } from '../src/pictures/png';
 import { productIcon } from '../src/pictures/product_icons';
-import { brandSvg } from '../src/pictures/svg';
+import { brandSvg, flagSvg } from '../src/pictures/svg';
 import { coverage, pathOutlines, type FillRule } from '../src/pictures/vector';
 
 const sum = (mask: Float32Array) => mask.reduce((total, value) => total + value, 0);
@@ -142,5 +142,26 @@ describe('demo pictures', () => {
     assert.match(brandSvg('نسيم', 10), />نسيم</);
     assert.match(brandSvg('A&B <Co>', 10), />A&#38;B &#60;Co&#62;</);
     assert.match(brandSvg('Quintorbelvel', 10), /textLength="250"/);
+  });
+
+  it("draws Turkey's flag with its crescent and star, not a plain disc", () => {
+    const turkey = countrySeeds.find((country) => country.name === 'Turkey')!;
+    const svg = flagSvg(turkey.flag);
+    // A white disc with a red one bitten out of it, off centre towards the hoist...
+    const circles = [
+      ...svg.matchAll(/<circle cx="([\d.]+)" cy="[\d.]+" r="[\d.]+" fill="(#\w+)"/g),
+    ];
+    assert.deepEqual(
+      circles.map((c) => c[2]),
+      ['#ffffff', '#e30a17'],
+    );
+    assert.ok(Number(circles[0][1]) < 450 && Number(circles[1][1]) > Number(circles[0][1]));
+    // ... and a white five-pointed star beside it.
+    const star = /<polygon points="([^"]+)" fill="#ffffff"/.exec(svg);
+    assert.ok(star, 'a star');
+    assert.equal(star[1].split(' ').length, 10);
+    // Japan keeps its plain disc.
+    const japan = countrySeeds.find((country) => country.name === 'Japan')!;
+    assert.doesNotMatch(flagSvg(japan.flag), /<polygon/);
   });
 });

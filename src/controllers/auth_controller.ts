@@ -35,6 +35,30 @@ export function validationMessage(body: unknown): string | null {
   return email ?? phone ?? birth;
 }
 
+/** A field of a registration the server refused, with the value it refused and why. */
+export interface FieldRefusal {
+  value: string;
+  message: string;
+}
+
+/** The refused fields a registration form can show under its own fields, by the form's field. */
+export type RegistrationRefusals = Partial<Record<(typeof SHOWN_FIELDS)[number], FieldRefusal>>;
+
+/** The first message of every shown field the server refused, with the value that was sent. */
+export function fieldRefusals(
+  body: unknown,
+  sent: Record<(typeof SHOWN_FIELDS)[number], string>,
+): RegistrationRefusals {
+  if (!isJsonObject(body) || !isJsonObject(body.errors)) return {};
+  const errors = body.errors;
+  const refused: RegistrationRefusals = {};
+  for (const field of SHOWN_FIELDS) {
+    const message = firstMessage(errors[field]);
+    if (message !== null) refused[field] = { value: sent[field], message };
+  }
+  return refused;
+}
+
 function showError(message: string, title: string): void {
   void Utils.showAlert(message, title, 'Ok', () => back(), Utils.errorIcon);
 }
@@ -52,6 +76,8 @@ export class AuthController extends Controller {
   readonly storage: KeyValueStore = appStorage();
   readonly isLoadingLogin = new Observable(false);
   readonly isLoadingRegister = new Observable(false);
+  /** What the server refused of the last registration, shown under each field at once. */
+  readonly registrationRefusals = new Observable<RegistrationRefusals>({});
   readonly isLoadingLogout = new Observable(false);
   currentData: AllData | null = null;
 
@@ -90,6 +116,7 @@ export class AuthController extends Controller {
       busy: this.isLoadingRegister,
       onFailure: () => Utils.showSnack('Error', 'Please Check your Internet Connection'),
     };
+    this.registrationRefusals.value = {};
     await runOperation(options, async () => {
       const answer = await post(
         apiUrl('auth/register', [
@@ -104,8 +131,11 @@ export class AuthController extends Controller {
       if (answer.status === 200) {
         this.signIn(answer.text);
       } else if (answer.status === 422) {
+        const body: unknown = JSON.parse(answer.text);
+        const sent = { email, phone_number: phoneNumber, date_of_birth: dateOfBirth };
+        this.registrationRefusals.value = fieldRefusals(body, sent);
         // Fields the form does not explain still get the server's own words.
-        const message = validationMessage(JSON.parse(answer.text)) ?? serverMessage(answer.text);
+        const message = validationMessage(body) ?? serverMessage(answer.text);
         showError(message ?? 'An unknown error has occurred', 'Invalid data');
       } else {
         showRefusal(answer.text);

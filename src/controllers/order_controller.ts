@@ -32,6 +32,7 @@ import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
+import { formatAddress } from '../utils/address_format';
 
 /** One cart line as the server takes it: a line is always one unit. */
 export interface ProductEntry {
@@ -42,7 +43,7 @@ export interface ProductEntry {
 
 /** The delivery address as it is sent with an order. */
 export function addressText(address: StoredAddress): string {
-  return `${address.cityName} , ${address.address1} ${address.address2}`;
+  return formatAddress(address);
 }
 
 /** One line of a placed order as its detail describes it: what ordering it again needs. */

@@ -93,18 +93,31 @@ export function openLoadedAddress(): void {
     if (tab !== undefined && isTab(tab.name)) openTab(tab.name, topOf(tab));
     return;
   }
+  // The summary's place is on the cart tab, where "Order now" opens it.
+  if (top.name === RouteNames.orderNow) {
+    openTab('cart', { name: TabRoutes.orderSummary });
+    return;
+  }
   // Back from the reloaded screen lands on the tab it is opened from.
   const under = TAB_UNDER[top.name];
   if (under !== undefined) openTab(under, undefined);
   if (top.name === RouteNames.singleItem) {
     const id = wholeParam(top.params, 'argument');
+    if (id === undefined) {
+      void push(NOT_FOUND_SCREEN);
+      return;
+    }
     // The product is looked up in the catalogue the home tab loads.
     if (!isRegistered(DataController)) obtain(DataController);
-    void push(RouteNames.singleItem, id ?? -1);
+    void push(RouteNames.singleItem, id);
     return;
   }
   if (top.name === RouteNames.singleBrand) {
     void openBrand(wholeParam(top.params, 'country'), wholeParam(top.params, 'brand'));
+    return;
+  }
+  if (top.name === RouteNames.editAccountInfo) {
+    void openEditInfo();
     return;
   }
   void push(top.name === NOT_FOUND_SCREEN ? path : top.name);
@@ -120,6 +133,26 @@ function whenDone(flag: { value: boolean; subscribe(listener: () => void): () =>
       resolve();
     });
   });
+}
+
+/**
+ * The edit info screen builds its city picker from the cities it finds when it opens: opened at
+ * its address, it waits for the catalogue's first cities so that a city can be picked.
+ */
+async function openEditInfo() {
+  const data = obtain(DataController);
+  await new Promise<void>((resolve) => {
+    const flags = [data.isStarting, data.isLoadingCities];
+    const check = () => {
+      const citiesIn = data.cities.length > 0 && !data.isLoadingCities.value;
+      if (!citiesIn && data.isStarting.value) return;
+      stops.forEach((stop) => stop());
+      resolve();
+    };
+    const stops = flags.map((flag) => flag.subscribe(check));
+    check();
+  });
+  void push(RouteNames.editAccountInfo);
 }
 
 /**

@@ -1,11 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AuthController } from '../controllers/auth_controller';
 import { UserController } from '../controllers/user_controller';
-import { obtain } from '../platform/registry';
+import { clearAndPush } from '../platform/navigation';
+import { find, isRegistered, obtain } from '../platform/registry';
 import { LoginScreen } from '../screens/AuthinticationScreens/login_screen';
 import { RegisterScreen } from '../screens/AuthinticationScreens/register_screen';
 import { SplashScreen } from '../screens/SplashScreen/splash_screen';
+import { MaindButton } from '../widgets/MainAppWidgets/maind_button';
 import {
   EditInfoScreen,
   HomeScreen,
@@ -24,7 +27,7 @@ import {
   type RootParamList,
   type RootRouteName,
 } from './route_names';
-import { colors, typeScale } from './theme';
+import { colors, fonts, typeScale } from './theme';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
@@ -110,15 +113,44 @@ function SignInPage({ form }: { form: ReactNode }) {
   return form;
 }
 
+export const NOT_FOUND_TEXT = 'الصفحة غير موجودة';
+export const BACK_TO_SHOP = 'Back to the shop';
+export const BACK_TO_LOGIN = 'Go to Log in';
+
+function signedIn(): boolean {
+  return isRegistered(AuthController) && find(AuthController).isSignedIn;
+}
+
+/** An address the app does not know: its text, and the way back into the shop. */
 export function NotFoundPage() {
+  // Read when the page is drawn: a customer who signed out meanwhile is sent to sign in.
+  const home = signedIn();
   return (
     <View style={styles.notFound}>
-      <Text style={styles.notFoundText}>الصفحة غير موجودة</Text>
+      <Text style={styles.notFoundText} role="heading">
+        {NOT_FOUND_TEXT}
+      </Text>
+      <MaindButton
+        text={home ? BACK_TO_SHOP : BACK_TO_LOGIN}
+        onPressed={() => void clearAndPush(home ? RouteNames.main : RouteNames.login)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFoundText: { fontSize: typeScale.title, color: colors.onBrand },
+  notFound: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    paddingHorizontal: 24,
+    backgroundColor: colors.brand,
+  },
+  notFoundText: {
+    fontSize: typeScale.title,
+    fontFamily: fonts.bodyBold,
+    color: colors.onBrand,
+    textAlign: 'center',
+  },
 });

@@ -8,6 +8,8 @@ export type FlagDesign = {
   hoist?: string;
   /** An optional disc in the middle. */
   disc?: string;
+  /** An optional crescent and five-pointed star, towards the hoist, in this colour. */
+  crescent?: string;
 };
 
 export type CountrySeed = {
@@ -25,7 +27,7 @@ export const countrySeeds: CountrySeed[] = [
     name: 'Turkey',
     position: 2,
     amount: 5000,
-    flag: { stripes: 'horizontal', colors: ['#e30a17'], disc: '#ffffff' },
+    flag: { stripes: 'horizontal', colors: ['#e30a17'], crescent: '#ffffff' },
   },
   {
     id: 2,

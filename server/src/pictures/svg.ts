@@ -62,7 +62,38 @@ export function brandSvg(name: string, hue: number): string {
   ].join('');
 }
 
-/** A simplified national flag drawn from its design (bands, a hoist band, a disc). */
+/** The points of a five-pointed star about (cx, cy), one point upwards, turned by `turn`. */
+function starPoints(cx: number, cy: number, outer: number, turn: number): string {
+  const inner = outer * 0.382;
+  const points: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const angle = turn + (i * Math.PI) / 5 - Math.PI / 2;
+    points.push(
+      `${(cx + r * Math.cos(angle)).toFixed(1)},${(cy + r * Math.sin(angle)).toFixed(1)}`,
+    );
+  }
+  return points.join(' ');
+}
+
+/**
+ * A crescent opening away from the hoist (a disc with a disc of the field's colour bitten out of
+ * it) and a star in its opening.
+ */
+function crescentAndStar(design: FlagDesign, width: number, height: number): string[] {
+  const field = design.colors[0];
+  const cy = height / 2;
+  const outer = height * 0.25;
+  const inner = height * 0.2;
+  const cx = width * 0.36;
+  return [
+    `<circle cx="${cx}" cy="${cy}" r="${outer}" fill="${design.crescent}"/>`,
+    `<circle cx="${cx + outer * 0.25}" cy="${cy}" r="${inner}" fill="${field}"/>`,
+    `<polygon points="${starPoints(cx + outer * 0.95, cy, height * 0.125, -Math.PI / 10)}" fill="${design.crescent}"/>`,
+  ];
+}
+
+/** A simplified national flag drawn from its design (bands, a hoist band, a disc, a crescent). */
 export function flagSvg(design: FlagDesign): string {
   const width = 900;
   const height = 600;
@@ -90,6 +121,7 @@ export function flagSvg(design: FlagDesign): string {
       `<circle cx="${width / 2}" cy="${height / 2}" r="${height * 0.3}" fill="${design.disc}"/>`,
     );
   }
+  if (design.crescent !== undefined) parts.push(...crescentAndStar(design, width, height));
   // A thin frame keeps white flags visible on a white screen.
   parts.push(
     `<rect x="1" y="1" width="${width - 2}" height="${height - 2}" fill="none" stroke="#000000" stroke-opacity="0.2" stroke-width="2"/>`,

@@ -232,6 +232,20 @@ describe('createAccount', () => {
     expectNotSignedIn();
   });
 
+  test('a 422 keeps every refused field the form shows, with the value sent; the next try clears them', async () => {
+    const body = { message: 'm', errors: { email, date_of_birth: birth, password, name: ['x'] } };
+    env.server.handle(() => ({ status: 422, body }));
+    await register();
+    // Two at once, where the alert (one field unless all three) names only the e-mail.
+    expect(auth.registrationRefusals.value).toEqual({
+      email: { value: 'dana@example.com', message: email[0] },
+      date_of_birth: { value: '1990-04-02', message: birth[0] },
+    });
+    env.server.handle(() => ({ status: 200, body: signedIn('tok-r') }));
+    await register();
+    expect(auth.registrationRefusals.value).toEqual({});
+  });
+
   test.each<[string, CannedAnswer | 'offline', string[][]]>([
     [
       '422 that is not JSON',

@@ -45,7 +45,7 @@ const orderJson = (id: number) => ({
     amount: 25000,
     amount_delivery: 5000,
     status: 'pending',
-    address: 'Erbil , Street 5 House 9',
+    address: 'Erbil, Street 5, House 9',
     created_at: '2024-03-01T10:20:30.000000Z',
   },
 });
@@ -105,9 +105,11 @@ function settled(flag: Observable<boolean>): Promise<void> {
 
 describe('addressText', () => {
   test.each<[StoredAddress, string]>([
-    [ERBIL, 'Erbil , Street 5 House 9'],
-    [{ ...ERBIL, address2: '' }, 'Erbil , Street 5 '],
-    [{ cityId: 1, cityName: '', address1: '', address2: '' }, ' ,  '],
+    [ERBIL, 'Erbil, Street 5, House 9'],
+    // Blank parts and stray spaces never leave a dangling comma or a double space.
+    [{ ...ERBIL, address2: '' }, 'Erbil, Street 5'],
+    [{ ...ERBIL, address1: '  Street  5 ', address2: ' ' }, 'Erbil, Street 5'],
+    [{ cityId: 1, cityName: '', address1: '', address2: '' }, ''],
   ])('%j gives %j', (address, text) => {
     expect(addressText(address)).toBe(text);
   });
@@ -211,7 +213,7 @@ describe('placeOrder', () => {
       {
         products: entries,
         city_id: 4,
-        address: 'Erbil , Street 5 House 9',
+        address: 'Erbil, Street 5, House 9',
         phone_number: '0750 123 4567',
       },
     ]);

@@ -15,6 +15,7 @@ import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
+import { formatAddress } from '../../utils/address_format';
 
 interface Props {
   authController: AuthController;
@@ -30,7 +31,7 @@ const SIGN_OUT_SIZE = 56;
 
 /** The one-value form of the stored delivery address. */
 export function addressText(address: StoredAddress): string {
-  return `${address.cityName} - ${address.address1} \n${address.address2}`;
+  return formatAddress(address);
 }
 
 /** A refused or failed upload lets go of its picture: the stored one shows again. */

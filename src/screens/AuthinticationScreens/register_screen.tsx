@@ -1,12 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthController } from '../../controllers/auth_controller';
+import { AuthController, type FieldRefusal } from '../../controllers/auth_controller';
 import { WidgetsController } from '../../controllers/widgets_controller';
 import { replace } from '../../platform/navigation';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
-import { useTextController, type TextController } from '../../platform/text_controller';
+import {
+  useControllerText,
+  useTextController,
+  type TextController,
+} from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
 import { emailValidator, required, REQUIRED_MESSAGE, type Validator } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
@@ -15,7 +19,8 @@ import { DateTimeField } from '../../widgets/AuthWidgets/date_time_field';
 import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
-import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
+import { MainTextField, type FieldNote } from '../../widgets/MainAppWidgets/main_text_field';
+import { phoneNote } from '../../widgets/AuthWidgets/phone_rule';
 import { colors } from '../../utils/theme';
 
 const nothing = () => {};
@@ -55,9 +60,18 @@ export function RegisterScreen() {
   const passwordHidden = useObservable(widgetsController.passwordHidden);
   const authController = useController(AuthController);
   const formKey = useFormKey();
+  const refusals = useObservable(authController.registrationRefusals);
+  const email = useControllerText(emailController);
+  const phone = useControllerText(phoneController);
+  const birthday = useControllerText(birthdayController);
+  // What the server refused stays under its field until the customer changes that field.
+  const refused = (refusal: FieldRefusal | undefined, now: string): FieldNote | null =>
+    refusal !== undefined && refusal.value === now
+      ? { text: refusal.message, problem: true }
+      : null;
 
   const pickBirthday = useCallback(async () => {
-    const date = await widgetsController.dateTimePicker();
+    const date = await widgetsController.dateTimePicker(birthdayController.text);
     if (date !== null) fill(birthdayController, date);
   }, [birthdayController, widgetsController]);
 
@@ -108,6 +122,7 @@ export function RegisterScreen() {
           autoComplete="email"
           maxLines={1}
           keyboardType="email-address"
+          note={refused(refusals.email, email)}
         />
         <View style={styles.gap} />
         <PasswordField
@@ -138,6 +153,7 @@ export function RegisterScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
           maxLines={1}
+          note={refused(refusals.phone_number, phone) ?? phoneNote(phone)}
         />
         <View style={styles.gap} />
         <DateTimeField
@@ -145,6 +161,7 @@ export function RegisterScreen() {
           label="Birthday"
           onTap={() => void pickBirthday()}
           validator={requiredField}
+          note={refused(refusals.date_of_birth, birthday)}
         />
       </FormGroup>
       <ActionArea>

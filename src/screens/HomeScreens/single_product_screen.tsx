@@ -124,33 +124,44 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
         />
       </View>
       <View style={[styles.panel, twoPanes && styles.sidePanel]}>
-        <ScrollView
-          contentContainerStyle={[styles.panelContent, { paddingBottom: 24 + insets.bottom }]}
-        >
+        <ScrollView contentContainerStyle={styles.panelContent}>
           <Text style={styles.name}>{product.name}</Text>
           <ProductActions product={product} />
           <Text style={styles.detail}>
             {`Price: \n${Utils.getPerfectPrice(product.price)} IQD`}
           </Text>
           <Text style={styles.detail}>{`Description: \n${product.description}`}</Text>
+          {/* Beside the picture there is room: the button follows the texts it acts on. */}
+          {twoPanes ? (
+            <View style={styles.addInline}>
+              <AddButton onAdd={onAdd} />
+            </View>
+          ) : null}
         </ScrollView>
-        <View style={styles.addControl}>
-          <Tappable
-            onPress={onAdd}
-            role="button"
-            accessibilityLabel="Add"
-            hitSlop={6}
-            look="glow"
-            style={styles.addIcon}
-          >
-            <MaterialIcons name="add-shopping-cart" size={30} color={colors.onBrand} />
-          </Tappable>
-          <Text style={styles.addCaption} aria-hidden>
-            Add
-          </Text>
-        </View>
+        {/* On a phone, always in view at the foot of the panel, however long the description. */}
+        {twoPanes ? null : (
+          <View style={[styles.addBar, { paddingBottom: 16 + insets.bottom }]}>
+            <AddButton onAdd={onAdd} />
+          </View>
+        )}
       </View>
     </View>
+  );
+}
+
+/** The product's add-to-cart control: a white button with the cart icon and "Add". */
+function AddButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Tappable
+      onPress={onAdd}
+      role="button"
+      accessibilityLabel="Add"
+      look="dim"
+      style={styles.addButton}
+    >
+      <MaterialIcons name="add-shopping-cart" size={30} color={brandColor} aria-hidden />
+      <Text style={styles.addCaption}>Add</Text>
+    </Tappable>
   );
 }
 
@@ -223,35 +234,31 @@ const styles = StyleSheet.create({
     boxShadow: `0px -3px 12px ${withAlpha(colors.shadow, 0.25)}`,
   },
   sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.card, marginTop: 12 },
-  panelContent: { paddingHorizontal: 20, paddingTop: 22, gap: 16 },
-  // Clear of the add control in the top right corner.
-  name: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.hero,
-    marginRight: 64,
-  },
+  panelContent: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8, gap: 16 },
+  name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
   detail: {
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.large,
     lineHeight: 27,
   },
-  addControl: { position: 'absolute', top: 25, right: 20, alignItems: 'center' },
-  addIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.xl,
+  addBar: { paddingHorizontal: 20, paddingTop: 12, alignItems: 'center' },
+  addInline: { alignItems: 'flex-start', marginTop: 8, maxWidth: 360 },
+  addButton: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -9,
+    gap: 10,
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    minHeight: 52,
+    marginHorizontal: 'auto',
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.3)}`,
   },
-  addCaption: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.small,
-    marginTop: -6,
-  },
+  addCaption: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   notFound: {
     flex: 1,
     alignItems: 'center',

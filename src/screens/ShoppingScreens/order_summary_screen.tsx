@@ -7,12 +7,16 @@ import { OrderController } from '../../controllers/order_controller';
 import type { CartItem } from '../../models/cart';
 import { UserController } from '../../controllers/user_controller';
 import { useObservable, useUpdates } from '../../platform/observable';
-import { find } from '../../platform/registry';
+import { rootNavigation } from '../../platform/navigation';
+import { find, isRegistered } from '../../platform/registry';
+import { RouteNames } from '../../utils/route_names';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn } from '../../utils/responsive';
-import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
+import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { formatAddress } from '../../utils/address_format';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
+import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { SummaryLine } from '../../widgets/ShoppingWidgets/summary_line';
 import { SingleInfoWidget } from './single_info_line';
@@ -25,6 +29,11 @@ interface SummaryControllers {
   authController: AuthController;
   cartController: CartController;
   orderController: OrderController;
+}
+
+/** Whether the screen stands where it belongs: "Order now" registered all it reads. */
+function inPlace(): boolean {
+  return [UserController, AuthController, CartController, OrderController].every(isRegistered);
 }
 
 function lookUpControllers(): SummaryControllers {
@@ -43,9 +52,7 @@ export function summaryRows(controllers: SummaryControllers): string[] {
   const { userController, authController, orderController } = controllers;
   const user = authController.currentData?.user;
   const address = userController.address;
-  const addressLine = address
-    ? `${address.cityName} , ${address.address1}  ${address.address2}`
-    : '';
+  const addressLine = address ? formatAddress(address) : '';
   const { totalCost, deliveryAmount } = orderController;
   return [
     `Name: ${user?.name ?? ''}`,
@@ -66,6 +73,33 @@ export function summaryLines(controllers: SummaryControllers): readonly CartItem
 
 /** The order before it is placed: who, where, how much, and "Place Order". */
 export function OrderSummaryScreen() {
+  // Opened by name outside the cart (a link): there is no order to sum up here.
+  const [placed] = useState(inPlace);
+  return placed ? <Summary /> : <OutOfPlace />;
+}
+
+function OutOfPlace() {
+  return (
+    <View style={styles.page}>
+      <SmallAppBar title="Order Summary" />
+      <EmptyState
+        icon="shopping-cart"
+        title="The order summary opens from your cart"
+        message="Put products in your cart, then press Order now."
+        action={{
+          text: 'Go to Cart',
+          onPressed: () =>
+            rootNavigation.reset({
+              index: 0,
+              routes: [{ name: RouteNames.main, params: { screen: 'cart' } }],
+            }),
+        }}
+      />
+    </View>
+  );
+}
+
+function Summary() {
   const [controllers] = useState(lookUpControllers);
   const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
   // Drawn again when the preview's amounts arrive, whatever the flag did in between.
@@ -91,11 +125,6 @@ export function OrderSummaryScreen() {
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={[styles.content, readableColumn]}>
           <View style={styles.upper}>
-            <View style={styles.heading}>
-              <Text style={styles.headingText} role="heading">
-                Order Summary
-              </Text>
-            </View>
             <View style={styles.lines} role="list" accessibilityLabel="Order lines">
               {summaryLines(controllers).map((line, index) => (
                 <View key={`${index}:${line.product.id}`} role="listitem">
@@ -160,14 +189,6 @@ const styles = StyleSheet.create({
     gap: 32,
   },
   upper: { gap: 16 },
-  heading: {
-    alignSelf: 'stretch',
-    backgroundColor: brandColor,
-    borderRadius: radius.card,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.large },
   lines: { paddingHorizontal: 8 },
   rows: { gap: 12, paddingHorizontal: 8 },
   button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: 8 },

@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { OrderController } from '../../controllers/order_controller';
@@ -8,8 +9,9 @@ import type { Order } from '../../models/order';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
+import { TabRoutes, type TabsParamList, type TabStackParamList } from '../../utils/route_names';
 import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { pullRefresh } from '../../widgets/ShoppingWidgets/pull_refresh';
@@ -50,6 +52,8 @@ export function OrdersScreen() {
     color: brandColor,
   });
   const hasOrders = orderController.orders.length > 0;
+  // The empty list's way on: the first tab of the main screen.
+  const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
 
   return (
     <View style={styles.page}>
@@ -72,7 +76,12 @@ export function OrdersScreen() {
           {isReadFailed ? (
             <ReadFailed onRetry={refresh} />
           ) : (
-            <Text style={styles.emptyText}>{"Yoy don't have any orders yet"}</Text>
+            <EmptyState
+              icon="checklist"
+              title={"Yoy don't have any orders yet"}
+              message="The orders you place from your cart are listed here."
+              action={{ text: 'Start shopping', onPressed: () => navigation.navigate('home') }}
+            />
           )}
         </ScrollView>
       )}
@@ -151,13 +160,7 @@ function OrderList({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  empty: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: TAB_BAR_ROOM,
-  },
+  empty: { flexGrow: 1, justifyContent: 'center', paddingBottom: TAB_BAR_ROOM },
   failed: { alignItems: 'center', gap: 24 },
   failedRow: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 16 },
   failedRowText: {

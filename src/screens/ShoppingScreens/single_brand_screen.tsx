@@ -1,13 +1,74 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
+import type { Product } from '../../models/product';
+import { back } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
+import {
+  useControllerText,
+  useTextController,
+  type TextController,
+} from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
+import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
-import { ProductGrid } from '../HomeScreens/home_screen';
+import { GRID_SIDE_PADDING, ProductGrid } from '../HomeScreens/home_screen';
+
+export const NO_BRAND_TEXT = 'Choose a brand on the Shopping tab';
+export const EMPTY_BRAND_TEXT = 'No products of this brand yet';
+export const brandNoMatchText = (query: string) => `No product of this brand matches "${query}"`;
+
+/** The brand's products whose names hold the typed text, in any letter case. */
+function matching(products: readonly Product[], query: string): readonly Product[] {
+  if (query === '') return products;
+  const needle = query.toLowerCase();
+  return products.filter((product) => product.name.toLowerCase().includes(needle));
+}
+
+/** The brand's grid under a search of its own; an empty brand or search says so. */
+function BrandProducts({
+  products,
+  search,
+}: {
+  products: readonly Product[];
+  search: TextController;
+}) {
+  const insets = useSafeAreaInsets();
+  const query = useControllerText(search);
+  const shown = useMemo(() => matching(products, query), [products, query]);
+  if (products.length === 0) {
+    return (
+      <EmptyState
+        icon="storefront"
+        title={EMPTY_BRAND_TEXT}
+        message="Other brands of this country have theirs on show."
+        action={{ text: 'Other brands', onPressed: () => void back() }}
+      />
+    );
+  }
+  return (
+    <View style={styles.content}>
+      <View style={styles.search}>
+        <SearchWidget controller={search} onChanged={() => {}} />
+      </View>
+      {shown.length === 0 ? (
+        <EmptyState
+          icon="search"
+          title={brandNoMatchText(query)}
+          message="Check the spelling, or search for a shorter part of the name."
+          action={{ text: 'Clear search', onPressed: () => search.setText('') }}
+        />
+      ) : (
+        <ProductGrid products={shown} bottomGap={insets.bottom} />
+      )}
+    </View>
+  );
+}
 
 /** The products of the brand tapped on the countries screen, which already asked for them. */
 export function SingleBrandScreen() {
@@ -15,15 +76,22 @@ export function SingleBrandScreen() {
   const loading = useObservable(data.isLoadingProducts);
   // Drawn again when the products arrive, even if the flag looked the same in between.
   useUpdates(data, 'products');
-  const insets = useSafeAreaInsets();
+  const search = useTextController();
   const title = `${data.selectedBrandName.value} in ${data.selectedCountryName.value}`;
   return (
     <View style={styles.page}>
       <SmallAppBar title={title} />
       {loading ? (
         <LoadingIndicaror color={brandColor} />
+      ) : data.selectedBrandName.value === '' ? (
+        // Reached by an address that names no brand of the shop: nothing was picked.
+        <EmptyState
+          icon="storefront"
+          title={NO_BRAND_TEXT}
+          action={{ text: 'Other brands', onPressed: () => void back() }}
+        />
       ) : data.productsMatchOpenBrand ? (
-        <ProductGrid products={data.products} bottomGap={insets.bottom} />
+        <BrandProducts products={data.products} search={search} />
       ) : (
         // The products could not be fetched: another brand's are never shown under this title.
         <Text style={styles.failed}>An unknown error has occurred</Text>
@@ -34,6 +102,8 @@ export function SingleBrandScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  content: { flex: 1 },
+  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: 18, paddingBottom: 4 },
   failed: {
     color: brandColor,
     fontFamily: fonts.body,

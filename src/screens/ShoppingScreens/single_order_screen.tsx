@@ -49,7 +49,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
               <Text style={styles.failed}>An unknown error has occurred</Text>
             </Card>
           )}
-          <OrderProductsCard products={orderController.orderProducts} />
+          <OrderProductsCard products={orderController.orderProducts} order={order} />
         </ScrollView>
       )}
     </View>
@@ -106,22 +106,53 @@ function OrderAgainButton(props: { orderController: OrderController; orderId: nu
   );
 }
 
-function OrderProductsCard({ products }: { products: readonly Product[] }) {
+/**
+ * Each line as it was ordered: picture, name, the customer's notes and its price; then what the
+ * delivery adds and the total, so that the lines and the delivery add up to what is paid.
+ */
+function OrderProductsCard({
+  products,
+  order,
+}: {
+  products: readonly Product[];
+  order: Order | null;
+}) {
   return (
     <Card title="Order Products">
-      {products.map((product, index) => (
-        <View key={`${index}:${product.id}`} style={styles.productRow}>
-          <View style={styles.productPicture}>
-            <CachedImage imgUrl={product.imgUrl} color={brandColor} width={100} height={100} />
+      <View role="list" accessibilityLabel="Ordered products" style={styles.lines}>
+        {products.map((product, index) => (
+          <View key={`${index}:${product.id}`} style={styles.productRow} role="listitem">
+            <View style={styles.productPicture}>
+              <CachedImage imgUrl={product.imgUrl} color={brandColor} width={100} height={100} />
+            </View>
+            <View style={styles.productTexts}>
+              <Text style={styles.productName} numberOfLines={2}>
+                {product.name}
+              </Text>
+              {/* An order's line carries the notes the customer gave it in the cart. */}
+              {product.description === '' ? null : (
+                <Text style={styles.productNotes}>{product.description}</Text>
+              )}
+              <Text style={styles.productPrice}>{iqd(product.price)}</Text>
+            </View>
           </View>
-          <View style={styles.productTexts}>
-            <Text style={styles.productName} numberOfLines={2}>
-              {product.name}
+        ))}
+      </View>
+      {order === null ? null : (
+        <>
+          <View style={styles.rule} />
+          <View style={styles.detailRow}>
+            <Text style={styles.detailLabel}>Delivery Cost</Text>
+            <Text style={styles.detailValue}>{iqd(String(order.amountDelivery))}</Text>
+          </View>
+          <View style={styles.detailRow}>
+            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={styles.totalValue}>
+              {iqd(String(order.amount + order.amountDelivery))}
             </Text>
-            <Text style={styles.productPrice}>{iqd(product.price)}</Text>
           </View>
-        </View>
-      ))}
+        </>
+      )}
     </Card>
   );
 }
@@ -163,6 +194,16 @@ const styles = StyleSheet.create({
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   productPicture: { width: 100, height: 100, borderRadius: radius.m, overflow: 'hidden' },
   productTexts: { flex: 1, gap: 4 },
+  lines: { gap: 12 },
   productName: { color: grey, fontFamily: fonts.body, fontSize: typeScale.body },
+  productNotes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
+  totalLabel: { color: colors.text, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+  totalValue: {
+    flexShrink: 1,
+    color: colors.text,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.large,
+    textAlign: 'right',
+  },
   productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
 });

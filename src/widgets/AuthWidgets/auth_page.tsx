@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClass } from '../../utils/responsive';
 import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
@@ -11,16 +10,14 @@ import { MaindButton } from '../MainAppWidgets/maind_button';
 const FORM_MAX_WIDTH = 560;
 
 /**
- * The frame of the sign-in screens: the large header above one scrolling column. On a short
- * screen (a phone on its side, a zoomed-in page) the header scrolls away with the form instead
- * of keeping most of the height for itself.
+ * The frame of the sign-in screens: the large header at the top of one scrolling column. It
+ * scrolls away with the form, so that on a phone the heading and the fields are never pushed
+ * under a header that keeps a quarter of the height for itself.
  */
 export function AuthPage({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const { short } = useScreenClass();
   return (
     <View style={styles.page}>
-      {short ? null : <BigAppBar />}
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -30,11 +27,9 @@ export function AuthPage({ children }: { children: ReactNode }) {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
-          {short ? (
-            <View style={styles.scrollingHeader}>
-              <BigAppBar />
-            </View>
-          ) : null}
+          <View style={styles.scrollingHeader}>
+            <BigAppBar />
+          </View>
           <View style={styles.column}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>

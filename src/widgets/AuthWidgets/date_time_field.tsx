@@ -7,7 +7,9 @@ import { useFormField } from '../MainAppWidgets/form_group';
 import {
   chrome,
   FieldMessage,
+  FieldNoteLine,
   fieldFrameStyle,
+  type FieldNote,
   FloatingLabel,
   useFieldSizes,
 } from '../MainAppWidgets/main_text_field';
@@ -19,13 +21,15 @@ interface Props {
   label: string;
   onTap: () => void;
   validator: Validator;
+  /** A hint or a problem under the field, while no validation message is shown. */
+  note?: FieldNote | null;
 }
 
 /**
  * The birthday field: it looks like the text fields but never opens a keyboard. A tap anywhere
  * runs `onTap`; the text changes only when the screen writes the chosen date into `controller`.
  */
-export function DateTimeField({ controller, label, onTap, validator }: Props) {
+export function DateTimeField({ controller, label, onTap, validator, note }: Props) {
   const text = useControllerText(controller);
   const message = useFormField(() => controller.text, validator);
   const sizes = useFieldSizes();
@@ -49,7 +53,11 @@ export function DateTimeField({ controller, label, onTap, validator }: Props) {
           <MaterialIcons name="calendar-today" size={22} color={colors.onBrand} />
         </View>
       </Tappable>
-      {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}
+      {message !== null ? (
+        <FieldMessage text={message} size={sizes.message} />
+      ) : note ? (
+        <FieldNoteLine note={note} size={sizes.message} />
+      ) : null}
     </View>
   );
 }

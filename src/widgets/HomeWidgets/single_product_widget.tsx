@@ -10,8 +10,11 @@ import { Tappable } from '../MainAppWidgets/tappable';
 /** Said on a tile instead of the price once the shop no longer sells the product. */
 export const UNAVAILABLE_TEXT = 'No longer available';
 
-/** The height of each of the two text rows under the picture. */
+/** The height of the price row under the picture. */
 export const PRODUCT_TEXT_ROW_HEIGHT = 30;
+/** A name takes up to two lines before it is cut, so that its variant still shows. */
+export const PRODUCT_NAME_LINES = 2;
+const NAME_LINE_HEIGHT = 22;
 
 interface Props {
   imgUrl: string;
@@ -48,7 +51,7 @@ function SingleProductView(props: Props) {
         style={unavailable ? UNAVAILABLE_CARD : styles.card}
       >
         <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={PRODUCT_NAME_LINES} ellipsizeMode="tail">
           {name}
         </Text>
         <Text style={unavailable ? UNAVAILABLE_PRICE : styles.price} numberOfLines={1}>
@@ -62,7 +65,7 @@ function SingleProductView(props: Props) {
   );
 }
 
-/** One product in a product grid: picture, one-line name and price; a tap anywhere opens it. */
+/** One product in a product grid: picture, name (two lines at most) and price; a tap opens it. */
 export const SingleProductWidget = memo(SingleProductView);
 
 const styles = StyleSheet.create({
@@ -82,10 +85,11 @@ const styles = StyleSheet.create({
   },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
   picture: { flex: 1, minHeight: 0, borderRadius: radius.sm },
-  // Each text is its own row: one line centred in a fixed height.
+  // Each text is its own row of a fixed height: two lines of name, one of price.
   name: {
-    height: PRODUCT_TEXT_ROW_HEIGHT,
-    lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
+    height: PRODUCT_NAME_LINES * NAME_LINE_HEIGHT,
+    lineHeight: NAME_LINE_HEIGHT,
+    marginTop: 4,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
     color: colors.text,

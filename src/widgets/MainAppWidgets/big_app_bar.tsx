@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColor, fonts, typeScale } from '../../utils/theme';
 import { AppLogoWidget } from './app_logo_widget';
+import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 
 /** The height the sign-in screens reserve for their header, status bar included. */
@@ -11,8 +12,9 @@ export const BIG_APP_BAR_HEIGHT = 250;
 /** The large header of the sign-in screens: the logo and the wordmark on the white band. */
 export function BigAppBar() {
   const insets = useSafeAreaInsets();
+  const { attach, onLayout } = useReportHeaderBottom();
   return (
-    <RoundedContainer height={BIG_APP_BAR_HEIGHT}>
+    <RoundedContainer height={BIG_APP_BAR_HEIGHT} ref={attach} onLayout={onLayout}>
       <View style={[styles.content, { paddingTop: insets.top }]}>
         <AppLogoWidget width={120} height={120} />
         <Text style={styles.wordmark} role="heading">

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
 import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { headerBottom } from './header_edge';
 import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
@@ -101,12 +102,23 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-/** The snack bar on screen: floating at the top, lines aligned right to left. */
+/** What a snack bar leaves free at the foot of the window: the tab bar and its labels. */
+const TAB_BAR_ROOM = 64;
+
+/**
+ * The snack bar on screen: floating at the top, just under the screen's title bar (never over
+ * it), lines aligned right to left. However large the text (a page zoomed in), it ends above the
+ * tab bar.
+ */
 export function SnackHost() {
   const snack = useObservable(currentSnack);
   const insets = useSafeAreaInsets();
-  // Below the offline band, not over it: both messages stay readable.
+  const window = useWindowDimensions();
+  // Below the offline band and the title bar, not over them: every message stays readable.
   const banner = useObservable(offlineBannerHeight);
+  const header = useObservable(headerBottom);
+  const top = Math.max(banner, insets.top, header) + 8;
+  const room = window.height - top - TAB_BAR_ROOM - insets.bottom;
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -126,7 +138,8 @@ export function SnackHost() {
       style={[
         styles.snack,
         {
-          top: (banner > 0 ? banner : insets.top) + 8,
+          top,
+          maxHeight: Math.max(room, 0),
           opacity: slide,
           transform: [
             { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) },
@@ -153,6 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     backgroundColor: withAlpha(colors.brand, 0.8),
+    overflow: 'hidden',
   },
   snackText: {
     color: colors.onBrand,

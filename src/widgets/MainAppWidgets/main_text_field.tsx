@@ -99,6 +99,21 @@ export function FloatingLabel({
   );
 }
 
+/**
+ * A line under a field besides its validation message: the rule it follows, said before anything
+ * is typed, or what is wrong with it now (`problem`), said as the customer types.
+ */
+export interface FieldNote {
+  text: string;
+  problem?: boolean;
+}
+
+/** A field's note, when no validation message stands in its place. */
+export function FieldNoteLine({ note, size }: { note: FieldNote; size: number }) {
+  if (note.problem) return <FieldMessage text={note.text} size={size} />;
+  return <Text style={[chrome.note, { fontSize: size }]}>{note.text}</Text>;
+}
+
 /** The validation message under a field. */
 export function FieldMessage({ text, size }: { text: string; size: number }) {
   return (
@@ -144,6 +159,8 @@ export interface MainTextFieldProps {
   maxLength?: number;
   /** The outer box; a fixed height here makes the field fill it. */
   style?: StyleProp<ViewStyle>;
+  /** A hint or a live problem under the field, while no validation message is shown. */
+  note?: FieldNote | null;
 }
 
 const EYE_ICONS: readonly IconName[] = ['visibility', 'visibility-off', 'remove-red-eye'];
@@ -170,6 +187,7 @@ export function MainTextField({
   autoCapitalize = 'none',
   onSubmit,
   style,
+  note,
 }: MainTextFieldProps) {
   const formSubmit = useFormSubmit();
   const submit = onSubmit ?? formSubmit;
@@ -239,7 +257,11 @@ export function MainTextField({
           onPress={onIconPressed}
         />
       </Tappable>
-      {message !== null ? <FieldMessage text={message} size={sizes.message} /> : null}
+      {message !== null ? (
+        <FieldMessage text={message} size={sizes.message} />
+      ) : note ? (
+        <FieldNoteLine note={note} size={sizes.message} />
+      ) : null}
     </View>
   );
 }
@@ -347,6 +369,12 @@ export const chrome = StyleSheet.create({
     marginTop: 4,
     paddingLeft: 14,
     color: colors.onBrand,
+    fontFamily: fonts.body,
+  },
+  note: {
+    marginTop: 4,
+    paddingLeft: 14,
+    color: withAlpha(colors.onBrand, 0.85),
     fontFamily: fonts.body,
   },
 });

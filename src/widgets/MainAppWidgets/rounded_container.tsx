@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colors, radius, withAlpha } from '../../utils/theme';
 
 /** Black at 38 % opacity, 2 right and 2 down, blur 5, spread 3: the shadow of the white bands. */
@@ -9,11 +15,17 @@ interface Props {
   height: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The white band across the full width with rounded lower corners, under every header. */
-export function RoundedContainer({ height, children, style }: Props) {
-  return <View style={[styles.band, { height }, style]}>{children}</View>;
+export function RoundedContainer({ height, children, style, ref, onLayout }: Props) {
+  return (
+    <View ref={ref} onLayout={onLayout} style={[styles.band, { height }, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

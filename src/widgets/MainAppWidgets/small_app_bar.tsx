@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
 import { brandColor, fonts, radius, typeScale } from '../../utils/theme';
+import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
 
@@ -58,9 +59,12 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
   const showBack = canGoBack ?? stackCanGoBack;
   const goBack = onBack ?? (() => navigation?.goBack());
   const { narrow } = useScreenClass();
+  const { attach, onLayout } = useReportHeaderBottom();
 
   return (
     <RoundedContainer
+      ref={attach}
+      onLayout={onLayout}
       height={SMALL_APP_BAR_HEIGHT + insets.top}
       // A title too long for one line (a phone zoomed in) takes a second one, and the bar grows.
       style={narrow ? { height: 'auto', minHeight: SMALL_APP_BAR_HEIGHT + insets.top } : null}

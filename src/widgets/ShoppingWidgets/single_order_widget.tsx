@@ -94,11 +94,14 @@ const styles = StyleSheet.create({
   statusLine: { paddingHorizontal: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   status: { flex: 1 },
+  // Plainly a button: the brand's colour, as the shop's other actions, not a greyed-out box.
   details: {
-    backgroundColor: withAlpha(colors.neutral, 0.5),
+    backgroundColor: brandColor,
     borderRadius: radius.s,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 36,
+    justifyContent: 'center',
   },
-  detailsText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.small },
+  detailsText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.small },
 });

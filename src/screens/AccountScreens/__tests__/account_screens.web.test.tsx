@@ -84,7 +84,7 @@ describe('account screens in a browser', () => {
 
   test.each([
     ['without an address', null, null],
-    ['with one', { cityId: 1, cityName: 'A', address1: 'B', address2: '' }, 'A - B \n'],
+    ['with one', { cityId: 1, cityName: 'A', address1: 'B', address2: '' }, 'A, B'],
   ])('account %s', (_case, address, shown) => {
     profile.address = address;
     renderInPage(

@@ -6,6 +6,7 @@ import { WidgetsController } from '../../../controllers/widgets_controller';
 import * as navigation from '../../../platform/navigation';
 import { put, resetRegistry } from '../../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { PHONE_HINT, PHONE_PROBLEM } from '../../../widgets/AuthWidgets/phone_rule';
 import { RegisterScreen } from '../register_screen';
 
 jest.mock('../../../platform/navigation', () =>
@@ -159,6 +160,8 @@ describe('RegisterScreen controls', () => {
     expect(screen.getByRole('button', { name: 'Birthday, 2001-03-05' })).toBeTruthy();
     await pickBirthday(null);
     expect(screen.getByRole('button', { name: 'Birthday, 2001-03-05' })).toBeTruthy();
+    // The calendar opens on the day already chosen; the first time on none (its own default).
+    expect(datePicker.mock.calls).toEqual([[''], ['2001-03-05']]);
   });
 
   test('each field is one line with the keyboard and the autofill hint of what it holds', async () => {
@@ -195,5 +198,36 @@ describe('RegisterScreen controls', () => {
     await renderRegister();
     fireEvent.press(screen.getByRole('button', { name: 'Log in!' }));
     expect(navigation.replace).toHaveBeenCalledWith('/login-screen');
+  });
+});
+
+describe('RegisterScreen phone rule and refusals', () => {
+  test.each([
+    ['', PHONE_HINT],
+    ['0770', PHONE_HINT],
+    ['+9647701234567', PHONE_HINT],
+    ['0770-123', PHONE_PROBLEM],
+    ['0770123456789012', PHONE_PROBLEM],
+  ])('the phone field with %j says %j as it is typed', async (typed, said) => {
+    await renderRegister();
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), typed);
+    expect(screen.getByText(said)).toBeTruthy();
+    // Only a broken rule is an alert; the rule itself is a plain hint.
+    expect(screen.queryAllByRole('alert')).toHaveLength(said === PHONE_PROBLEM ? 1 : 0);
+  });
+
+  test('every field the server refused shows its message at once, until it is changed', async () => {
+    await submit({}, BIRTHDAY);
+    act(() => {
+      auth.registrationRefusals.value = {
+        email: { value: VALID.email, message: 'The email has already been taken.' },
+        phone_number: { value: VALID.phone, message: 'The phone number has already been taken.' },
+      };
+    });
+    expect(screen.getByText('The email has already been taken.')).toBeTruthy();
+    expect(screen.getByText('The phone number has already been taken.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'other@shop.com');
+    expect(screen.queryByText('The email has already been taken.')).toBeNull();
+    expect(screen.getByText('The phone number has already been taken.')).toBeTruthy();
   });
 });

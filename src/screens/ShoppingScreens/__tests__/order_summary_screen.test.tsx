@@ -49,7 +49,7 @@ describe('the rows', () => {
     for (const text of [
       'Name: Sara Karim',
       'Phone: 07501234567',
-      'Address: Erbil , Street 5  House 9',
+      'Address: Erbil, Street 5, House 9',
       'Total items: 3',
       delivery,
       total,

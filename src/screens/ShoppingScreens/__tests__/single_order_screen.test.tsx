@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Product } from '../../../models/product';
+
 import { SingleOrderScreen } from '../single_order_screen';
 import { order, product, registerShop, type Shop } from './shopping_fixture';
 
@@ -15,31 +17,44 @@ function opened(read: ReturnType<typeof order>): void {
   shop.order.currentOrder = read;
 }
 
-test('an order shows its details and its products in the order of the answer', () => {
+test('an order shows its details, then each line with its notes and price, the delivery and the total', () => {
   opened(order(17, 20000, 3000));
-  shop.order.orderProducts = [product(1, '12000', 'Linen shirt'), product(2, '8000', 'Cap')];
+  shop.order.orderProducts = [
+    new Product(1, 'Linen shirt', '12000', 'Size L, black', ''),
+    product(2, '8000', 'Cap'),
+  ];
   render(<SingleOrderScreen orderController={shop.order} />);
   for (const [label, value] of [
     ['Order Number', '#17'],
     ['Order Date', '2024-03-01'],
-    ['Total', '23,000 IQD'],
     ['Address', 'Erbil , Street 5 House 9'],
   ]) {
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(value)).toBeTruthy();
   }
-  const names = screen.getAllByText(/^(Linen shirt|Cap)$/).map((t) => t.props.children);
-  expect(names).toEqual(['Linen shirt', 'Cap']);
-  expect(screen.getByText('12,000 IQD')).toBeTruthy();
-  expect(screen.getByText('8,000 IQD')).toBeTruthy();
+  // Top to bottom: the first card's total, then the lines, the delivery, the total again.
+  const texts = screen
+    .getAllByText(/IQD$|^(Linen shirt|Cap|Size L, black|Delivery Cost|Total)$/)
+    .map((t) => t.props.children);
+  expect(texts).toEqual([
+    ...['Total', '23,000 IQD'],
+    ...['Linen shirt', 'Size L, black', '12,000 IQD'],
+    ...['Cap', '8,000 IQD'],
+    ...['Delivery Cost', '3,000 IQD'],
+    ...['Total', '23,000 IQD'],
+  ]);
 });
 
-test('an order without products shows the second card with its heading only', () => {
+test('an order without products shows the second card with its delivery and total only', () => {
   opened(order(17, 20000, 3000));
   render(<SingleOrderScreen orderController={shop.order} />);
   expect(screen.getByText('Order Products')).toBeTruthy();
-  // Only the order's total is an amount: no product row.
-  expect(screen.getAllByText(/ IQD$/).map((t) => t.props.children)).toEqual(['23,000 IQD']);
+  // No product row: the only amounts are the totals and the delivery.
+  expect(screen.getAllByText(/ IQD$/).map((t) => t.props.children)).toEqual([
+    '23,000 IQD',
+    '3,000 IQD',
+    '23,000 IQD',
+  ]);
 });
 
 test('a first fetch that failed shows the message in place of the details', () => {

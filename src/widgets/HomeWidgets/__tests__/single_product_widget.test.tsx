@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SingleProductWidget } from '../single_product_widget';
@@ -21,12 +22,16 @@ describe('SingleProductWidget', () => {
     expect(screen.getByText(shown, { normalizer: (text) => text })).toBeTruthy();
   });
 
-  test('a long name stays on one line ending in an ellipsis, the price still below it', () => {
+  test('a long name takes two lines, then ends in an ellipsis, the price still below it', () => {
     const name = 'Midnight Sneakers Edition with an extra long name that cannot fit';
     tile('250000', name);
     const shownName = screen.getByText(name);
-    expect(shownName.props.numberOfLines).toBe(1);
+    // Two lines keep a variant ("... Edition") in view on a phone's narrow tile.
+    expect(shownName.props.numberOfLines).toBe(2);
     expect(shownName.props.ellipsizeMode).toBe('tail');
+    // Its row holds both lines, so the price row is never pushed out.
+    const { height, lineHeight } = StyleSheet.flatten(shownName.props.style);
+    expect(height).toBe(2 * lineHeight);
     expect(screen.getByText('250,000 IQD')).toBeTruthy();
   });
 

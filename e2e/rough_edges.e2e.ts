@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { EMPTY_BRAND_ID } from '../server/src/db/seed';
+import { RouteNames } from '../src/utils/route_names';
+import { button, settled, shot, tab } from './flows';
+import { openRoute, registerByApi, shopAndBrowser, type Shop } from './harness';
+
+/* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
+ * not know, snack bars beside the title bar and the tab bar, an order's lines adding up to its
+ * total, and every route of the route table opened cold. */
+
+const NOT_FOUND = 'الصفحة غير موجودة';
+const ERROR_SCREEN = 'Something went wrong';
+
+async function api<T>(shop: Shop, token: string, path: string, init: RequestInit = {}): Promise<T> {
+  const answer = await fetch(`${shop.url}/api/${path}`, {
+    ...init,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+  });
+  const text = await answer.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is on screen');
+  return found;
+}
+
+/** The snack bar showing `text`, once it has slid into its place. */
+async function snackBox(page: Page, text: string): Promise<Box> {
+  const snack = page.getByRole('status').filter({ hasText: text });
+  await snack.waitFor();
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('[role="status"]')].some(
+        (el) => el.textContent?.includes(t) && getComputedStyle(el).opacity === '1',
+      ),
+    text,
+  );
+  // Where it stands once the screen under it is still (its title bar measured and drawn).
+  await settled(page);
+  return box(snack);
+}
+
+const amount = (text: string) => Number(text.replace(/ IQD$/, '').replaceAll(',', ''));
+
+describe('rough edges', () => {
+  const env = shopAndBrowser();
+
+  test('an empty brand, a brand search that finds nothing and an empty order list say so', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+
+    // Japan's Torzen has no products.
+    await page.goto(`${env.shop.url}/single-brand-screen/6/${EMPTY_BRAND_ID}`);
+    await page.getByText('No products of this brand yet').waitFor();
+    await shot(page, 'rough-empty-brand');
+    await button(page, 'Other brands').click();
+    await page.getByText(/^Brands of /).waitFor();
+
+    // A brand with products, searched for what none of them is called.
+    await page.goto(`${env.shop.url}/single-brand-screen/1/1`);
+    const tiles = page.getByRole('button', { name: / IQD$/ });
+    await tiles.first().waitFor();
+    const firstTile = (await tiles.first().getAttribute('aria-label')) ?? '';
+    // The home grid's own search lies hidden under the brand page.
+    await page.getByLabel('Search').filter({ visible: true }).fill('zzqx');
+    await page.getByText('No product of this brand matches "zzqx"').waitFor();
+    assert.equal(await tiles.count(), 0);
+    await shot(page, 'rough-brand-no-match');
+    await button(page, 'Clear search').click();
+    await page.getByRole('button', { name: firstTile, exact: true }).waitFor();
+
+    await button(page, 'Back').click();
+    await tab(page, 'Orders').click();
+    await page.getByText("Yoy don't have any orders yet").waitFor();
+    await button(page, 'Start shopping').click();
+    await page.getByLabel('Search').waitFor();
+    assert.match(page.url(), /\/main-screen$/);
+  });
+
+  test('the not-found page leads back to Home when signed in, to Log in otherwise', async () => {
+    const customer = await registerByApi(env.shop);
+    const signedIn = await env.open({ token: customer.token });
+    await signedIn.page.goto(`${env.shop.url}/no-such-page`);
+    await signedIn.page.getByText(NOT_FOUND).waitFor();
+    await shot(signedIn.page, 'rough-not-found');
+    await button(signedIn.page, 'Back to the shop').click();
+    await tab(signedIn.page, 'Home').waitFor();
+    await signedIn.page.getByLabel('Search').waitFor();
+    // The stack holds the main screen alone: nothing to go back to.
+    assert.equal(await signedIn.page.getByText(NOT_FOUND).count(), 0);
+
+    const signedOut = await env.open();
+    await signedOut.page.goto(env.shop.url);
+    await signedOut.page.getByText('Hi There').waitFor();
+    await openRoute(signedOut.page, '/Login-screen');
+    await signedOut.page.getByText(NOT_FOUND).waitFor();
+    await button(signedOut.page, 'Go to Log in').click();
+    await signedOut.page.getByText('Hi There').waitFor();
+  });
+
+  for (const size of [
+    { name: 'a phone', viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 },
+    { name: 'a phone at 200 % zoom', viewport: { width: 196, height: 425 }, deviceScaleFactor: 2 },
+  ]) {
+    test(`on ${size.name} a snack bar stays clear of the title bar and the tab bar`, async () => {
+      const customer = await registerByApi(env.shop);
+      const { page } = await env.open({
+        token: customer.token,
+        viewport: size.viewport,
+        deviceScaleFactor: size.deviceScaleFactor,
+      });
+      // Over a full screen: after "Save" on edit info.
+      await page.goto(`${env.shop.url}/edit-account-info`);
+      await page.getByText('Edit Account Info').waitFor();
+      await button(page, /^City, /).click();
+      await page.getByRole('menuitem', { name: 'Basra' }).click();
+      await page.getByLabel('Address Line 1').fill('Street 14');
+      await button(page, 'Save').click();
+      const saved = await snackBox(page, 'Info updated success');
+      const title = await box(page.getByRole('heading', { name: 'Edit Account Info' }));
+      assert.ok(saved.y >= title.y + title.height, `snack at ${saved.y}, title ends lower`);
+      await shot(page, `rough-snack-edit-info-${size.deviceScaleFactor}x`);
+
+      // Over a tab: the orders could not be fetched.
+      await page.route('**/api/orders', (route) => route.abort('connectionrefused'));
+      await page.goto(`${env.shop.url}/main-screen/orders`);
+      const failed = await snackBox(page, 'An unknown error has occurred');
+      const ordersTitle = await box(page.getByRole('heading', { name: 'Orders' }));
+      assert.ok(failed.y >= ordersTitle.y + ordersTitle.height, 'the snack is under the title');
+      const tabs = await page.getByRole('tab').all();
+      assert.equal(tabs.length, 5);
+      for (const t of tabs) {
+        const label = await box(t);
+        assert.ok(failed.y + failed.height <= label.y, 'the snack ends above the tab bar');
+      }
+      // Everything it says is inside its box and the window: nothing cut or off screen.
+      const cut = await page
+        .getByRole('status')
+        .filter({ hasText: 'An unknown error has occurred' })
+        .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > innerWidth);
+      assert.equal(cut, false);
+      await shot(page, `rough-snack-orders-${size.deviceScaleFactor}x`);
+    });
+  }
+
+  test('an order detail lists each line with its notes and price, the delivery and the total', async () => {
+    const customer = await registerByApi(env.shop);
+    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
+      env.shop,
+      customer.token,
+      'products?limit=40',
+    );
+    const names = products.products.data.map((p) => p.name);
+    const [first, second] = products.products.data.filter(
+      (p) => names.filter((n) => n.includes(p.name)).length === 1,
+    );
+    await api(env.shop, customer.token, 'orders/store-productable', {
+      method: 'POST',
+      body: JSON.stringify({
+        products: [
+          { id: first.id, quantity: 1, description: 'Size L, black' },
+          { id: second.id, quantity: 1, description: 'gift wrap' },
+        ],
+        city_id: 2,
+        address: 'Basra, Street 14',
+        phone_number: customer.phone_number,
+      }),
+    });
+    const list = await api<{ data: { orders: { id: number }[] } }>(
+      env.shop,
+      customer.token,
+      'orders',
+    );
+    const id = list.data.orders[0].id;
+    // The server's own answer for the order: its amounts and its lines.
+    const answer = await api<{
+      data: {
+        order: {
+          entity: { amount: number; amount_delivery: number };
+          relations: { products: { name: string; price: string; description: string }[] };
+        };
+      };
+    }>(env.shop, customer.token, `orders/${id}`);
+    const { entity, relations } = answer.data.order;
+    assert.ok(entity.amount_delivery > 0, 'the city charges for delivery');
+
+    const { page } = await env.open({ token: customer.token });
+    await page.goto(`${env.shop.url}/main-screen/orders/${id}`);
+    const lines = page.getByRole('list', { name: 'Ordered products' }).getByRole('listitem');
+    await lines.first().waitFor();
+    assert.equal(await lines.count(), relations.products.length);
+    let sum = 0;
+    for (const [index, line] of relations.products.entries()) {
+      const row = lines.nth(index);
+      await row.getByText(line.name, { exact: true }).waitFor();
+      await row.getByText(line.description, { exact: true }).waitFor();
+      const price = amount(await row.getByText(/ IQD$/).innerText());
+      assert.equal(price, Number(line.price));
+      sum += price;
+    }
+    const card = page.getByText('Order Products').locator('..');
+    const valueOf = async (label: string) =>
+      amount(await card.getByText(label, { exact: true }).locator('xpath=../*[2]').innerText());
+    const delivery = await valueOf('Delivery Cost');
+    const total = await valueOf('Total');
+    assert.equal(delivery, entity.amount_delivery);
+    assert.equal(sum, entity.amount);
+    assert.equal(sum + delivery, total);
+    assert.equal(total, entity.amount + entity.amount_delivery);
+    await shot(page, 'rough-order-detail');
+  });
+
+  test('every route of the route table opened cold shows its screen or a clear page', async () => {
+    const customer = await registerByApi(env.shop);
+    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
+      env.shop,
+      customer.token,
+      'products?limit=1',
+    );
+    const product = products.products.data[0];
+    const signedInShows: Record<(typeof RouteNames)[keyof typeof RouteNames], string[]> = {
+      [RouteNames.login]: ['/login-screen', 'Home'],
+      [RouteNames.register]: ['/register-screen', 'Home'],
+      [RouteNames.main]: ['/main-screen', 'Home'],
+      [RouteNames.home]: ['/home-screen', 'Search'],
+      [RouteNames.singleItem]: [`/single-item-screen/${product.id}`, 'Add'],
+      [RouteNames.editAccountInfo]: ['/edit-account-info', 'Edit Account Info'],
+      [RouteNames.savedItems]: ['/saved-items', 'Nothing saved yet'],
+      [RouteNames.singleBrand]: ['/single-brand-screen/1/1', ' in '],
+      [RouteNames.orderNow]: ['/order-now-screen', 'Your Cart is Empty'],
+      [RouteNames.splash]: ['/splash-screen', 'Home'],
+    };
+    // Besides the table: its names without what they need, in other letter case, or unknown.
+    const cases: [string, string][] = [
+      ...Object.values(signedInShows).map(([path, text]) => [path, text] as [string, string]),
+      // No product named: the shop's Home.
+      ['/single-item-screen', 'Home'],
+      ['/single-brand-screen', 'Choose a brand on the Shopping tab'],
+      ['/single-brand-screen/1/999', NOT_FOUND],
+      ['/no-such-page', NOT_FOUND],
+    ];
+    for (const [path, text] of cases) {
+      for (const token of [customer.token, undefined]) {
+        const { page, context } = await env.open({ token });
+        await page.goto(`${env.shop.url}${path}`);
+        // Signed out, every address starts at the sign-in screen.
+        const shows = token === undefined ? 'Hi There' : text;
+        const expected =
+          shows === 'Home'
+            ? tab(page, 'Home')
+            : shows === 'Add'
+              ? button(page, 'Add')
+              : shows === 'Search'
+                ? page.getByLabel('Search').filter({ visible: true })
+                : page.getByText(shows).filter({ visible: true }).first();
+        await expected.waitFor().catch((cause: unknown) => {
+          throw new Error(`${path} ${token ? 'signed in' : 'signed out'}: no "${shows}"`, {
+            cause,
+          });
+        });
+        assert.equal(
+          await page.getByText(ERROR_SCREEN).count(),
+          0,
+          `${path} ${token ? 'signed in' : 'signed out'} shows the error screen`,
+        );
+        await context.close();
+      }
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColor, colors, fonts, typeScale, withAlpha } from '../../utils/theme';
+import MaterialIcons, { type IconName } from './app_icons';
+import { MaindButton } from './maind_button';
+
+interface Props {
+  icon: IconName;
+  /** What is missing, in the shop's words. */
+  title: string;
+  /** A second line: why, or what to do instead. */
+  message?: string;
+  /** The way on, when there is one: a button under the texts. */
+  action?: { text: string; onPressed: () => void };
+}
+
+/**
+ * A list with nothing in it says so on the shop's white page: a brand-coloured icon in a soft
+ * circle, the title, a line of explanation and, where there is one, the way on.
+ */
+export function EmptyState({ icon, title, message, action }: Props) {
+  return (
+    <View style={styles.page} role="status">
+      <View style={styles.circle}>
+        <MaterialIcons name={icon} size={48} color={brandColor} aria-hidden />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      {message === undefined ? null : <Text style={styles.message}>{message}</Text>}
+      {action === undefined ? null : (
+        <View style={styles.action}>
+          <MaindButton
+            text={action.text}
+            onPressed={action.onPressed}
+            backgroundColor={brandColor}
+            textColor={colors.onBrand}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    gap: 12,
+  },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.brand, 0.08),
+  },
+  title: {
+    color: brandColor,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.title,
+    textAlign: 'center',
+  },
+  message: {
+    color: colors.mutedText,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
+  action: { marginTop: 8 },
+});
