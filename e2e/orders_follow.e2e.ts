@@ -128,8 +128,13 @@ describe('order again', () => {
     await shot(page, 'order-again-added');
     await button(page, 'Ok').click();
     await tab(page, 'Cart, 2 items').click();
-    assert.equal(await page.getByText('size M, blue').count(), 2);
-    assert.equal(await page.getByText('gift wrapped').count(), 0);
+    // The cart's lines: every one on the page but the order detail's own, under the Orders tab
+    // (hidden from the accessibility tree while the Cart tab shows).
+    const order = page.getByRole('list', { name: 'Ordered products', includeHidden: true });
+    const cartLines = async (notes: string) =>
+      (await page.getByText(notes).count()) - (await order.getByText(notes).count());
+    assert.equal(await cartLines('size M, blue'), 2);
+    assert.equal(await cartLines('gift wrapped'), 0);
     await page.getByText('Items: 2').waitFor();
 
     // Again after a reload: the cart keeps what it had and takes the lines once more.

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
 import { Observable } from '../../platform/observable';
+import { offlineBannerHeight } from './offline_banner';
 
 /*
  * Where the header of the screen on show ends, from the top of the window: snack bars float
@@ -40,6 +41,9 @@ export function useReportHeaderBottom() {
     for (let around = navigation; around; around = around.getParent()) {
       stops.push(around.addListener('state', measure));
     }
+    // The offline band above the routes moves every header down (or back up) without a layout
+    // of the header's own.
+    stops.push(offlineBannerHeight.subscribe(measure));
     measure();
     return () => {
       stops.forEach((stop) => stop());
