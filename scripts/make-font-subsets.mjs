@@ -18,7 +18,8 @@ import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
+// Resolved from this folder: the fonts are the build scripts' own packages (scripts/package.json).
+const require = createRequire(import.meta.url);
 const fontsDir = join(root, 'assets', 'fonts');
 
 /** Every icon name the screens pass to the icon component. */

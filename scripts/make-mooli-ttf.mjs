@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
+// Resolved from this folder: the fonts are the build scripts' own packages (scripts/package.json).
+const require = createRequire(import.meta.url);
 const source = join(
   dirname(require.resolve('@fontsource/mooli/package.json')),
   'files',
