@@ -1,4 +1,3 @@
-import { customerReadHeaders } from './customer_cache';
 import { Observable } from './observable';
 
 /* Whether the shop's server can be reached. The web app's service worker answers the shop's
