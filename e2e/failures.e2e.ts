@@ -4,27 +4,20 @@ import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { button, shot, tab } from './flows';
-import { DEMO, newPage, registerByApi, shopAndBrowser, type Shop } from './harness';
+import { DEMO, newPage, registerByApi, shopApi, shopAndBrowser, type Shop } from './harness';
 
 /* What a customer sees when the shop cannot be reached at each step: the message of that step,
  * and the state from before it kept. "Server stopped" is a refused connection for that request. */
 
-async function api<T>(shop: Shop, token: string, path: string): Promise<T> {
-  const answer = await fetch(`${shop.url}/api/${path}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()) as T;
-}
-
 /** A signed-in customer whose device already holds an address and a cart of one line. */
 async function customerWithCart(shop: Shop, browser: Browser) {
   const customer = await registerByApi(shop);
-  const products = await api<{ products: { data: Record<string, unknown>[] } }>(
+  const products = await shopApi<{ products: { data: Record<string, unknown>[] } }>(
     shop,
     customer.token,
     'products?limit=1',
   );
-  const cities = await api<{ data: { cities: { id: number; name: string }[] } }>(
+  const cities = await shopApi<{ data: { cities: { id: number; name: string }[] } }>(
     shop,
     customer.token,
     'cities',
@@ -57,7 +50,7 @@ async function customerWithCart(shop: Shop, browser: Browser) {
 
 /** The orders the server holds for `token`. */
 async function storedOrders(shop: Shop, token: string): Promise<unknown[]> {
-  return (await api<{ data: { orders: unknown[] } }>(shop, token, 'orders')).data.orders;
+  return (await shopApi<{ data: { orders: unknown[] } }>(shop, token, 'orders')).data.orders;
 }
 
 /** From a fresh page with a cart of one line: the cart tab, then the order summary. */
@@ -207,7 +200,7 @@ describe('failure paths', () => {
       name: 'orders read cut: "Try again" in place of the empty text; a pull reads again',
       async run() {
         const { page, customer } = await customerWithCart(env.shop, env.browser);
-        await api(env.shop, customer.token, 'orders');
+        await shopApi(env.shop, customer.token, 'orders');
         // Every read fails (the first one, and the one the tab makes when it comes into view)
         // until the fault is over.
         let reads = 0;

@@ -163,6 +163,25 @@ export async function registerByApi(
   return { ...fields, token: body.data.token };
 }
 
+/** A request to the shop's API as the customer holding `token`; the decoded answer, or null. */
+export async function shopApi<T>(
+  shop: Shop,
+  token: string,
+  path: string,
+  init: RequestInit = {},
+): Promise<T> {
+  const answer = await fetch(`${shop.url}/api/${path}`, {
+    ...init,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+  });
+  const text = await answer.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
 /** Saves a screenshot as an artefact of the run (never committed). */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(path.join(ARTIFACTS, 'screens'), { recursive: true });

@@ -5,28 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { addFromHome, button, saveAddress, shot, tab } from './flows';
-import { newPage, registerByApi, shopAndBrowser, TABLET, type Shop } from './harness';
+import { newPage, registerByApi, shopApi, shopAndBrowser, TABLET, type Shop } from './harness';
 
 /* Every app address opens its own screen when the page is loaded there: after the session is
  * resumed, or after signing in when there is none. */
 
 const NOT_AVAILABLE = 'This product is no longer available';
 
-async function api<T>(shop: Shop, token: string, path: string, init: RequestInit = {}): Promise<T> {
-  const answer = await fetch(`${shop.url}/api/${path}`, {
-    ...init,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-  });
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
 async function someProduct(shop: Shop, token: string) {
-  const body = await api<{ products: { data: { id: number; name: string }[] } }>(
+  const body = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
     shop,
     token,
     'products?limit=40',
@@ -81,7 +68,7 @@ describe('links and place', () => {
   test('account, edit info, orders and an order open at their addresses', async () => {
     const customer = await registerByApi(env.shop);
     const product = await someProduct(env.shop, customer.token);
-    await api(env.shop, customer.token, 'orders/store-productable', {
+    await shopApi(env.shop, customer.token, 'orders/store-productable', {
       method: 'POST',
       body: JSON.stringify({
         products: [{ id: product.id, quantity: 1, description: 'by link' }],
@@ -90,7 +77,7 @@ describe('links and place', () => {
         phone_number: customer.phone_number,
       }),
     });
-    const orders = await api<{ data: { orders: { id: number }[] } }>(
+    const orders = await shopApi<{ data: { orders: { id: number }[] } }>(
       env.shop,
       customer.token,
       'orders',
@@ -124,12 +111,12 @@ describe('links and place', () => {
     await tab(page, 'Shopping').click();
     await page.getByText(/^Brands of /).waitFor();
     // A brand with products, of the country the screen opens on.
-    const countries = await api<{ data: { countries: { id: number }[] } }>(
+    const countries = await shopApi<{ data: { countries: { id: number }[] } }>(
       env.shop,
       customer.token,
       'countries',
     );
-    const brands = await api<{ data: { brands: { id: number; name: string }[] } }>(
+    const brands = await shopApi<{ data: { brands: { id: number; name: string }[] } }>(
       env.shop,
       customer.token,
       `brands/${countries.data.countries[0].id}`,

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { RouteNames } from '../src/utils/route_names';
 import { button, settled, shot, tab } from './flows';
-import { openRoute, registerByApi, shopAndBrowser, type Shop } from './harness';
+import { openRoute, registerByApi, shopApi, shopAndBrowser } from './harness';
 
 /* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
  * not know, snack bars beside the title bar and the tab bar, an order's lines adding up to its
@@ -14,19 +14,6 @@ import { openRoute, registerByApi, shopAndBrowser, type Shop } from './harness';
 
 const NOT_FOUND = 'الصفحة غير موجودة';
 const ERROR_SCREEN = 'Something went wrong';
-
-async function api<T>(shop: Shop, token: string, path: string, init: RequestInit = {}): Promise<T> {
-  const answer = await fetch(`${shop.url}/api/${path}`, {
-    ...init,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-  });
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -134,7 +121,8 @@ describe('rough edges', () => {
       await shot(page, `rough-snack-edit-info-${size.deviceScaleFactor}x`);
 
       // Over a tab: the orders could not be fetched.
-      await page.route('**/api/orders', (route) => route.abort('connectionrefused'));
+      // A refusal by the shop itself: the offline band (for a lost connection) stays out of it.
+      await page.route('**/api/orders', (route) => route.fulfill({ status: 500, body: 'error' }));
       await page.goto(`${env.shop.url}/main-screen/orders`);
       const failed = await snackBox(page, 'An unknown error has occurred');
       const ordersTitle = await box(page.getByRole('heading', { name: 'Orders' }));
@@ -157,7 +145,7 @@ describe('rough edges', () => {
 
   test('an order detail lists each line with its notes and price, the delivery and the total', async () => {
     const customer = await registerByApi(env.shop);
-    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
+    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
       env.shop,
       customer.token,
       'products?limit=40',
@@ -166,7 +154,7 @@ describe('rough edges', () => {
     const [first, second] = products.products.data.filter(
       (p) => names.filter((n) => n.includes(p.name)).length === 1,
     );
-    await api(env.shop, customer.token, 'orders/store-productable', {
+    await shopApi(env.shop, customer.token, 'orders/store-productable', {
       method: 'POST',
       body: JSON.stringify({
         products: [
@@ -178,14 +166,14 @@ describe('rough edges', () => {
         phone_number: customer.phone_number,
       }),
     });
-    const list = await api<{ data: { orders: { id: number }[] } }>(
+    const list = await shopApi<{ data: { orders: { id: number }[] } }>(
       env.shop,
       customer.token,
       'orders',
     );
     const id = list.data.orders[0].id;
     // The server's own answer for the order: its amounts and its lines.
-    const answer = await api<{
+    const answer = await shopApi<{
       data: {
         order: {
           entity: { amount: number; amount_delivery: number };
@@ -224,7 +212,7 @@ describe('rough edges', () => {
 
   test('every route of the route table opened cold shows its screen or a clear page', async () => {
     const customer = await registerByApi(env.shop);
-    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
+    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
       env.shop,
       customer.token,
       'products?limit=1',

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { shot, tab } from './flows';
-import { registerByApi, shopAndBrowser, type Shop } from './harness';
+import { registerByApi, shopApi, shopAndBrowser, type Shop } from './harness';
 
 /* Two brands opened one after the other while the shop is slow: whichever products answer comes
  * last, the brand screen shows the products of the brand that is open. */
@@ -14,15 +14,8 @@ interface Named {
   name: string;
 }
 
-async function api<T>(shop: Shop, token: string, path: string): Promise<T> {
-  const answer = await fetch(`${shop.url}/api/${path}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()) as T;
-}
-
 async function productNames(shop: Shop, token: string, brandId: number): Promise<string[]> {
-  const body = await api<{ products: { data: Named[] } }>(
+  const body = await shopApi<{ products: { data: Named[] } }>(
     shop,
     token,
     `products?brand_id=${brandId}&limit=2000`,
@@ -91,13 +84,13 @@ describe('answers that arrive out of order', () => {
     await heading.waitFor();
     const country = (await heading.textContent())!.replace('Brands of ', '');
     // The first two brands shown, whose products differ.
-    const countries = await api<{ data: { countries: Named[] } }>(
+    const countries = await shopApi<{ data: { countries: Named[] } }>(
       env.shop,
       customer.token,
       'countries',
     );
     const countryId = countries.data.countries.find((c) => c.name === country)!.id;
-    const brands = await api<{ data: { brands: Named[] } }>(
+    const brands = await shopApi<{ data: { brands: Named[] } }>(
       env.shop,
       customer.token,
       `brands/${countryId}`,

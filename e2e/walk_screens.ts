@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
-import { addFromHome, button, saveAddress, settled, tab } from './flows';
+import { addFromHome, button, settled, summaryAfterAddress, tab } from './flows';
 import { ARTIFACTS, launchBrowser, newPage, registerByApi, startShop } from './harness';
 
 /* Walks every screen as a customer sees it and saves a screenshot of each, at a phone's size and
@@ -60,12 +60,7 @@ async function main() {
       await save(page, dir, '13-countries');
       await tab(page, 'Cart').click();
       await save(page, dir, '14-cart');
-      await button(page, 'Order now').click();
-      await button(page, 'Complete address').click();
-      await saveAddress(page);
-      await tab(page, 'Cart').click();
-      await button(page, 'Order now').click();
-      await page.getByText('Payment: Cash on Delivery').waitFor();
+      await summaryAfterAddress(page);
       await save(page, dir, '15-summary');
       await button(page, 'Place Order').click();
       await page.getByText('Order Placed!').waitFor();
