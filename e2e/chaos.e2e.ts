@@ -7,11 +7,15 @@ import { startChildShop, type ChildShop } from './child_shop';
 import { launchBrowser } from './harness';
 
 /* The chaos roads: CHAOS_ROADS seeded roads (8 unless told) from the seed CHAOS_SEED (a new one
- * each run unless told), within CHAOS_BUDGET_S seconds (150 unless told): no road starts after
+ * each run unless told, fixed in CI), within CHAOS_BUDGET_S seconds (150 unless told): no road starts after
  * that. `npm run chaos -- --roads 30` runs more; `--seed N --roads 1` walks road N again. */
 
 const roads = Number(process.env.CHAOS_ROADS ?? 8);
-const first = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 1_000_000));
+// CI walks roads known to pass, so that a red run names a change, not a new seed; by hand each
+// run draws new ones.
+const first = Number(
+  process.env.CHAOS_SEED ?? (process.env.CI ? 601799 : Math.floor(Math.random() * 1_000_000)),
+);
 const budgetMs = Number(process.env.CHAOS_BUDGET_S ?? 150) * 1000;
 
 describe(`chaos roads from seed ${first}`, () => {
