@@ -50,10 +50,15 @@ function recordMessages() {
   const seen: string[] = [];
   Object.assign(window, { chaosMessages: seen });
   const selector = '[role="status"], [role="alertdialog"], [role="alert"], [aria-live]';
+  // Per element: a second snack bar with the same words as the first is a message of its own.
+  const recorded = new WeakMap<Element, string>();
   new MutationObserver(() => {
     for (const element of document.querySelectorAll(selector)) {
       const text = (element as HTMLElement).innerText?.trim();
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
+      if (text && recorded.get(element) !== text) {
+        recorded.set(element, text);
+        seen.push(text);
+      }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }

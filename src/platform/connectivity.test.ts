@@ -1,5 +1,6 @@
 import {
   KEPT_ANSWER_HEADER,
+  noteAnswer,
   noteUnreachable,
   onReconnect,
   PROBE_INTERVAL_MS,
@@ -83,5 +84,42 @@ describe('asking again while the shop cannot be reached', () => {
     noteUnreachable();
     jest.advanceTimersByTime(PROBE_INTERVAL_MS * 2);
     expect(probe).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('one address out of reach while the others answer', () => {
+  test('the reloads the listeners start are spaced by the probe interval, not the network', async () => {
+    jest.useFakeTimers();
+    let reloads = 0;
+    // Each reload reads two addresses: one gets no answer, the other answers.
+    onReconnect(() => {
+      reloads += 1;
+      void Promise.resolve().then(() => {
+        noteUnreachable();
+        noteAnswer(false);
+      });
+    });
+    noteUnreachable();
+    noteAnswer(false);
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(reloads).toBe(1);
+    expect(shopUnreachable.value).toBe(false);
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+    expect(reloads).toBe(2);
+  });
+
+  test('a put-off reload is left to the next answer when the shop is out of reach by then', () => {
+    jest.useFakeTimers();
+    const reconnected = jest.fn();
+    onReconnect(reconnected);
+    noteUnreachable();
+    noteAnswer(false);
+    noteUnreachable();
+    noteAnswer(false);
+    noteUnreachable();
+    jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+    expect(reconnected).toHaveBeenCalledTimes(1);
+    noteAnswer(false);
+    expect(reconnected).toHaveBeenCalledTimes(2);
   });
 });

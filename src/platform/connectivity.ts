@@ -16,6 +16,12 @@ type Probe = () => Promise<boolean>;
 let probe: Probe | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 const reconnectListeners = new Set<() => void>();
+/* When the listeners were last told, and the telling put off until a probe's interval has passed
+ * since. One address that gets no answer while the others do (a proxy that refuses the orders
+ * only, say) flips the state at every answer; the listeners' reloads would then ask again as fast
+ * as the network answers. */
+let toldAt: number | null = null;
+let deferredTelling: ReturnType<typeof setTimeout> | null = null;
 
 /** How to ask whether the shop answers again; true when it did. */
 export function setReachabilityProbe(next: Probe | null): void {
@@ -65,12 +71,28 @@ export function noteAnswer(kept: boolean): void {
   if (!shopUnreachable.value) return;
   shopUnreachable.value = false;
   stopProbing();
+  const sinceTold = toldAt === null ? Infinity : Date.now() - toldAt;
+  if (sinceTold >= PROBE_INTERVAL_MS) tellListeners();
+  else if (deferredTelling === null) {
+    deferredTelling = setTimeout(() => {
+      deferredTelling = null;
+      // Out of reach again by then: the next answer tells them.
+      if (!shopUnreachable.value) tellListeners();
+    }, PROBE_INTERVAL_MS - sinceTold);
+  }
+}
+
+function tellListeners(): void {
+  toldAt = Date.now();
   for (const listener of [...reconnectListeners]) listener();
 }
 
 /** Back to the starting state (tests). */
 export function resetConnectivity(): void {
   stopProbing();
+  if (deferredTelling !== null) clearTimeout(deferredTelling);
+  deferredTelling = null;
+  toldAt = null;
   shopUnreachable.value = false;
   probe = null;
   reconnectListeners.clear();
