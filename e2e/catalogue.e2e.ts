@@ -197,6 +197,44 @@ describe('catalogue', () => {
     await page.getByText('gift wrapped').waitFor();
   });
 
+  test('a long name is cut with an ellipsis inside its tile, the price whole below it', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+    const longName = 'Midnight Sneakers Limited Edition with a name far too long for any tile';
+    await page.route('**/api/products**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { products: { data: { name: string }[] } };
+      for (const product of body.products.data) product.name = longName;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openShop(page, env.shop);
+    const tile = page.getByRole('button', { name: new RegExp(`^${longName} `) }).first();
+    const boxes = await tile.evaluate((element, name) => {
+      const texts = [...element.querySelectorAll<HTMLElement>('[dir="auto"]')];
+      const shownName = texts.find((text) => text.textContent === name)!;
+      const price = texts.find((text) => / IQD$/.test(text.textContent ?? ''))!;
+      // No named functions inside: the test runner's compiler would wrap them in a helper.
+      const [tile, nameBox, priceBox] = [element, shownName, price].map(
+        (of) => of.getBoundingClientRect().toJSON() as DOMRect,
+      );
+      return {
+        tile,
+        name: nameBox,
+        price: priceBox,
+        nameCut: shownName.scrollHeight > shownName.clientHeight + 1,
+        priceCut: price.scrollWidth > price.clientWidth + 1,
+        ellipsis: getComputedStyle(shownName).textOverflow === 'ellipsis',
+      };
+    }, longName);
+    assert.ok(boxes.nameCut && boxes.ellipsis, 'the name is cut, with an ellipsis');
+    assert.ok(!boxes.priceCut, 'the price is whole');
+    for (const part of [boxes.name, boxes.price]) {
+      assert.ok(part.left >= boxes.tile.left - 1 && part.right <= boxes.tile.right + 1);
+      assert.ok(part.top >= boxes.tile.top - 1 && part.bottom <= boxes.tile.bottom + 1);
+    }
+    assert.ok(boxes.name.bottom <= boxes.price.top + 1, 'the price is below the name');
+  });
+
   test('on a tablet the grids take more columns of the same shape', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token, viewport: TABLET });

@@ -35,8 +35,17 @@ export class Utils {
     ).closed;
   }
 
-  /** Inserts a comma before every group of three digits that ends a run of digits. */
+  /**
+   * Inserts a comma before every group of three digits that ends a run of digits. The digits
+   * after a decimal point are a fraction, not thousands: "1234.5678" is "1,234.5678".
+   */
   static getPerfectPrice(text: string): string {
-    return text.replace(Utils.grouping, (_match, group: string) => `${group},`);
+    return text.replace(/\d+/g, (run: string, at: number) =>
+      Utils.isFraction(text, at) ? run : run.replace(Utils.grouping, '$1,'),
+    );
+  }
+
+  private static isFraction(text: string, at: number): boolean {
+    return at >= 2 && text[at - 1] === '.' && /\d/.test(text[at - 2]);
   }
 }

@@ -13,6 +13,7 @@ import {
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
 import { Utils } from '../../utils/utils';
+import { readyHooksRan } from '../../testing/ready_hooks';
 
 jest.mock('../../platform/navigation', () =>
   jest.requireActual('../../testing/navigation_mock').mockNavigation(),
@@ -573,8 +574,8 @@ describe('getOrderInfo', () => {
 });
 
 describe('when the customer leaves', () => {
-  // The start-up check of the profile controller waits for a frame; let it pass in time.
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The start-up check of the profile controller runs after a frame: it ends before the file does.
+  afterEach(() => readyHooksRan());
   const detail = { data: { order: { ...orderJson(17), relations: { products: [] } } } };
 
   test('their orders, opened order and preview go; an answer still on its way is dropped', async () => {

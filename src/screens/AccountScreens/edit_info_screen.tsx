@@ -135,8 +135,7 @@ export function EditInfoScreen() {
     [],
   );
 
-  const save = useCallback(async () => {
-    if (!formKey.validate()) return;
+  const saveAndReread = useCallback(async () => {
     await userController.updateUserData(
       fullNameController.text,
       emailController.text,
@@ -152,12 +151,23 @@ export function EditInfoScreen() {
     address1Controller,
     address2Controller,
     emailController,
-    formKey,
     fullNameController,
     newPasswordController,
     phoneController,
     userController,
   ]);
+  // One save at a time, from its first request to the re-read after it: Enter, a second tap or
+  // both while it runs send nothing more.
+  const saving = useRef(false);
+  const save = useCallback(async () => {
+    if (saving.current || !formKey.validate()) return;
+    saving.current = true;
+    try {
+      await saveAndReread();
+    } finally {
+      saving.current = false;
+    }
+  }, [formKey, saveAndReread]);
 
   return (
     <View style={styles.page}>
@@ -175,13 +185,7 @@ export function EditInfoScreen() {
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.column}>
-              <FormGroup
-                formKey={formKey}
-                onSubmit={() => {
-                  // Enter while the request runs must not send it twice.
-                  if (!userController.isLoadingUpdate.value) void save();
-                }}
-              >
+              <FormGroup formKey={formKey} onSubmit={() => void save()}>
                 <MainTextField
                   label="Full Name"
                   onIconPressed={nothing}

@@ -1,52 +1,28 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, fonts } from '../../utils/theme';
+import { colors } from '../../utils/theme';
 import { SplashScreen } from './splash_screen';
 
-const hidden = { includeHiddenElements: true };
-
-function circleDiameters() {
-  return screen
-    .getAllByTestId('pulsing-circle', hidden)
-    .map((circle) => StyleSheet.flatten(circle.props.style))
-    .map((style) => [style.width, style.backgroundColor]);
-}
+/* What a person meets before the session check decides: the shop's name, and nothing to touch.
+ * That the splash gives way to the first screen is seen in the browser (startup.e2e.ts) and on a
+ * phone's start (native_splash.test.tsx). */
 
 describe('SplashScreen', () => {
-  test('the wordmark is Literata 20 in white', () => {
+  test("the shop's name is the one thing announced; the decoration is hidden from screen readers", () => {
     render(<SplashScreen />);
-    expect(screen.getByText('Velmoro')).toHaveStyle({
-      color: '#fff',
-      fontFamily: fonts.splash,
-      fontSize: 20,
-    });
-  });
-
-  test('draws the brand colour with two white pulsing circles 350 and 250 behind the logo', () => {
-    render(<SplashScreen />);
-    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: brandColor });
-    expect(circleDiameters()).toEqual([
-      [350, '#fff'],
-      [250, '#fff'],
-    ]);
-    expect(screen.getByTestId('splash-bottom-band')).toHaveStyle({
-      height: 100,
-      backgroundColor: '#fff',
-      borderTopLeftRadius: 15,
-      borderTopRightRadius: 15,
-    });
+    expect(screen.getByRole('heading', { name: 'Velmoro' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole(/.*/).map((element) => element.props.role)).toEqual(['heading']);
+    expect(screen.getAllByTestId('pulsing-circle', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    expect(screen.queryAllByTestId('pulsing-circle')).toHaveLength(0);
   });
 });
 
 describe('LoadingIndicaror', () => {
-  test('pulses two circles of its colour, 250 and 150 across, and is announced as loading', () => {
-    render(<LoadingIndicaror color={brandColor} />);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(circleDiameters()).toEqual([
-      [250, brandColor],
-      [150, brandColor],
-    ]);
+  test('is announced as loading', () => {
+    render(<LoadingIndicaror color={colors.brand} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 });

@@ -193,6 +193,32 @@ describe('EditInfoScreen saving and leaving', () => {
     expect(getUserData).toHaveBeenCalledWith('tok-e');
   });
 
+  test.each([
+    ['Enter while the update runs', 'update'],
+    ['Enter while the profile is read again after it', 'reread'],
+  ] as const)('%s sends the profile once', async (_case, heldStep) => {
+    const held: Record<'update' | 'reread', () => void> = { update: () => {}, reread: () => {} };
+    updateUserData.mockImplementation(() => new Promise<void>((r) => (held.update = r)));
+    getUserData.mockImplementation(() => new Promise<void>((r) => (held.reread = r)));
+    await renderEditInfo();
+    fireEvent.changeText(field('Address Line 1'), 'Street 5');
+    await pickCity('Baghdad');
+    const pressEnter = async () => {
+      fireEvent(field('Full Name'), 'submitEditing');
+      await act(() => Promise.resolve());
+    };
+    await pressEnter();
+    if (heldStep === 'reread') await act(async () => held.update());
+    await pressEnter();
+    await pressSave();
+    expect(updateUserData).toHaveBeenCalledTimes(1);
+    // Once the save has ended, Enter saves again.
+    await act(async () => held.update());
+    await act(async () => held.reread());
+    await pressEnter();
+    expect(updateUserData).toHaveBeenCalledTimes(2);
+  });
+
   test('while the update runs the spinner stands in place of "Save"', async () => {
     await renderEditInfo();
     act(() => {

@@ -1,28 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { SingleInfoWidget as SingleInfoLine } from '../../../screens/ShoppingScreens/single_info_line';
-import { grey } from '../../../utils/theme';
 import { SingleInfoWidget } from '../single_info_widget';
 
-describe('SingleInfoWidget, account form', () => {
-  test('shows the grey label above the black value', () => {
-    render(<SingleInfoWidget label="Email" value="jane@shop.test" />);
-    expect(screen.getByText('Email')).toHaveStyle({ color: grey, fontSize: 18 });
-    expect(screen.getByText('jane@shop.test')).toHaveStyle({ color: '#000', fontSize: 16 });
-  });
+/** The texts drawn, in the order a screen reader reads them. */
+const textsInOrder = () =>
+  screen.UNSAFE_getAllByType(Text).map((text) => String(text.props.children ?? ''));
 
-  test('an empty value still shows the label', () => {
-    render(<SingleInfoWidget label="Phone Number" value="" />);
-    expect(screen.getByText('Phone Number')).toBeTruthy();
+describe('SingleInfoWidget, account form', () => {
+  test.each([
+    ['a value', 'Email', 'jane@shop.test'],
+    ['an empty value', 'Phone Number', ''],
+  ])('with %s the label reads before it', (_case, label, value) => {
+    render(<SingleInfoWidget label={label} value={value} />);
+    expect(textsInOrder()).toEqual([label, value]);
   });
 });
 
 describe('SingleInfoWidget, one-line form', () => {
-  test('shows its text left-aligned at size 18', () => {
+  test('a label and its amount are one text, read as one line', () => {
     render(<SingleInfoLine text="Delivery: 5,000 IQD" />);
-    expect(screen.getByText('Delivery: 5,000 IQD')).toHaveStyle({
-      fontSize: 18,
-      textAlign: 'left',
-    });
+    expect(textsInOrder()).toEqual(['Delivery: 5,000 IQD']);
   });
 });

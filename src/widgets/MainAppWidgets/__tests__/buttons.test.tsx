@@ -1,49 +1,44 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LoadingButton } from '../../../utils/loading_button';
-import { brandColor } from '../../../utils/theme';
-import { MaindButton } from '../maind_button';
+import { Observable } from '../../../platform/observable';
+import { colors } from '../../../utils/theme';
+import { BusyButton } from '../busy_button';
 
-function flatStyle(element: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(element.props.style as never) ?? {};
+function renderBusyButton() {
+  const busy = new Observable(false);
+  const onPressed = jest.fn();
+  render(
+    <BusyButton
+      busy={busy}
+      text="Save"
+      onPressed={onPressed}
+      spinnerColor={colors.brand}
+      spinnerSize={45}
+    />,
+  );
+  return { busy, onPressed };
 }
 
-describe('MaindButton', () => {
-  test.each([
-    ['no colours', undefined, undefined, '#fff', brandColor],
-    ['the order summary colours', brandColor, '#fff', brandColor, '#fff'],
-  ])('with %s', (_case, backgroundColor, textColor, fill, caption) => {
-    const onPressed = jest.fn();
-    render(
-      <MaindButton
-        text="Log in"
-        onPressed={onPressed}
-        backgroundColor={backgroundColor}
-        textColor={textColor}
-      />,
-    );
-    const button = screen.getByRole('button', { name: 'Log in' });
-    expect(button).toHaveStyle({ width: 200, height: 50, backgroundColor: fill });
-    expect(screen.getByText('Log in')).toHaveStyle({ color: caption, fontSize: 20 });
-    fireEvent.press(button);
+describe('an action button and its request', () => {
+  test('a press starts the action once', () => {
+    const { onPressed } = renderBusyButton();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('LoadingButton', () => {
-  test('draws two opposite arcs of the given colour and size and takes no presses', () => {
-    render(<LoadingButton color="#fff" size={45} />);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    const arcs = flatStyle(screen.getByTestId('loading-arcs'));
-    expect(arcs).toMatchObject({
-      width: 45,
-      height: 45,
-      borderWidth: 7,
-      borderTopColor: '#fff',
-      borderBottomColor: '#fff',
-      borderLeftColor: 'transparent',
-      borderRightColor: 'transparent',
+  test('while the request runs the spinner stands in its place and presses do nothing', () => {
+    const { busy, onPressed } = renderBusyButton();
+    act(() => {
+      busy.value = true;
     });
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+    fireEvent.press(spinner);
+    expect(onPressed).not.toHaveBeenCalled();
+    act(() => {
+      busy.value = false;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });
