@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, fonts } from '../../utils/theme';
+import { colors, fonts } from '../../utils/theme';
 import { SplashScreen } from './splash_screen';
 
 const hidden = { includeHiddenElements: true };
@@ -26,7 +26,7 @@ describe('SplashScreen', () => {
 
   test('draws the brand colour with two white pulsing circles 350 and 250 behind the logo', () => {
     render(<SplashScreen />);
-    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: brandColor });
+    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: colors.brand });
     expect(circleDiameters()).toEqual([
       [350, '#fff'],
       [250, '#fff'],
@@ -42,11 +42,11 @@ describe('SplashScreen', () => {
 
 describe('LoadingIndicaror', () => {
   test('pulses two circles of its colour, 250 and 150 across, and is announced as loading', () => {
-    render(<LoadingIndicaror color={brandColor} />);
+    render(<LoadingIndicaror color={colors.brand} />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(circleDiameters()).toEqual([
-      [250, brandColor],
-      [150, brandColor],
+      [250, colors.brand],
+      [150, colors.brand],
     ]);
   });
 });

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SingleInfoWidget as SingleInfoLine } from '../../../screens/ShoppingScreens/single_info_line';
-import { grey } from '../../../utils/theme';
+import { colors } from '../../../utils/theme';
 import { SingleInfoWidget } from '../single_info_widget';
 
 describe('SingleInfoWidget, account form', () => {
   test('shows the grey label above the black value', () => {
     render(<SingleInfoWidget label="Email" value="jane@shop.test" />);
-    expect(screen.getByText('Email')).toHaveStyle({ color: grey, fontSize: 18 });
+    expect(screen.getByText('Email')).toHaveStyle({ color: colors.mutedText, fontSize: 18 });
     expect(screen.getByText('jane@shop.test')).toHaveStyle({ color: '#000', fontSize: 16 });
   });
 

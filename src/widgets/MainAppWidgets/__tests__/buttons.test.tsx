@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoadingButton } from '../../../utils/loading_button';
-import { brandColor } from '../../../utils/theme';
+import { colors } from '../../../utils/theme';
 import { MaindButton } from '../maind_button';
 
 function flatStyle(element: { props: { style?: unknown } }) {
@@ -11,8 +11,8 @@ function flatStyle(element: { props: { style?: unknown } }) {
 
 describe('MaindButton', () => {
   test.each([
-    ['no colours', undefined, undefined, '#fff', brandColor],
-    ['the order summary colours', brandColor, '#fff', brandColor, '#fff'],
+    ['no colours', undefined, undefined, '#fff', colors.brand],
+    ['the order summary colours', colors.brand, '#fff', colors.brand, '#fff'],
   ])('with %s', (_case, backgroundColor, textColor, fill, caption) => {
     const onPressed = jest.fn();
     render(
