@@ -1,12 +1,24 @@
-// Every colour of the app comes from src/utils/theme.ts: this finds any other colour literal in
-// the app's source (tests may name the colours they check). 'transparent' is not a colour.
+// Every colour and every spacing of the app comes from src/utils/theme.ts: this finds any other
+// colour literal, and any padding, margin or gap given as a raw number, in the app's source (tests
+// may name the values they check). 'transparent' is not a colour; 0 and 'auto' are not spacings,
+// and a factor (`size * 0.3`) scales a size the theme already gave. The folder to check may be
+// given as the argument (its tests plant faults in a folder of their own); it defaults to src/.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src');
+const root = path.resolve(
+  process.argv[2] ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src'),
+);
 const THEME = path.join(root, 'utils', 'theme.ts');
 const COLOUR =
   /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(|['"`](?:white|black|red|green|blue|gray|grey)['"`]/i;
+/** A spacing property and its value, up to the next comma or brace. */
+const SPACING =
+  /\b(?:padding|margin|gap|rowGap|columnGap)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?\s*:\s*([^,}]*)/g;
+/** A number in a spacing's value, alone, added or in CSS (`12`, `-6`, `top + 15`, '12px'). */
+const NUMBER = /(?<![\w.$])(\d*\.?\d+)(?:px)?(?![\w.])/g;
+/** A constant named as a spacing that holds a raw number: `const CARD_GAP = 16`. */
+const SPACING_CONSTANT = /\bconst\s+[A-Z_]*(?:PADDING|GAP|MARGIN|INSET|SPACING)\s*=\s*-?\d/;
 const isTest = (file) => /\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]testing[/\\]/.test(file);
 
 function* sources(dir) {
@@ -17,18 +29,37 @@ function* sources(dir) {
   }
 }
 
-const found = [];
+function hasRawSpacing(code) {
+  if (SPACING_CONSTANT.test(code)) return true;
+  for (const [, value] of code.matchAll(SPACING)) {
+    if (value.trim().startsWith('{')) continue; // a style named `gap`, not a gap
+    const terms = value.replace(/[*/]\s*\d*\.?\d+/g, '');
+    for (const [, number] of terms.matchAll(NUMBER)) if (Number(number) !== 0) return true;
+  }
+  return false;
+}
+
+const colours = [];
+const spacings = [];
 for (const file of sources(root)) {
   readFileSync(file, 'utf8')
     .split('\n')
     .forEach((line, i) => {
       const code = line.replace(/\/\/.*$/, '');
-      if (!/^\s*\*/.test(code) && COLOUR.test(code)) {
-        found.push(`${path.relative(process.cwd(), file)}:${i + 1}: ${line.trim()}`);
-      }
+      if (/^\s*\*/.test(code)) return;
+      const where = `${path.relative(process.cwd(), file)}:${i + 1}: ${line.trim()}`;
+      if (COLOUR.test(code)) colours.push(where);
+      if (hasRawSpacing(code)) spacings.push(where);
     });
 }
-if (found.length > 0) {
-  console.error('Colours belong in src/utils/theme.ts; found elsewhere:\n' + found.join('\n'));
-  process.exit(1);
+if (colours.length > 0) {
+  console.error('Colours belong in src/utils/theme.ts; found elsewhere:\n' + colours.join('\n'));
 }
+if (spacings.length > 0) {
+  console.error(
+    'Paddings, margins and gaps take `space` or `layoutSpace` from src/utils/theme.ts; ' +
+      'raw numbers found:\n' +
+      spacings.join('\n'),
+  );
+}
+if (colours.length > 0 || spacings.length > 0) process.exit(1);

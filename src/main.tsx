@@ -24,7 +24,7 @@ import { linking, RootStack } from './utils/root_stack';
 import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
 import { applyTextScale } from './utils/responsive';
-import { brandColor, colors, fonts } from './utils/theme';
+import { colors, fonts } from './utils/theme';
 import MaterialIcons from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
@@ -34,9 +34,9 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: brandColor,
+    primary: colors.brand,
     // Every screen is brand-coloured unless it sets white itself.
-    background: brandColor,
+    background: colors.brand,
     card: colors.surface,
     text: colors.text,
   },
@@ -214,5 +214,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: brandColor },
+  starting: { flex: 1, backgroundColor: colors.brand },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
 import { CubeGridSpinner } from '../widgets/MainAppWidgets/cube_grid_spinner';
-import { brandColor } from './theme';
+import { colors } from './theme';
 
 export const FADE_IN_MS = 300;
 export const FALLBACK_LOGO_HEIGHT = 120;
@@ -63,7 +63,7 @@ function CachedImageView({
         <>
           {loaded ? null : (
             <View style={styles.spinnerSlot}>
-              <CubeGridSpinner color={brandColor} size={50} />
+              <CubeGridSpinner color={colors.brand} size={50} />
             </View>
           )}
           <Image

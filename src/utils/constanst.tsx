@@ -12,7 +12,7 @@ import { OrdersScreen } from '../screens/ShoppingScreens/orders_screen';
 import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_screen';
 import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_screen';
 import { TabRoutes, type TabName } from './route_names';
-import { brandColor, grey } from './theme';
+import { colors } from './theme';
 
 export { headers } from '../platform/http';
 
@@ -76,8 +76,8 @@ export function navBarsItems(): NavBarItem[] {
   return TABS.map(({ title, icon }) => ({
     title,
     icon,
-    activeColor: brandColor,
-    inactiveColor: grey,
+    activeColor: colors.brand,
+    inactiveColor: colors.mutedText,
   }));
 }
 

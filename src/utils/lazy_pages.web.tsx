@@ -5,7 +5,7 @@ import { reportFailure } from '../platform/report';
 import { FullScreenMessage } from '../widgets/MainAppWidgets/full_screen_message';
 import { LoadingIndicaror } from './loading_indicator';
 import { loadSignedInChunk } from './signed_in_chunk';
-import { brandColor, colors } from './theme';
+import { colors } from './theme';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
  * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need: in
@@ -144,5 +144,5 @@ export const OrderSummaryScreen = lazyPage('OrderSummaryScreen');
 export const SingleBrandScreen = lazyPage('SingleBrandScreen');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColor },
+  page: { flex: 1, backgroundColor: colors.brand },
 });

@@ -27,7 +27,7 @@ import {
   type RootParamList,
   type RootRouteName,
 } from './route_names';
-import { colors, fonts, typeScale } from './theme';
+import { colors, fonts, space, typeScale } from './theme';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
-    paddingHorizontal: 24,
+    gap: space.xl,
+    paddingHorizontal: space.xl,
     backgroundColor: colors.brand,
   },
   notFoundText: {

@@ -48,25 +48,49 @@ export function withAlpha(color: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-export const brandColor = colors.brand;
-export const accentRed = colors.danger;
-export const successGreen = colors.success;
-export const grey = colors.mutedText;
-
-/** Corner radii, in points, from the hairline of a bar to the pill of a button. */
+/** Corner radii, in points: five steps and the pill. */
 export const radius = {
-  hairline: 2,
+  /** Field and picker frames, badges, flags, a tile's picture. */
+  xs: 5,
+  /** The button of an alert, the date dialog's days, small pictures. */
+  s: 8,
+  /** Cards, panels, sheets and the snack bar. */
+  m: 10,
+  /** The white bands, the brand panels, the search field. */
+  l: 15,
+  /** The cart's lines and the dialogs. */
+  xl: 20,
+  /** Fully round ends: round buttons and pill-shaped ones, whatever their height. */
+  pill: 999,
+} as const;
+
+/** Paddings, margins and gaps, in points: every screen and widget spaces its parts with these. */
+export const space = {
+  xxs: 2,
   xs: 4,
-  s: 5,
-  sm: 6,
-  m: 8,
-  card: 10,
-  ml: 12,
-  field: 14,
-  band: 15,
-  l: 20,
+  s: 8,
+  m: 12,
+  l: 16,
   xl: 24,
-  pill: 25,
+  xxl: 32,
+} as const;
+
+/** Distances the layout needs exactly, each named for where it is used. */
+export const layoutSpace = {
+  /** The inset left and right of a form's text fields and pickers, which line up with them. */
+  fieldInset: 15,
+  /** The gap between the fields of a form. */
+  fieldGap: 10,
+  /** How far a small app bar's title stands below the status bar. */
+  titleTop: 15,
+  /** The room a small app bar keeps on each side of its title for the back arrow or an action. */
+  barAction: 56,
+  /** The room a tab's page leaves at its bottom so that the tab bar does not cover its end. */
+  tabBarRoom: 60,
+  /** Between the product tiles of a grid, both ways. */
+  productGrid: 20,
+  /** Between the rows of the brand tiles. */
+  brandGrid: 5,
 } as const;
 
 /** Type sizes, in points, smallest first. */

@@ -10,7 +10,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -24,9 +24,9 @@ interface Props {
 
 // The tab bar lies over the bottom of the screen: the panel's last row and the sign-out button
 // stay clear of it.
-const TAB_BAR_CLEARANCE = 60;
+const TAB_BAR_CLEARANCE = layoutSpace.tabBarRoom;
 const SIGN_OUT_RAISE = 55;
-const FLOATING_MARGIN = 16;
+const FLOATING_MARGIN = space.l;
 const SIGN_OUT_SIZE = 56;
 
 /** The one-value form of the stored delivery address. */
@@ -86,7 +86,7 @@ export function AccountScreen({ authController, userController }: Props) {
               look="tint"
               style={styles.headerSignOut}
             >
-              <MaterialIcons name="logout" size={24} color={brandColor} />
+              <MaterialIcons name="logout" size={24} color={colors.brand} />
             </Tappable>
           ) : undefined
         }
@@ -151,7 +151,7 @@ export function AccountScreen({ authController, userController }: Props) {
                 look="tint"
                 style={styles.savedItems}
               >
-                <MaterialIcons name="favorite" size={22} color={brandColor} aria-hidden />
+                <MaterialIcons name="favorite" size={22} color={colors.brand} aria-hidden />
                 <Text style={styles.savedItemsText}>Saved Items</Text>
               </Tappable>
             </ScrollView>
@@ -166,7 +166,7 @@ export function AccountScreen({ authController, userController }: Props) {
           look="tint"
           style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
         >
-          <MaterialIcons name="logout" size={24} color={brandColor} />
+          <MaterialIcons name="logout" size={24} color={colors.brand} />
         </Tappable>
       )}
     </View>
@@ -174,15 +174,15 @@ export function AccountScreen({ authController, userController }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColor },
+  page: { flex: 1, backgroundColor: colors.brand },
   body: { flex: 1 },
   twoPanes: { flexDirection: 'row' },
   scrollingBody: { flexGrow: 1 },
-  scrollingUpper: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 16 },
+  scrollingUpper: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: space.l },
   scrollingPanel: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.l },
   name: {
-    marginTop: 10,
+    marginTop: space.m,
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.headline,
@@ -191,35 +191,35 @@ const styles = StyleSheet.create({
   panel: {
     flex: 2,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
+    borderTopLeftRadius: radius.m,
+    borderTopRightRadius: radius.m,
     boxShadow: `0px -2px 8px ${withAlpha(colors.shadow, 0.15)}`,
   },
   panelContent: {
     flexGrow: 1,
     justifyContent: 'space-evenly',
-    paddingHorizontal: 24,
-    paddingTop: 16,
-    gap: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.l,
+    gap: space.m,
   },
   savedItems: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.m,
     minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: radius.sm,
+    paddingHorizontal: space.m,
+    borderRadius: radius.xs,
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  savedItemsText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+  savedItemsText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
+  title: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
   edit: {
     width: 40,
     height: 40,
-    borderRadius: radius.l,
-    backgroundColor: brandColor,
+    borderRadius: radius.xl,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   headerSignOut: {
     width: 48,
     height: 48,
-    borderRadius: radius.xl,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

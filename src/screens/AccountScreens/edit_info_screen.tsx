@@ -13,7 +13,7 @@ import { useObservable } from '../../platform/observable';
 import { find, useController } from '../../platform/registry';
 import { useTextController, type TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, colors } from '../../utils/theme';
+import { colors, layoutSpace, space } from '../../utils/theme';
 import {
   acceptAll,
   emailValidator,
@@ -181,7 +181,7 @@ export function EditInfoScreen() {
         >
           <ScrollView
             style={styles.fill}
-            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.column}>
@@ -271,9 +271,14 @@ export function EditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColor },
+  page: { flex: 1, backgroundColor: colors.brand },
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: 24 },
-  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', gap: 10 },
-  action: { height: 56, marginTop: 20, justifyContent: 'center' },
+  content: { flexGrow: 1, paddingTop: space.xl },
+  column: {
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+    gap: layoutSpace.fieldGap,
+  },
+  action: { height: 56, marginTop: space.l, justifyContent: 'center' },
 });

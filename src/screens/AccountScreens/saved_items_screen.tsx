@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SavedController } from '../../controllers/saved_controller';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, space, typeScale } from '../../utils/theme';
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
@@ -27,7 +27,7 @@ export function SavedItemsScreen() {
       <SmallAppBar title="Saved Items" />
       {items.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="favorite-border" size={64} color={brandColor} aria-hidden />
+          <MaterialIcons name="favorite-border" size={64} color={colors.brand} aria-hidden />
           <Text style={styles.emptyText}>{NO_SAVED_ITEMS_TEXT}</Text>
         </View>
       ) : (
@@ -39,7 +39,13 @@ export function SavedItemsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.l,
+  },
   emptyText: {
     color: colors.text,
     fontFamily: fonts.body,

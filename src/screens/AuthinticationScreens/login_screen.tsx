@@ -11,7 +11,7 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { required } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
@@ -101,13 +101,13 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 10 },
+  gap: { height: layoutSpace.fieldGap },
   forgot: {
     alignSelf: 'flex-end',
-    marginRight: 15,
-    marginTop: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    marginRight: layoutSpace.fieldInset,
+    marginTop: space.s,
+    paddingVertical: space.s,
+    paddingHorizontal: space.xs,
     borderRadius: radius.xs,
   },
   forgotText: {

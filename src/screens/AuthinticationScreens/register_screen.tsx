@@ -21,7 +21,7 @@ import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidg
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField, type FieldNote } from '../../widgets/MainAppWidgets/main_text_field';
 import { phoneNote } from '../../widgets/AuthWidgets/phone_rule';
-import { colors } from '../../utils/theme';
+import { colors, layoutSpace } from '../../utils/theme';
 
 const nothing = () => {};
 const requiredField = required();
@@ -183,5 +183,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 10 },
+  gap: { height: layoutSpace.fieldGap },
 });

@@ -34,14 +34,14 @@ import { TextController, useTextController } from '../../platform/text_controlle
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 
 /** The tab bar lies over the bottom of the tab screens; their lists end this far above it. */
-export const TAB_BAR_CLEARANCE = 60;
-export const GRID_SIDE_PADDING = 16;
+export const TAB_BAR_CLEARANCE = layoutSpace.tabBarRoom;
+export const GRID_SIDE_PADDING = space.l;
 
 export interface GridShape {
   columns: number;
@@ -94,7 +94,7 @@ export function rowsPerScreen(height: number, rowHeight: number): number {
   return rowHeight > 0 ? Math.max(1, Math.ceil(height / rowHeight)) : 1;
 }
 
-const PRODUCT_SPACING = 20;
+const PRODUCT_SPACING = layoutSpace.productGrid;
 const MIN_PRODUCT_CELL = 165;
 // The tile's price line, "9,999,999 IQD" at its size, needs about this much (padding included).
 const NARROWEST_PRODUCT_CELL = 150;
@@ -342,7 +342,7 @@ export function HomeScreen() {
     <View style={styles.page}>
       <SmallAppBar title="Home" />
       {loading ? (
-        <LoadingIndicaror color={brandColor} />
+        <LoadingIndicaror color={colors.brand} />
       ) : (
         <HomeContent data={data} search={searchController} />
       )}
@@ -353,10 +353,10 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
-  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: 18, paddingBottom: 4 },
+  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: space.l, paddingBottom: space.xs },
   noMatch: {
     paddingHorizontal: GRID_SIDE_PADDING,
-    paddingTop: 6,
+    paddingTop: space.s,
     color: colors.quietText,
     fontFamily: fonts.body,
     fontSize: typeScale.label,

@@ -25,7 +25,7 @@ import {
   type TabsParamList,
   type TabStackParamList,
 } from '../../utils/route_names';
-import { brandColor, colors, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, radius, typeScale } from '../../utils/theme';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
@@ -88,7 +88,7 @@ export function MainScreen() {
           transitionSpec: { animation: 'timing', config: { duration: 200 } },
           tabBarHideOnKeyboard: true,
           tabBarShowLabel: showTitles,
-          tabBarActiveTintColor: brandColor,
+          tabBarActiveTintColor: colors.brand,
           tabBarInactiveTintColor: items[0].inactiveColor,
           tabBarStyle: [
             styles.bar,
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   bar: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.band,
-    borderTopRightRadius: radius.band,
+    borderTopLeftRadius: radius.l,
+    borderTopRightRadius: radius.l,
     borderTopWidth: 0,
     position: 'absolute',
     shadowColor: colors.shadow,
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
     elevation: 0,
     boxShadow: 'none',
   },
-  label: { fontFamily: 'Kanit', fontSize: typeScale.caption },
-  badge: { backgroundColor: brandColor, color: colors.onBrand },
+  label: { fontFamily: fonts.body, fontSize: typeScale.caption },
+  badge: { backgroundColor: colors.brand, color: colors.onBrand },
 });

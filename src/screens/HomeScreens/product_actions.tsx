@@ -7,7 +7,7 @@ import { reportFailure } from '../../platform/report';
 import { useController } from '../../platform/registry';
 import { shareLink } from '../../platform/share';
 import { productAddress } from '../../utils/links';
-import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
@@ -54,14 +54,14 @@ export function ProductActions({ product }: { product: Product }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: -6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginTop: -space.s },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.s,
     height: 40,
-    paddingHorizontal: 14,
-    borderRadius: radius.xl,
+    paddingHorizontal: space.m,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: withAlpha(colors.onBrand, 0.6),
   },

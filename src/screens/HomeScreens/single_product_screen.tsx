@@ -14,7 +14,7 @@ import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { ProductActions } from './product_actions';
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
@@ -118,7 +118,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
       <View style={styles.picture}>
         <CachedImage
           imgUrl={product.imgUrl}
-          color={brandColor}
+          color={colors.brand}
           fit="contain"
           accessibilityLabel={product.name}
         />
@@ -140,7 +140,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
         </ScrollView>
         {/* On a phone, always in view at the foot of the panel, however long the description. */}
         {twoPanes ? null : (
-          <View style={[styles.addBar, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={[styles.addBar, { paddingBottom: space.l + insets.bottom }]}>
             <AddButton onAdd={onAdd} />
           </View>
         )}
@@ -159,7 +159,7 @@ function AddButton({ onAdd }: { onAdd: () => void }) {
       look="dim"
       style={styles.addButton}
     >
-      <MaterialIcons name="add-shopping-cart" size={30} color={brandColor} aria-hidden />
+      <MaterialIcons name="add-shopping-cart" size={30} color={colors.brand} aria-hidden />
       <Text style={styles.addCaption}>Add</Text>
     </Tappable>
   );
@@ -168,7 +168,7 @@ function AddButton({ onAdd }: { onAdd: () => void }) {
 function NotFound() {
   return (
     <View style={styles.notFound}>
-      <MaterialIcons name="remove-shopping-cart" size={72} color={brandColor} aria-hidden />
+      <MaterialIcons name="remove-shopping-cart" size={72} color={colors.brand} aria-hidden />
       <Text style={styles.notFoundText} role="alert">
         {NOT_FOUND_TEXT}
       </Text>
@@ -211,7 +211,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
     <View style={styles.page}>
       <SmallAppBar title={product?.name ?? 'Product'} />
       {waiting ? (
-        <LoadingIndicaror color={brandColor} />
+        <LoadingIndicaror color={colors.brand} />
       ) : product === undefined ? (
         <NotFound />
       ) : (
@@ -225,16 +225,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   twoPanes: { flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
-  picture: { flex: 2, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
+  picture: { flex: 2, paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.l },
   panel: {
     flex: 3,
-    backgroundColor: brandColor,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
+    backgroundColor: colors.brand,
+    borderTopLeftRadius: radius.m,
+    borderTopRightRadius: radius.m,
     boxShadow: `0px -3px 12px ${withAlpha(colors.shadow, 0.25)}`,
   },
-  sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.card, marginTop: 12 },
-  panelContent: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8, gap: 16 },
+  sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.m, marginTop: space.m },
+  panelContent: {
+    paddingHorizontal: space.l,
+    paddingTop: space.xl,
+    paddingBottom: space.s,
+    gap: space.l,
+  },
   name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
   detail: {
     color: colors.onBrand,
@@ -242,29 +247,29 @@ const styles = StyleSheet.create({
     fontSize: typeScale.large,
     lineHeight: 27,
   },
-  addBar: { paddingHorizontal: 20, paddingTop: 12, alignItems: 'center' },
-  addInline: { alignItems: 'flex-start', marginTop: 8, maxWidth: 360 },
+  addBar: { paddingHorizontal: space.l, paddingTop: space.m, alignItems: 'center' },
+  addInline: { alignItems: 'flex-start', marginTop: space.s, maxWidth: 360 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.m,
     alignSelf: 'stretch',
     maxWidth: 420,
     width: '100%',
     minHeight: 52,
     marginHorizontal: 'auto',
-    borderRadius: radius.xl,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface,
     boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.3)}`,
   },
-  addCaption: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+  addCaption: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   notFound: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
+    paddingHorizontal: space.xxl,
+    gap: space.l,
   },
   notFoundText: {
     color: colors.text,

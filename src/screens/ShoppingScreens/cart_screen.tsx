@@ -14,7 +14,7 @@ import { find, useController } from '../../platform/registry';
 import { TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames, TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
@@ -28,8 +28,8 @@ import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { readableColumn, useScreenClass, type ScreenClass } from '../../utils/responsive';
 
 /** The tab bar lies over the bottom of the tab's screens. */
-const TAB_BAR_ROOM = 60;
-const CARD_GAP = 16;
+const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
+const CARD_GAP = space.l;
 
 function cardLayout(screen: ScreenClass): CartItemLayout {
   return screen.narrow ? 'narrow' : screen.wide ? 'wide' : 'regular';
@@ -73,7 +73,7 @@ export function CartScreen() {
       <SmallAppBar title="Cart" />
       <View style={[styles.body, readableColumn]}>
         {isLoading ? (
-          <LoadingIndicaror color={brandColor} />
+          <LoadingIndicaror color={colors.brand} />
         ) : cartController.cartItems.length === 0 ? (
           <EmptyCart />
         ) : (
@@ -95,7 +95,7 @@ export function CartScreen() {
 function EmptyCart() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="shopping-cart" size={50} color={brandColor} aria-hidden />
+      <MaterialIcons name="shopping-cart" size={50} color={colors.brand} aria-hidden />
       <Text style={styles.emptyText}>Your Cart is Empty</Text>
     </View>
   );
@@ -192,26 +192,26 @@ function CartBar({ count, total, onOrderNow, compact }: BarProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.s },
+  emptyText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
   list: { flex: 5 },
-  listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
+  listContent: { paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.xs },
   cell: { paddingBottom: CARD_GAP },
   // The texts wrap under one another and the button moves below them before either is cut.
   bar: {
     flex: 1,
     minHeight: 90,
     maxHeight: 140,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    paddingHorizontal: 20,
-    borderRadius: radius.l,
-    backgroundColor: brandColor,
+    marginHorizontal: space.m,
+    marginBottom: space.s,
+    paddingHorizontal: space.l,
+    borderRadius: radius.xl,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     alignContent: 'center',
-    gap: 12,
+    gap: space.m,
   },
   compactBar: {
     flexGrow: 0,
@@ -219,16 +219,16 @@ const styles = StyleSheet.create({
     flexBasis: 'auto',
     minHeight: 0,
     maxHeight: undefined,
-    paddingVertical: 12,
+    paddingVertical: space.m,
   },
-  barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
+  barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: space.xs },
   barText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
   orderNow: {
     flexShrink: 0,
     backgroundColor: colors.surface,
     borderRadius: radius.pill,
-    paddingHorizontal: 22,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
   },
-  orderNowText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
+  orderNowText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
 });

@@ -11,19 +11,19 @@ import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
 import { SingleBrandWidget } from '../../widgets/ShoppingWidgets/single_brand_widget';
 import { gridShape, rowsPerScreen, TAB_BAR_CLEARANCE } from '../HomeScreens/home_screen';
 
-const SIDE_PADDING = 16;
-const PANEL_PADDING = 12;
-const BRAND_MAIN_SPACING = 5;
+const SIDE_PADDING = space.l;
+const PANEL_PADDING = space.m;
+const BRAND_MAIN_SPACING = layoutSpace.brandGrid;
 const MIN_BRAND_CELL = 170;
 // The white boxes sit inside their cells, so that neighbours do not touch.
-const TILE_INSET = 4;
+const TILE_INSET = space.xs;
 
 type OpenBrand = (brand: Brand) => void;
 
@@ -139,7 +139,7 @@ export function CountriesScreen() {
     <View style={styles.page}>
       <SmallAppBar title="Shopping" />
       {loading ? (
-        <LoadingIndicaror color={brandColor} />
+        <LoadingIndicaror color={colors.brand} />
       ) : (
         <View style={[styles.body, { marginBottom: TAB_BAR_CLEARANCE + insets.bottom }]}>
           <View style={styles.pickerShare}>
@@ -156,7 +156,7 @@ export function CountriesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingTop: 12 },
+  body: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingTop: space.m },
   pickerShare: { flex: 1, minHeight: 96, justifyContent: 'center' },
   brandShare: { flex: 8 },
   grid: { flex: 1 },

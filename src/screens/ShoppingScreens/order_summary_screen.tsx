@@ -12,7 +12,7 @@ import { find, isRegistered } from '../../platform/registry';
 import { RouteNames } from '../../utils/route_names';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn } from '../../utils/responsive';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { formatAddress } from '../../utils/address_format';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
@@ -22,7 +22,7 @@ import { SummaryLine } from '../../widgets/ShoppingWidgets/summary_line';
 import { SingleInfoWidget } from './single_info_line';
 
 /** The tab bar lies over the bottom of the tab's screens. */
-const TAB_BAR_ROOM = 60;
+const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
 
 interface SummaryControllers {
   userController: UserController;
@@ -120,7 +120,7 @@ function Summary() {
       <SmallAppBar title="Order Summary" />
       {isPreviewLoading ? (
         <View style={styles.loading}>
-          <LoadingIndicaror color={brandColor} />
+          <LoadingIndicaror color={colors.brand} />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={[styles.content, readableColumn]}>
@@ -166,10 +166,10 @@ function PlaceOrderButton({ orderController }: { orderController: OrderControlle
       <BusyButton
         busy={orderController.isPlacing}
         text="Place Order"
-        backgroundColor={brandColor}
+        backgroundColor={colors.brand}
         textColor={colors.onBrand}
         onPressed={() => void orderController.placeOrder()}
-        spinnerColor={brandColor}
+        spinnerColor={colors.brand}
         spinnerSize={40}
       />
     </View>
@@ -183,15 +183,15 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 24,
-    paddingBottom: TAB_BAR_ROOM + 24,
-    gap: 32,
+    paddingHorizontal: space.l,
+    paddingTop: space.xl,
+    paddingBottom: TAB_BAR_ROOM + space.xl,
+    gap: space.xxl,
   },
-  upper: { gap: 16 },
-  lines: { paddingHorizontal: 8 },
-  rows: { gap: 12, paddingHorizontal: 8 },
-  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: 8 },
+  upper: { gap: space.l },
+  lines: { paddingHorizontal: space.s },
+  rows: { gap: space.m, paddingHorizontal: space.s },
+  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: space.s },
   checking: {
     color: colors.text,
     fontFamily: fonts.body,

@@ -10,7 +10,7 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { TabRoutes, type TabsParamList, type TabStackParamList } from '../../utils/route_names';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -21,8 +21,8 @@ import {
 } from '../../widgets/ShoppingWidgets/single_order_widget';
 
 /** The tab bar lies over the bottom of the tab's screens. */
-const TAB_BAR_ROOM = 60;
-const CARD_GAP = 16;
+const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
+const CARD_GAP = space.l;
 const ROW = ORDER_CARD_HEIGHT + CARD_GAP;
 
 /** Said in place of the list, or above it, after a failed read. */
@@ -49,7 +49,7 @@ export function OrdersScreen() {
   const refreshControl = pullRefresh({
     refreshing: pulled && isOrdersLoading,
     onRefresh: refresh,
-    color: brandColor,
+    color: colors.brand,
   });
   const hasOrders = orderController.orders.length > 0;
   // The empty list's way on: the first tab of the main screen.
@@ -60,7 +60,7 @@ export function OrdersScreen() {
       <SmallAppBar title="Orders" />
       {isOrdersLoading && !pulled ? (
         <View style={styles.loading}>
-          <LoadingIndicaror color={brandColor} />
+          <LoadingIndicaror color={colors.brand} />
         </View>
       ) : hasOrders ? (
         <>
@@ -97,7 +97,7 @@ function ReadFailed({ onRetry, compact = false }: { onRetry: () => void; compact
       <MaindButton
         onPressed={onRetry}
         text="Try again"
-        backgroundColor={brandColor}
+        backgroundColor={colors.brand}
         textColor={colors.onBrand}
       />
     </View>
@@ -161,8 +161,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   empty: { flexGrow: 1, justifyContent: 'center', paddingBottom: TAB_BAR_ROOM },
-  failed: { alignItems: 'center', gap: 24 },
-  failedRow: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 16 },
+  failed: { alignItems: 'center', gap: space.xl },
+  failedRow: {
+    alignItems: 'center',
+    gap: space.m,
+    paddingHorizontal: space.l,
+    paddingTop: space.l,
+  },
   failedRowText: {
     color: colors.text,
     fontFamily: fonts.body,
@@ -170,12 +175,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   emptyText: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.title,
     textAlign: 'center',
   },
   list: { flex: 1, marginBottom: TAB_BAR_ROOM },
-  listContent: { paddingHorizontal: 16, paddingTop: 20 },
+  listContent: { paddingHorizontal: space.l, paddingTop: space.l },
   cell: { height: ROW, paddingBottom: CARD_GAP },
 });

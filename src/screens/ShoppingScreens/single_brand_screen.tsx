@@ -13,7 +13,7 @@ import {
   type TextController,
 } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, space, typeScale } from '../../utils/theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -82,7 +82,7 @@ export function SingleBrandScreen() {
     <View style={styles.page}>
       <SmallAppBar title={title} />
       {loading ? (
-        <LoadingIndicaror color={brandColor} />
+        <LoadingIndicaror color={colors.brand} />
       ) : data.selectedBrandName.value === '' ? (
         // Reached by an address that names no brand of the shop: nothing was picked.
         <EmptyState
@@ -103,12 +103,12 @@ export function SingleBrandScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
-  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: 18, paddingBottom: 4 },
+  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: space.l, paddingBottom: space.xs },
   failed: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
     textAlign: 'center',
-    padding: 24,
+    padding: space.xl,
   },
 });

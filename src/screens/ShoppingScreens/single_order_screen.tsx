@@ -8,7 +8,15 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { brandColor, colors, fonts, grey, radius, softShadow, typeScale } from '../../utils/theme';
+import {
+  colors,
+  fonts,
+  layoutSpace,
+  radius,
+  softShadow,
+  space,
+  typeScale,
+} from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -16,7 +24,7 @@ import { StatusBadge } from '../../widgets/ShoppingWidgets/status_badge';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
 
 /** The tab bar lies over the bottom of the tab's screens. */
-const TAB_BAR_ROOM = 60;
+const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
 const iqd = (amount: string) => `${Utils.getPerfectPrice(amount)} IQD`;
 
 /** One order opened from the history: its details and its products. */
@@ -34,7 +42,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
       <SmallAppBar title="Order Details" />
       {isOrderLoading ? (
         <View style={styles.loading}>
-          <LoadingIndicaror color={brandColor} />
+          <LoadingIndicaror color={colors.brand} />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -100,7 +108,7 @@ function OrderAgainButton(props: { orderController: OrderController; orderId: nu
       busy={orderController.isOrderingAgain}
       text="Order again"
       onPressed={() => void orderController.orderAgain(orderId)}
-      spinnerColor={brandColor}
+      spinnerColor={colors.brand}
       spinnerSize={40}
     />
   );
@@ -123,7 +131,7 @@ function OrderProductsCard({
         {products.map((product, index) => (
           <View key={`${index}:${product.id}`} style={styles.productRow} role="listitem">
             <View style={styles.productPicture}>
-              <CachedImage imgUrl={product.imgUrl} color={brandColor} width={100} height={100} />
+              <CachedImage imgUrl={product.imgUrl} color={colors.brand} width={100} height={100} />
             </View>
             <View style={styles.productTexts}>
               <Text style={styles.productName} numberOfLines={2}>
@@ -161,12 +169,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   body: { flex: 1, marginBottom: TAB_BAR_ROOM },
-  content: { padding: 16, gap: 20 },
+  content: { padding: space.l, gap: space.l },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: 16,
-    gap: 12,
+    borderRadius: radius.m,
+    padding: space.l,
+    gap: space.m,
     ...softShadow,
   },
   cardTitle: {
@@ -176,26 +184,26 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
-  detailLabel: { color: grey, fontFamily: fonts.body, fontSize: typeScale.body },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.l },
+  detailLabel: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.body },
   detailValue: {
     flexShrink: 1,
-    color: grey,
+    color: colors.mutedText,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
     textAlign: 'right',
   },
   failed: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
     textAlign: 'center',
   },
-  productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  productPicture: { width: 100, height: 100, borderRadius: radius.m, overflow: 'hidden' },
-  productTexts: { flex: 1, gap: 4 },
-  lines: { gap: 12 },
-  productName: { color: grey, fontFamily: fonts.body, fontSize: typeScale.body },
+  productRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  productPicture: { width: 100, height: 100, borderRadius: radius.s, overflow: 'hidden' },
+  productTexts: { flex: 1, gap: space.xs },
+  lines: { gap: space.m },
+  productName: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.body },
   productNotes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
   totalLabel: { color: colors.text, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   totalValue: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
-import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
 import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
@@ -52,18 +52,18 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: brandColor, overflow: 'hidden', pointerEvents: 'none' },
+  screen: { flex: 1, backgroundColor: colors.brand, overflow: 'hidden', pointerEvents: 'none' },
   bands: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   bottomBand: {
     height: BAND_HEIGHT,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.band,
-    borderTopRightRadius: radius.band,
+    borderTopLeftRadius: radius.l,
+    borderTopRightRadius: radius.l,
     boxShadow: BAND_SHADOW,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   wordmark: {
-    marginTop: 5,
+    marginTop: space.xs,
     color: colors.onBrand,
     fontFamily: fonts.splash,
     fontSize: typeScale.title,

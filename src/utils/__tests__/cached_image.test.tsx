@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { CachedImage } from '../cached_image';
-import { brandColor } from '../theme';
+import { colors } from '../theme';
 
 const hidden = { includeHiddenElements: true };
 
@@ -12,7 +12,7 @@ function picture() {
 
 describe('CachedImage', () => {
   test('downloads through the memory and disk cache and fades in', () => {
-    render(<CachedImage imgUrl="https://shop.test/p/1.png" color={brandColor} fit="contain" />);
+    render(<CachedImage imgUrl="https://shop.test/p/1.png" color={colors.brand} fit="contain" />);
     const props = picture().props;
     expect(props.source).toEqual({ uri: 'https://shop.test/p/1.png' });
     expect(props.cachePolicy).toBe('memory-disk');
@@ -31,15 +31,15 @@ describe('CachedImage', () => {
 
   test('a picture shown before comes back without the spinner', () => {
     const url = 'https://shop.test/p/3.png';
-    const first = render(<CachedImage imgUrl={url} color={brandColor} />);
+    const first = render(<CachedImage imgUrl={url} color={colors.brand} />);
     fireEvent(picture(), 'load', { cacheType: 'none', source: {} });
     first.unmount();
-    render(<CachedImage imgUrl={url} color={brandColor} />);
+    render(<CachedImage imgUrl={url} color={colors.brand} />);
     expect(screen.queryByTestId('cube-grid-spinner', hidden)).toBeNull();
   });
 
   test('a picture that cannot be fetched gives way to the logo, 120 high', () => {
-    render(<CachedImage imgUrl="https://shop.test/missing.png" color={brandColor} />);
+    render(<CachedImage imgUrl="https://shop.test/missing.png" color={colors.brand} />);
     act(() => {
       picture().props.onError({ error: 'HTTP 404' });
     });
@@ -49,15 +49,15 @@ describe('CachedImage', () => {
   });
 
   test('an empty address shows the logo at once, with nothing to download', () => {
-    render(<CachedImage imgUrl="" color={brandColor} width={100} height={100} />);
+    render(<CachedImage imgUrl="" color={colors.brand} width={100} height={100} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByTestId('cached-image-fallback', hidden)).toHaveStyle({ height: 120 });
   });
 
   test('a new address after a failed one is tried again', () => {
-    const view = render(<CachedImage imgUrl="https://shop.test/gone.png" color={brandColor} />);
+    const view = render(<CachedImage imgUrl="https://shop.test/gone.png" color={colors.brand} />);
     act(() => picture().props.onError({ error: 'HTTP 404' }));
-    view.rerender(<CachedImage imgUrl="https://shop.test/p/4.png" color={brandColor} />);
+    view.rerender(<CachedImage imgUrl="https://shop.test/p/4.png" color={colors.brand} />);
     expect(picture().props.source).toEqual({ uri: 'https://shop.test/p/4.png' });
     expect(screen.getByTestId('cube-grid-spinner', hidden)).toBeTruthy();
   });
@@ -66,7 +66,7 @@ describe('CachedImage', () => {
     render(
       <CachedImage
         imgUrl="https://shop.test/p/5.png"
-        color={brandColor}
+        color={colors.brand}
         accessibilityLabel="Red bag"
       />,
     );

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { CachedImage } from '../cached_image';
 import { GridPicture } from '../grid_picture';
-import { brandColor } from '../theme';
+import { colors } from '../theme';
 
 const hidden = { includeHiddenElements: true };
 
@@ -43,7 +43,7 @@ describe('GridPicture', () => {
     const tile = render(<GridPicture imgUrl={url} />);
     act(() => screen.UNSAFE_getByType(Image).props.onLoad({ cacheType: 'none', source: {} }));
     tile.unmount();
-    render(<CachedImage imgUrl={url} color={brandColor} />);
+    render(<CachedImage imgUrl={url} color={colors.brand} />);
     expect(screen.queryByTestId('cube-grid-spinner', hidden)).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { back } from '../../platform/navigation';
 import { overlays, resetOverlays } from '../../platform/overlays';
 import { OverlayHost } from '../../widgets/MainAppWidgets/feedback_hosts';
-import { accentRed, successGreen } from '../theme';
+import { colors } from '../theme';
 import { Utils } from '../utils';
 
 // The icon font is not loaded in tests: draw the icon as a plain view that keeps its props.
@@ -38,8 +38,8 @@ describe('showAlert', () => {
   beforeEach(() => resetOverlays());
 
   test.each([
-    ['success', Utils.successIcon, successGreen],
-    ['error', Utils.errorIcon, accentRed],
+    ['success', Utils.successIcon, colors.success],
+    ['error', Utils.errorIcon, colors.danger],
   ])('the %s icon is drawn in its colour; the button runs its action', (_name, icon, colour) => {
     const pressed = jest.fn();
     render(<OverlayHost />);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingButton } from '../../utils/loading_button';
-import { brandColor, colors, withAlpha } from '../../utils/theme';
+import { colors, radius, withAlpha } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 
 export const AVATAR_SIZE = 150;
@@ -59,7 +59,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
         hitSlop={10}
         style={styles.camera}
       >
-        <MaterialIcons name="camera-alt" size={15} color={brandColor} />
+        <MaterialIcons name="camera-alt" size={15} color={colors.brand} />
       </Tappable>
     </View>
   );
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     bottom: 8,
     width: 25,
     height: 25,
-    borderRadius: 12.5,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { City } from '../../models/city';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { brandColor, colors, fonts, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, layoutSpace, typeScale, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 
 export const CITY_HINT = 'Choose your city';
@@ -25,7 +25,7 @@ const palette: DropdownPalette = {
   focusBorder: colors.onBrand,
   label: colors.onBrand,
   arrow: colors.onBrand,
-  menuBackground: brandColor,
+  menuBackground: colors.brand,
   itemHighlight: withAlpha(colors.onBrand, 0.16),
   error: colors.onBrand,
 };
@@ -65,6 +65,6 @@ export function CitiesDropdown({ cities, onChanged, validator }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginHorizontal: 15 },
+  box: { alignSelf: 'stretch', marginHorizontal: layoutSpace.fieldInset },
   text: { fontFamily: fonts.body, fontSize: typeScale.large, color: colors.onBrand, flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, grey, typeScale } from '../../utils/theme';
+import { colors, fonts, typeScale } from '../../utils/theme';
 
 /** One row of the account panel: a grey label above its value. */
 export function SingleInfoWidget({ label, value }: { label: string; value: string }) {
@@ -15,7 +15,12 @@ export function SingleInfoWidget({ label, value }: { label: string; value: strin
 const styles = StyleSheet.create({
   // Stretched, so that a long value (an e-mail address) wraps inside the panel.
   column: { alignItems: 'stretch' },
-  label: { color: grey, fontFamily: fonts.body, fontSize: typeScale.large, textAlign: 'left' },
+  label: {
+    color: colors.mutedText,
+    fontFamily: fonts.body,
+    fontSize: typeScale.large,
+    textAlign: 'left',
+  },
   value: {
     color: colors.strongText,
     fontFamily: fonts.body,

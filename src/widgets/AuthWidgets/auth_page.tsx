@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
 
@@ -24,7 +24,7 @@ export function AuthPage({ children }: { children: ReactNode }) {
       >
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.scrollingHeader}>
@@ -71,10 +71,10 @@ export function ActionArea({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColor },
+  page: { flex: 1, backgroundColor: colors.brand },
   fill: { flex: 1 },
-  scrollingHeader: { marginTop: -24, marginBottom: 24 },
-  content: { flexGrow: 1, paddingTop: 24 },
+  scrollingHeader: { marginTop: -space.xl, marginBottom: space.xl },
+  content: { flexGrow: 1, paddingTop: space.xl },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: {
     color: colors.onBrand,
@@ -82,16 +82,16 @@ const styles = StyleSheet.create({
     fontSize: typeScale.title,
     lineHeight: 28,
     textAlign: 'left',
-    paddingHorizontal: 15,
-    marginBottom: 16,
+    paddingHorizontal: layoutSpace.fieldInset,
+    marginBottom: space.l,
   },
-  action: { height: 56, marginTop: 20, justifyContent: 'center' },
+  action: { height: 56, marginTop: space.l, justifyContent: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth * 2,
     backgroundColor: colors.surface,
-    marginHorizontal: 15,
-    marginTop: 24,
-    marginBottom: 16,
+    marginHorizontal: layoutSpace.fieldInset,
+    marginTop: space.xl,
+    marginBottom: space.l,
     opacity: 0.9,
   },
   question: {
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.body,
     textAlign: 'center',
-    marginBottom: 14,
+    marginBottom: space.m,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brandColor, colors, radius, withAlpha } from '../../utils/theme';
+import { colors, radius, withAlpha } from '../../utils/theme';
 import MaterialIcons from '../MainAppWidgets/app_icons';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -20,7 +20,7 @@ interface Props {
 
 /** The heart that saves a product for later, filled once it is saved; a tap toggles it. */
 export function SaveHeart({ name, saved, onToggle, tone = 'onSurface', style }: Props) {
-  const color = tone === 'onBrand' ? colors.onBrand : brandColor;
+  const color = tone === 'onBrand' ? colors.onBrand : colors.brand;
   return (
     <Tappable
       onPress={onToggle}
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   heart: {
     width: 40,
     height: 40,
-    borderRadius: radius.xl,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

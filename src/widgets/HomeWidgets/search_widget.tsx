@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 
 export const SEARCH_ROW_HEIGHT = 60;
 const LABEL_SIZE = 20;
@@ -73,7 +73,7 @@ export function SearchWidget({ controller, onChanged }: Props) {
           submitBehavior="blurAndSubmit"
           autoCorrect={false}
           autoCapitalize="none"
-          cursorColor={brandColor}
+          cursorColor={colors.brand}
           selectionColor={withAlpha(colors.brand, 0.3)}
           style={styles.input}
         />
@@ -87,12 +87,12 @@ export function SearchWidget({ controller, onChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  row: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', gap: space.m },
   field: {
     flex: 1,
     borderWidth: 1.5,
-    borderColor: brandColor,
-    borderRadius: radius.band,
+    borderColor: colors.brand,
+    borderRadius: radius.l,
     backgroundColor: colors.surface,
     justifyContent: 'center',
   },
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     left: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: colors.surface,
     color: LABEL_GREY,
     fontFamily: fonts.body,
   },
   input: {
     flex: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 0,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   square: {
     width: SEARCH_ROW_HEIGHT,
     height: SEARCH_ROW_HEIGHT,
-    borderRadius: radius.band,
-    backgroundColor: brandColor,
+    borderRadius: radius.l,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { SaveHeart } from './save_heart';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -77,19 +77,19 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    paddingHorizontal: 10,
-    paddingTop: 10,
-    paddingBottom: 6,
+    borderRadius: radius.m,
+    paddingHorizontal: space.m,
+    paddingTop: space.m,
+    paddingBottom: space.s,
     boxShadow: `0px 2px 8px ${withAlpha(colors.shadow, 0.16)}`,
   },
   // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
-  picture: { flex: 1, minHeight: 0, borderRadius: radius.sm },
+  picture: { flex: 1, minHeight: 0, borderRadius: radius.xs },
   // Each text is its own row of a fixed height: two lines of name, one of price.
   name: {
     height: PRODUCT_NAME_LINES * NAME_LINE_HEIGHT,
     lineHeight: NAME_LINE_HEIGHT,
-    marginTop: 4,
+    marginTop: space.xs,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
     color: colors.text,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.large,
-    color: brandColor,
+    color: colors.brand,
   },
 });
 

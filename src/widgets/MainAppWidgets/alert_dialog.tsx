@@ -1,15 +1,7 @@
 import MaterialIcons from './app_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  accentRed,
-  brandColor,
-  colors,
-  fonts,
-  radius,
-  successGreen,
-  typeScale,
-} from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 export type AlertIcon = 'success' | 'error';
@@ -33,7 +25,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
       <MaterialIcons
         name={success ? 'check-circle' : 'error'}
         size={80}
-        color={success ? successGreen : accentRed}
+        color={success ? colors.success : colors.danger}
         accessibilityLabel={success ? 'Success' : 'Error'}
         testID={success ? 'alert-icon-success' : 'alert-icon-error'}
       />
@@ -48,9 +40,9 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: radius.l,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.l,
     alignItems: 'center',
     width: '85%',
     maxWidth: 400,
@@ -59,20 +51,20 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontSize: typeScale.heading,
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: space.m,
   },
   message: {
     fontFamily: fonts.body,
     fontSize: typeScale.body,
     textAlign: 'center',
-    marginVertical: 16,
+    marginVertical: space.l,
     color: colors.text,
   },
   button: {
     width: 160,
-    borderRadius: radius.m,
-    backgroundColor: brandColor,
-    paddingVertical: 10,
+    borderRadius: radius.s,
+    backgroundColor: colors.brand,
+    paddingVertical: space.m,
     alignItems: 'center',
   },
   buttonText: { fontFamily: fonts.body, fontSize: typeScale.label, color: colors.onBrand },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, space, typeScale } from '../../utils/theme';
 import { AppLogoWidget } from './app_logo_widget';
 import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
@@ -28,8 +28,8 @@ export function BigAppBar() {
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   wordmark: {
-    marginTop: 8,
-    color: brandColor,
+    marginTop: space.s,
+    color: colors.brand,
     fontFamily: fonts.title,
     fontWeight: '700',
     fontSize: typeScale.title,

@@ -1,7 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
-import { brandColor } from '../../utils/theme';
+import { colors } from '../../utils/theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 
@@ -18,7 +18,7 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
         minimumDate={request.firstDate}
         maximumDate={request.lastDate}
         onValueChange={(_event, next) => setDate(next)}
-        accentColor={brandColor}
+        accentColor={colors.brand}
         themeVariant="light"
       />
     </DatePickerFrame>

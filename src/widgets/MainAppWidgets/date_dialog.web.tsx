@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { brandColor, colors, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 
@@ -55,14 +55,14 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
 const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
-  padding: '12px 14px',
+  padding: `${space.m}px ${space.m}px`,
   fontSize: typeScale.large,
-  fontFamily: 'Kanit, sans-serif',
+  fontFamily: `${fonts.body}, sans-serif`,
   color: colors.text,
   backgroundColor: colors.surface,
-  border: `2px solid ${brandColor}`,
-  borderRadius: radius.m,
-  accentColor: brandColor,
+  border: `2px solid ${colors.brand}`,
+  borderRadius: radius.s,
+  accentColor: colors.brand,
   colorScheme: 'light',
-  outlineColor: brandColor,
+  outlineColor: colors.brand,
 };

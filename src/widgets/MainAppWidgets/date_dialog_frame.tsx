@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 const headerFormat: Intl.DateTimeFormatOptions = {
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     maxWidth: 360,
-    borderRadius: radius.l,
+    borderRadius: radius.xl,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  header: { backgroundColor: brandColor, paddingHorizontal: 24, paddingVertical: 16 },
+  header: { backgroundColor: colors.brand, paddingHorizontal: space.xl, paddingVertical: space.l },
   caption: {
     color: colors.onBrand,
     fontFamily: fonts.body,
@@ -81,18 +81,23 @@ const styles = StyleSheet.create({
     color: colors.onBrand,
     fontFamily: fonts.body,
     fontSize: typeScale.hero,
-    marginTop: 6,
+    marginTop: space.s,
   },
-  body: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
+  body: { paddingHorizontal: space.l, paddingTop: space.l, alignItems: 'center' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
   },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: radius.l },
+  button: {
+    minWidth: 64,
+    paddingHorizontal: space.m,
+    paddingVertical: space.m,
+    borderRadius: radius.xl,
+  },
   buttonText: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.body,
     fontSize: typeScale.label,
     textAlign: 'center',

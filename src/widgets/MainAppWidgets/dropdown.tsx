@@ -13,7 +13,7 @@ import {
 
 import { openOverlay } from '../../platform/overlays';
 import { currentTextScale } from '../../utils/responsive';
-import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { useFormField } from './form_group';
 import { Tappable } from './tappable';
 
@@ -65,8 +65,8 @@ interface Anchor {
 }
 
 const ITEM_HEIGHT = 48;
-const MENU_GAP = 4;
-const SCREEN_MARGIN = 12;
+const MENU_GAP = space.xs;
+const SCREEN_MARGIN = space.m;
 const MAX_MENU_HEIGHT = 340;
 // Where the platform cannot tell the field's place in time, the menu opens in the middle.
 const MEASURE_WAIT_MS = 80;
@@ -97,7 +97,7 @@ export function Dropdown<T>({
   validator,
   palette,
   height,
-  menuRadius = 10,
+  menuRadius = radius.m,
   style,
 }: DropdownProps<T>) {
   const [choice, setChoice] = useState<T | null>(null);
@@ -328,26 +328,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: radius.s,
-    paddingLeft: 14,
-    paddingRight: 6,
+    borderRadius: radius.xs,
+    paddingLeft: space.m,
+    paddingRight: space.s,
   },
   // The thicker frame shows the focus in place of the browser's ring.
   frameActive: { outlineStyle: 'solid', outlineWidth: 0 },
-  content: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
+  content: { flex: 1, minWidth: 0, justifyContent: 'center', gap: space.xxs },
   label: { fontFamily: fonts.body },
   value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   arrowDisabled: { opacity: 0.4 },
-  message: { marginTop: 4, paddingLeft: 14, fontFamily: fonts.body, fontSize: typeScale.small },
+  message: {
+    marginTop: space.xs,
+    paddingLeft: space.m,
+    fontFamily: fonts.body,
+    fontSize: typeScale.small,
+  },
   menu: {
     overflow: 'hidden',
     boxShadow: `0px 6px 18px ${withAlpha(colors.shadow, 0.3)}`,
   },
   menuCentred: { width: '85%', maxWidth: 420, maxHeight: '70%' },
-  menuContent: { paddingVertical: 8 },
+  menuContent: { paddingVertical: space.s },
   item: {
     minHeight: ITEM_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     flexDirection: 'row',
     alignItems: 'center',
     outlineStyle: 'solid',

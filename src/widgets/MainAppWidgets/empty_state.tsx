@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import MaterialIcons, { type IconName } from './app_icons';
 import { MaindButton } from './maind_button';
 
@@ -22,7 +22,7 @@ export function EmptyState({ icon, title, message, action }: Props) {
   return (
     <View style={styles.page} role="status">
       <View style={styles.circle}>
-        <MaterialIcons name={icon} size={48} color={brandColor} aria-hidden />
+        <MaterialIcons name={icon} size={48} color={colors.brand} aria-hidden />
       </View>
       <Text style={styles.title}>{title}</Text>
       {message === undefined ? null : <Text style={styles.message}>{message}</Text>}
@@ -31,7 +31,7 @@ export function EmptyState({ icon, title, message, action }: Props) {
           <MaindButton
             text={action.text}
             onPressed={action.onPressed}
-            backgroundColor={brandColor}
+            backgroundColor={colors.brand}
             textColor={colors.onBrand}
           />
         </View>
@@ -45,20 +45,20 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
-    gap: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxl,
+    gap: space.m,
   },
   circle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.brand, 0.08),
   },
   title: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.title,
     textAlign: 'center',
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 420,
   },
-  action: { marginTop: 8 },
+  action: { marginTop: space.s },
 });

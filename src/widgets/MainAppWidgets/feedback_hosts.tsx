@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
-import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { headerBottom } from './header_edge';
 import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    borderRadius: radius.ml,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: radius.m,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     backgroundColor: withAlpha(colors.brand, 0.8),
     overflow: 'hidden',
   },

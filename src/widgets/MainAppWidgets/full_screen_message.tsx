@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, space, typeScale } from '../../utils/theme';
 import { MaindButton } from './maind_button';
 
 interface Props {
@@ -26,11 +26,11 @@ export function FullScreenMessage({ title, message, buttonText, onPressed }: Pro
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: brandColor,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
+    paddingHorizontal: space.xxl,
+    gap: space.l,
   },
   title: {
     color: colors.onBrand,

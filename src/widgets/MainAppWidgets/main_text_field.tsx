@@ -15,7 +15,7 @@ import {
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { colors, fonts, grey, radius, withAlpha } from '../../utils/theme';
+import { colors, fonts, layoutSpace, radius, space, withAlpha } from '../../utils/theme';
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
 import { Tappable } from './tappable';
@@ -23,11 +23,11 @@ import { Tappable } from './tappable';
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const FIELD_MIN_HEIGHT = 70;
-export const FIELD_INSET = 15;
+export const FIELD_INSET = layoutSpace.fieldInset;
 export const TYPED_TEXT_SIZE = 20;
 const LINE_HEIGHT = 26;
-const TEXT_TOP = 32;
-const TEXT_BOTTOM = 12;
+const TEXT_TOP = space.xxl;
+const TEXT_BOTTOM = space.m;
 const FLOATED_LABEL_TOP = 8;
 const FLOATED_LABEL_SCALE = 0.75;
 const LABEL_LINE_FACTOR = 1.4;
@@ -302,7 +302,11 @@ function TrailingButton({
     >
       {({ pressed }) => (
         <View style={[chrome.iconCircle, pressed && chrome.iconPressed]}>
-          <MaterialIcons name={icon} size={18} color={isObscure ? grey : colors.onBrand} />
+          <MaterialIcons
+            name={icon}
+            size={18}
+            color={isObscure ? colors.mutedText : colors.onBrand}
+          />
         </View>
       )}
     </Tappable>
@@ -317,7 +321,7 @@ export const chrome = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexDirection: 'row',
-    borderRadius: radius.s,
+    borderRadius: radius.xs,
     borderWidth: 1,
   },
   outline: { borderColor: withAlpha(colors.onBrand, 0.6) },
@@ -330,7 +334,7 @@ export const chrome = StyleSheet.create({
   content: {
     flex: 1,
     flexShrink: 1,
-    paddingLeft: 14,
+    paddingLeft: space.m,
     paddingTop: TEXT_TOP,
     paddingBottom: TEXT_BOTTOM,
   },
@@ -360,20 +364,20 @@ export const chrome = StyleSheet.create({
   iconCircle: {
     width: 40,
     height: 40,
-    borderRadius: radius.l,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconPressed: { backgroundColor: withAlpha(colors.onBrand, 0.15) },
   message: {
-    marginTop: 4,
-    paddingLeft: 14,
+    marginTop: space.xs,
+    paddingLeft: space.m,
     color: colors.onBrand,
     fontFamily: fonts.body,
   },
   note: {
-    marginTop: 4,
-    paddingLeft: 14,
+    marginTop: space.xs,
+    paddingLeft: space.m,
     color: withAlpha(colors.onBrand, 0.85),
     fontFamily: fonts.body,
   },

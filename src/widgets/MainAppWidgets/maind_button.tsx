@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Tappable } from './tappable';
 
 interface Props {
@@ -26,7 +26,7 @@ export function MaindButton({ onPressed, text, backgroundColor, textColor }: Pro
         pressed && styles.pressedShadow,
       ]}
     >
-      <Text style={[styles.caption, { color: textColor ?? brandColor }]} numberOfLines={1}>
+      <Text style={[styles.caption, { color: textColor ?? colors.brand }]} numberOfLines={1}>
         {text}
       </Text>
     </Tappable>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shopUnreachable } from '../../platform/connectivity';
 import { Observable, useObservable } from '../../platform/observable';
-import { colors, fonts, typeScale } from '../../utils/theme';
+import { colors, fonts, space, typeScale } from '../../utils/theme';
 
 export const OFFLINE_TEXT =
   'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
@@ -22,7 +22,7 @@ export function OfflineBanner() {
   if (!unreachable) return null;
   return (
     <View
-      style={[styles.band, { paddingTop: insets.top + 6 }]}
+      style={[styles.band, { paddingTop: insets.top + space.s }]}
       aria-live="polite"
       onLayout={(event) => {
         offlineBannerHeight.value = event.nativeEvent.layout.height;
@@ -34,7 +34,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.text, paddingHorizontal: 16, paddingBottom: 6 },
+  band: { backgroundColor: colors.text, paddingHorizontal: space.l, paddingBottom: space.s },
   text: {
     color: colors.onBrand,
     fontFamily: fonts.body,

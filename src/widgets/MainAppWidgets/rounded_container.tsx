@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
   band: {
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
-    borderBottomLeftRadius: radius.band,
-    borderBottomRightRadius: radius.band,
+    borderBottomLeftRadius: radius.l,
+    borderBottomRightRadius: radius.l,
     boxShadow: BAND_SHADOW,
     // Drawn above the content that follows it, so the shadow is not covered.
     zIndex: 1,

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
-import { brandColor, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
@@ -72,7 +72,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
       <View
         style={[
           styles.titleRow,
-          { paddingTop: insets.top + 15 },
+          { paddingTop: insets.top + layoutSpace.titleTop },
           narrow && !showBack && !action && styles.titleRowAlone,
           narrow && styles.titleRowNarrow,
         ]}
@@ -93,7 +93,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
             size={24}
-            color={brandColor}
+            color={colors.brand}
           />
         </Tappable>
       ) : null}
@@ -103,12 +103,12 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { alignItems: 'center', paddingHorizontal: 56 },
-  titleRowAlone: { paddingHorizontal: 16 },
-  titleRowNarrow: { paddingBottom: 12 },
+  titleRow: { alignItems: 'center', paddingHorizontal: layoutSpace.barAction },
+  titleRowAlone: { paddingHorizontal: space.l },
+  titleRowNarrow: { paddingBottom: space.m },
   title: {
     textAlign: 'center',
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.title,
     fontWeight: '700',
     fontSize: typeScale.title,
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     left: 4,
     width: 48,
     height: 48,
-    borderRadius: radius.xl,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

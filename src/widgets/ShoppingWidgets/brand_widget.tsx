@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 
 interface Props {
   grid: ReactNode;
@@ -23,9 +23,9 @@ export function BrandWidget({ grid, countryName }: Props) {
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: brandColor,
-    borderRadius: radius.band,
-    paddingTop: 14,
+    backgroundColor: colors.brand,
+    borderRadius: radius.l,
+    paddingTop: space.m,
     overflow: 'hidden',
     boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.25)}`,
   },
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.display,
     textAlign: 'left',
-    paddingHorizontal: 16,
-    marginBottom: 8,
+    paddingHorizontal: space.l,
+    marginBottom: space.s,
   },
   grid: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Country } from '../../models/country';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 
 interface Props {
@@ -18,12 +18,12 @@ export function countryLabelSize(screenWidth: number): number {
 
 const palette: DropdownPalette = {
   border: colors.outline,
-  focusBorder: brandColor,
-  label: brandColor,
-  arrow: brandColor,
+  focusBorder: colors.brand,
+  label: colors.brand,
+  arrow: colors.brand,
   menuBackground: colors.surface,
   itemHighlight: withAlpha(colors.brand, 0.08),
-  error: brandColor,
+  error: colors.brand,
 };
 
 function CountryRow({ country }: { country: Country }) {
@@ -74,7 +74,7 @@ export function CountriesDropdown({ countries, onChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, minWidth: 0, flexShrink: 1 },
   flag: { width: 30, height: 30, borderRadius: radius.xs, backgroundColor: colors.placeholder },
   name: {
     fontFamily: fonts.body,

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
-import { brandColor, colors, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 
 // The deepest shade of the accent red: white text on the lighter shades is hard to read.
@@ -75,32 +75,32 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 400,
     backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 12,
+    borderRadius: radius.m,
+    paddingHorizontal: space.xl,
+    paddingTop: space.l,
+    paddingBottom: space.m,
   },
   title: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.heading,
-    marginBottom: 12,
+    marginBottom: space.m,
   },
   message: {
-    color: brandColor,
+    color: colors.brand,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    marginBottom: 20,
+    marginBottom: space.l,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.s },
   button: {
     minWidth: 88,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: radius.l,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    borderRadius: radius.xl,
     alignItems: 'center',
   },
-  cancelText: { color: brandColor, fontFamily: fonts.body, fontSize: typeScale.body },
+  cancelText: { color: colors.brand, fontFamily: fonts.body, fontSize: typeScale.body },
   confirm: { backgroundColor: CONFIRM_RED },
   confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
 });

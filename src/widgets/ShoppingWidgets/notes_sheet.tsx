@@ -5,7 +5,7 @@ import MaterialIcons from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
-import { brandColor, colors, fonts, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -32,7 +32,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
         accessibilityLabel="Notes of product"
         style={[
           styles.sheet,
-          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: 16 + insets.bottom },
+          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: space.l + insets.bottom },
         ]}
       >
         <View style={styles.grabber} />
@@ -58,7 +58,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
           <MaterialIcons
             name={actionLabel === 'Add to cart' ? 'add-shopping-cart' : 'check-circle'}
             size={22}
-            color={brandColor}
+            color={colors.brand}
           />
           <Text style={styles.actionButtonText}>{actionLabel}</Text>
         </Tappable>
@@ -84,36 +84,36 @@ export function openNotesSheet(
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
-    backgroundColor: brandColor,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
-    paddingTop: 8,
-    gap: 14,
+    backgroundColor: colors.brand,
+    borderTopLeftRadius: radius.m,
+    borderTopRightRadius: radius.m,
+    paddingTop: space.s,
+    gap: space.m,
   },
   grabber: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: radius.hairline,
+    borderRadius: radius.pill,
     backgroundColor: withAlpha(colors.onBrand, 0.5),
   },
   sheetHeading: {
     color: colors.onBrand,
     fontFamily: fonts.body,
     fontSize: typeScale.headline,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
   },
   notesBox: { height: 100 },
   actionButton: {
     marginTop: 'auto',
-    marginHorizontal: 15,
+    marginHorizontal: layoutSpace.fieldInset,
     height: 50,
-    borderRadius: radius.card,
+    borderRadius: radius.m,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.m,
   },
-  actionButtonText: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+  actionButtonText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
 });

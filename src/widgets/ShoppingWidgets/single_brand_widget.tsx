@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
 import { Tappable } from '../MainAppWidgets/tappable';
-import { colors, radius } from '../../utils/theme';
+import { colors, radius, space } from '../../utils/theme';
 
 interface Props {
   imgUrl: string;
@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: radius.band,
-    padding: 12,
+    borderRadius: radius.l,
+    padding: space.m,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

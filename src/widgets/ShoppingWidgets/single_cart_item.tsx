@@ -3,16 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import {
-  accentRed,
-  brandColor,
-  colors,
-  fonts,
-  grey,
-  radius,
-  softShadow,
-  typeScale,
-} from '../../utils/theme';
+import { colors, fonts, radius, softShadow, space, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -61,7 +52,7 @@ function SingleCartItemView({
       <View style={[styles.picture, narrow && styles.narrowPicture]}>
         <CachedImage
           imgUrl={imageUrl}
-          color={brandColor}
+          color={colors.brand}
           fit="cover"
           width={picture}
           height={picture}
@@ -95,7 +86,7 @@ function SingleCartItemView({
             look="tint"
             style={styles.action}
           >
-            <MaterialIcons name="edit" size={24} color={brandColor} />
+            <MaterialIcons name="edit" size={24} color={colors.brand} />
           </Tappable>
         ) : null}
         <Tappable
@@ -106,7 +97,7 @@ function SingleCartItemView({
           look="danger"
           style={styles.action}
         >
-          <MaterialIcons name="delete" size={25} color={accentRed} />
+          <MaterialIcons name="delete" size={25} color={colors.danger} />
         </Tappable>
       </View>
     </View>
@@ -120,7 +111,7 @@ const styles = StyleSheet.create({
     height: CART_ITEM_HEIGHT,
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    borderRadius: radius.l,
+    borderRadius: radius.xl,
     overflow: 'visible',
     ...softShadow,
   },
@@ -128,17 +119,17 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     alignSelf: 'center',
-    marginLeft: 15,
-    borderRadius: radius.field,
+    marginLeft: space.l,
+    borderRadius: radius.l,
     overflow: 'hidden',
   },
   texts: {
     flexShrink: 1,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingLeft: 12,
-    paddingVertical: 12,
-    gap: 4,
+    paddingLeft: space.m,
+    paddingVertical: space.m,
+    gap: space.xs,
   },
   // Stacked: picture and buttons in the top row, the texts across the card below them.
   narrowCard: { flexDirection: 'column' },
@@ -146,15 +137,15 @@ const styles = StyleSheet.create({
     width: NARROW_PICTURE,
     height: NARROW_PICTURE,
     alignSelf: 'flex-start',
-    marginTop: 12,
-    marginLeft: 12,
+    marginTop: space.m,
+    marginLeft: space.m,
   },
   narrowTexts: {
     flexShrink: 0,
     alignSelf: 'stretch',
     justifyContent: 'flex-start',
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: space.m,
+    paddingTop: space.s,
   },
   narrowActions: {
     position: 'absolute',
@@ -162,19 +153,24 @@ const styles = StyleSheet.create({
     right: 4,
     margin: 0,
     flexDirection: 'row',
-    gap: 4,
+    gap: space.xs,
   },
   wideText: { maxWidth: '100%' },
   name: { maxWidth: 150, color: colors.text, fontFamily: fonts.body, fontSize: typeScale.heading },
-  notes: { maxWidth: 150, color: grey, fontFamily: fonts.body, fontSize: typeScale.label },
-  price: { color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+  notes: {
+    maxWidth: 150,
+    color: colors.mutedText,
+    fontFamily: fonts.body,
+    fontSize: typeScale.label,
+  },
+  price: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
   spacer: { flex: 1 },
   // The bin stays in the bottom right corner; the notes pencil sits above it.
-  actions: { justifyContent: 'space-between', alignItems: 'center', margin: 8 },
+  actions: { justifyContent: 'space-between', alignItems: 'center', margin: space.s },
   action: {
     width: 40,
     height: 40,
-    borderRadius: radius.l,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

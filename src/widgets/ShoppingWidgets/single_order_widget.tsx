@@ -1,15 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  brandColor,
-  colors,
-  fonts,
-  radius,
-  softShadow,
-  typeScale,
-  withAlpha,
-} from '../../utils/theme';
+import { colors, fonts, radius, softShadow, space, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { StatusBadge } from './status_badge';
@@ -70,7 +62,7 @@ const styles = StyleSheet.create({
   card: {
     height: ORDER_CARD_HEIGHT,
     backgroundColor: colors.surface,
-    borderRadius: radius.card,
+    borderRadius: radius.m,
     justifyContent: 'space-between',
     ...softShadow,
   },
@@ -79,27 +71,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    backgroundColor: brandColor,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
+    paddingHorizontal: space.l,
+    backgroundColor: colors.brand,
+    borderTopLeftRadius: radius.m,
+    borderTopRightRadius: radius.m,
   },
   headerText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
   line: {
     color: colors.text,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
   },
-  statusLine: { paddingHorizontal: 16 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  statusLine: { paddingHorizontal: space.l },
+  statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.l },
   status: { flex: 1 },
   // Plainly a button: the brand's colour, as the shop's other actions, not a greyed-out box.
   details: {
-    backgroundColor: brandColor,
-    borderRadius: radius.s,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    backgroundColor: colors.brand,
+    borderRadius: radius.xs,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
     minHeight: 36,
     justifyContent: 'center',
   },

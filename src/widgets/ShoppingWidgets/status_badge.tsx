@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, typeScale } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 
 const GROUNDS: Record<string, string> = {
   pending: colors.statusPending,
@@ -30,9 +30,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.small,
     // Padding and corners of an inline text are drawn on the web; a phone draws the ground alone.
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: radius.s,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
+    borderRadius: radius.xs,
     overflow: 'hidden',
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { brandColor, colors, fonts, grey, radius, typeScale, withAlpha } from '../../utils/theme';
+import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 
 interface Props {
@@ -17,7 +17,7 @@ function SummaryLineView({ imageUrl, name, notes, price }: Props) {
   return (
     <View style={styles.line}>
       <View style={styles.picture}>
-        <CachedImage imgUrl={imageUrl} color={brandColor} fit="cover" width={56} height={56} />
+        <CachedImage imgUrl={imageUrl} color={colors.brand} fit="cover" width={56} height={56} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -42,14 +42,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 8,
+    gap: space.m,
+    paddingVertical: space.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: withAlpha(colors.shadow, 0.15),
   },
-  picture: { width: 56, height: 56, borderRadius: radius.card, overflow: 'hidden' },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
+  picture: { width: 56, height: 56, borderRadius: radius.m, overflow: 'hidden' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xxs },
   name: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-  notes: { color: grey, fontFamily: fonts.body, fontSize: typeScale.small },
-  price: { flexShrink: 0, color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
+  notes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
+  price: {
+    flexShrink: 0,
+    color: colors.brand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.body,
+  },
 });

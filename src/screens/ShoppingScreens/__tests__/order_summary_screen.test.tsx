@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TabRoutes } from '../../../utils/route_names';
-import { brandColor } from '../../../utils/theme';
+import { colors } from '../../../utils/theme';
 import { OrderSummaryScreen } from '../order_summary_screen';
 import { customer, ERBIL, line, registerShop, renderInTab, type Shop } from './shopping_fixture';
 
@@ -101,7 +101,7 @@ describe('"Place Order"', () => {
   test('is brand-coloured with a white caption', async () => {
     await openSummary();
     const button = screen.getByRole('button', { name: 'Place Order' });
-    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(brandColor);
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(colors.brand);
     expect(StyleSheet.flatten(within(button).getByText('Place Order').props.style).color).toBe(
       '#fff',
     );

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BigAppBar, BIG_APP_BAR_HEIGHT } from '../big_app_bar';
 import { SMALL_APP_BAR_HEIGHT, SmallAppBar, useSmallAppBarHeight } from '../small_app_bar';
-import { brandColor } from '../../../utils/theme';
+import { colors } from '../../../utils/theme';
 
 // Icons draw nothing until their font has loaded.
 beforeAll(() => MaterialIcons.loadFont());
@@ -91,7 +91,7 @@ describe('SmallAppBar', () => {
     const arrows = backArrows();
     expect(arrows).toHaveLength(1);
     const glyph = within(arrows[0]).getByText(/./);
-    expect(StyleSheet.flatten(glyph.props.style).color).toBe(brandColor);
+    expect(StyleSheet.flatten(glyph.props.style).color).toBe(colors.brand);
 
     await act(async () => fireEvent.press(arrows[0]));
     expect(rootRef.getCurrentRoute()?.name).toBe('home');
@@ -116,7 +116,7 @@ describe('SmallAppBar', () => {
   test('outside a navigator and without overrides it shows only the title', () => {
     render(withInsets(<SmallAppBar title="Cart" />));
     expect(screen.getByRole('heading', { name: 'Cart' })).toHaveStyle({
-      color: brandColor,
+      color: colors.brand,
       fontSize: 20,
       fontWeight: '700',
     });
@@ -136,7 +136,7 @@ describe('BigAppBar', () => {
     render(withInsets(<BigAppBar />));
     expect(BIG_APP_BAR_HEIGHT).toBe(250);
     expect(screen.getByRole('heading', { name: 'Velmoro' })).toHaveStyle({
-      color: brandColor,
+      color: colors.brand,
       fontSize: 20,
       fontWeight: '700',
     });

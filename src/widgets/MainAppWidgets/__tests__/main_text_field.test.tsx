@@ -6,7 +6,7 @@ import { WidgetsController } from '../../../controllers/widgets_controller';
 import { useUpdates } from '../../../platform/observable';
 import { resetRegistry, useController } from '../../../platform/registry';
 import { TextController, useTextController } from '../../../platform/text_controller';
-import { grey } from '../../../utils/theme';
+import { colors } from '../../../utils/theme';
 import { acceptAll } from '../../../utils/validators';
 import { FormGroup, useFormKey, type FormKey } from '../form_group';
 import { MainTextField, type MainTextFieldProps } from '../main_text_field';
@@ -115,7 +115,7 @@ describe('the eye icon', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret123');
     fireEvent.changeText(screen.getByLabelText('Repeat Password'), 'secret123');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    expect(eyeColour('Show password')).toBe(grey);
+    expect(eyeColour('Show password')).toBe(colors.mutedText);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
