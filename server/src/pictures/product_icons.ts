@@ -10,7 +10,9 @@ import {
 } from '@mdi/js';
 
 import { productKinds } from '../db/seed_data';
-import type { FillRule } from './vector';
+
+/** How an outline's overlapping parts are filled, as SVG's fill-rule. */
+export type FillRule = 'nonzero' | 'evenodd';
 
 /** An outline on a 24 x 24 grid, as icon sets draw them. */
 export type Icon = { path: string; rule: FillRule };

@@ -1,4 +1,7 @@
+import { mdiShopping } from '@mdi/js';
+
 import type { FlagDesign } from '../db/seed_data';
+import { productIcon } from './product_icons';
 
 /** Hex colour from hue/saturation/lightness; hsl() in SVG is not understood by every renderer. */
 export function hslHex(hue: number, saturation: number, lightness: number): string {
@@ -22,7 +25,8 @@ function escapeXml(text: string): string {
 const svgOpen = (width: number, height: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`;
 
-/** A product picture: a gradient and one of a few shapes, told apart by the product's id. */
+/** A product picture of older shops (their ".svg" addresses): a gradient and one of a few shapes,
+ * told apart by the product's id. */
 export function productSvg(id: number, hue: number): string {
   const light = hslHex(hue, 70, 78);
   const dark = hslHex((hue + 35) % 360, 60, 42);
@@ -39,6 +43,30 @@ export function productSvg(id: number, hue: number): string {
     `<rect width="600" height="600" fill="url(#g)"/>`,
     shapes[id % shapes.length],
     `<text x="300" y="545" font-family="Helvetica, Arial, sans-serif" font-size="40" text-anchor="middle" fill="${ink}">#${id}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+export const PRODUCT_PICTURE_SIZE = 300;
+const ICON_SIZE = 180;
+
+/**
+ * A product picture: the outline of the product's kind, told by its name, in a deep shade of the
+ * product's colour with a soft shadow, over a light disc on a tint of that colour.
+ */
+export function productPictureSvg(name: string, hue: number): string {
+  const icon = productIcon(name) ?? { path: mdiShopping, rule: 'nonzero' as const };
+  const size = PRODUCT_PICTURE_SIZE;
+  const at = (size - ICON_SIZE) / 2;
+  // The icon's 24 x 24 grid scaled into the middle; the shadow the same, a few pixels down-right.
+  const outline = (offset: number, fill: string, opacity = '') =>
+    `<path transform="translate(${at + offset} ${at + offset}) scale(${ICON_SIZE / 24})" d="${icon.path}" fill-rule="${icon.rule}" fill="${fill}"${opacity}/>`;
+  return [
+    svgOpen(size, size),
+    `<rect width="${size}" height="${size}" fill="${hslHex(hue, 70, 78)}"/>`,
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="${hslHex(hue, 80, 94)}"/>`,
+    outline(5, hslHex(hue, 45, 62), ' fill-opacity="0.45"'),
+    outline(0, hslHex((hue + 20) % 360, 65, 30)),
     '</svg>',
   ].join('');
 }
