@@ -143,6 +143,29 @@ describe('rough edges', () => {
     });
   }
 
+  test('a snack bar stays under the title when the offline band has moved the title down', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({
+      token: customer.token,
+      viewport: { width: 393, height: 851 },
+    });
+    await page.goto(`${env.shop.url}/main-screen/orders`);
+    const title = page.getByRole('heading', { name: 'Orders' });
+    const before = await box(title);
+    // The orders alone get no answer: the band comes in above the title that is already drawn.
+    await page.route('**/api/orders', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByText('The shop cannot be reached.', { exact: false }).waitFor();
+    const failed = await snackBox(page, 'An unknown error has occurred');
+    const moved = await box(title);
+    assert.ok(
+      moved.y > before.y,
+      `the title moved down under the band (${before.y} -> ${moved.y})`,
+    );
+    assert.ok(failed.y >= moved.y + moved.height, `snack at ${failed.y}, title ends lower`);
+    await shot(page, 'rough-snack-under-offline-band');
+  });
+
   test('an order detail lists each line with its notes and price, the delivery and the total', async () => {
     const customer = await registerByApi(env.shop);
     const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
