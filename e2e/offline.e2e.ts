@@ -76,6 +76,29 @@ async function untilKept(page: Page) {
   assert.ok(kept, 'the service worker kept no catalogue answer within a minute');
 }
 
+/**
+ * Runs `body` with a registered customer's page that a service worker may control, on a shop of
+ * its own that can be stopped and started again; closes the browser and the shop after it.
+ */
+async function withWorkerPage(
+  body: (opened: { shop: Restartable; page: Page; token: string }) => Promise<void>,
+): Promise<void> {
+  const shop = await restartableShop();
+  const browser = await launchBrowser();
+  try {
+    const customer = await registerByApi(shop);
+    const { page, context } = await newPage(browser, {
+      token: customer.token,
+      serviceWorkers: 'allow',
+    });
+    await body({ shop, page, token: customer.token });
+    await context.close();
+  } finally {
+    await browser.close();
+    await shop.stop();
+  }
+}
+
 describe('installable and offline', () => {
   test('manifest and worker are served, and Chromium finds nothing against installing', async () => {
     const shop = await restartableShop();
@@ -119,14 +142,7 @@ describe('installable and offline', () => {
   });
 
   test('a first visit with the worker downloads every file once and asks no read twice', async () => {
-    const shop = await restartableShop();
-    const browser = await launchBrowser();
-    try {
-      const customer = await registerByApi(shop);
-      const { page, context } = await newPage(browser, {
-        token: customer.token,
-        serviceWorkers: 'allow',
-      });
+    await withWorkerPage(async ({ shop, page, token }) => {
       await page.goto(shop.url);
       await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
       // The worker controls the page once it has precached the export.
@@ -146,22 +162,11 @@ describe('installable and offline', () => {
           `${asked} not asked`,
         );
       }
-      await context.close();
-    } finally {
-      await browser.close();
-      await shop.stop();
-    }
+    });
   });
 
   test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async () => {
-    const shop = await restartableShop();
-    const browser = await launchBrowser();
-    try {
-      const customer = await registerByApi(shop);
-      const { page, context } = await newPage(browser, {
-        token: customer.token,
-        serviceWorkers: 'allow',
-      });
+    await withWorkerPage(async ({ shop, page, token }) => {
       await page.goto(shop.url);
       await tab(page, 'Home').waitFor();
       const tiles = page.getByRole('button', { name: / IQD$/ });
@@ -217,15 +222,11 @@ describe('installable and offline', () => {
       await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 20_000 });
       await page.getByText('Items: 1').waitFor();
       const orders = await fetch(`${shop.url}/api/orders`, {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       });
       const body = (await orders.json()) as { data: { orders: unknown[] } };
       assert.equal(body.data.orders.length, 0);
-      await context.close();
-    } finally {
-      await browser.close();
-      await shop.stop();
-    }
+    });
   });
 
   test('a new build takes over at the next load, without the old shell', async () => {
