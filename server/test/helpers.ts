@@ -115,6 +115,22 @@ export async function register(
   };
 }
 
+/** The details a profile update sends back unchanged, as the shop holds them for `token`. */
+export async function profileDetails(
+  base: string,
+  token: string,
+): Promise<{ name: string; email: string; phone_number: string }> {
+  const user = member(
+    member((await call(base, 'GET', '/api/user', { token })).body, 'data'),
+    'user',
+  );
+  return {
+    name: member(user, 'name') as string,
+    email: member(user, 'email') as string,
+    phone_number: member(user, 'phone_number') as string,
+  };
+}
+
 /** One member of a JSON object, failing the test when the value is not an object. */
 export function member(value: unknown, key: string): unknown {
   assert.ok(

@@ -3,7 +3,7 @@ import { request as httpRequest, type ClientRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { MAX_FORM_BYTES } from '../src/routes/profile_form';
-import { call, member, register, startShop, tinyPng, type Shop } from './helpers';
+import { call, member, profileDetails, register, startShop, tinyPng, type Shop } from './helpers';
 
 const BOUNDARY = 'limit-test-boundary';
 
@@ -93,15 +93,7 @@ describe('the size of a multipart body', () => {
     shop = await startShop();
     const customer = await register(shop.base);
     token = customer.token;
-    const user = member(
-      member((await call(shop.base, 'GET', '/api/user', { token })).body, 'data'),
-      'user',
-    );
-    details = {
-      name: member(user, 'name') as string,
-      email: customer.email,
-      phone_number: member(user, 'phone_number') as string,
-    };
+    details = await profileDetails(shop.base, token);
   });
   after(() => shop.close());
 

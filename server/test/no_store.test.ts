@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   call,
   member,
+  profileDetails,
   query,
   register,
   startShop,
@@ -20,15 +21,7 @@ describe('answers that carry a token or a customer', () => {
   before(async () => {
     shop = await startShop();
     customer = await register(shop.base);
-    const user = member(
-      member((await call(shop.base, 'GET', '/api/user', { token: customer.token })).body, 'data'),
-      'user',
-    );
-    details = {
-      name: member(user, 'name') as string,
-      email: customer.email,
-      phone_number: member(user, 'phone_number') as string,
-    };
+    details = await profileDetails(shop.base, customer.token);
   });
   after(() => shop.close());
 
