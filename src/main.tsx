@@ -77,7 +77,7 @@ function startUp(): Promise<void> {
   started ??= (async () => {
     await openStorage();
     await hideHomeIndicator();
-    setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
+    setRouteResolver((name, params) => generateRoute({ name, params }));
     // Registered before any route exists: the profile and auth controllers live for the run.
     const profile = put(new UserController());
     // A stored session most likely resumes: its check leaves now, and the signed-in pages

@@ -33,6 +33,7 @@ import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 import { formatAddress } from '../utils/address_format';
+import { RouteNames } from '../utils/route_names';
 
 /** One cart line as the server takes it: a line is always one unit. */
 export interface ProductEntry {
@@ -457,7 +458,7 @@ export class OrderController extends Controller {
       'Your order is placed',
       'Order Placed!',
       'Ok',
-      () => void clearAndPush('/main-screen'),
+      () => void clearAndPush(RouteNames.main),
       Utils.successIcon,
     );
   }

@@ -87,6 +87,6 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen />);
     settle();
     fireEvent.press(screen.getByRole('button', { name: 'Red Boot 1,500 IQD' }));
-    expect(push).toHaveBeenCalledWith(RouteNames.singleItem, 2);
+    expect(push).toHaveBeenCalledWith(RouteNames.singleItem, { productId: 2 });
   });
 });
