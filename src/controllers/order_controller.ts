@@ -42,11 +42,6 @@ export interface ProductEntry {
   description: string;
 }
 
-/** The delivery address as it is sent with an order. */
-export function addressText(address: StoredAddress): string {
-  return formatAddress(address);
-}
-
 /** One line of a placed order as its detail describes it: what ordering it again needs. */
 interface OrderedLine {
   productId: number;
@@ -397,7 +392,7 @@ export class OrderController extends Controller {
     return {
       products: this.productEntries,
       city_id: address.cityId,
-      address: addressText(address),
+      address: formatAddress(address),
       phone_number: phoneNumber,
     };
   }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '../../controllers/auth_controller';
-import type { PickedImage, StoredAddress, UserController } from '../../controllers/user_controller';
+import type { PickedImage, UserController } from '../../controllers/user_controller';
 import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
@@ -28,11 +28,6 @@ const TAB_BAR_CLEARANCE = 60;
 const SIGN_OUT_RAISE = 55;
 const FLOATING_MARGIN = 16;
 const SIGN_OUT_SIZE = 56;
-
-/** The one-value form of the stored delivery address. */
-export function addressText(address: StoredAddress): string {
-  return formatAddress(address);
-}
 
 /** A refused or failed upload lets go of its picture: the stored one shows again. */
 function shownPicture(local: string | null, picked: PickedImage | null, stored: string): string {
@@ -142,7 +137,7 @@ export function AccountScreen({ authController, userController }: Props) {
               <SingleInfoWidget label="Phone Number" value={user?.phoneNumber ?? ''} />
               <SingleInfoWidget label="Date of Birth" value={user?.dateOfBirth ?? ''} />
               {address !== null ? (
-                <SingleInfoWidget label="Address" value={addressText(address)} />
+                <SingleInfoWidget label="Address" value={formatAddress(address)} />
               ) : null}
               <Tappable
                 onPress={() => void push(RouteNames.savedItems)}

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { SingleInfoWidget as SingleInfoLine } from '../../../screens/ShoppingScreens/single_info_line';
+import { SummaryInfoRow as SingleInfoLine } from '../../../screens/ShoppingScreens/summary_info_row';
 import { grey } from '../../../utils/theme';
 import { SingleInfoWidget } from '../single_info_widget';
 
