@@ -1,4 +1,4 @@
-import MaterialIcons from '../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../widgets/MainAppWidgets/app_icons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthController } from '../controllers/auth_controller';
@@ -16,7 +16,7 @@ import { brandColor, grey } from './theme';
 
 export { headers } from '../platform/http';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface NavBarItem {
   title: string;

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -81,7 +81,7 @@ export function AccountScreen({ authController, userController }: Props) {
               look="tint"
               style={styles.headerSignOut}
             >
-              <MaterialIcons name="logout" size={24} color={brandColor} />
+              <AppIcon name="logout" size={24} color={brandColor} />
             </Tappable>
           ) : undefined
         }
@@ -130,7 +130,7 @@ export function AccountScreen({ authController, userController }: Props) {
                   accessibilityLabel="Edit account info"
                   style={styles.edit}
                 >
-                  <MaterialIcons name="edit" size={20} color={colors.onBrand} />
+                  <AppIcon name="edit" size={20} color={colors.onBrand} />
                 </Tappable>
               </View>
               <SingleInfoWidget label="Email" value={user?.email ?? ''} />
@@ -146,7 +146,7 @@ export function AccountScreen({ authController, userController }: Props) {
                 look="tint"
                 style={styles.savedItems}
               >
-                <MaterialIcons name="favorite" size={22} color={brandColor} aria-hidden />
+                <AppIcon name="favorite" size={22} color={brandColor} aria-hidden />
                 <Text style={styles.savedItemsText}>Saved Items</Text>
               </Tappable>
             </ScrollView>
@@ -161,7 +161,7 @@ export function AccountScreen({ authController, userController }: Props) {
           look="tint"
           style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
         >
-          <MaterialIcons name="logout" size={24} color={brandColor} />
+          <AppIcon name="logout" size={24} color={brandColor} />
         </Tappable>
       )}
     </View>

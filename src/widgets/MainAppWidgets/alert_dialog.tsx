@@ -1,4 +1,4 @@
-import MaterialIcons from './app_icons';
+import { AppIcon } from './app_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -30,7 +30,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
       <Text style={styles.title} role="heading">
         {title}
       </Text>
-      <MaterialIcons
+      <AppIcon
         name={success ? 'check-circle' : 'error'}
         size={80}
         color={success ? successGreen : accentRed}

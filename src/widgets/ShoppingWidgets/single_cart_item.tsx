@@ -1,4 +1,4 @@
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -95,7 +95,7 @@ function SingleCartItemView({
             look="tint"
             style={styles.action}
           >
-            <MaterialIcons name="edit" size={24} color={brandColor} />
+            <AppIcon name="edit" size={24} color={brandColor} />
           </Tappable>
         ) : null}
         <Tappable
@@ -106,7 +106,7 @@ function SingleCartItemView({
           look="danger"
           style={styles.action}
         >
-          <MaterialIcons name="delete" size={25} color={accentRed} />
+          <AppIcon name="delete" size={25} color={accentRed} />
         </Tappable>
       </View>
     </View>

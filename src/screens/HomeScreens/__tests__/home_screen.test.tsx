@@ -6,7 +6,7 @@ import { HomeScreen, noMatchText } from '../home_screen';
 import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixture';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
 );
