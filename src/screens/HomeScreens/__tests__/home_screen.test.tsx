@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '../../../platform/navigation';
 import { RouteNames } from '../../../utils/route_names';
 import { HomeScreen, noMatchText } from '../home_screen';
-import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixture';
+import { product, quietCatalogue, renderScreen, settle } from './quiet_catalogue';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
 jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
