@@ -14,8 +14,6 @@ import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_scree
 import { TabRoutes, type TabName } from './route_names';
 import { brandColor, grey } from './theme';
 
-export { headers } from '../platform/http';
-
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface NavBarItem {
