@@ -141,3 +141,19 @@ export async function summaryAfterAddress(page: Page) {
   await button(page, 'Order now').click();
   await page.getByText('Payment: Cash on Delivery').waitFor();
 }
+
+/** Opens the account tab and waits until its panel is the one shown. */
+export async function openAccount(page: Page): Promise<void> {
+  await tab(page, 'Account').click();
+  await page.getByText('Account Info').filter({ visible: true }).waitFor();
+}
+
+/** Saves a delivery address from the account tab, and waits until its confirmation has gone. */
+export async function storeAddress(page: Page): Promise<void> {
+  await openAccount(page);
+  await button(page, 'Edit account info').click();
+  await saveAddress(page);
+  await page.getByText('Edit Account Info').waitFor({ state: 'detached' });
+  // The snack bar of the save goes first: "Back" and "Ok" would close it before anything else.
+  await page.getByText('Info updated success').waitFor({ state: 'detached' });
+}

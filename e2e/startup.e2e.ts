@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, tab } from './flows';
+import { button, shot, tab } from './flows';
 import { openRoute, registerByApi, shopAndBrowser } from './harness';
 
 describe('start-up', () => {
@@ -147,5 +147,39 @@ describe('start-up', () => {
     await tab(page, 'Account').waitFor();
     assert.match(page.url(), /\/main-screen/);
     await shot(page, 'main');
+  });
+
+  test('Back from the first login or registration screen never lands on a frozen splash', async () => {
+    const { page } = await env.open();
+    await page.goto(env.shop.url);
+    await page.getByText('Hi There').waitFor();
+    await button(page, 'Create Account').click();
+    await page.getByText('Create an Account!').waitFor();
+    // The sign-in screens took the splash screen's place: Back leaves the shop ...
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    // ... and coming back starts it afresh.
+    await page.goForward();
+    await page.getByText(/Hi There|Create an Account!/).waitFor();
+    assert.doesNotMatch(page.url(), /splash-screen/);
+  });
+
+  test('Home shows progress from the first start-up request on', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/countries', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(env.shop.url);
+    await tab(page, 'Home').waitFor();
+    // Countries come first and are held back: Home already shows that it is loading.
+    await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+    await shot(page, 'home-starting');
+    release();
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
   });
 });

@@ -13,6 +13,7 @@ start_step "unit and component tests" npx jest --ci --maxWorkers="$(( cores > 4 
 start_step "server tests" node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
 start_step "layer rules" node --import tsx --test scripts/layer_rules.test.ts
 start_step "theme check" node --import tsx --test scripts/style_tokens.test.ts
+start_step "navigation calls typed by route" node --import tsx --test scripts/route_types.test.ts
 start_step "benchmark statistics" node --import tsx --test bench/stats.test.ts
 start_step "app icons and splash picture" node --import tsx --test scripts/pictures.test.ts
 start_step "web export for the browser tests" node --import tsx e2e/run.ts --build-only

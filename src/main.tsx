@@ -25,7 +25,7 @@ import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
 import { applyTextScale } from './utils/responsive';
 import { colors, fonts } from './utils/theme';
-import MaterialIcons from './widgets/MainAppWidgets/app_icons';
+import { AppIcon } from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
@@ -54,7 +54,7 @@ const fontFiles = {
   [fonts.body]: kanitRegular,
   [fonts.bodyBold]: kanitBold,
   [fonts.title]: mooliRegular,
-  ...MaterialIcons.font,
+  ...AppIcon.font,
   // On phones the wordmark's font is a local file: it costs nothing to have it from the start.
   ...(Platform.OS === 'web' ? {} : splashFont),
 };
@@ -77,7 +77,7 @@ function startUp(): Promise<void> {
   started ??= (async () => {
     await openStorage();
     await hideHomeIndicator();
-    setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
+    setRouteResolver((name, params) => generateRoute({ name, params }));
     // Registered before any route exists: the profile and auth controllers live for the run.
     const profile = put(new UserController());
     // A stored session most likely resumes: its check leaves now, and the signed-in pages

@@ -9,6 +9,7 @@ import { Controller, Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
+import { RouteNames } from '../utils/route_names';
 import { Utils } from '../utils/utils';
 
 // Only these fields are ever explained to the customer, in this order of precedence.
@@ -165,7 +166,7 @@ export class AuthController extends Controller {
       this.currentData = null;
       setSessionToken('');
       this.forgetCustomer();
-      void clearAndPush('/login-screen');
+      void clearAndPush(RouteNames.login);
     });
   }
 
@@ -206,6 +207,6 @@ export class AuthController extends Controller {
     this.currentData = data;
     this.saveToken(data.token);
     setSessionToken(data.token);
-    void push('/main-screen');
+    void push(RouteNames.main);
   }
 }

@@ -33,17 +33,13 @@ import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 import { formatAddress } from '../utils/address_format';
+import { RouteNames } from '../utils/route_names';
 
 /** One cart line as the server takes it: a line is always one unit. */
 export interface ProductEntry {
   id: number;
   quantity: 1;
   description: string;
-}
-
-/** The delivery address as it is sent with an order. */
-export function addressText(address: StoredAddress): string {
-  return formatAddress(address);
 }
 
 /** One line of a placed order as its detail describes it: what ordering it again needs. */
@@ -396,7 +392,7 @@ export class OrderController extends Controller {
     return {
       products: this.productEntries,
       city_id: address.cityId,
-      address: addressText(address),
+      address: formatAddress(address),
       phone_number: phoneNumber,
     };
   }
@@ -457,7 +453,7 @@ export class OrderController extends Controller {
       'Your order is placed',
       'Order Placed!',
       'Ok',
-      () => void clearAndPush('/main-screen'),
+      () => void clearAndPush(RouteNames.main),
       Utils.successIcon,
     );
   }

@@ -24,6 +24,7 @@ import { put } from '../platform/registry';
 import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
+import { RouteNames } from '../utils/route_names';
 import { Utils } from '../utils/utils';
 
 export { ADDRESS_KEY };
@@ -165,7 +166,7 @@ export class UserController extends Controller {
     const checking = this.earlyCheck ?? this.resumeStoredSession();
     this.earlyCheck = null;
     const resumed = await checking;
-    await replace(resumed ? '/main-screen' : '/login-screen');
+    await replace(resumed ? RouteNames.main : RouteNames.login);
   }
 
   /** True when the stored token is the session of a customer the server knows. */

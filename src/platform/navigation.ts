@@ -7,44 +7,53 @@ import {
 import { closeAllOverlays, closeTopOverlay, dismissSnack } from './overlays';
 
 /* The application-level (root) navigator, reachable from controllers. Pages are opened by route
- * name; a resolver installed by the route table turns a name and its argument into a screen of
+ * name; a resolver installed by the route table turns a name and its params into a screen of
  * the root stack. */
 
 // Typed by the route table's declaration of the root routes (ReactNavigation.RootParamList).
 export const rootNavigation = createNavigationContainerRef();
+
+type RootRoutes = ReactNavigation.RootParamList;
+
+/** A route of the root stack, as the route table declares them. */
+export type RootRoute = keyof RootRoutes & string;
+
+/** What a call gives with `route`: nothing where the route takes nothing, else its params. */
+export type RouteParamsArgs<R extends RootRoute> = undefined extends RootRoutes[R]
+  ? [params?: RootRoutes[R]]
+  : [params: RootRoutes[R]];
 
 export interface ResolvedRoute {
   screen: string;
   params: object | undefined;
 }
 
-type Resolver = (name: string, argument: unknown) => ResolvedRoute;
+// Any name reaches it: an address typed in a browser names a route no call can misspell.
+type Resolver = (name: string, params: unknown) => ResolvedRoute;
 
-let resolve: Resolver = (name, argument) => ({ screen: name, params: { argument } });
+let resolve: Resolver = (name, params) => ({
+  screen: name,
+  params: typeof params === 'object' && params !== null ? params : undefined,
+});
 
 export function setRouteResolver(resolver: Resolver): void {
   resolve = resolver;
 }
 
 let markReady: () => void = () => {};
-let ready = new Promise<void>((r) => (markReady = r));
+const ready = new Promise<void>((r) => (markReady = r));
 
 /** Called by the navigation container once it can take actions. */
 export function navigationReady(): void {
   markReady();
 }
 
-/** Forgets the container (tests that mount a new one). */
-export function resetNavigation(): void {
-  ready = new Promise<void>((r) => (markReady = r));
-}
-
 async function dispatch(
   build: (route: ResolvedRoute) => Parameters<typeof rootNavigation.dispatch>[0],
   name: string,
-  argument: unknown,
+  params: unknown,
 ) {
-  const route = resolve(name, argument);
+  const route = resolve(name, params);
   await ready;
   rootNavigation.dispatch(build(route));
 }
@@ -54,31 +63,37 @@ function rootKey(): string | undefined {
 }
 
 /** Opens the named route on top of the current one. */
-export function push(name: string, argument?: unknown): Promise<void> {
+export function push<R extends RootRoute>(name: R, ...[params]: RouteParamsArgs<R>): Promise<void> {
   return dispatch(
     (r) => ({ ...StackActions.push(r.screen, r.params), target: rootKey() }),
     name,
-    argument,
+    params,
   );
 }
 
 /** Replaces the current root route with the named one. */
-export function replace(name: string, argument?: unknown): Promise<void> {
+export function replace<R extends RootRoute>(
+  name: R,
+  ...[params]: RouteParamsArgs<R>
+): Promise<void> {
   return dispatch(
     (r) => ({ ...StackActions.replace(r.screen, r.params), target: rootKey() }),
     name,
-    argument,
+    params,
   );
 }
 
 /** Removes every root route (and every dialog) and opens the named one alone. */
-export function clearAndPush(name: string, argument?: unknown): Promise<void> {
+export function clearAndPush<R extends RootRoute>(
+  name: R,
+  ...[params]: RouteParamsArgs<R>
+): Promise<void> {
   closeAllOverlays();
   dismissSnack();
   return dispatch(
     (r) => CommonActions.reset({ index: 0, routes: [{ name: r.screen, params: r.params }] }),
     name,
-    argument,
+    params,
   );
 }
 

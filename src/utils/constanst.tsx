@@ -1,4 +1,4 @@
-import MaterialIcons from '../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../widgets/MainAppWidgets/app_icons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthController } from '../controllers/auth_controller';
@@ -14,9 +14,7 @@ import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_scree
 import { TabRoutes, type TabName } from './route_names';
 import { colors } from './theme';
 
-export { headers } from '../platform/http';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface NavBarItem {
   title: string;

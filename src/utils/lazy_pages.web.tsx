@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { reportFailure } from '../platform/report';
 import { FullScreenMessage } from '../widgets/MainAppWidgets/full_screen_message';
 import { LoadingIndicaror } from './loading_indicator';
-import { loadSignedInChunk } from './signed_in_chunk';
 import { colors } from './theme';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
@@ -16,6 +15,11 @@ import { colors } from './theme';
 
 type Pages = typeof import('./signed_in_pages');
 
+/** The web build's one split point: the download of the signed-in pages (tests stand in here). */
+export const signedInChunk = {
+  load: (): Promise<Pages> => import('./signed_in_pages'),
+};
+
 /** The chunk of the signed-in pages could not be had (offline, the server gone). */
 class PageLoadError extends Error {}
 
@@ -24,7 +28,7 @@ let loading: Promise<Pages> | null = null;
 let failed = false;
 
 function loadPages(): Promise<Pages> {
-  loading ??= loadSignedInChunk().then(
+  loading ??= signedInChunk.load().then(
     (pages) => (loaded = pages),
     (cause: unknown) => {
       failed = true;

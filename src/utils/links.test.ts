@@ -21,7 +21,7 @@ function chain(path: string): { names: string[]; params?: object } {
 
 describe('app addresses', () => {
   test.each<[string, string[], object | undefined]>([
-    ['/single-item-screen/42', [RouteNames.singleItem], { argument: 42 }],
+    ['/single-item-screen/42', [RouteNames.singleItem], { productId: 42 }],
     ['/edit-account-info', [RouteNames.editAccountInfo], undefined],
     ['/single-brand-screen/4/7', [RouteNames.singleBrand], { country: 4, brand: 7 }],
     ['/login-screen', [RouteNames.login], undefined],
@@ -50,6 +50,6 @@ describe('app addresses', () => {
   });
 
   test('an id that is not a whole number is no product', () => {
-    expect(chain('/single-item-screen/4x').params).toEqual({ argument: Number.NaN });
+    expect(chain('/single-item-screen/4x').params).toEqual({ productId: Number.NaN });
   });
 });

@@ -33,8 +33,8 @@ export const linkingConfig: Config = {
   screens: {
     ...ROOT_PATHS,
     [RouteNames.singleItem]: {
-      path: `${RouteNames.singleItem.slice(1)}/:argument`,
-      parse: { argument: wholeNumber },
+      path: `${RouteNames.singleItem.slice(1)}/:productId`,
+      parse: { productId: wholeNumber },
     },
     [RouteNames.singleBrand]: {
       path: `${RouteNames.singleBrand.slice(1)}/:country/:brand`,

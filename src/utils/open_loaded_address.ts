@@ -81,6 +81,18 @@ const TAB_UNDER: Partial<Record<string, TabName>> = {
   [RouteNames.singleBrand]: 'shopping',
 };
 
+/** The root routes an address opens as they are, with nothing to give them. */
+const ROUTES_WITHOUT_PARAMS = [
+  RouteNames.login,
+  RouteNames.register,
+  RouteNames.home,
+  RouteNames.savedItems,
+  RouteNames.splash,
+] as const;
+const PLAIN: readonly string[] = ROUTES_WITHOUT_PARAMS;
+const isRouteWithoutParams = (name: string): name is (typeof ROUTES_WITHOUT_PARAMS)[number] =>
+  PLAIN.includes(name);
+
 /** Opens the address the page was loaded at, if any; the main screen calls it when it is up. */
 export function openLoadedAddress(): void {
   const path = takeLoadedAddress();
@@ -102,14 +114,14 @@ export function openLoadedAddress(): void {
   const under = TAB_UNDER[top.name];
   if (under !== undefined) openTab(under, undefined);
   if (top.name === RouteNames.singleItem) {
-    const id = wholeParam(top.params, 'argument');
-    if (id === undefined) {
+    const productId = wholeParam(top.params, 'productId');
+    if (productId === undefined) {
       void push(NOT_FOUND_SCREEN);
       return;
     }
     // The product is looked up in the catalogue the home tab loads.
     if (!isRegistered(DataController)) obtain(DataController);
-    void push(RouteNames.singleItem, id);
+    void push(RouteNames.singleItem, { productId });
     return;
   }
   if (top.name === RouteNames.singleBrand) {
@@ -120,7 +132,8 @@ export function openLoadedAddress(): void {
     void openEditInfo();
     return;
   }
-  void push(top.name === NOT_FOUND_SCREEN ? path : top.name);
+  if (isRouteWithoutParams(top.name)) void push(top.name);
+  else void push(NOT_FOUND_SCREEN, { name: path });
 }
 
 /** Settles once `flag` is false. */

@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import { resetNavigation, rootNavigation } from '../platform/navigation';
+import { rootNavigation } from '../platform/navigation';
 import {
   LINK_SCHEME,
   linkingConfig,
@@ -79,7 +79,6 @@ function focused(state: AnyState | undefined) {
 }
 
 async function openWith(options: LinkingOptions<RootParamList>) {
-  resetNavigation();
   render(
     <NavigationContainer ref={rootNavigation} linking={options}>
       <Shell />

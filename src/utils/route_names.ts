@@ -59,7 +59,7 @@ export type RootParamList = {
   [RouteNames.main]: NavigatorScreenParams<TabsParamList> | undefined;
   [RouteNames.home]: undefined;
   /** The product's id; an address that names no whole number gives NaN. */
-  [RouteNames.singleItem]: { argument: number };
+  [RouteNames.singleItem]: { productId: number };
   [RouteNames.editAccountInfo]: undefined;
   [RouteNames.savedItems]: undefined;
   /** Only for the address: the page shows the brand picked last. */

@@ -78,7 +78,7 @@ async function startedUp(signedIn: boolean) {
 }
 
 function renderRootStack() {
-  setRouteResolver((name, argument) => generateRoute({ name, arguments: argument }));
+  setRouteResolver((name, params) => generateRoute({ name, params }));
   render(
     <NavigationContainer ref={rootNavigation} onReady={navigationReady}>
       <RootStack />
@@ -99,8 +99,19 @@ describe('generateRoute', () => {
     expect(generateRoute({ name }).screen).toBe(screenName);
   });
 
-  test.each([[undefined], ['7'], [7.5]])('the product route refuses the argument %j', (arg) => {
-    expect(() => generateRoute({ name: RouteNames.singleItem, arguments: arg })).toThrow();
+  test.each([[undefined], [7], [{ productId: '7' }], [{ productId: 7.5 }], [{ id: 7 }]])(
+    'the product route refuses the params %j',
+    (params) => {
+      expect(() => generateRoute({ name: RouteNames.singleItem, params })).toThrow();
+    },
+  );
+
+  test('the not-found page opened by its own name keeps the address it stands for', () => {
+    const settings = { name: NOT_FOUND_SCREEN, params: { name: '/nowhere' } };
+    expect(generateRoute(settings)).toEqual({
+      screen: NOT_FOUND_SCREEN,
+      params: { name: '/nowhere' },
+    });
   });
 });
 
@@ -109,8 +120,8 @@ describe('root navigator', () => {
     await startedUp(true);
     renderRootStack();
     await screen.findByText('splash');
-    await act(() => push(RouteNames.singleItem, 3));
-    await act(() => push(RouteNames.singleItem, 9));
+    await act(() => push(RouteNames.singleItem, { productId: 3 }));
+    await act(() => push(RouteNames.singleItem, { productId: 9 }));
     const routes = rootNavigation.getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual([
       RouteNames.splash,
@@ -119,7 +130,7 @@ describe('root navigator', () => {
     ]);
     expect(await screen.findByText('product 9')).toBeTruthy();
     expect(screen.getByText('product 3', { includeHiddenElements: true })).toBeTruthy();
-    await act(() => push('/nowhere'));
+    await act(() => push(NOT_FOUND_SCREEN, { name: '/nowhere' }));
     expect(await screen.findByText('الصفحة غير موجودة')).toBeTruthy();
   });
 });
@@ -161,14 +172,18 @@ describe('route lifetimes', () => {
 });
 
 describe('the session boundary', () => {
-  test.each([RouteNames.main, RouteNames.singleItem, RouteNames.editAccountInfo])(
+  test.each<[string, () => Promise<void>]>([
+    [RouteNames.main, () => push(RouteNames.main)],
+    [RouteNames.singleItem, () => push(RouteNames.singleItem, { productId: 4 })],
+    [RouteNames.editAccountInfo, () => push(RouteNames.editAccountInfo)],
+  ])(
     'without a session, %s is never drawn: the login screen is shown alone',
-    async (name) => {
+    async (_name, open) => {
       await startedUp(false);
       MockRouteProbe.made = 0;
       renderRootStack();
       await screen.findByText('splash');
-      await act(() => push(name, 4));
+      await act(open);
       expect(await screen.findByText('login')).toBeTruthy();
       expect(screen.queryByText(/^(main|product) /, { includeHiddenElements: true })).toBeNull();
       expect(MockRouteProbe.made).toBe(0);

@@ -31,9 +31,10 @@ import { colors, fonts, space, typeScale } from './theme';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
+/** A request for a root route: its name (any text: an address can name anything) and params. */
 export interface RouteSettings {
   name: string;
-  arguments?: unknown;
+  params?: unknown;
 }
 
 /** A page of the root stack: its screen and what that screen is given. */
@@ -45,36 +46,47 @@ const NAMES: readonly string[] = Object.values(RouteNames);
 const isRouteName = (name: string): name is (typeof RouteNames)[keyof typeof RouteNames] =>
   NAMES.includes(name);
 
-/** The brand page's address parts, when the argument names both as whole numbers. */
-function brandAddress(argument: unknown): RootParamList[typeof RouteNames.singleBrand] {
-  if (typeof argument !== 'object' || argument === null) return undefined;
-  const country: unknown = Reflect.get(argument, 'country');
-  const brand: unknown = Reflect.get(argument, 'brand');
-  const whole = (value: unknown): value is number => Number.isInteger(value);
-  return whole(country) && whole(brand) ? { country, brand } : undefined;
+/** A whole-number member of a route's params, or undefined. */
+function wholeMember(params: unknown, key: string): number | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  const value: unknown = Reflect.get(params, key);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The brand page's address parts, when the params name both as whole numbers. */
+function brandAddress(params: unknown): RootParamList[typeof RouteNames.singleBrand] {
+  const country = wholeMember(params, 'country');
+  const brand = wholeMember(params, 'brand');
+  return country !== undefined && brand !== undefined ? { country, brand } : undefined;
+}
+
+function notFoundParams(params: unknown): RootParamList[typeof NOT_FOUND_SCREEN] {
+  const name: unknown =
+    typeof params === 'object' && params !== null && Reflect.get(params, 'name');
+  return typeof name === 'string' ? { name } : undefined;
 }
 
 /**
- * Turns a route name and its argument into a page of the root stack. Names are compared exactly;
+ * Turns a route name and its params into a page of the root stack. Names are compared exactly;
  * any other name gets the not-found page. "/single-item-screen" needs an integer product id now,
  * before the route is built: without one the navigation request fails.
  */
 export function generateRoute(settings: RouteSettings): GeneratedRoute {
   const { name } = settings;
+  // Opened by its own name, the not-found page keeps the address it stands for.
+  if (name === NOT_FOUND_SCREEN) return { screen: name, params: notFoundParams(settings.params) };
   if (!isRouteName(name)) return { screen: NOT_FOUND_SCREEN, params: { name } };
   // A route is resolved before the navigator is ready (a session resumed while the fonts load):
   // its page starts downloading now.
   if (SIGNED_IN_ROUTES.has(name)) preloadSignedInPages();
   if (name === RouteNames.singleItem) {
-    const id = settings.arguments;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new TypeError(`${name} needs an integer product id`);
-    }
-    return { screen: name, params: { argument: id } };
+    const productId = wholeMember(settings.params, 'productId');
+    if (productId === undefined) throw new TypeError(`${name} needs an integer product id`);
+    return { screen: name, params: { productId } };
   }
   // The brand page shows the brand picked last; its country and id only name it in the address.
   if (name === RouteNames.singleBrand) {
-    return { screen: name, params: brandAddress(settings.arguments) };
+    return { screen: name, params: brandAddress(settings.params) };
   }
   return { screen: name, params: undefined };
 }
@@ -87,7 +99,7 @@ const PAGES: Pages = {
   [RouteNames.register]: () => <SignInPage form={<RegisterScreen />} />,
   [RouteNames.main]: () => <MainScreen />,
   [RouteNames.home]: () => <HomeScreen />,
-  [RouteNames.singleItem]: ({ argument }) => <SingleProductScreen productId={argument} />,
+  [RouteNames.singleItem]: ({ productId }) => <SingleProductScreen productId={productId} />,
   [RouteNames.editAccountInfo]: () => <EditInfoScreen />,
   [RouteNames.savedItems]: () => <SavedItemsScreen />,
   [RouteNames.singleBrand]: () => <SingleBrandScreen />,

@@ -6,7 +6,7 @@ import { setSessionToken } from '../../platform/http';
 import type { Observable } from '../../platform/observable';
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
-import { catalogueProducts, productsAnswer } from '../../testing/catalogue_fixture';
+import { catalogueProducts, productsAnswer } from '../../testing/large_catalogue';
 import { Utils } from '../../utils/utils';
 
 const product = (id: number, name: string) => ({ id, name, price: '100', image_url: `${id}.png` });

@@ -68,8 +68,6 @@ beforeEach(async () => {
   shop = { user, auth, order };
 });
 
-afterEach(() => {});
-
 /** Answers `path` with `answer`, and every other request with a well-formed success. */
 function answer(path: string, given: CannedAnswer | 'drop') {
   env.server.handle((request: RecordedRequest) => {

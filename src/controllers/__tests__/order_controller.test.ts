@@ -1,5 +1,5 @@
 import { AuthController } from '../auth_controller';
-import { addressText, OrderController, UNCONFIRMED_ORDER } from '../order_controller';
+import { OrderController, UNCONFIRMED_ORDER } from '../order_controller';
 import { UserController, type StoredAddress } from '../user_controller';
 import { AllData, User } from '../../models/user';
 import { back, clearAndPush } from '../../platform/navigation';
@@ -103,18 +103,6 @@ function settled(flag: Observable<boolean>): Promise<void> {
     });
   });
 }
-
-describe('addressText', () => {
-  test.each<[StoredAddress, string]>([
-    [ERBIL, 'Erbil, Street 5, House 9'],
-    // Blank parts and stray spaces never leave a dangling comma or a double space.
-    [{ ...ERBIL, address2: '' }, 'Erbil, Street 5'],
-    [{ ...ERBIL, address1: '  Street  5 ', address2: ' ' }, 'Erbil, Street 5'],
-    [{ cityId: 1, cityName: '', address1: '', address2: '' }, ''],
-  ])('%j gives %j', (address, text) => {
-    expect(addressText(address)).toBe(text);
-  });
-});
 
 describe('previewProductable', () => {
   test('one entry of quantity 1 per cart line, each time, and the server’s amounts', async () => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -8,7 +8,7 @@ import { OverlayHost } from '../../widgets/MainAppWidgets/feedback_hosts';
 import { firstShownDate, formatPickedDate, WidgetsController } from '../widgets_controller';
 
 // Icons draw nothing until their font has loaded.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 const TODAY = new Date(2024, 5, 15, 13, 30);
 

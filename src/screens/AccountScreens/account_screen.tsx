@@ -1,10 +1,10 @@
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '../../controllers/auth_controller';
-import type { PickedImage, StoredAddress, UserController } from '../../controllers/user_controller';
+import type { PickedImage, UserController } from '../../controllers/user_controller';
 import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
@@ -28,11 +28,6 @@ const TAB_BAR_CLEARANCE = layoutSpace.tabBarRoom;
 const SIGN_OUT_RAISE = 55;
 const FLOATING_MARGIN = space.l;
 const SIGN_OUT_SIZE = 56;
-
-/** The one-value form of the stored delivery address. */
-export function addressText(address: StoredAddress): string {
-  return formatAddress(address);
-}
 
 /** A refused or failed upload lets go of its picture: the stored one shows again. */
 function shownPicture(local: string | null, picked: PickedImage | null, stored: string): string {
@@ -86,7 +81,7 @@ export function AccountScreen({ authController, userController }: Props) {
               look="tint"
               style={styles.headerSignOut}
             >
-              <MaterialIcons name="logout" size={24} color={colors.brand} />
+              <AppIcon name="logout" size={24} color={colors.brand} />
             </Tappable>
           ) : undefined
         }
@@ -135,14 +130,14 @@ export function AccountScreen({ authController, userController }: Props) {
                   accessibilityLabel="Edit account info"
                   style={styles.edit}
                 >
-                  <MaterialIcons name="edit" size={20} color={colors.onBrand} />
+                  <AppIcon name="edit" size={20} color={colors.onBrand} />
                 </Tappable>
               </View>
               <SingleInfoWidget label="Email" value={user?.email ?? ''} />
               <SingleInfoWidget label="Phone Number" value={user?.phoneNumber ?? ''} />
               <SingleInfoWidget label="Date of Birth" value={user?.dateOfBirth ?? ''} />
               {address !== null ? (
-                <SingleInfoWidget label="Address" value={addressText(address)} />
+                <SingleInfoWidget label="Address" value={formatAddress(address)} />
               ) : null}
               <Tappable
                 onPress={() => void push(RouteNames.savedItems)}
@@ -151,7 +146,7 @@ export function AccountScreen({ authController, userController }: Props) {
                 look="tint"
                 style={styles.savedItems}
               >
-                <MaterialIcons name="favorite" size={22} color={colors.brand} aria-hidden />
+                <AppIcon name="favorite" size={22} color={colors.brand} aria-hidden />
                 <Text style={styles.savedItemsText}>Saved Items</Text>
               </Tappable>
             </ScrollView>
@@ -166,7 +161,7 @@ export function AccountScreen({ authController, userController }: Props) {
           look="tint"
           style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
         >
-          <MaterialIcons name="logout" size={24} color={colors.brand} />
+          <AppIcon name="logout" size={24} color={colors.brand} />
         </Tappable>
       )}
     </View>

@@ -6,7 +6,7 @@ import { SavedController } from '../../controllers/saved_controller';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { colors, fonts, space, typeScale } from '../../utils/theme';
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
 
@@ -27,7 +27,7 @@ export function SavedItemsScreen() {
       <SmallAppBar title="Saved Items" />
       {items.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="favorite-border" size={64} color={colors.brand} aria-hidden />
+          <AppIcon name="favorite-border" size={64} color={colors.brand} aria-hidden />
           <Text style={styles.emptyText}>{NO_SAVED_ITEMS_TEXT}</Text>
         </View>
       ) : (

@@ -100,7 +100,7 @@ const MIN_PRODUCT_CELL = 165;
 const NARROWEST_PRODUCT_CELL = 150;
 
 function openProduct(id: number): void {
-  void push(RouteNames.singleItem, id);
+  void push(RouteNames.singleItem, { productId: id });
 }
 
 /**

@@ -9,7 +9,7 @@ import { shareLink } from '../../platform/share';
 import { productAddress } from '../../utils/links';
 import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { SaveHeart } from '../../widgets/HomeWidgets/save_heart';
 
@@ -46,7 +46,7 @@ export function ProductActions({ product }: { product: Product }) {
         look="glow"
         style={styles.share}
       >
-        <MaterialIcons name="share" size={22} color={colors.onBrand} aria-hidden />
+        <AppIcon name="share" size={22} color={colors.onBrand} aria-hidden />
         <Text style={styles.shareText}>Share</Text>
       </Tappable>
     </View>

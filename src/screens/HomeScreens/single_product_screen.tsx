@@ -1,4 +1,4 @@
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -159,7 +159,7 @@ function AddButton({ onAdd }: { onAdd: () => void }) {
       look="dim"
       style={styles.addButton}
     >
-      <MaterialIcons name="add-shopping-cart" size={30} color={colors.brand} aria-hidden />
+      <AppIcon name="add-shopping-cart" size={30} color={colors.brand} aria-hidden />
       <Text style={styles.addCaption}>Add</Text>
     </Tappable>
   );
@@ -168,7 +168,7 @@ function AddButton({ onAdd }: { onAdd: () => void }) {
 function NotFound() {
   return (
     <View style={styles.notFound}>
-      <MaterialIcons name="remove-shopping-cart" size={72} color={colors.brand} aria-hidden />
+      <AppIcon name="remove-shopping-cart" size={72} color={colors.brand} aria-hidden />
       <Text style={styles.notFoundText} role="alert">
         {NOT_FOUND_TEXT}
       </Text>

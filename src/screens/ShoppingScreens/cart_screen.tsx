@@ -1,4 +1,4 @@
-import MaterialIcons from '../../widgets/MainAppWidgets/app_icons';
+import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -95,7 +95,7 @@ export function CartScreen() {
 function EmptyCart() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="shopping-cart" size={50} color={colors.brand} aria-hidden />
+      <AppIcon name="shopping-cart" size={50} color={colors.brand} aria-hidden />
       <Text style={styles.emptyText}>Your Cart is Empty</Text>
     </View>
   );

@@ -19,7 +19,7 @@ import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { SummaryLine } from '../../widgets/ShoppingWidgets/summary_line';
-import { SingleInfoWidget } from './single_info_line';
+import { SummaryInfoRow } from './summary_info_row';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
@@ -139,7 +139,7 @@ function Summary() {
             </View>
             <View style={styles.rows}>
               {summaryRows(controllers).map((text) => (
-                <SingleInfoWidget key={text.slice(0, text.indexOf(':'))} text={text} />
+                <SummaryInfoRow key={text.slice(0, text.indexOf(':'))} text={text} />
               ))}
             </View>
           </View>

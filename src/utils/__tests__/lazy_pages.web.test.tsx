@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AppErrorBoundary } from '../../widgets/MainAppWidgets/app_error_boundary';
-import { EditInfoScreen, MainScreen, SingleBrandScreen } from '../lazy_pages.web';
+import { EditInfoScreen, MainScreen, SingleBrandScreen, signedInChunk } from '../lazy_pages.web';
 
 /* The signed-in pages' chunk, as the browser would give it: each request stays on its way until
  * the test answers it (`arrive`, or `fail` for a lost connection); its edit screen throws while
@@ -13,25 +13,27 @@ const mockChunk = {
   fail: () => {},
 };
 
-jest.mock('../signed_in_chunk', () => ({
-  loadSignedInChunk: () => {
-    mockChunk.asked += 1;
-    const pages = {
-      MainScreen: () => <p>tab bar</p>,
-      SingleBrandScreen: () => <p>brand page</p>,
-      EditInfoScreen: () => {
-        throw new Error('a fault in the screen itself');
-      },
-    };
-    return new Promise((resolve, reject) => {
-      mockChunk.arrive = () => resolve(pages);
-      mockChunk.fail = () => reject(new Error('net::ERR_INTERNET_DISCONNECTED'));
-    });
-  },
-}));
+function mockDownload(): Promise<object> {
+  mockChunk.asked += 1;
+  const pages = {
+    MainScreen: () => <p>tab bar</p>,
+    SingleBrandScreen: () => <p>brand page</p>,
+    EditInfoScreen: () => {
+      throw new Error('a fault in the screen itself');
+    },
+  };
+  return new Promise((resolve, reject) => {
+    mockChunk.arrive = () => resolve(pages);
+    mockChunk.fail = () => reject(new Error('net::ERR_INTERNET_DISCONNECTED'));
+  });
+}
 
 describe('signed-in pages in a browser', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // A stand-in page list: the real pages are not what this test is about.
+    jest.spyOn(signedInChunk, 'load').mockImplementation(mockDownload as typeof signedInChunk.load);
+  });
   afterEach(() => jest.restoreAllMocks());
 
   test('a missing chunk shows progress, then says so without asking again; Try again loads it; later pages draw at once; a screen fault is the error screen', async () => {

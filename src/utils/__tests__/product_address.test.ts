@@ -17,7 +17,7 @@ describe('a shared product address', () => {
     const state = getStateFromPath(new URL(address).pathname, linkingConfig);
     expect(state?.routes.at(-1)).toMatchObject({
       name: RouteNames.singleItem,
-      params: { argument: 42 },
+      params: { productId: 42 },
     });
   });
 });

@@ -9,8 +9,10 @@ import { Utils } from '../utils';
 // The icon font is not loaded in tests: draw the icon as a plain view that keeps its props.
 jest.mock('../../widgets/MainAppWidgets/app_icons', () => {
   const { View } = jest.requireActual('react-native');
-  return function IconStandIn(props: object) {
-    return <View {...props} />;
+  return {
+    AppIcon: function IconStandIn(props: object) {
+      return <View {...props} />;
+    },
   };
 });
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -43,7 +43,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
           />
         ) : (
           // Without a picture the circle stays blank, with only a faint outline of a person.
-          <MaterialIcons
+          <AppIcon
             name="person"
             size={96}
             color={withAlpha(colors.onBrand, 0.55)}
@@ -59,7 +59,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
         hitSlop={10}
         style={styles.camera}
       >
-        <MaterialIcons name="camera-alt" size={15} color={colors.brand} />
+        <AppIcon name="camera-alt" size={15} color={colors.brand} />
       </Tappable>
     </View>
   );

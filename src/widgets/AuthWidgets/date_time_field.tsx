@@ -1,4 +1,4 @@
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { Text, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
@@ -50,7 +50,7 @@ export function DateTimeField({ controller, label, onTap, validator, note }: Pro
           </Text>
         </View>
         <View style={chrome.trailing} aria-hidden>
-          <MaterialIcons name="calendar-today" size={22} color={colors.onBrand} />
+          <AppIcon name="calendar-today" size={22} color={colors.onBrand} />
         </View>
       </Tappable>
       {message !== null ? (

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, withAlpha } from '../../utils/theme';
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { Tappable } from '../MainAppWidgets/tappable';
 
 /** The name a heart is known by: what a tap on it will do to the product. */
@@ -30,7 +30,7 @@ export function SaveHeart({ name, saved, onToggle, tone = 'onSurface', style }: 
       look={tone === 'onBrand' ? 'glow' : 'tint'}
       style={[styles.heart, tone === 'onSurface' && styles.onSurface, style]}
     >
-      <MaterialIcons name={saved ? 'favorite' : 'favorite-border'} size={24} color={color} />
+      <AppIcon name={saved ? 'favorite' : 'favorite-border'} size={24} color={color} />
     </Tappable>
   );
 }

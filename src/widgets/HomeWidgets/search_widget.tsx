@@ -1,4 +1,4 @@
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
@@ -80,7 +80,7 @@ export function SearchWidget({ controller, onChanged }: Props) {
       </View>
       {/* Decoration only: the grid follows the text as it is typed. */}
       <View style={styles.square} aria-hidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="search" size={30} color={colors.onBrand} />
+        <AppIcon name="search" size={30} color={colors.onBrand} />
       </View>
     </View>
   );

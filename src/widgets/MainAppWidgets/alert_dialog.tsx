@@ -1,4 +1,4 @@
-import MaterialIcons from './app_icons';
+import { AppIcon } from './app_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
@@ -22,7 +22,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
       <Text style={styles.title} role="heading">
         {title}
       </Text>
-      <MaterialIcons
+      <AppIcon
         name={success ? 'check-circle' : 'error'}
         size={80}
         color={success ? colors.success : colors.danger}

@@ -1,4 +1,4 @@
-import MaterialIcons from './app_icons';
+import { AppIcon } from './app_icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
@@ -202,7 +202,7 @@ export function Dropdown<T>({
           </Text>
           <View style={styles.value}>{shown !== null ? renderItem(shown) : hint}</View>
         </View>
-        <MaterialIcons
+        <AppIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={30}
           color={palette.arrow}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
-import MaterialIcons, { type IconName } from './app_icons';
+import { AppIcon, type IconName } from './app_icons';
 import { MaindButton } from './maind_button';
 
 interface Props {
@@ -22,7 +22,7 @@ export function EmptyState({ icon, title, message, action }: Props) {
   return (
     <View style={styles.page} role="status">
       <View style={styles.circle}>
-        <MaterialIcons name={icon} size={48} color={colors.brand} aria-hidden />
+        <AppIcon name={icon} size={48} color={colors.brand} aria-hidden />
       </View>
       <Text style={styles.title}>{title}</Text>
       {message === undefined ? null : <Text style={styles.message}>{message}</Text>}

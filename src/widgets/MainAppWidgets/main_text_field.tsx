@@ -1,4 +1,4 @@
-import MaterialIcons from './app_icons';
+import { AppIcon } from './app_icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,7 +20,7 @@ import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
 import { Tappable } from './tappable';
 
-export type IconName = keyof typeof MaterialIcons.glyphMap;
+export type IconName = keyof typeof AppIcon.glyphMap;
 
 export const FIELD_MIN_HEIGHT = 70;
 export const FIELD_INSET = layoutSpace.fieldInset;
@@ -302,11 +302,7 @@ function TrailingButton({
     >
       {({ pressed }) => (
         <View style={[chrome.iconCircle, pressed && chrome.iconPressed]}>
-          <MaterialIcons
-            name={icon}
-            size={18}
-            color={isObscure ? colors.mutedText : colors.onBrand}
-          />
+          <AppIcon name={icon} size={18} color={isObscure ? colors.mutedText : colors.onBrand} />
         </View>
       )}
     </Tappable>

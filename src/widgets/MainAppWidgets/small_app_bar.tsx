@@ -1,4 +1,4 @@
-import MaterialIcons from './app_icons';
+import { AppIcon } from './app_icons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -90,7 +90,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
           look="tint"
           style={[styles.back, { top: insets.top + 1 }]}
         >
-          <MaterialIcons
+          <AppIcon
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
             size={24}
             color={colors.brand}

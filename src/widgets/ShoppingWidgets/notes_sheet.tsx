@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
@@ -55,7 +55,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
           accessibilityLabel={actionLabel}
           style={styles.actionButton}
         >
-          <MaterialIcons
+          <AppIcon
             name={actionLabel === 'Add to cart' ? 'add-shopping-cart' : 'check-circle'}
             size={22}
             color={colors.brand}

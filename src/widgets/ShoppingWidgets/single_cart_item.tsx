@@ -1,4 +1,4 @@
-import MaterialIcons from '../MainAppWidgets/app_icons';
+import { AppIcon } from '../MainAppWidgets/app_icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -86,7 +86,7 @@ function SingleCartItemView({
             look="tint"
             style={styles.action}
           >
-            <MaterialIcons name="edit" size={24} color={colors.brand} />
+            <AppIcon name="edit" size={24} color={colors.brand} />
           </Tappable>
         ) : null}
         <Tappable
@@ -97,7 +97,7 @@ function SingleCartItemView({
           look="danger"
           style={styles.action}
         >
-          <MaterialIcons name="delete" size={25} color={colors.danger} />
+          <AppIcon name="delete" size={25} color={colors.danger} />
         </Tappable>
       </View>
     </View>

@@ -16,13 +16,11 @@ jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
 );
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
-jest.mock(
-  '../../../widgets/MainAppWidgets/app_icons',
-  () =>
-    function IconStandIn({ name }: { name: string }) {
-      return <span data-icon={name} />;
-    },
-);
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({
+  AppIcon: function IconStandIn({ name }: { name: string }) {
+    return <span data-icon={name} />;
+  },
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

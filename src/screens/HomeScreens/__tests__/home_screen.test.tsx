@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '../../../platform/navigation';
 import { RouteNames } from '../../../utils/route_names';
 import { HomeScreen, noMatchText } from '../home_screen';
-import { product, quietCatalogue, renderScreen, settle } from './catalogue_fixture';
+import { product, quietCatalogue, renderScreen, settle } from './quiet_catalogue';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
 );
@@ -87,6 +87,6 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen />);
     settle();
     fireEvent.press(screen.getByRole('button', { name: 'Red Boot 1,500 IQD' }));
-    expect(push).toHaveBeenCalledWith(RouteNames.singleItem, 2);
+    expect(push).toHaveBeenCalledWith(RouteNames.singleItem, { productId: 2 });
   });
 });

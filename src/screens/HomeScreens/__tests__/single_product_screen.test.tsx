@@ -10,10 +10,10 @@ import {
   useStorageForTests as installStore,
 } from '../../../platform/store';
 import { NOT_FOUND_TEXT, SingleProductScreen } from '../single_product_screen';
-import { product, quietCatalogue, renderScreen } from './catalogue_fixture';
+import { product, quietCatalogue, renderScreen } from './quiet_catalogue';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../../widgets/MainAppWidgets/app_icons', () => () => null);
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
 );

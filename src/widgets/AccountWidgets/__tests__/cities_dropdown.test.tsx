@@ -9,7 +9,7 @@ import { FormGroup, FormKey } from '../../MainAppWidgets/form_group';
 import { CitiesDropdown } from '../cities_dropdown';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../MainAppWidgets/app_icons', () => () => null);
+jest.mock('../../MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
 
 const erbil = new City('Erbil', 1);
 const basra = new City('Basra', 3);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SingleInfoWidget as SingleInfoLine } from '../../../screens/ShoppingScreens/single_info_line';
+import { SummaryInfoRow as SingleInfoLine } from '../../../screens/ShoppingScreens/summary_info_row';
 import { SingleInfoWidget } from '../single_info_widget';
 
 /** The texts drawn, in the order a screen reader reads them. */

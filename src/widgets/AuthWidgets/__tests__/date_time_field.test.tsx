@@ -1,4 +1,4 @@
-import MaterialIcons from '../../MainAppWidgets/app_icons';
+import { AppIcon } from '../../MainAppWidgets/app_icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -8,7 +8,7 @@ import { FormGroup, FormKey } from '../../MainAppWidgets/form_group';
 import { DateTimeField } from '../date_time_field';
 
 // Icons draw nothing until their font has loaded.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 function setup() {
   const controller = new TextController();

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SingleProductWidget } from '../single_product_widget';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../MainAppWidgets/app_icons', () => () => null);
+jest.mock('../../MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
 
 function tile(price: string, name = 'Blue Air Shoe', onTap = jest.fn()) {
   render(<SingleProductWidget imgUrl="" name={name} price={price} onTap={onTap} />);

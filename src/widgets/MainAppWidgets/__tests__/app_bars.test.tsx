@@ -1,4 +1,4 @@
-import MaterialIcons from '../app_icons';
+import { AppIcon } from '../app_icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -14,7 +14,7 @@ import { SMALL_APP_BAR_HEIGHT, SmallAppBar, useSmallAppBarHeight } from '../smal
 import { colors } from '../../../utils/theme';
 
 // Icons draw nothing until their font has loaded.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -6,13 +6,11 @@ import { DateTimeField } from '../../AuthWidgets/date_time_field';
 import { MainTextField } from '../main_text_field';
 
 // The icon font loads through the asset registry of a real bundle, which jsdom does not have.
-jest.mock(
-  '../app_icons',
-  () =>
-    function IconStandIn({ name, color }: { name: string; color: string }) {
-      return <span data-icon={name} data-color={color} />;
-    },
-);
+jest.mock('../app_icons', () => ({
+  AppIcon: function IconStandIn({ name, color }: { name: string; color: string }) {
+    return <span data-icon={name} data-color={color} />;
+  },
+}));
 
 const noop = () => {};
 

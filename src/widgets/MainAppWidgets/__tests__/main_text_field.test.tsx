@@ -1,4 +1,4 @@
-import MaterialIcons from '../app_icons';
+import { AppIcon } from '../app_icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 
@@ -12,7 +12,7 @@ import { FormGroup, useFormKey, type FormKey } from '../form_group';
 import { MainTextField, type MainTextFieldProps } from '../main_text_field';
 
 // Icons draw nothing until their font has loaded.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 const noop = () => {};
 

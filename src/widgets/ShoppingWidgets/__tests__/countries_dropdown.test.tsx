@@ -8,7 +8,7 @@ import { OverlayHost } from '../../MainAppWidgets/feedback_hosts';
 import { CountriesDropdown } from '../countries_dropdown';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../MainAppWidgets/app_icons', () => () => null);
+jest.mock('../../MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
 
 const turkey = new Country(1, 'Turkey', 'https://shop.test/flags/1.svg');
 const italy = new Country(2, 'Italy', 'https://shop.test/flags/2.svg');

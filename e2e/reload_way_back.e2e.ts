@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { addFromHome, button, settled, signIn, summaryAfterAddress, tab } from './flows';
+import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 
-/* Faults a person finds by trying the whole app: each test walks the steps that showed one. */
+/* A screen reloaded at its address keeps its way back: Back leads to the tab it was opened
+ * from, as it did before the reload. */
 
-describe('second look', () => {
+describe('Back after a reload', () => {
   const env = shopAndBrowser();
 
   test('a reloaded order summary and order detail keep their Back arrow to the tab below', async () => {
@@ -63,28 +64,5 @@ describe('second look', () => {
     await button(page, 'Back', true).click();
     await page.getByText('Brands of Turkey').waitFor();
     assert.equal(await tab(page, 'Shopping').getAttribute('aria-selected'), 'true');
-  });
-
-  test('a failure while the shop cannot be reached shows its snack bar below the offline band', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
-    await signIn(page, customer.email, customer.password);
-    await tab(page, 'Account').click();
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await button(page, 'Sign out').click();
-
-    const band = page.getByText('The shop cannot be reached.', { exact: false });
-    const snack = page.getByRole('status').filter({ hasText: 'An unknown error has occurred' });
-    await band.waitFor();
-    await snack.waitFor();
-    // Measured once the snack bar has slid into place.
-    await settled(page);
-    const bandBox = (await band.boundingBox())!;
-    const snackBox = (await snack.boundingBox())!;
-    assert.ok(
-      snackBox.y >= bandBox.y + bandBox.height,
-      `snack bar at ${snackBox.y} starts below the band ending at ${bandBox.y + bandBox.height}`,
-    );
   });
 });

@@ -2,8 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, typeScale } from '../../utils/theme';
 
-/** One line of the order summary. */
-export function SingleInfoWidget({ text }: { text: string }) {
+/** One info row of the order summary ("Phone: ...", "Delivery Cost: ..."), on one line of text. */
+export function SummaryInfoRow({ text }: { text: string }) {
   return <Text style={styles.line}>{text}</Text>;
 }
 
