@@ -13,6 +13,7 @@ import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_scr
 import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_screen';
 import { TabRoutes, type TabName } from './route_names';
 import { brandColor, grey } from './theme';
+import { t, type TextKey } from '../i18n';
 
 export { headers } from '../platform/http';
 
@@ -32,7 +33,7 @@ type TabPushes = Partial<Record<(typeof TabRoutes)[keyof typeof TabRoutes], Comp
 export interface TabEntry {
   /** Its address below "/main-screen" and its test id. */
   name: TabName;
-  title: string;
+  title: TextKey;
   icon: IconName;
   /** Its first screen; the account screen is given the registered session controllers. */
   first: () => ComponentType;
@@ -74,7 +75,7 @@ export const TABS: readonly TabEntry[] = [
 /** The five items of the main screen's tab bar, in order. */
 export function navBarsItems(): NavBarItem[] {
   return TABS.map(({ title, icon }) => ({
-    title,
+    title: t(title),
     icon,
     activeColor: brandColor,
     inactiveColor: grey,

@@ -39,4 +39,9 @@ export class Utils {
   static getPerfectPrice(text: string): string {
     return text.replace(Utils.grouping, (_match, group: string) => `${group},`);
   }
+
+  /** A price with its currency after it: "15,000 IQD". */
+  static price(text: string): string {
+    return `${Utils.getPerfectPrice(text)} IQD`;
+  }
 }

@@ -28,6 +28,7 @@ import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidg
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { t } from '../../i18n';
 
 const nothing = () => {};
 const requiredField = required();
@@ -161,7 +162,7 @@ export function EditInfoScreen() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Edit Account Info" />
+      <SmallAppBar title={t('Edit Account Info')} />
       {showLoading ? (
         <LoadingIndicaror color={colors.onBrand} />
       ) : (
@@ -183,7 +184,7 @@ export function EditInfoScreen() {
                 }}
               >
                 <MainTextField
-                  label="Full Name"
+                  label={t('Full Name')}
                   onIconPressed={nothing}
                   controller={fullNameController}
                   validator={fullNameValidator}
@@ -192,7 +193,7 @@ export function EditInfoScreen() {
                   autoCapitalize="words"
                 />
                 <MainTextField
-                  label="Email"
+                  label={t('Email')}
                   onIconPressed={nothing}
                   controller={emailController}
                   validator={emailValidator}
@@ -201,7 +202,7 @@ export function EditInfoScreen() {
                   keyboardType="email-address"
                 />
                 <MainTextField
-                  label="Phone Number"
+                  label={t('Phone Number')}
                   onIconPressed={nothing}
                   controller={phoneController}
                   validator={requiredField}
@@ -210,7 +211,7 @@ export function EditInfoScreen() {
                   keyboardType="phone-pad"
                 />
                 <PasswordField
-                  label="New Password"
+                  label={t('New Password')}
                   controller={newPasswordController}
                   validator={newPasswordValidator}
                   hidden={passwordHidden}
@@ -218,7 +219,7 @@ export function EditInfoScreen() {
                   autoComplete="new-password"
                 />
                 <PasswordField
-                  label="Repeat New Password"
+                  label={t('Repeat New Password')}
                   controller={repeatNewPasswordController}
                   validator={repetitionOf(newPasswordController)}
                   hidden={passwordHidden}
@@ -231,7 +232,7 @@ export function EditInfoScreen() {
                   validator={cityValidator}
                 />
                 <MainTextField
-                  label="Address Line 1"
+                  label={t('Address Line 1')}
                   onIconPressed={nothing}
                   controller={address1Controller}
                   validator={requiredField}
@@ -240,7 +241,7 @@ export function EditInfoScreen() {
                   autoCapitalize="words"
                 />
                 <MainTextField
-                  label="Address Line 2"
+                  label={t('Address Line 2')}
                   onIconPressed={nothing}
                   controller={address2Controller}
                   validator={acceptAll}
@@ -252,7 +253,7 @@ export function EditInfoScreen() {
               <View style={styles.action}>
                 <BusyButton
                   busy={userController.isLoadingUpdate}
-                  text="Save"
+                  text={t('Save')}
                   onPressed={() => void save()}
                   spinnerColor={colors.onBrand}
                   spinnerSize={40}

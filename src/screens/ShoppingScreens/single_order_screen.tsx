@@ -14,10 +14,11 @@ import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { StatusBadge } from '../../widgets/ShoppingWidgets/status_badge';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
+import { alignEnd, alignStart, t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = 60;
-const iqd = (amount: string) => `${Utils.getPerfectPrice(amount)} IQD`;
+const iqd = (amount: string) => Utils.price(amount);
 
 /** One order opened from the history: its details and its products. */
 export function SingleOrderScreen(props: { orderController?: OrderController }) {
@@ -31,7 +32,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Order Details" />
+      <SmallAppBar title={t('Order Details')} />
       {isOrderLoading ? (
         <View style={styles.loading}>
           <LoadingIndicaror color={brandColor} />
@@ -46,7 +47,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
           ) : (
             // The opened order could not be read: there is nothing of it to show.
             <Card>
-              <Text style={styles.failed}>An unknown error has occurred</Text>
+              <Text style={styles.failed}>{t('An unknown error has occurred')}</Text>
             </Card>
           )}
           <OrderProductsCard products={orderController.orderProducts} order={order} />
@@ -74,13 +75,13 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 
 function OrderDetailsCard({ order }: { order: Order }) {
   const rows: [string, string][] = [
-    ['Order Number', `#${order.id}`],
-    ['Order Date', orderDay(order.createdAt)],
-    ['Total', iqd(String(order.amount + order.amountDelivery))],
-    ['Address', order.address],
+    [t('Order Number'), `#${order.id}`],
+    [t('Order Date'), orderDay(order.createdAt)],
+    [t('Total'), iqd(String(order.amount + order.amountDelivery))],
+    [t('Address'), order.address],
   ];
   return (
-    <Card title="Order Details">
+    <Card title={t('Order Details')}>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.detailRow}>
           <Text style={styles.detailLabel}>{label}</Text>
@@ -98,7 +99,7 @@ function OrderAgainButton(props: { orderController: OrderController; orderId: nu
   return (
     <BusyButton
       busy={orderController.isOrderingAgain}
-      text="Order again"
+      text={t('Order again')}
       onPressed={() => void orderController.orderAgain(orderId)}
       spinnerColor={brandColor}
       spinnerSize={40}
@@ -118,8 +119,8 @@ function OrderProductsCard({
   order: Order | null;
 }) {
   return (
-    <Card title="Order Products">
-      <View role="list" accessibilityLabel="Ordered products" style={styles.lines}>
+    <Card title={t('Order Products')}>
+      <View role="list" accessibilityLabel={t('Ordered products')} style={styles.lines}>
         {products.map((product, index) => (
           <View key={`${index}:${product.id}`} style={styles.productRow} role="listitem">
             <View style={styles.productPicture}>
@@ -142,11 +143,11 @@ function OrderProductsCard({
         <>
           <View style={styles.rule} />
           <View style={styles.detailRow}>
-            <Text style={styles.detailLabel}>Delivery Cost</Text>
+            <Text style={styles.detailLabel}>{t('Delivery Cost')}</Text>
             <Text style={styles.detailValue}>{iqd(String(order.amountDelivery))}</Text>
           </View>
           <View style={styles.detailRow}>
-            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={styles.totalLabel}>{t('Total')}</Text>
             <Text style={styles.totalValue}>
               {iqd(String(order.amount + order.amountDelivery))}
             </Text>
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
-    textAlign: 'left',
+    textAlign: alignStart,
   },
   rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     color: grey,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    textAlign: 'right',
+    textAlign: alignEnd,
   },
   failed: {
     color: brandColor,
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.large,
-    textAlign: 'right',
+    textAlign: alignEnd,
   },
   productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, grey, typeScale } from '../../utils/theme';
+import { alignStart } from '../../i18n';
 
 /** One row of the account panel: a grey label above its value. */
 export function SingleInfoWidget({ label, value }: { label: string; value: string }) {
@@ -15,11 +16,11 @@ export function SingleInfoWidget({ label, value }: { label: string; value: strin
 const styles = StyleSheet.create({
   // Stretched, so that a long value (an e-mail address) wraps inside the panel.
   column: { alignItems: 'stretch' },
-  label: { color: grey, fontFamily: fonts.body, fontSize: typeScale.large, textAlign: 'left' },
+  label: { color: grey, fontFamily: fonts.body, fontSize: typeScale.large, textAlign: alignStart },
   value: {
     color: colors.strongText,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    textAlign: 'left',
+    textAlign: alignStart,
   },
 });

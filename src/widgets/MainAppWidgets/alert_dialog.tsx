@@ -11,6 +11,7 @@ import {
   typeScale,
 } from '../../utils/theme';
 import { Tappable } from './tappable';
+import { t } from '../../i18n';
 
 export type AlertIcon = 'success' | 'error';
 
@@ -34,7 +35,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
         name={success ? 'check-circle' : 'error'}
         size={80}
         color={success ? successGreen : accentRed}
-        accessibilityLabel={success ? 'Success' : 'Error'}
+        accessibilityLabel={success ? t('Success') : t('Error')}
         testID={success ? 'alert-icon-success' : 'alert-icon-error'}
       />
       <Text style={styles.message}>{message}</Text>

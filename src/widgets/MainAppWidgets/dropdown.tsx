@@ -329,8 +329,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.s,
-    paddingLeft: 14,
-    paddingRight: 6,
+    paddingStart: 14,
+    paddingEnd: 6,
   },
   // The thicker frame shows the focus in place of the browser's ring.
   frameActive: { outlineStyle: 'solid', outlineWidth: 0 },
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.body },
   value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   arrowDisabled: { opacity: 0.4 },
-  message: { marginTop: 4, paddingLeft: 14, fontFamily: fonts.body, fontSize: typeScale.small },
+  message: { marginTop: 4, paddingStart: 14, fontFamily: fonts.body, fontSize: typeScale.small },
   menu: {
     overflow: 'hidden',
     boxShadow: `0px 6px 18px ${withAlpha(colors.shadow, 0.3)}`,

@@ -15,6 +15,7 @@ import {
 } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 /** The height of one line's card; the list lays its cells out from it. */
 export const CART_ITEM_HEIGHT = 150;
@@ -82,7 +83,7 @@ function SingleCartItemView({
         >
           {notes}
         </Text>
-        <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
+        <Text style={styles.price}>{Utils.price(price)}</Text>
       </View>
       <View style={styles.spacer} />
       <View style={[styles.actions, narrow && styles.narrowActions]}>
@@ -90,7 +91,7 @@ function SingleCartItemView({
           <Tappable
             onPress={onEditNotes}
             role="button"
-            accessibilityLabel={`Edit notes of ${name}`}
+            accessibilityLabel={t('Edit notes of {{name}}', { name })}
             hitSlop={8}
             look="tint"
             style={styles.action}
@@ -101,7 +102,7 @@ function SingleCartItemView({
         <Tappable
           onPress={onDelete}
           role="button"
-          accessibilityLabel={`Delete ${name}`}
+          accessibilityLabel={t('Delete {{name}}', { name })}
           hitSlop={8}
           look="danger"
           style={styles.action}
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     alignSelf: 'center',
-    marginLeft: 15,
+    marginStart: 15,
     borderRadius: radius.field,
     overflow: 'hidden',
   },
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingLeft: 12,
+    paddingStart: 12,
     paddingVertical: 12,
     gap: 4,
   },
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     height: NARROW_PICTURE,
     alignSelf: 'flex-start',
     marginTop: 12,
-    marginLeft: 12,
+    marginStart: 12,
   },
   narrowTexts: {
     flexShrink: 0,
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   narrowActions: {
     position: 'absolute',
     top: 4,
-    right: 4,
+    end: 4,
     margin: 0,
     flexDirection: 'row',
     gap: 4,
