@@ -127,9 +127,12 @@ export async function chooseLanguage(store: KeyValueStore, language: Language): 
 export const alignStart = (Platform.OS === 'web' ? 'start' : 'left') as 'left';
 export const alignEnd = (Platform.OS === 'web' ? 'end' : 'right') as 'right';
 
-/** Left to right within right-to-left text: a price, a date or a phone number keeps its order. */
+/**
+ * A value set apart from the Arabic text around it, in the direction of its own first letter:
+ * a price, a phone number or a product's English description keeps its order ("15,000 IQD").
+ */
 export function isolated(text: string): string {
-  return isRTL() ? `\u2066${text}\u2069` : text;
+  return isRTL() ? `\u2068${text}\u2069` : text;
 }
 
 const KNOWN_STATUSES: ReadonlySet<string> = new Set([

@@ -17,7 +17,7 @@ import { LanguageChoice } from '../../widgets/AccountWidgets/language_choice';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { formatAddress } from '../../utils/address_format';
-import { t } from '../../i18n';
+import { isRTL, t } from '../../i18n';
 
 interface Props {
   authController: AuthController;
@@ -88,7 +88,12 @@ export function AccountScreen({ authController, userController }: Props) {
               look="tint"
               style={styles.headerSignOut}
             >
-              <MaterialIcons name="logout" size={24} color={brandColor} />
+              <MaterialIcons
+                name="logout"
+                size={24}
+                color={brandColor}
+                style={isRTL() ? styles.mirrored : undefined}
+              />
             </Tappable>
           ) : undefined
         }
@@ -169,7 +174,12 @@ export function AccountScreen({ authController, userController }: Props) {
           look="tint"
           style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
         >
-          <MaterialIcons name="logout" size={24} color={brandColor} />
+          <MaterialIcons
+            name="logout"
+            size={24}
+            color={brandColor}
+            style={isRTL() ? styles.mirrored : undefined}
+          />
         </Tappable>
       )}
     </View>
@@ -239,6 +249,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha(colors.brand, 0.18),
   },
+  // The arrow points out of the page: to the left in Arabic.
+  mirrored: { transform: [{ scaleX: -1 }] },
   headerSignOut: {
     width: 48,
     height: 48,

@@ -132,7 +132,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
             {t('Price: \n{{price}}', { price: isolated(Utils.price(product.price)) })}
           </Text>
           <Text style={styles.detail}>
-            {t('Description: \n{{description}}', { description: product.description })}
+            {t('Description: \n{{description}}', { description: isolated(product.description) })}
           </Text>
           {/* Beside the picture there is room: the button follows the texts it acts on. */}
           {twoPanes ? (
