@@ -90,6 +90,8 @@ export interface PageOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Device pixels per CSS pixel: 2 with a 195 px wide viewport is a 390 px phone at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The browser's language (`ar` for Arabic); English by default. */
+  locale?: string;
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
@@ -117,6 +119,7 @@ export async function newPage(
     viewport: options.viewport ?? PHONE,
     serviceWorkers: options.serviceWorkers ?? 'block',
     deviceScaleFactor: options.deviceScaleFactor,
+    locale: options.locale,
   });
   recordConsole(context);
   if (inTest) {

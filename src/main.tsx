@@ -29,6 +29,7 @@ import { AppIcon } from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
+import { isRTL, rootDirection, startLanguage } from './i18n';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -75,7 +76,7 @@ let started: Promise<void> | null = null;
 /** Start-up, once: the store is open and the platform answered before the first screen. */
 function startUp(): Promise<void> {
   started ??= (async () => {
-    await openStorage();
+    startLanguage(await openStorage());
     await hideHomeIndicator();
     setRouteResolver((name, params) => generateRoute({ name, params }));
     // Registered before any route exists: the profile and auth controllers live for the run.
@@ -105,7 +106,7 @@ export function MyApp() {
   useSystemBack();
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = 'en-US';
+      document.documentElement.lang = isRTL() ? 'ar' : 'en-US';
     }
   }, []);
   return (
@@ -182,7 +183,11 @@ function Root() {
   }, [ready]);
   // Only a phone draws before then (a browser's page keeps its own splash up: see `main`).
   if (!ready) return <View style={styles.starting} />;
-  return <MyApp />;
+  return (
+    <View style={styles.starting} {...rootDirection()}>
+      <MyApp />
+    </View>
+  );
 }
 
 /** What the platform runs: the app, with a way out of any screen that cannot be drawn. */

@@ -11,6 +11,7 @@ import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
 import { Utils } from '../utils/utils';
+import { LANGUAGE_KEY, t } from '../i18n';
 
 // Only these fields are ever explained to the customer, in this order of precedence.
 const SHOWN_FIELDS = ['email', 'phone_number', 'date_of_birth'] as const;
@@ -61,12 +62,12 @@ export function fieldRefusals(
 }
 
 function showError(message: string, title: string): void {
-  void Utils.showAlert(message, title, 'Ok', () => back(), Utils.errorIcon);
+  void Utils.showAlert(message, title, t('Ok'), () => back(), Utils.errorIcon);
 }
 
 /** An answer refused for another reason than the customer's input (busy, broken, a proxy). */
 function showRefusal(answerText: string): void {
-  showError(serverMessage(answerText) ?? 'An unknown error has occurred', 'Error');
+  showError(serverMessage(answerText) ?? t('An unknown error has occurred'), t('Error'));
 }
 
 // Only these answers mean the e-mail address or the password is wrong.
@@ -88,7 +89,7 @@ export class AuthController extends Controller {
     const options = {
       name: 'Signing in',
       busy: this.isLoadingLogin,
-      onFailure: () => Utils.showSnack('Error', 'Check your Internet Connection'),
+      onFailure: () => Utils.showSnack(t('Error'), t('Check your Internet Connection')),
     };
     await runOperation(options, async () => {
       const answer = await post(
@@ -100,7 +101,7 @@ export class AuthController extends Controller {
       );
       if (answer.status === 200) this.signIn(answer.text);
       else if (WRONG_CREDENTIALS.has(answer.status)) {
-        showError('Please Check your email and password', 'Error');
+        showError(t('Please Check your email and password'), t('Error'));
       } else showRefusal(answer.text);
     });
   }
@@ -115,7 +116,7 @@ export class AuthController extends Controller {
     const options = {
       name: 'Registering',
       busy: this.isLoadingRegister,
-      onFailure: () => Utils.showSnack('Error', 'Please Check your Internet Connection'),
+      onFailure: () => Utils.showSnack(t('Error'), t('Please Check your Internet Connection')),
     };
     this.registrationRefusals.value = {};
     await runOperation(options, async () => {
@@ -137,7 +138,7 @@ export class AuthController extends Controller {
         this.registrationRefusals.value = fieldRefusals(body, sent);
         // Fields the form does not explain still get the server's own words.
         const message = validationMessage(body) ?? serverMessage(answer.text);
-        showError(message ?? 'An unknown error has occurred', 'Invalid data');
+        showError(message ?? t('An unknown error has occurred'), t('Invalid data'));
       } else {
         showRefusal(answer.text);
       }
@@ -154,12 +155,14 @@ export class AuthController extends Controller {
     const options = {
       name: 'Signing out',
       busy: this.isLoadingLogout,
-      onFailure: () => Utils.showSnack('Error', 'An unknown error has occurred'),
+      onFailure: () => Utils.showSnack(t('Error'), t('An unknown error has occurred')),
     };
     await runOperation(options, async () => {
       await post(url, headers(token));
       // The erasure is visible at once; the disk catches up in the background.
-      this.storage.erase().catch((cause: unknown) => reportFailure('Erasing the store', cause));
+      this.storage
+        .erase([LANGUAGE_KEY])
+        .catch((cause: unknown) => reportFailure('Erasing the store', cause));
       // The web app's offline copies of the profile and the orders go with it.
       void forgetOfflineAnswers();
       // Nothing of the customer who left stays in memory, and no request goes with their token.

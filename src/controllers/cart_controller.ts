@@ -8,6 +8,7 @@ import { Controller, Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
+import { t } from '../i18n';
 
 export { CART_KEY };
 
@@ -50,9 +51,9 @@ function keepHeldLines(loaded: CartItem[], held: readonly CartItem[]): CartItem[
 
 function showUnknownError(): void {
   void Utils.showAlert(
-    'An unknown error has occurred',
-    'Error',
-    'Ok',
+    t('An unknown error has occurred'),
+    t('Error'),
+    t('Ok'),
     () => back(),
     Utils.errorIcon,
   );
@@ -115,7 +116,7 @@ export class CartController extends Controller {
   }
 
   async addItemToCart(product: Product, notes: string): Promise<void> {
-    const onFailure = () => Utils.showSnack('Error', 'An error in adding item to cart');
+    const onFailure = () => Utils.showSnack(t('Error'), t('An error in adding item to cart'));
     await runOperation({ name: 'Adding to the cart', onFailure }, async () => {
       // The line and the new text are in place before the first wait: a reload started right
       // after this call reads them.
@@ -124,9 +125,9 @@ export class CartController extends Controller {
       await written;
       this.sumTotalPrice();
       void Utils.showAlert(
-        'Item added to cart successfully',
-        'Added to Cart',
-        'Ok',
+        t('Item added to cart successfully'),
+        t('Added to Cart'),
+        t('Ok'),
         () => back(),
         Utils.successIcon,
       );

@@ -9,6 +9,7 @@ import { apiUrl, get, headers, sessionToken, type Query } from '../platform/http
 import { LatestOnly } from '../platform/latest';
 import { Controller, Observable } from '../platform/observable';
 import { Utils } from '../utils/utils';
+import { t } from '../i18n';
 
 /** Fetches one list answer and reads every element of `outer`.`inner` with `read`. */
 async function fetchList<T>(
@@ -56,7 +57,7 @@ interface GuardOptions {
   tag?: string;
 }
 
-const showUnknownError = () => Utils.showSnack('Error', 'An unknown error has occurred');
+const showUnknownError = () => Utils.showSnack(t('Error'), t('An unknown error has occurred'));
 
 /** The catalogue: countries, cities, brands, products, the search over them and lookups. */
 export class DataController extends Controller {

@@ -34,6 +34,7 @@ import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 import { formatAddress } from '../utils/address_format';
 import { RouteNames } from '../utils/route_names';
+import { statusName, t } from '../i18n';
 
 /** One cart line as the server takes it: a line is always one unit. */
 export interface ProductEntry {
@@ -64,15 +65,18 @@ function readOrderedLine(value: unknown): OrderedLine {
 /** What "Order again" tells: how many lines went into the cart and which products are gone. */
 export function orderAgainMessage(added: number, gone: readonly string[]): string {
   const put =
-    added === 1 ? '1 item was added to your cart' : `${added} items were added to your cart`;
+    added === 1
+      ? t('1 item was added to your cart')
+      : t('{{count}} items were added to your cart', { count: added });
   if (gone.length === 0) return put;
-  const lost = `No longer available: ${gone.join(', ')}`;
+  const lost = t('No longer available: {{names}}', { names: gone.join(t(', ')) });
   return added === 0 ? lost : `${put}\n${lost}`;
 }
 
 const PLACING_ERROR = 'Unkown error accured';
-const showPlacingError = (message = PLACING_ERROR) => Utils.showSnack('error', message);
-const showReadingError = () => Utils.showSnack('error', 'An unknown error has occurred');
+const showPlacingError = (message: string = t(PLACING_ERROR)) =>
+  Utils.showSnack(t('error'), message);
+const showReadingError = () => Utils.showSnack(t('error'), t('An unknown error has occurred'));
 /** After a lost answer the order may be stored or not: the customer is told the retry is safe. */
 export const UNCONFIRMED_ORDER =
   'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
@@ -205,7 +209,7 @@ export class OrderController extends Controller {
     // Entries are emptied by a placed order: pressing again on the same summary must not send
     // an order without products.
     if (this.productEntries.length === 0) {
-      Utils.showSnack('error', 'Your Cart is Empty');
+      Utils.showSnack(t('error'), t('Your Cart is Empty'));
       return;
     }
     // A refusal keeps the cart and the summary as they were, so the customer can correct it.
@@ -243,12 +247,12 @@ export class OrderController extends Controller {
       }
       if (status === 204) await this.afterPlaced(lines);
       else if (status !== 0 && !LOST_ANSWER_STATUSES.has(status)) {
-        refusal = serverMessage(text) ?? PLACING_ERROR;
+        refusal = serverMessage(text) ?? t(PLACING_ERROR);
       } else if (await this.isPlaced(intent)) await this.afterPlaced(lines);
       else unconfirmed = true;
     });
     if (refusal !== null) showPlacingError(refusal);
-    if (unconfirmed) showPlacingError(UNCONFIRMED_ORDER);
+    if (unconfirmed) showPlacingError(t(UNCONFIRMED_ORDER));
   }
 
   /** A failed refresh keeps the list shown before: a customer with orders never sees none. */
@@ -364,8 +368,8 @@ export class OrderController extends Controller {
     if (outcome !== 'done') return;
     void Utils.showAlert(
       orderAgainMessage(added, gone),
-      added > 0 ? 'Added to Cart' : 'Not available',
-      'Ok',
+      added > 0 ? t('Added to Cart') : t('Not available'),
+      t('Ok'),
       () => back(),
       added > 0 ? Utils.successIcon : Utils.errorIcon,
     );
@@ -376,7 +380,10 @@ export class OrderController extends Controller {
     for (const order of read) {
       const before = this.knownStatuses.get(order.id);
       if (before !== undefined && before !== order.status) {
-        Utils.showSnack('Order update', `Order #${order.id}: ${order.status}`);
+        Utils.showSnack(
+          t('Order update'),
+          t('Order #{{id}}: {{status}}', { id: order.id, status: statusName(order.status) }),
+        );
       }
       this.knownStatuses.set(order.id, order.status);
     }
@@ -450,9 +457,9 @@ export class OrderController extends Controller {
     // The summary sits on the cart tab's own stack: a root pop here would remove the main screen.
     back({ popRoute: false });
     void Utils.showAlert(
-      'Your order is placed',
-      'Order Placed!',
-      'Ok',
+      t('Your order is placed'),
+      t('Order Placed!'),
+      t('Ok'),
       () => void clearAndPush(RouteNames.main),
       Utils.successIcon,
     );

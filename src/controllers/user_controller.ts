@@ -26,6 +26,7 @@ import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
 import { Utils } from '../utils/utils';
+import { t } from '../i18n';
 
 export { ADDRESS_KEY };
 
@@ -194,7 +195,7 @@ export class UserController extends Controller {
     const options = {
       name: 'Fetching the profile',
       busy: this.isLoadingUser,
-      onFailure: () => Utils.showSnack('Error', 'Unkown error accures'),
+      onFailure: () => Utils.showSnack(t('Error'), t('Unkown error accures')),
     };
     await runOperation(options, async () => {
       const answer = await get(apiUrl('user'), headers(token));
@@ -225,7 +226,7 @@ export class UserController extends Controller {
     const options = {
       name: 'Saving the profile',
       busy: this.isLoadingUpdate,
-      onFailure: () => Utils.showSnack('Error', UNKNOWN_ERROR),
+      onFailure: () => Utils.showSnack(t('Error'), t(UNKNOWN_ERROR)),
     };
     await runOperation(options, async () => {
       const answer = await this.inTurn(() =>
@@ -241,9 +242,9 @@ export class UserController extends Controller {
         .catch((cause: unknown) => reportFailure('Storing the address', cause));
       if (answer.status === 200) {
         this.acceptDetails(answer.text, name, email, phoneNumber);
-        Utils.showSnack('Ok', 'Info updated success');
+        Utils.showSnack(t('Ok'), t('Info updated success'));
       } else {
-        Utils.showSnack('Error', serverMessage(answer.text) ?? UNKNOWN_ERROR);
+        Utils.showSnack(t('Error'), serverMessage(answer.text) ?? t(UNKNOWN_ERROR));
       }
     });
   }
@@ -277,7 +278,7 @@ export class UserController extends Controller {
     const options = {
       name: 'Uploading the picture',
       busy: this.isLoadingImage,
-      onFailure: () => (refusal = UNKNOWN_ERROR),
+      onFailure: () => (refusal = t(UNKNOWN_ERROR)),
     };
     await runOperation(options, async () => {
       const answer = await this.inTurn(async () => {
@@ -300,13 +301,13 @@ export class UserController extends Controller {
           this.authController.currentData = AllData.fromJson(parseJsonObject(answer.text));
         }
       } else {
-        refusal = serverMessage(answer.text) ?? UNKNOWN_ERROR;
+        refusal = serverMessage(answer.text) ?? t(UNKNOWN_ERROR);
       }
     });
     if (refusal !== null) {
       if (this.pickedImage === image) this.pickedImage = null;
       this.update(['image']);
-      Utils.showSnack('Error', refusal);
+      Utils.showSnack(t('Error'), refusal);
     }
   }
 

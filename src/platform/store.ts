@@ -82,21 +82,28 @@ export class KeyValueStore {
   }
 
   /**
-   * Removes every key, the secret one included. The token goes first and the rest is cleared
-   * even when that fails, so that no failure leaves the session readable with nothing else.
+   * Removes every key but those in `keep` (the device's own settings), the secret one included.
+   * The token goes first and the rest is cleared even when that fails, so that no failure leaves
+   * the session readable with nothing else.
    */
-  erase(): Promise<void> {
-    this.values.clear();
+  erase(keep: readonly string[] = []): Promise<void> {
+    const kept = keep.flatMap((key) => {
+      const value = this.values.get(key);
+      return value === undefined || key === TOKEN_KEY ? [] : [[key, value] as const];
+    });
+    this.values = new Map(kept);
     return this.enqueue(async () => {
       const vault = this.vault;
-      if (!vault) return this.backend.clear();
       let vaultFailure: unknown = null;
-      try {
-        await vault.remove(TOKEN_KEY);
-      } catch (error) {
-        vaultFailure = error;
+      if (vault) {
+        try {
+          await vault.remove(TOKEN_KEY);
+        } catch (error) {
+          vaultFailure = error;
+        }
       }
       await this.backend.clear();
+      for (const [key, value] of kept) await this.backend.save(key, value);
       if (vaultFailure !== null) throw vaultFailure;
     });
   }

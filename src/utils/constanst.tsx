@@ -13,6 +13,7 @@ import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_scr
 import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_screen';
 import { TabRoutes, type TabName } from './route_names';
 import { colors } from './theme';
+import { t, type TextKey } from '../i18n';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -30,7 +31,7 @@ type TabPushes = Partial<Record<(typeof TabRoutes)[keyof typeof TabRoutes], Comp
 export interface TabEntry {
   /** Its address below "/main-screen" and its test id. */
   name: TabName;
-  title: string;
+  title: TextKey;
   icon: IconName;
   /** Its first screen; the account screen is given the registered session controllers. */
   first: () => ComponentType;
@@ -72,7 +73,7 @@ export const TABS: readonly TabEntry[] = [
 /** The five items of the main screen's tab bar, in order. */
 export function navBarsItems(): NavBarItem[] {
   return TABS.map(({ title, icon }) => ({
-    title,
+    title: t(title),
     icon,
     activeColor: colors.brand,
     inactiveColor: colors.mutedText,

@@ -5,6 +5,7 @@ import { reportFailure } from '../platform/report';
 import { FullScreenMessage } from '../widgets/MainAppWidgets/full_screen_message';
 import { LoadingIndicaror } from './loading_indicator';
 import { colors } from './theme';
+import { t } from '../i18n';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
  * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need: in
@@ -78,9 +79,9 @@ function PageLoading() {
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <FullScreenMessage
-      title="This page could not be loaded"
-      message="Check your internet connection and try again."
-      buttonText="Try again"
+      title={t('This page could not be loaded')}
+      message={t('Check your internet connection and try again.')}
+      buttonText={t('Try again')}
       onPressed={onRetry}
     />
   );

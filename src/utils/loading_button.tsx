@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { t } from '../i18n';
 
 export const LOADING_TURN_MS = 1200;
 const STROKE = 7;
@@ -28,7 +29,13 @@ export function LoadingButton({ color, size }: Props) {
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.row} accessible role="progressbar" accessibilityLabel="Loading" aria-busy>
+    <View
+      style={styles.row}
+      accessible
+      role="progressbar"
+      accessibilityLabel={t('Loading')}
+      aria-busy
+    >
       {/* Two opposite quarter arcs of one ring: the coloured top and bottom borders. */}
       <Animated.View
         testID="loading-arcs"

@@ -28,6 +28,7 @@ import {
   type RootRouteName,
 } from './route_names';
 import { colors, fonts, space, typeScale } from './theme';
+import { t } from '../i18n';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
@@ -143,7 +144,7 @@ export function NotFoundPage() {
         {NOT_FOUND_TEXT}
       </Text>
       <MaindButton
-        text={home ? BACK_TO_SHOP : BACK_TO_LOGIN}
+        text={home ? t(BACK_TO_SHOP) : t(BACK_TO_LOGIN)}
         onPressed={() => void clearAndPush(home ? RouteNames.main : RouteNames.login)}
       />
     </View>

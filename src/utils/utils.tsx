@@ -48,4 +48,9 @@ export class Utils {
   private static isFraction(text: string, at: number): boolean {
     return at >= 2 && text[at - 1] === '.' && /\d/.test(text[at - 2]);
   }
+
+  /** A price with its currency after it: "15,000 IQD". */
+  static price(text: string): string {
+    return `${Utils.getPerfectPrice(text)} IQD`;
+  }
 }

@@ -1,3 +1,5 @@
+import { t, type TextKey } from '../i18n';
+
 /** A form field check: a message to show under the field, or nothing when the value is fine. */
 export type Validator = (text: string) => string | null | undefined;
 
@@ -12,13 +14,13 @@ const emailRule = new RegExp(EMAIL_PATTERN);
 
 /** The e-mail check shared by the registration and profile forms. */
 export function emailValidator(text: string): string | null {
-  if (text.length === 0) return REQUIRED_MESSAGE;
-  return emailRule.test(text) ? null : INVALID_EMAIL_MESSAGE;
+  if (text.length === 0) return t(REQUIRED_MESSAGE);
+  return emailRule.test(text) ? null : t(INVALID_EMAIL_MESSAGE);
 }
 
 /** A check that only refuses empty text, with the form's own wording. */
-export function required(message: string = REQUIRED_MESSAGE): Validator {
-  return (text) => (text.length === 0 ? message : null);
+export function required(message: TextKey = REQUIRED_MESSAGE): Validator {
+  return (text) => (text.length === 0 ? t(message) : null);
 }
 
 /** Accepts every text (fields without a rule). */

@@ -340,6 +340,17 @@ describe('logout', () => {
     expect(nav.clearAndPush).not.toHaveBeenCalled();
     expect(auth.isLoadingLogout.value).toBe(false);
   });
+
+  test("the device's language stays for the next customer, on disk too", async () => {
+    await signedInWithEverythingStored();
+    await store.write('language', 'ar');
+    env.server.handle(() => ({ status: 204, body: {} }));
+    await auth.logout('tok-out');
+    expect(store.read('token')).toBeNull();
+    expect(store.read('language')).toBe('ar');
+    await store.flushed();
+    expect([...disk.data]).toEqual([['language', 'ar']]);
+  });
 });
 
 describe('the address and cart on the device belong to a customer', () => {

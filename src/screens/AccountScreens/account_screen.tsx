@@ -13,9 +13,11 @@ import { RouteNames } from '../../utils/route_names';
 import { colors, fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
+import { LanguageChoice } from '../../widgets/AccountWidgets/language_choice';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { formatAddress } from '../../utils/address_format';
+import { isRTL, t } from '../../i18n';
 
 interface Props {
   authController: AuthController;
@@ -69,7 +71,7 @@ export function AccountScreen({ authController, userController }: Props) {
   return (
     <View style={styles.page}>
       <SmallAppBar
-        title="My Account"
+        title={t('My Account')}
         // Where the body scrolls as one, a floating button would sit on its texts: sign-out
         // moves to the header, where it is still always shown.
         action={
@@ -77,11 +79,16 @@ export function AccountScreen({ authController, userController }: Props) {
             <Tappable
               onPress={() => void signOut()}
               role="button"
-              accessibilityLabel="Sign out"
+              accessibilityLabel={t('Sign out')}
               look="tint"
               style={styles.headerSignOut}
             >
-              <AppIcon name="logout" size={24} color={colors.brand} />
+              <AppIcon
+                name="logout"
+                size={24}
+                color={colors.brand}
+                style={isRTL() ? styles.mirrored : undefined}
+              />
             </Tappable>
           ) : undefined
         }
@@ -122,33 +129,34 @@ export function AccountScreen({ authController, userController }: Props) {
             >
               <View style={styles.titleRow}>
                 <Text style={styles.title} role="heading">
-                  Account Info
+                  {t('Account Info')}
                 </Text>
                 <Tappable
                   onPress={() => void push(RouteNames.editAccountInfo)}
                   role="button"
-                  accessibilityLabel="Edit account info"
+                  accessibilityLabel={t('Edit account info')}
                   style={styles.edit}
                 >
                   <AppIcon name="edit" size={20} color={colors.onBrand} />
                 </Tappable>
               </View>
-              <SingleInfoWidget label="Email" value={user?.email ?? ''} />
-              <SingleInfoWidget label="Phone Number" value={user?.phoneNumber ?? ''} />
-              <SingleInfoWidget label="Date of Birth" value={user?.dateOfBirth ?? ''} />
+              <SingleInfoWidget label={t('Email')} value={user?.email ?? ''} />
+              <SingleInfoWidget label={t('Phone Number')} value={user?.phoneNumber ?? ''} />
+              <SingleInfoWidget label={t('Date of Birth')} value={user?.dateOfBirth ?? ''} />
               {address !== null ? (
-                <SingleInfoWidget label="Address" value={formatAddress(address)} />
+                <SingleInfoWidget label={t('Address')} value={formatAddress(address)} />
               ) : null}
               <Tappable
                 onPress={() => void push(RouteNames.savedItems)}
                 role="button"
-                accessibilityLabel="Saved Items"
+                accessibilityLabel={t('Saved Items')}
                 look="tint"
                 style={styles.savedItems}
               >
                 <AppIcon name="favorite" size={22} color={colors.brand} aria-hidden />
-                <Text style={styles.savedItemsText}>Saved Items</Text>
+                <Text style={styles.savedItemsText}>{t('Saved Items')}</Text>
               </Tappable>
+              <LanguageChoice />
             </ScrollView>
           </View>
         </Body>
@@ -157,11 +165,16 @@ export function AccountScreen({ authController, userController }: Props) {
         <Tappable
           onPress={() => void signOut()}
           role="button"
-          accessibilityLabel="Sign out"
+          accessibilityLabel={t('Sign out')}
           look="tint"
           style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
         >
-          <AppIcon name="logout" size={24} color={colors.brand} />
+          <AppIcon
+            name="logout"
+            size={24}
+            color={colors.brand}
+            style={isRTL() ? styles.mirrored : undefined}
+          />
         </Tappable>
       )}
     </View>
@@ -220,7 +233,7 @@ const styles = StyleSheet.create({
   },
   signOut: {
     position: 'absolute',
-    right: FLOATING_MARGIN,
+    end: FLOATING_MARGIN,
     width: SIGN_OUT_SIZE,
     height: SIGN_OUT_SIZE,
     borderRadius: SIGN_OUT_SIZE / 2,
@@ -231,6 +244,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha(colors.brand, 0.18),
   },
+  // The arrow points out of the page: to the left in Arabic.
+  mirrored: { transform: [{ scaleX: -1 }] },
   headerSignOut: {
     width: 48,
     height: 48,

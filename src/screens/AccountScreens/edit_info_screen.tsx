@@ -28,6 +28,7 @@ import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidg
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { t } from '../../i18n';
 
 const nothing = () => {};
 const requiredField = required();
@@ -171,7 +172,7 @@ export function EditInfoScreen() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Edit Account Info" />
+      <SmallAppBar title={t('Edit Account Info')} />
       {showLoading ? (
         <LoadingIndicaror color={colors.onBrand} />
       ) : (
@@ -187,7 +188,7 @@ export function EditInfoScreen() {
             <View style={styles.column}>
               <FormGroup formKey={formKey} onSubmit={() => void save()}>
                 <MainTextField
-                  label="Full Name"
+                  label={t('Full Name')}
                   onIconPressed={nothing}
                   controller={fullNameController}
                   validator={fullNameValidator}
@@ -196,7 +197,7 @@ export function EditInfoScreen() {
                   autoCapitalize="words"
                 />
                 <MainTextField
-                  label="Email"
+                  label={t('Email')}
                   onIconPressed={nothing}
                   controller={emailController}
                   validator={emailValidator}
@@ -205,7 +206,7 @@ export function EditInfoScreen() {
                   keyboardType="email-address"
                 />
                 <MainTextField
-                  label="Phone Number"
+                  label={t('Phone Number')}
                   onIconPressed={nothing}
                   controller={phoneController}
                   validator={requiredField}
@@ -214,7 +215,7 @@ export function EditInfoScreen() {
                   keyboardType="phone-pad"
                 />
                 <PasswordField
-                  label="New Password"
+                  label={t('New Password')}
                   controller={newPasswordController}
                   validator={newPasswordValidator}
                   hidden={passwordHidden}
@@ -222,7 +223,7 @@ export function EditInfoScreen() {
                   autoComplete="new-password"
                 />
                 <PasswordField
-                  label="Repeat New Password"
+                  label={t('Repeat New Password')}
                   controller={repeatNewPasswordController}
                   validator={repetitionOf(newPasswordController)}
                   hidden={passwordHidden}
@@ -235,7 +236,7 @@ export function EditInfoScreen() {
                   validator={cityValidator}
                 />
                 <MainTextField
-                  label="Address Line 1"
+                  label={t('Address Line 1')}
                   onIconPressed={nothing}
                   controller={address1Controller}
                   validator={requiredField}
@@ -244,7 +245,7 @@ export function EditInfoScreen() {
                   autoCapitalize="words"
                 />
                 <MainTextField
-                  label="Address Line 2"
+                  label={t('Address Line 2')}
                   onIconPressed={nothing}
                   controller={address2Controller}
                   validator={acceptAll}
@@ -256,7 +257,7 @@ export function EditInfoScreen() {
               <View style={styles.action}>
                 <BusyButton
                   busy={userController.isLoadingUpdate}
-                  text="Save"
+                  text={t('Save')}
                   onPressed={() => void save()}
                   spinnerColor={colors.onBrand}
                   spinnerSize={40}

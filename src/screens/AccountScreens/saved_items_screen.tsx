@@ -9,6 +9,7 @@ import { colors, fonts, space, typeScale } from '../../utils/theme';
 import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
+import { t } from '../../i18n';
 
 export const NO_SAVED_ITEMS_TEXT =
   'Nothing saved yet. Tap the heart on a product to keep it here for later.';
@@ -24,11 +25,11 @@ export function SavedItemsScreen() {
   }, [saved]);
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Saved Items" />
+      <SmallAppBar title={t('Saved Items')} />
       {items.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="favorite-border" size={64} color={colors.brand} aria-hidden />
-          <Text style={styles.emptyText}>{NO_SAVED_ITEMS_TEXT}</Text>
+          <Text style={styles.emptyText}>{t(NO_SAVED_ITEMS_TEXT)}</Text>
         </View>
       ) : (
         <ProductGrid products={items} bottomGap={insets.bottom} />

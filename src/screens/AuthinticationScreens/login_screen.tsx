@@ -19,6 +19,7 @@ import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
+import { alignEnd, t } from '../../i18n';
 
 const nothing = () => {};
 const requiredField = required();
@@ -46,7 +47,7 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <AuthHeading text={'Hi There \nWelcome Back!'} />
+      <AuthHeading text={t('Hi There \nWelcome Back!')} />
       <FormGroup
         formKey={formKey}
         onSubmit={() => {
@@ -55,7 +56,7 @@ export function LoginScreen() {
         }}
       >
         <MainTextField
-          label="Email Address"
+          label={t('Email Address')}
           onIconPressed={nothing}
           controller={emailController}
           validator={requiredField}
@@ -65,7 +66,7 @@ export function LoginScreen() {
         />
         <View style={styles.gap} />
         <PasswordField
-          label="Password"
+          label={t('Password')}
           controller={passwordController}
           validator={requiredField}
           hidden={passwordHidden}
@@ -75,25 +76,25 @@ export function LoginScreen() {
         <Tappable
           onPress={openForgotPassword}
           role="link"
-          accessibilityLabel="Forgot Password?"
+          accessibilityLabel={t('Forgot Password?')}
           hitSlop={8}
           style={styles.forgot}
         >
-          <Text style={styles.forgotText}>Forgot Password?</Text>
+          <Text style={styles.forgotText}>{t('Forgot Password?')}</Text>
         </Tappable>
       </FormGroup>
       <ActionArea>
         <BusyButton
           busy={authController.isLoadingLogin}
-          text="Log in"
+          text={t('Log in')}
           onPressed={() => void login()}
           spinnerColor={colors.onBrand}
           spinnerSize={45}
         />
       </ActionArea>
       <AuthSwitch
-        question="Don't have Account?"
-        buttonText="Create Account"
+        question={t("Don't have Account?")}
+        buttonText={t('Create Account')}
         onPressed={() => void replace(RouteNames.register)}
       />
     </AuthPage>
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   gap: { height: layoutSpace.fieldGap },
   forgot: {
     alignSelf: 'flex-end',
-    marginRight: layoutSpace.fieldInset,
+    marginEnd: layoutSpace.fieldInset,
     marginTop: space.s,
     paddingVertical: space.s,
     paddingHorizontal: space.xs,
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     color: colors.onBrand,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    textAlign: 'right',
+    textAlign: alignEnd,
   },
 });

@@ -22,6 +22,7 @@ import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField, type FieldNote } from '../../widgets/MainAppWidgets/main_text_field';
 import { phoneNote } from '../../widgets/AuthWidgets/phone_rule';
 import { colors, layoutSpace } from '../../utils/theme';
+import { t } from '../../i18n';
 
 const nothing = () => {};
 const requiredField = required();
@@ -29,7 +30,7 @@ const requiredField = required();
 // A first name alone is at most eight characters; the shop wants the full name.
 function fullNameValidator(text: string): string | null {
   if (text.length === 0) return REQUIRED_MESSAGE;
-  return text.length <= 8 ? 'Please enter full name' : null;
+  return text.length <= 8 ? t('Please enter full name') : null;
 }
 
 function passwordValidator(text: string): string | null {
@@ -96,7 +97,7 @@ export function RegisterScreen() {
 
   return (
     <AuthPage>
-      <AuthHeading text="Create an Account!" />
+      <AuthHeading text={t('Create an Account!')} />
       <FormGroup
         formKey={formKey}
         onSubmit={() => {
@@ -105,7 +106,7 @@ export function RegisterScreen() {
         }}
       >
         <MainTextField
-          label="Full Name"
+          label={t('Full Name')}
           onIconPressed={nothing}
           controller={fullNameController}
           validator={fullNameValidator}
@@ -115,7 +116,7 @@ export function RegisterScreen() {
         />
         <View style={styles.gap} />
         <MainTextField
-          label="Email Address"
+          label={t('Email Address')}
           onIconPressed={nothing}
           controller={emailController}
           validator={emailValidator}
@@ -126,7 +127,7 @@ export function RegisterScreen() {
         />
         <View style={styles.gap} />
         <PasswordField
-          label="Password"
+          label={t('Password')}
           controller={passwordController}
           validator={passwordValidator}
           hidden={passwordHidden}
@@ -136,7 +137,7 @@ export function RegisterScreen() {
         <View style={styles.gap} />
         {/* Always hidden: only the first password can be shown. */}
         <MainTextField
-          label="Repeat Password"
+          label={t('Repeat Password')}
           onIconPressed={nothing}
           controller={repeatPasswordController}
           validator={repetitionOf(passwordController)}
@@ -146,7 +147,7 @@ export function RegisterScreen() {
         />
         <View style={styles.gap} />
         <MainTextField
-          label="Phone Number"
+          label={t('Phone Number')}
           onIconPressed={nothing}
           controller={phoneController}
           validator={requiredField}
@@ -158,7 +159,7 @@ export function RegisterScreen() {
         <View style={styles.gap} />
         <DateTimeField
           controller={birthdayController}
-          label="Birthday"
+          label={t('Birthday')}
           onTap={() => void pickBirthday()}
           validator={requiredField}
           note={refused(refusals.date_of_birth, birthday)}
@@ -167,15 +168,15 @@ export function RegisterScreen() {
       <ActionArea>
         <BusyButton
           busy={authController.isLoadingRegister}
-          text="Register"
+          text={t('Register')}
           onPressed={() => void register()}
           spinnerColor={colors.onBrand}
           spinnerSize={45}
         />
       </ActionArea>
       <AuthSwitch
-        question="Already have an account?"
-        buttonText="Log in!"
+        question={t('Already have an account?')}
+        buttonText={t('Log in!')}
         onPressed={() => void replace(RouteNames.login)}
       />
     </AuthPage>

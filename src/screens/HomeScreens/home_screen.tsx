@@ -38,6 +38,7 @@ import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme'
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
+import { t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab screens; their lists end this far above it. */
 export const TAB_BAR_CLEARANCE = layoutSpace.tabBarRoom;
@@ -320,7 +321,7 @@ function HomeContent({ data, search }: { data: DataController; search: TextContr
 
 /** Said above the grid when the search found nothing, so the full grid is not taken for results. */
 export function noMatchText(query: string): string {
-  return `Nothing matches "${query}". Showing all products.`;
+  return t('Nothing matches "{{query}}". Showing all products.', { query });
 }
 
 function NoMatchLine({ query }: { query: string }) {
@@ -340,7 +341,7 @@ export function HomeScreen() {
   const loading = useObservable(data.isLoadingAllProducts) || starting;
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Home" />
+      <SmallAppBar title={t('Home')} />
       {loading ? (
         <LoadingIndicaror color={colors.brand} />
       ) : (

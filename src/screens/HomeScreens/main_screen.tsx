@@ -26,6 +26,7 @@ import {
   type TabStackParamList,
 } from '../../utils/route_names';
 import { colors, fonts, radius, typeScale } from '../../utils/theme';
+import { t } from '../../i18n';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
@@ -113,7 +114,9 @@ export function MainScreen() {
                 tabBarBadge: count,
                 tabBarBadgeStyle: styles.badge,
                 tabBarAccessibilityLabel:
-                  count !== undefined ? `${item.title}, ${count} items` : item.title,
+                  count !== undefined
+                    ? t('{{title}}, {{count}} items', { title: item.title, count })
+                    : item.title,
                 tabBarButtonTestID: `tab-${tab.name}`,
               }}
             />

@@ -12,17 +12,18 @@ import { Utils } from '../../utils/utils';
 import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { SaveHeart } from '../../widgets/HomeWidgets/save_heart';
+import { t } from '../../i18n';
 
 /** Sends the product's name and address on: the system's sheet, else the link is copied. */
 export async function shareProduct(product: Product): Promise<void> {
   const url = productAddress(product.id);
   try {
     const outcome = await shareLink({ title: product.name, url });
-    if (outcome === 'copied') Utils.showSnack('Link copied', url);
+    if (outcome === 'copied') Utils.showSnack(t('Link copied'), url);
   } catch (cause) {
     reportFailure('Sharing a product', cause);
     // Nothing could take it: the address is at least shown, to be copied by hand.
-    Utils.showSnack('The link could not be shared', url);
+    Utils.showSnack(t('The link could not be shared'), url);
   }
 }
 
@@ -42,12 +43,12 @@ export function ProductActions({ product }: { product: Product }) {
       <Tappable
         onPress={() => void shareProduct(product)}
         role="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('Share')}
         look="glow"
         style={styles.share}
       >
         <AppIcon name="share" size={22} color={colors.onBrand} aria-hidden />
-        <Text style={styles.shareText}>Share</Text>
+        <Text style={styles.shareText}>{t('Share')}</Text>
       </Tappable>
     </View>
   );

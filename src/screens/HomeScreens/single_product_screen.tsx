@@ -19,6 +19,7 @@ import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
+import { isolated, isRTL, t } from '../../i18n';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
 
@@ -123,14 +124,16 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
           accessibilityLabel={product.name}
         />
       </View>
-      <View style={[styles.panel, twoPanes && styles.sidePanel]}>
+      <View style={[styles.panel, twoPanes && (isRTL() ? styles.sidePanelRtl : styles.sidePanel)]}>
         <ScrollView contentContainerStyle={styles.panelContent}>
           <Text style={styles.name}>{product.name}</Text>
           <ProductActions product={product} />
           <Text style={styles.detail}>
-            {`Price: \n${Utils.getPerfectPrice(product.price)} IQD`}
+            {t('Price: \n{{price}}', { price: isolated(Utils.price(product.price)) })}
           </Text>
-          <Text style={styles.detail}>{`Description: \n${product.description}`}</Text>
+          <Text style={styles.detail}>
+            {t('Description: \n{{description}}', { description: isolated(product.description) })}
+          </Text>
           {/* Beside the picture there is room: the button follows the texts it acts on. */}
           {twoPanes ? (
             <View style={styles.addInline}>
@@ -155,12 +158,12 @@ function AddButton({ onAdd }: { onAdd: () => void }) {
     <Tappable
       onPress={onAdd}
       role="button"
-      accessibilityLabel="Add"
+      accessibilityLabel={t('Add')}
       look="dim"
       style={styles.addButton}
     >
       <AppIcon name="add-shopping-cart" size={30} color={colors.brand} aria-hidden />
-      <Text style={styles.addCaption}>Add</Text>
+      <Text style={styles.addCaption}>{t('Add')}</Text>
     </Tappable>
   );
 }
@@ -170,7 +173,7 @@ function NotFound() {
     <View style={styles.notFound}>
       <AppIcon name="remove-shopping-cart" size={72} color={colors.brand} aria-hidden />
       <Text style={styles.notFoundText} role="alert">
-        {NOT_FOUND_TEXT}
+        {t(NOT_FOUND_TEXT)}
       </Text>
     </View>
   );
@@ -194,7 +197,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
 
   const openNotes = useCallback(() => {
     if (product === undefined) return;
-    const opened = openNotesSheet(notesController, 'Add to cart', (close) => {
+    const opened = openNotesSheet(notesController, t('Add to cart'), (close) => {
       // Both start at once: the new line is in the store before the reload reads it.
       void cart.addItemToCart(product, notesController.text);
       void cart.getCartItems();
@@ -209,7 +212,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title={product?.name ?? 'Product'} />
+      <SmallAppBar title={product?.name ?? t('Product')} />
       {waiting ? (
         <LoadingIndicaror color={colors.brand} />
       ) : product === undefined ? (
@@ -234,6 +237,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px -3px 12px ${withAlpha(colors.shadow, 0.25)}`,
   },
   sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.m, marginTop: space.m },
+  // Right to left the panel stands at the left, rounded on its inner side.
+  sidePanelRtl: { borderTopLeftRadius: 0, borderBottomRightRadius: radius.m, marginTop: space.m },
   panelContent: {
     paddingHorizontal: space.l,
     paddingTop: space.xl,

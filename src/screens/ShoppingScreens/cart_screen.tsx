@@ -26,6 +26,7 @@ import {
 } from '../../widgets/ShoppingWidgets/single_cart_item';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { readableColumn, useScreenClass, type ScreenClass } from '../../utils/responsive';
+import { isolated, t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
@@ -48,9 +49,9 @@ export function CartScreen() {
   const orderNow = useCallback(() => {
     if (userController.address === null) {
       void Utils.showAlert(
-        'Please fill your address info on account screen',
-        'Address not found',
-        'Complete address',
+        t('Please fill your address info on account screen'),
+        t('Address not found'),
+        t('Complete address'),
         () => {
           back();
           void push(RouteNames.editAccountInfo);
@@ -70,7 +71,7 @@ export function CartScreen() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Cart" />
+      <SmallAppBar title={t('Cart')} />
       <View style={[styles.body, readableColumn]}>
         {isLoading ? (
           <LoadingIndicaror color={colors.brand} />
@@ -96,7 +97,7 @@ function EmptyCart() {
   return (
     <View style={styles.empty}>
       <AppIcon name="shopping-cart" size={50} color={colors.brand} aria-hidden />
-      <Text style={styles.emptyText}>Your Cart is Empty</Text>
+      <Text style={styles.emptyText}>{t('Your Cart is Empty')}</Text>
     </View>
   );
 }
@@ -108,7 +109,7 @@ function editCartItemNotes(cartController: CartController, index: number): void 
   const line = cartController.cartItems[index];
   if (line === undefined) return;
   const notes = new TextController(line.desc);
-  const opened = openNotesSheet(notes, 'Save notes', (close) => {
+  const opened = openNotesSheet(notes, t('Save notes'), (close) => {
     close();
     void cartController.updateCartItemNotes(index, notes.text);
   });
@@ -172,18 +173,18 @@ function CartBar({ count, total, onOrderNow, compact }: BarProps) {
   return (
     <View style={[styles.bar, compact && styles.compactBar]}>
       <View style={styles.barTexts}>
-        <Text style={styles.barText}>{`Items: ${count}`}</Text>
+        <Text style={styles.barText}>{t('Items: {{count}}', { count })}</Text>
         <Text style={styles.barText}>
-          {`total price: ${Utils.getPerfectPrice(String(total))} IQD`}
+          {t('total price: {{price}}', { price: isolated(Utils.price(String(total))) })}
         </Text>
       </View>
       <Tappable
         onPress={onOrderNow}
         role="button"
-        accessibilityLabel="Order now"
+        accessibilityLabel={t('Order now')}
         style={styles.orderNow}
       >
-        <Text style={styles.orderNowText}>Order now</Text>
+        <Text style={styles.orderNowText}>{t('Order now')}</Text>
       </Tappable>
     </View>
   );

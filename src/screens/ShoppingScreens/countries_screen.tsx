@@ -17,6 +17,7 @@ import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
 import { SingleBrandWidget } from '../../widgets/ShoppingWidgets/single_brand_widget';
 import { gridShape, rowsPerScreen, TAB_BAR_CLEARANCE } from '../HomeScreens/home_screen';
+import { t } from '../../i18n';
 
 const SIDE_PADDING = space.l;
 const PANEL_PADDING = space.m;
@@ -116,7 +117,7 @@ function BrandArea({ data }: { data: DataController }) {
           <BrandGrid brands={data.brands} onOpen={openBrand} />
         ) : (
           // The brands could not be fetched: another country's are never shown under this name.
-          <Text style={styles.failed}>An unknown error has occurred</Text>
+          <Text style={styles.failed}>{t('An unknown error has occurred')}</Text>
         )
       }
     />
@@ -137,7 +138,7 @@ export function CountriesScreen() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Shopping" />
+      <SmallAppBar title={t('Shopping')} />
       {loading ? (
         <LoadingIndicaror color={colors.brand} />
       ) : (

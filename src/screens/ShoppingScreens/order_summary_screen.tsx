@@ -20,6 +20,7 @@ import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { SummaryLine } from '../../widgets/ShoppingWidgets/summary_line';
 import { SummaryInfoRow } from './summary_info_row';
+import { isolated, t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
@@ -45,7 +46,7 @@ function lookUpControllers(): SummaryControllers {
   };
 }
 
-const iqd = (amount: number) => `${Utils.getPerfectPrice(String(amount))} IQD`;
+const iqd = (amount: number) => isolated(Utils.price(String(amount)));
 
 /** The rows of the summary, read from the controllers at each rebuild. */
 export function summaryRows(controllers: SummaryControllers): string[] {
@@ -55,14 +56,14 @@ export function summaryRows(controllers: SummaryControllers): string[] {
   const addressLine = address ? formatAddress(address) : '';
   const { totalCost, deliveryAmount } = orderController;
   return [
-    `Name: ${user?.name ?? ''}`,
-    `Phone: ${user?.phoneNumber ?? ''}`,
-    `Address: ${addressLine}`,
+    t('Name: {{name}}', { name: user?.name ?? '' }),
+    t('Phone: {{phone}}', { phone: isolated(user?.phoneNumber ?? '') }),
+    t('Address: {{address}}', { address: addressLine }),
     // The lines the preview priced and "Place Order" sends, not a line added since.
-    `Total items: ${orderController.productEntries.length}`,
-    `Delivery Cost: ${iqd(deliveryAmount)}`,
-    `Total Cost: ${iqd(totalCost + deliveryAmount)}`,
-    'Payment: Cash on Delivery',
+    t('Total items: {{count}}', { count: orderController.productEntries.length }),
+    t('Delivery Cost: {{price}}', { price: iqd(deliveryAmount) }),
+    t('Total Cost: {{price}}', { price: iqd(totalCost + deliveryAmount) }),
+    t('Payment: Cash on Delivery'),
   ];
 }
 
@@ -81,13 +82,13 @@ export function OrderSummaryScreen() {
 function OutOfPlace() {
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Order Summary" />
+      <SmallAppBar title={t('Order Summary')} />
       <EmptyState
         icon="shopping-cart"
-        title="The order summary opens from your cart"
-        message="Put products in your cart, then press Order now."
+        title={t('The order summary opens from your cart')}
+        message={t('Put products in your cart, then press Order now.')}
         action={{
-          text: 'Go to Cart',
+          text: t('Go to Cart'),
           onPressed: () =>
             rootNavigation.reset({
               index: 0,
@@ -117,7 +118,7 @@ function Summary() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Order Summary" />
+      <SmallAppBar title={t('Order Summary')} />
       {isPreviewLoading ? (
         <View style={styles.loading}>
           <LoadingIndicaror color={colors.brand} />
@@ -125,7 +126,7 @@ function Summary() {
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={[styles.content, readableColumn]}>
           <View style={styles.upper}>
-            <View style={styles.lines} role="list" accessibilityLabel="Order lines">
+            <View style={styles.lines} role="list" accessibilityLabel={t('Order lines')}>
               {summaryLines(controllers).map((line, index) => (
                 <View key={`${index}:${line.product.id}`} role="listitem">
                   <SummaryLine
@@ -160,12 +161,12 @@ function PlaceOrderButton({ orderController }: { orderController: OrderControlle
     <View style={styles.button}>
       {isChecking ? (
         <Text style={styles.checking} role="status">
-          {CHECKING_ORDER_TEXT}
+          {t(CHECKING_ORDER_TEXT)}
         </Text>
       ) : null}
       <BusyButton
         busy={orderController.isPlacing}
-        text="Place Order"
+        text={t('Place Order')}
         backgroundColor={colors.brand}
         textColor={colors.onBrand}
         onPressed={() => void orderController.placeOrder()}

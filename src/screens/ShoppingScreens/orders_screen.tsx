@@ -19,6 +19,7 @@ import {
   ORDER_CARD_HEIGHT,
   SingleOrderWidget,
 } from '../../widgets/ShoppingWidgets/single_order_widget';
+import { t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
@@ -57,7 +58,7 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Orders" />
+      <SmallAppBar title={t('Orders')} />
       {isOrdersLoading && !pulled ? (
         <View style={styles.loading}>
           <LoadingIndicaror color={colors.brand} />
@@ -78,9 +79,9 @@ export function OrdersScreen() {
           ) : (
             <EmptyState
               icon="checklist"
-              title={"Yoy don't have any orders yet"}
-              message="The orders you place from your cart are listed here."
-              action={{ text: 'Start shopping', onPressed: () => navigation.navigate('home') }}
+              title={t("Yoy don't have any orders yet")}
+              message={t('The orders you place from your cart are listed here.')}
+              action={{ text: t('Start shopping'), onPressed: () => navigation.navigate('home') }}
             />
           )}
         </ScrollView>
@@ -93,10 +94,10 @@ export function OrdersScreen() {
 function ReadFailed({ onRetry, compact = false }: { onRetry: () => void; compact?: boolean }) {
   return (
     <View style={compact ? styles.failedRow : styles.failed} role="alert">
-      <Text style={compact ? styles.failedRowText : styles.emptyText}>{ORDERS_READ_FAILED}</Text>
+      <Text style={compact ? styles.failedRowText : styles.emptyText}>{t(ORDERS_READ_FAILED)}</Text>
       <MaindButton
         onPressed={onRetry}
-        text="Try again"
+        text={t('Try again')}
         backgroundColor={colors.brand}
         textColor={colors.onBrand}
       />

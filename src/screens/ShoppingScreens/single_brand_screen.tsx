@@ -18,10 +18,12 @@ import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { GRID_SIDE_PADDING, ProductGrid } from '../HomeScreens/home_screen';
+import { t } from '../../i18n';
 
 export const NO_BRAND_TEXT = 'Choose a brand on the Shopping tab';
 export const EMPTY_BRAND_TEXT = 'No products of this brand yet';
-export const brandNoMatchText = (query: string) => `No product of this brand matches "${query}"`;
+export const brandNoMatchText = (query: string) =>
+  t('No product of this brand matches "{{query}}"', { query });
 
 /** The brand's products whose names hold the typed text, in any letter case. */
 function matching(products: readonly Product[], query: string): readonly Product[] {
@@ -45,9 +47,9 @@ function BrandProducts({
     return (
       <EmptyState
         icon="storefront"
-        title={EMPTY_BRAND_TEXT}
-        message="Other brands of this country have theirs on show."
-        action={{ text: 'Other brands', onPressed: () => void back() }}
+        title={t(EMPTY_BRAND_TEXT)}
+        message={t('Other brands of this country have theirs on show.')}
+        action={{ text: t('Other brands'), onPressed: () => void back() }}
       />
     );
   }
@@ -60,8 +62,8 @@ function BrandProducts({
         <EmptyState
           icon="search"
           title={brandNoMatchText(query)}
-          message="Check the spelling, or search for a shorter part of the name."
-          action={{ text: 'Clear search', onPressed: () => search.setText('') }}
+          message={t('Check the spelling, or search for a shorter part of the name.')}
+          action={{ text: t('Clear search'), onPressed: () => search.setText('') }}
         />
       ) : (
         <ProductGrid products={shown} bottomGap={insets.bottom} />
@@ -77,7 +79,10 @@ export function SingleBrandScreen() {
   // Drawn again when the products arrive, even if the flag looked the same in between.
   useUpdates(data, 'products');
   const search = useTextController();
-  const title = `${data.selectedBrandName.value} in ${data.selectedCountryName.value}`;
+  const title = t('{{brand}} in {{country}}', {
+    brand: data.selectedBrandName.value,
+    country: data.selectedCountryName.value,
+  });
   return (
     <View style={styles.page}>
       <SmallAppBar title={title} />
@@ -87,14 +92,14 @@ export function SingleBrandScreen() {
         // Reached by an address that names no brand of the shop: nothing was picked.
         <EmptyState
           icon="storefront"
-          title={NO_BRAND_TEXT}
-          action={{ text: 'Other brands', onPressed: () => void back() }}
+          title={t(NO_BRAND_TEXT)}
+          action={{ text: t('Other brands'), onPressed: () => void back() }}
         />
       ) : data.productsMatchOpenBrand ? (
         <BrandProducts products={data.products} search={search} />
       ) : (
         // The products could not be fetched: another brand's are never shown under this title.
-        <Text style={styles.failed}>An unknown error has occurred</Text>
+        <Text style={styles.failed}>{t('An unknown error has occurred')}</Text>
       )}
     </View>
   );

@@ -22,10 +22,11 @@ import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { StatusBadge } from '../../widgets/ShoppingWidgets/status_badge';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
+import { alignEnd, alignStart, t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
-const iqd = (amount: string) => `${Utils.getPerfectPrice(amount)} IQD`;
+const iqd = (amount: string) => Utils.price(amount);
 
 /** One order opened from the history: its details and its products. */
 export function SingleOrderScreen(props: { orderController?: OrderController }) {
@@ -39,7 +40,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title="Order Details" />
+      <SmallAppBar title={t('Order Details')} />
       {isOrderLoading ? (
         <View style={styles.loading}>
           <LoadingIndicaror color={colors.brand} />
@@ -54,7 +55,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
           ) : (
             // The opened order could not be read: there is nothing of it to show.
             <Card>
-              <Text style={styles.failed}>An unknown error has occurred</Text>
+              <Text style={styles.failed}>{t('An unknown error has occurred')}</Text>
             </Card>
           )}
           <OrderProductsCard products={orderController.orderProducts} order={order} />
@@ -82,13 +83,13 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 
 function OrderDetailsCard({ order }: { order: Order }) {
   const rows: [string, string][] = [
-    ['Order Number', `#${order.id}`],
-    ['Order Date', orderDay(order.createdAt)],
-    ['Total', iqd(String(order.amount + order.amountDelivery))],
-    ['Address', order.address],
+    [t('Order Number'), `#${order.id}`],
+    [t('Order Date'), orderDay(order.createdAt)],
+    [t('Total'), iqd(String(order.amount + order.amountDelivery))],
+    [t('Address'), order.address],
   ];
   return (
-    <Card title="Order Details">
+    <Card title={t('Order Details')}>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.detailRow}>
           <Text style={styles.detailLabel}>{label}</Text>
@@ -106,7 +107,7 @@ function OrderAgainButton(props: { orderController: OrderController; orderId: nu
   return (
     <BusyButton
       busy={orderController.isOrderingAgain}
-      text="Order again"
+      text={t('Order again')}
       onPressed={() => void orderController.orderAgain(orderId)}
       spinnerColor={colors.brand}
       spinnerSize={40}
@@ -126,8 +127,8 @@ function OrderProductsCard({
   order: Order | null;
 }) {
   return (
-    <Card title="Order Products">
-      <View role="list" accessibilityLabel="Ordered products" style={styles.lines}>
+    <Card title={t('Order Products')}>
+      <View role="list" accessibilityLabel={t('Ordered products')} style={styles.lines}>
         {products.map((product, index) => (
           <View key={`${index}:${product.id}`} style={styles.productRow} role="listitem">
             <View style={styles.productPicture}>
@@ -150,11 +151,11 @@ function OrderProductsCard({
         <>
           <View style={styles.rule} />
           <View style={styles.detailRow}>
-            <Text style={styles.detailLabel}>Delivery Cost</Text>
+            <Text style={styles.detailLabel}>{t('Delivery Cost')}</Text>
             <Text style={styles.detailValue}>{iqd(String(order.amountDelivery))}</Text>
           </View>
           <View style={styles.detailRow}>
-            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={styles.totalLabel}>{t('Total')}</Text>
             <Text style={styles.totalValue}>
               {iqd(String(order.amount + order.amountDelivery))}
             </Text>
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
-    textAlign: 'left',
+    textAlign: alignStart,
   },
   rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.l },
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     color: colors.mutedText,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    textAlign: 'right',
+    textAlign: alignEnd,
   },
   failed: {
     color: colors.brand,
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.large,
-    textAlign: 'right',
+    textAlign: alignEnd,
   },
   productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, typeScale } from '../../utils/theme';
+import { alignStart } from '../../i18n';
 
 /** One info row of the order summary ("Phone: ...", "Delivery Cost: ..."), on one line of text. */
 export function SummaryInfoRow({ text }: { text: string }) {
@@ -13,6 +14,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
-    textAlign: 'left',
+    textAlign: alignStart,
   },
 });

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { LoadingButton } from '../../utils/loading_button';
 import { colors, radius, withAlpha } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 export const AVATAR_SIZE = 150;
 
@@ -37,7 +38,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
           <Image
             source={{ uri }}
             style={styles.picture}
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('Profile picture')}
             resizeMode="cover"
             onError={() => setFailedUri(uri)}
           />
@@ -55,7 +56,7 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
       <Tappable
         onPress={onChangePicture}
         role="button"
-        accessibilityLabel="Change picture"
+        accessibilityLabel={t('Change picture')}
         hitSlop={10}
         style={styles.camera}
       >
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   camera: {
     position: 'absolute',
-    right: 10,
+    end: 10,
     bottom: 8,
     width: 25,
     height: 25,

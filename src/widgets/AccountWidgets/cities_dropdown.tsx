@@ -4,6 +4,7 @@ import type { City } from '../../models/city';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
 import { colors, fonts, layoutSpace, typeScale, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
+import { t } from '../../i18n';
 
 export const CITY_HINT = 'Choose your city';
 
@@ -44,14 +45,14 @@ export function CitiesDropdown({ cities, onChanged, validator }: Props) {
   return (
     <Dropdown
       items={cities}
-      label="City"
+      label={t('City')}
       labelSize={cityLabelSize(width)}
       hint={
         <Text style={styles.text} numberOfLines={1}>
-          {CITY_HINT}
+          {t(CITY_HINT)}
         </Text>
       }
-      hintText={CITY_HINT}
+      hintText={t(CITY_HINT)}
       renderItem={renderCity}
       itemText={cityName}
       keyOf={cityKey}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, typeScale } from '../../utils/theme';
+import { alignStart } from '../../i18n';
 
 /** One row of the account panel: a grey label above its value. */
 export function SingleInfoWidget({ label, value }: { label: string; value: string }) {
@@ -19,12 +20,12 @@ const styles = StyleSheet.create({
     color: colors.mutedText,
     fontFamily: fonts.body,
     fontSize: typeScale.large,
-    textAlign: 'left',
+    textAlign: alignStart,
   },
   value: {
     color: colors.strongText,
     fontFamily: fonts.body,
     fontSize: typeScale.body,
-    textAlign: 'left',
+    textAlign: alignStart,
   },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
+import { alignStart } from '../../i18n';
 
 // On a tablet the form keeps a phone's proportions instead of stretching across the screen.
 const FORM_MAX_WIDTH = 560;
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.title,
     lineHeight: 28,
-    textAlign: 'left',
+    textAlign: alignStart,
     paddingHorizontal: layoutSpace.fieldInset,
     marginBottom: space.l,
   },

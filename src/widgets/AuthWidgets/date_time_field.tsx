@@ -15,6 +15,7 @@ import {
 } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { colors } from '../../utils/theme';
+import { t } from '../../i18n';
 
 interface Props {
   controller: TextController;
@@ -39,7 +40,7 @@ export function DateTimeField({ controller, label, onTap, validator, note }: Pro
       <Tappable
         onPress={onTap}
         role="button"
-        accessibilityLabel={`${label}, ${text.length > 0 ? text : 'not set'}`}
+        accessibilityLabel={`${label}, ${text.length > 0 ? text : t('not set')}`}
         look="none"
         style={fieldFrameStyle(false, message !== null)}
       >

@@ -1,6 +1,7 @@
 import type { TextController } from '../../platform/text_controller';
 import type { Validator } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
+import { t } from '../../i18n';
 
 interface Props {
   label: string;
@@ -32,7 +33,7 @@ export function PasswordField({
       maxLines={1}
       isObscure={hidden}
       icon="remove-red-eye"
-      iconLabel={`${hidden ? 'Show' : 'Hide'} ${label.toLowerCase()}`}
+      iconLabel={t(hidden ? 'Show {{field}}' : 'Hide {{field}}', { field: label.toLowerCase() })}
       onIconPressed={onToggleHidden}
       autoComplete={autoComplete}
     />

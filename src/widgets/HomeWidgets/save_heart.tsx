@@ -3,10 +3,11 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, radius, withAlpha } from '../../utils/theme';
 import { AppIcon } from '../MainAppWidgets/app_icons';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 /** The name a heart is known by: what a tap on it will do to the product. */
 export function heartLabel(name: string, saved: boolean): string {
-  return saved ? `Remove ${name} from saved` : `Save ${name}`;
+  return saved ? t('Remove {{name}} from saved', { name }) : t('Save {{name}}', { name });
 }
 
 interface Props {

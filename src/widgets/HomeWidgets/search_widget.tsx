@@ -4,6 +4,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { t } from '../../i18n';
 
 export const SEARCH_ROW_HEIGHT = 60;
 const LABEL_SIZE = 20;
@@ -54,7 +55,7 @@ export function SearchWidget({ controller, onChanged }: Props) {
             },
           ]}
         >
-          Search
+          {t('Search')}
         </Animated.Text>
         <TextInput
           value={text}
@@ -64,7 +65,7 @@ export function SearchWidget({ controller, onChanged }: Props) {
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          accessibilityLabel="Search"
+          accessibilityLabel={t('Search')}
           keyboardType="default"
           returnKeyType="search"
           // The grid already follows the text; Enter runs the search once more on the whole text
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderWidth: 2 },
   label: {
     position: 'absolute',
-    left: 12,
+    start: 12,
     paddingHorizontal: space.xs,
     backgroundColor: colors.surface,
     color: LABEL_GREY,

@@ -6,6 +6,7 @@ import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/
 import { Utils } from '../../utils/utils';
 import { SaveHeart } from './save_heart';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 /** Said on a tile instead of the price once the shop no longer sells the product. */
 export const UNAVAILABLE_TEXT = 'No longer available';
@@ -31,7 +32,7 @@ interface Props {
 
 /** The price line of a product: grouped digits and the currency. */
 export function priceLine(price: string): string {
-  return `${Utils.getPerfectPrice(price)} IQD`;
+  return Utils.price(price);
 }
 
 /*
@@ -40,7 +41,7 @@ export function priceLine(price: string): string {
  */
 function SingleProductView(props: Props) {
   const { imgUrl, name, price, onTap, saved = false, onToggleSaved, unavailable = false } = props;
-  const priceText = unavailable ? UNAVAILABLE_TEXT : priceLine(price);
+  const priceText = unavailable ? t(UNAVAILABLE_TEXT) : priceLine(price);
   return (
     <View style={styles.tile}>
       <Tappable
@@ -71,7 +72,7 @@ export const SingleProductWidget = memo(SingleProductView);
 const styles = StyleSheet.create({
   tile: { flex: 1 },
   // Over the picture's top right corner, clear of the card's rounded edge.
-  heart: { position: 'absolute', top: 4, right: 4 },
+  heart: { position: 'absolute', top: 4, end: 4 },
   unavailableCard: { opacity: 0.6 },
   unavailablePrice: { color: colors.mutedText, fontSize: typeScale.small },
   card: {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { Tappable } from './tappable';
+import { t } from '../../i18n';
 
 export type AlertIcon = 'success' | 'error';
 
@@ -26,7 +27,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
         name={success ? 'check-circle' : 'error'}
         size={80}
         color={success ? colors.success : colors.danger}
-        accessibilityLabel={success ? 'Success' : 'Error'}
+        accessibilityLabel={success ? t('Success') : t('Error')}
         testID={success ? 'alert-icon-success' : 'alert-icon-error'}
       />
       <Text style={styles.message}>{message}</Text>

@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { releaseNativeSplash } from '../../platform/native_splash';
 import { FullScreenMessage } from './full_screen_message';
+import { t } from '../../i18n';
 
 interface Props {
   children: ReactNode;
@@ -39,9 +40,9 @@ export class AppErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <FullScreenMessage
-        title="Something went wrong"
-        message="This screen could not be shown. Start again to go on shopping."
-        buttonText="Start again"
+        title={t('Something went wrong')}
+        message={t('This screen could not be shown. Start again to go on shopping.')}
+        buttonText={t('Start again')}
         onPressed={this.props.onRestart ?? restartApp}
       />
     );

@@ -3,6 +3,7 @@ import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } fr
 import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
+import { t } from '../../i18n';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -37,7 +38,7 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
     <DatePickerFrame selected={selected} onCancel={onCancel} onConfirm={confirm}>
       <input
         type="date"
-        aria-label="Date"
+        aria-label={t('Date')}
         min={first}
         max={last}
         value={value}

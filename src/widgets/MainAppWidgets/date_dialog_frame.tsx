@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { Tappable } from './tappable';
+import { dateLocale, t } from '../../i18n';
 
 const headerFormat: Intl.DateTimeFormatOptions = {
   weekday: 'short',
@@ -22,17 +23,17 @@ interface Props {
 /** The white date dialog with its brand-coloured header and the Cancel and OK buttons. */
 export function DatePickerFrame({ selected, onCancel, onConfirm, children }: Props) {
   return (
-    <View style={styles.card} role="dialog" aria-modal accessibilityLabel="Select date">
+    <View style={styles.card} role="dialog" aria-modal accessibilityLabel={t('Select date')}>
       <View style={styles.header}>
-        <Text style={styles.caption}>Select date</Text>
+        <Text style={styles.caption}>{t('Select date')}</Text>
         <Text style={styles.headline} aria-live="polite">
-          {selected ? selected.toLocaleDateString('en-US', headerFormat) : 'No date'}
+          {selected ? selected.toLocaleDateString(dateLocale(), headerFormat) : t('No date')}
         </Text>
       </View>
       <View style={styles.body}>{children}</View>
       <View style={styles.actions}>
-        <DialogButton text="Cancel" onPress={onCancel} />
-        <DialogButton text="OK" onPress={onConfirm} disabled={selected === null} />
+        <DialogButton text={t('Cancel')} onPress={onCancel} />
+        <DialogButton text={t('OK')} onPress={onConfirm} disabled={selected === null} />
       </View>
     </View>
   );

@@ -329,8 +329,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.xs,
-    paddingLeft: space.m,
-    paddingRight: space.s,
+    paddingStart: space.m,
+    paddingEnd: space.s,
   },
   // The thicker frame shows the focus in place of the browser's ring.
   frameActive: { outlineStyle: 'solid', outlineWidth: 0 },
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
   arrowDisabled: { opacity: 0.4 },
   message: {
     marginTop: space.xs,
-    paddingLeft: space.m,
+    paddingStart: space.m,
     fontFamily: fonts.body,
     fontSize: typeScale.small,
   },

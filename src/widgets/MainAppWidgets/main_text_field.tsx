@@ -19,6 +19,7 @@ import { colors, fonts, layoutSpace, radius, space, withAlpha } from '../../util
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
 import { Tappable } from './tappable';
+import { alignStart, isRTL, t } from '../../i18n';
 
 export type IconName = keyof typeof AppIcon.glyphMap;
 
@@ -92,7 +93,11 @@ export function FloatingLabel({
       numberOfLines={1}
       aria-hidden
       importantForAccessibility="no"
-      style={[chrome.label, { top: restingTop, fontSize: size, lineHeight, transform }]}
+      style={[
+        chrome.label,
+        isRTL() && chrome.labelRtl,
+        { top: restingTop, fontSize: size, lineHeight, transform },
+      ]}
     >
       {text}
     </Animated.Text>
@@ -167,7 +172,7 @@ const EYE_ICONS: readonly IconName[] = ['visibility', 'visibility-off', 'remove-
 
 function iconButtonLabel(icon: IconName, isObscure: boolean, given: string | undefined): string {
   if (given !== undefined) return given;
-  if (EYE_ICONS.includes(icon)) return isObscure ? 'Show password' : 'Hide password';
+  if (EYE_ICONS.includes(icon)) return isObscure ? t('Show password') : t('Hide password');
   return icon.replace(/-/g, ' ');
 }
 
@@ -330,20 +335,23 @@ export const chrome = StyleSheet.create({
   content: {
     flex: 1,
     flexShrink: 1,
-    paddingLeft: space.m,
+    paddingStart: space.m,
     paddingTop: TEXT_TOP,
     paddingBottom: TEXT_BOTTOM,
   },
   label: {
     position: 'absolute',
-    left: 14,
-    right: 4,
+    start: 14,
+    end: 4,
     transformOrigin: 'left top',
+    textAlign: alignStart,
     // Taps go through to the text input under it.
     pointerEvents: 'none',
     color: colors.onBrand,
     fontFamily: fonts.body,
   },
+  // In Arabic the label keeps its right edge instead.
+  labelRtl: { transformOrigin: 'right top' },
   typedText: {
     color: colors.onBrand,
     fontFamily: fonts.body,
@@ -367,13 +375,13 @@ export const chrome = StyleSheet.create({
   iconPressed: { backgroundColor: withAlpha(colors.onBrand, 0.15) },
   message: {
     marginTop: space.xs,
-    paddingLeft: space.m,
+    paddingStart: space.m,
     color: colors.onBrand,
     fontFamily: fonts.body,
   },
   note: {
     marginTop: space.xs,
-    paddingLeft: space.m,
+    paddingStart: space.m,
     color: withAlpha(colors.onBrand, 0.85),
     fontFamily: fonts.body,
   },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shopUnreachable } from '../../platform/connectivity';
 import { Observable, useObservable } from '../../platform/observable';
 import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { t } from '../../i18n';
 
 export const OFFLINE_TEXT =
   'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
@@ -28,7 +29,7 @@ export function OfflineBanner() {
         offlineBannerHeight.value = event.nativeEvent.layout.height;
       }}
     >
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{t(OFFLINE_TEXT)}</Text>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../util
 import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
+import { isRTL, t } from '../../i18n';
 
 /** The height of the bar below the status bar; the screen adds the status bar's height. */
 export const SMALL_APP_BAR_HEIGHT = 50;
@@ -85,7 +86,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
         <Tappable
           onPress={goBack}
           role="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           hitSlop={4}
           look="tint"
           style={[styles.back, { top: insets.top + 1 }]}
@@ -94,6 +95,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
             size={24}
             color={colors.brand}
+            style={isRTL() ? styles.mirrored : undefined}
           />
         </Tappable>
       ) : null}
@@ -113,14 +115,16 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: typeScale.title,
   },
-  action: { position: 'absolute', right: 4 },
+  action: { position: 'absolute', end: 4 },
   back: {
     position: 'absolute',
-    left: 4,
+    start: 4,
     width: 48,
     height: 48,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A back arrow points the way the pages came from: to the right in Arabic.
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { alignStart, t } from '../../i18n';
 
 interface Props {
   grid: ReactNode;
@@ -13,7 +14,7 @@ export function BrandWidget({ grid, countryName }: Props) {
   return (
     <View style={styles.panel}>
       <Text style={styles.title} role="heading" numberOfLines={2}>
-        {`Brands of ${countryName}`}
+        {t('Brands of {{country}}', { country: countryName })}
       </Text>
       <View style={styles.grid}>{grid}</View>
     </View>
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,
     fontSize: typeScale.display,
-    textAlign: 'left',
+    textAlign: alignStart,
     paddingHorizontal: space.l,
     marginBottom: space.s,
   },

@@ -5,6 +5,7 @@ import type { Country } from '../../models/country';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
 import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
+import { t } from '../../i18n';
 
 interface Props {
   countries: readonly Country[];
@@ -59,10 +60,10 @@ export function CountriesDropdown({ countries, onChanged }: Props) {
   return (
     <Dropdown
       items={countries}
-      label="Choose Country"
+      label={t('Choose Country')}
       labelSize={countryLabelSize(width)}
       hint={first !== null ? <CountryRow country={first} /> : null}
-      hintText={first !== null ? first.name : 'No countries'}
+      hintText={first !== null ? first.name : t('No countries')}
       renderItem={renderCountry}
       itemText={countryName}
       keyOf={countryKey}

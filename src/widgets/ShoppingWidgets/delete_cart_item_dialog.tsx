@@ -4,6 +4,7 @@ import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
 import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 // The deepest shade of the accent red: white text on the lighter shades is hard to read.
 const CONFIRM_RED = colors.dangerStrong;
@@ -16,28 +17,28 @@ interface Props {
 /** The question asked before a cart line is deleted. */
 export function DeleteCartItemDialog({ onCancel, onConfirm }: Props) {
   return (
-    <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel="Alert">
+    <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={t('Alert')}>
       <Text style={styles.title} role="heading">
-        Alert
+        {t('Alert')}
       </Text>
-      <Text style={styles.message}> you want delete the item from cart?</Text>
+      <Text style={styles.message}>{t(' you want delete the item from cart?')}</Text>
       <View style={styles.actions}>
         <Tappable
           onPress={onCancel}
           role="button"
-          accessibilityLabel="Cancle"
+          accessibilityLabel={t('Cancle')}
           look="tint"
           style={styles.button}
         >
-          <Text style={styles.cancelText}>Cancle</Text>
+          <Text style={styles.cancelText}>{t('Cancle')}</Text>
         </Tappable>
         <Tappable
           onPress={onConfirm}
           role="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('Delete')}
           style={[styles.button, styles.confirm]}
         >
-          <Text style={styles.confirmText}>Delete</Text>
+          <Text style={styles.confirmText}>{t('Delete')}</Text>
         </Tappable>
       </View>
     </View>

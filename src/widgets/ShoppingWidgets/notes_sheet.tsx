@@ -9,6 +9,7 @@ import { colors, fonts, layoutSpace, radius, space, typeScale, withAlpha } from 
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 export const NOTES_SHEET_HEIGHT = 300;
 
@@ -29,7 +30,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
       <View
         role="dialog"
         aria-modal
-        accessibilityLabel="Notes of product"
+        accessibilityLabel={t('Notes of product')}
         style={[
           styles.sheet,
           { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: space.l + insets.bottom },
@@ -37,10 +38,10 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
       >
         <View style={styles.grabber} />
         <Text style={styles.sheetHeading} role="heading">
-          Notes of product
+          {t('Notes of product')}
         </Text>
         <MainTextField
-          label="Notes (Size , Color , etc..)"
+          label={t('Notes (Size , Color , etc..)')}
           onIconPressed={doNothing}
           controller={notes}
           validator={acceptAll}
@@ -56,7 +57,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
           style={styles.actionButton}
         >
           <AppIcon
-            name={actionLabel === 'Add to cart' ? 'add-shopping-cart' : 'check-circle'}
+            name={actionLabel === t('Add to cart') ? 'add-shopping-cart' : 'check-circle'}
             size={22}
             color={colors.brand}
           />

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { t } from '../../i18n';
 
 /* Pull-to-refresh for a scroll view's `refreshControl`: the platform's own on phones. */
 
@@ -20,7 +21,7 @@ export function pullRefresh({
       onRefresh={onRefresh}
       colors={[color]}
       tintColor={color}
-      accessibilityLabel="Pull to refresh"
+      accessibilityLabel={t('Pull to refresh')}
     />
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { PullRefreshProps } from './pull_refresh';
+import { t } from '../../i18n';
 
 /* Pull-to-refresh in the browser, where React Native's `RefreshControl` draws nothing: a scroll
  * view (which hands its `refreshControl` the scroller as its child) pulled down by a finger
@@ -68,7 +69,7 @@ function WebPull({ refreshing, onRefresh, color, children, style }: WebPullProps
         <View
           style={[styles.spinner, { height: refreshing ? THRESHOLD : pull }]}
           role="progressbar"
-          accessibilityLabel="Refreshing"
+          accessibilityLabel={t('Refreshing')}
         >
           <ActivityIndicator color={color} />
         </View>

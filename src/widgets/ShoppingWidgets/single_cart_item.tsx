@@ -6,6 +6,7 @@ import { CachedImage } from '../../utils/cached_image';
 import { colors, fonts, radius, softShadow, space, typeScale } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { t } from '../../i18n';
 
 /** The height of one line's card; the list lays its cells out from it. */
 export const CART_ITEM_HEIGHT = 150;
@@ -73,7 +74,7 @@ function SingleCartItemView({
         >
           {notes}
         </Text>
-        <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
+        <Text style={styles.price}>{Utils.price(price)}</Text>
       </View>
       <View style={styles.spacer} />
       <View style={[styles.actions, narrow && styles.narrowActions]}>
@@ -81,7 +82,7 @@ function SingleCartItemView({
           <Tappable
             onPress={onEditNotes}
             role="button"
-            accessibilityLabel={`Edit notes of ${name}`}
+            accessibilityLabel={t('Edit notes of {{name}}', { name })}
             hitSlop={8}
             look="tint"
             style={styles.action}
@@ -92,7 +93,7 @@ function SingleCartItemView({
         <Tappable
           onPress={onDelete}
           role="button"
-          accessibilityLabel={`Delete ${name}`}
+          accessibilityLabel={t('Delete {{name}}', { name })}
           hitSlop={8}
           look="danger"
           style={styles.action}
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     alignSelf: 'center',
-    marginLeft: space.l,
+    marginStart: space.l,
     borderRadius: radius.l,
     overflow: 'hidden',
   },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingLeft: space.m,
+    paddingStart: space.m,
     paddingVertical: space.m,
     gap: space.xs,
   },
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     height: NARROW_PICTURE,
     alignSelf: 'flex-start',
     marginTop: space.m,
-    marginLeft: space.m,
+    marginStart: space.m,
   },
   narrowTexts: {
     flexShrink: 0,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   narrowActions: {
     position: 'absolute',
     top: 4,
-    right: 4,
+    end: 4,
     margin: 0,
     flexDirection: 'row',
     gap: space.xs,

@@ -5,6 +5,7 @@ import { colors, fonts, radius, softShadow, space, typeScale, withAlpha } from '
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { StatusBadge } from './status_badge';
+import { isolated, t } from '../../i18n';
 
 /** The height of one order's card; the list lays its cells out from it. */
 export const ORDER_CARD_HEIGHT = 200;
@@ -30,13 +31,17 @@ function SingleOrderWidgetView(props: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.headerText} role="heading">{`Order #${orderId}`}</Text>
+        <Text style={styles.headerText} role="heading">
+          {t('Order #{{id}}', { id: orderId })}
+        </Text>
         <Text style={styles.headerText}>{orderDay(createdAt)}</Text>
       </View>
       <Text style={styles.line} numberOfLines={1}>
-        {`Total Ammount: ${Utils.getPerfectPrice(totalAmount)} IQD`}
+        {t('Total Ammount: {{price}}', { price: isolated(Utils.price(totalAmount)) })}
       </Text>
-      <Text style={styles.line} numberOfLines={2}>{`Address: ${address}`}</Text>
+      <Text style={styles.line} numberOfLines={2}>
+        {t('Address: {{address}}', { address })}
+      </Text>
       <View style={styles.statusRow}>
         <View style={[styles.statusLine, styles.status]}>
           <StatusBadge status={status} />
@@ -44,11 +49,11 @@ function SingleOrderWidgetView(props: Props) {
         <Tappable
           onPress={onShowDetails}
           role="button"
-          accessibilityLabel="Show Details"
+          accessibilityLabel={t('Show Details')}
           android_ripple={{ color: withAlpha(colors.shadow, 0.12) }}
           style={styles.details}
         >
-          <Text style={styles.detailsText}>Show Details</Text>
+          <Text style={styles.detailsText}>{t('Show Details')}</Text>
         </Tappable>
       </View>
       <View />
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.l,
   },
   statusLine: { paddingHorizontal: space.l },
-  statusRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.l },
+  statusRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: space.l },
   status: { flex: 1 },
   // Plainly a button: the brand's colour, as the shop's other actions, not a greyed-out box.
   details: {

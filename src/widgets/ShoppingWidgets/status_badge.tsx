@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { statusName, t } from '../../i18n';
 
 const GROUNDS: Record<string, string> = {
   pending: colors.statusPending,
@@ -17,8 +18,8 @@ export function StatusBadge({ status }: { status: string }) {
   const ground = GROUNDS[status] ?? colors.mutedText;
   return (
     <Text style={styles.line} numberOfLines={1}>
-      {'Status: '}
-      <Text style={[styles.badge, { backgroundColor: ground }]}>{status}</Text>
+      {t('Status: ')}
+      <Text style={[styles.badge, { backgroundColor: ground }]}>{statusName(status)}</Text>
     </Text>
   );
 }

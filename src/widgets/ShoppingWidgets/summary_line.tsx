@@ -29,7 +29,7 @@ function SummaryLineView({ imageUrl, name, notes, price }: Props) {
           </Text>
         ) : null}
       </View>
-      <Text style={styles.price}>{`${Utils.getPerfectPrice(price)} IQD`}</Text>
+      <Text style={styles.price}>{Utils.price(price)}</Text>
     </View>
   );
 }

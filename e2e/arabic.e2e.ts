@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ar } from '../src/i18n/ar';
+import { button, settled, shot, signIn, tab } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+import { assertLayout } from './layout_checks';
+
+/* The shop in Arabic: a browser set to Arabic opens it in Arabic, right to left; every screen of a
+ * purchase holds together at a phone and a desktop size; the account screen's Language choice
+ * switches it, survives a reload and a sign-out, and is the device's, not a customer's. */
+
+const SIZES = [
+  { name: 'phone', viewport: { width: 393, height: 851 } },
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+] as const;
+
+async function direction(page: Page): Promise<{ dir: string; lang: string }> {
+  return page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+  }));
+}
+
+async function signInInArabic(page: Page, email: string, password: string): Promise<void> {
+  await page.getByText('أهلاً بك').waitFor();
+  await page.getByLabel(ar['Email Address']).fill(email);
+  await page.getByLabel(ar.Password, { exact: true }).fill(password);
+  await button(page, ar['Log in'], true).click();
+  await tab(page, ar.Home).waitFor();
+}
+
+/** Where the words of the first element showing `text` end, on the page. */
+function inkRight(page: Page, text: string, exact = true): Promise<number> {
+  return page
+    .getByText(text, { exact })
+    .first()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+}
+
+/** The first product tile lies wholly inside the grid's window. */
+async function assertWholeTile(page: Page, where: string): Promise<void> {
+  const tile = page.getByTestId('product-grid').getByRole('button', { name: / IQD$/ }).first();
+  await tile.waitFor();
+  const [box, grid] = await Promise.all([
+    tile.boundingBox(),
+    page.getByTestId('product-grid').first().boundingBox(),
+  ]);
+  assert.ok(box && grid, `${where}: no tile`);
+  const inside =
+    box.y >= grid.y - 1 &&
+    box.y + box.height <= grid.y + grid.height + 1 &&
+    box.x >= grid.x - 1 &&
+    box.x + box.width <= grid.x + grid.width + 1;
+  assert.ok(inside, `${where}: a ${box.width}x${box.height} tile in a ${grid.height} high grid`);
+}
+
+describe('the shop in Arabic', () => {
+  const env = shopAndBrowser();
+
+  test('a browser in Arabic opens the sign-in screen in Arabic, right to left', async () => {
+    const { page } = await env.open({ locale: 'ar' });
+    await page.goto(env.shop.url);
+    await page.getByText('أهلاً بك').waitFor();
+    assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+    await button(page, ar['Log in'], true).waitFor();
+    await button(page, ar['Create Account'], true).waitFor();
+    assert.equal(await page.getByText('Hi There').count(), 0);
+    // The form reads from the right: its heading's and its fields' words end at the right edge.
+    const width = page.viewportSize()!.width;
+    for (const [text, exact] of [
+      ['أهلاً بك', false],
+      [ar['Email Address'], true],
+      [ar.Password, true],
+    ] as const) {
+      const right = await inkRight(page, text, exact);
+      assert.ok(right > width - 40, `"${text}" ends at ${right} of ${width}`);
+    }
+  });
+
+  for (const size of SIZES) {
+    test(`${size.name}: every screen of a purchase in Arabic holds together`, async () => {
+      const customer = await registerByApi(env.shop, { name: 'زبون باسم طويل نوعاً ما لسطر واحد' });
+      const { page } = await env.open({ viewport: size.viewport, locale: 'ar' });
+      const check = async (screen: string) => {
+        await settled(page);
+        await shot(page, `arabic-${size.name}-${screen}`);
+        await assertLayout(page, `Arabic ${size.name} ${screen}`);
+      };
+      await page.goto(env.shop.url);
+      await page.getByText('أهلاً بك').waitFor();
+      await check('login');
+      await button(page, ar['Create Account'], true).click();
+      await page.getByText(ar['Create an Account!']).waitFor();
+      await check('register');
+      await button(page, ar['Log in!'], true).click();
+      await signInInArabic(page, customer.email, customer.password);
+
+      await assertWholeTile(page, `Arabic ${size.name} home`);
+      await check('home');
+      await page.getByRole('button', { name: / IQD$/ }).first().click();
+      await button(page, ar.Add, true).waitFor();
+      await check('product');
+      await button(page, ar.Add, true).click();
+      await page.getByLabel(ar['Notes (Size , Color , etc..)']).fill('مقاس 42، أزرق داكن');
+      await check('notes');
+      await button(page, ar['Add to cart'], true).click();
+      await page.getByText(ar['Item added to cart successfully']).waitFor();
+      await check('added');
+      await button(page, ar.Ok, true).click();
+      await button(page, ar.Back, true).click();
+
+      await tab(page, ar.Shopping).click();
+      await page
+        .getByRole('heading', {
+          name: new RegExp(`^${ar['Brands of {{country}}'].split(' ')[0]} `),
+        })
+        .waitFor();
+      await check('shopping');
+
+      await tab(page, ar.Account).click();
+      await page.getByText(ar['Account Info']).waitFor();
+      await check('account');
+      await button(page, ar['Edit account info'], true).click();
+      await page.getByText(ar['Edit Account Info']).waitFor();
+      await button(page, new RegExp(`^${ar.City}, `)).click();
+      await page.getByRole('menuitem', { name: 'Baghdad' }).click();
+      await page.getByLabel(ar['Address Line 1']).fill('شارع 14، بيت 3');
+      await check('edit');
+      await button(page, ar.Save, true).click();
+      await page.getByText(ar['Info updated success']).waitFor();
+      await page.getByText(ar['Info updated success']).waitFor({ state: 'detached' });
+      await button(page, ar.Back, true).click();
+
+      await tab(page, ar.Cart).click();
+      await button(page, ar['Order now'], true).waitFor();
+      await check('cart');
+      await button(page, ar['Order now'], true).click();
+      await button(page, ar['Place Order'], true).waitFor();
+      // The price stays "5,000 IQD" after its Arabic label, in that order.
+      await page.getByText(ar['Payment: Cash on Delivery']).waitFor();
+      await check('summary');
+      await button(page, ar['Place Order'], true).click();
+      await page.getByText(ar['Order Placed!']).waitFor();
+      await button(page, ar.Ok, true).click();
+
+      await tab(page, ar.Orders).click();
+      await button(page, ar['Show Details'], true).first().waitFor();
+      await check('orders');
+      await button(page, ar['Show Details'], true).first().click();
+      await button(page, ar['Order again'], true).waitFor();
+      await check('order');
+    });
+  }
+
+  test('the Language choice switches, survives a reload and stays for the next customer', async () => {
+    const first = await registerByApi(env.shop);
+    const second = await registerByApi(env.shop);
+    const { page } = await env.open({ locale: 'en-US' });
+    await page.goto(env.shop.url);
+    await signIn(page, first.email, first.password);
+    assert.deepEqual(await direction(page), { dir: 'ltr', lang: 'en-US' });
+
+    await tab(page, 'Account').click();
+    await page.getByText('Account Info').waitFor();
+    const arabic = page.getByRole('radio', { name: 'العربية' });
+    assert.equal(await arabic.getAttribute('aria-checked'), 'false');
+    // The app starts again in Arabic, on the same screen.
+    await Promise.all([page.waitForEvent('load'), arabic.click()]);
+    await page.getByText(ar['Account Info']).waitFor();
+    assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+    assert.equal(
+      await page.getByRole('radio', { name: 'العربية' }).getAttribute('aria-checked'),
+      'true',
+    );
+
+    await page.reload();
+    await page.getByText(ar['Account Info']).waitFor();
+    assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+
+    // Another customer on this device keeps the device's language.
+    await button(page, ar['Sign out'], true).click();
+    await page.getByText('أهلاً بك').waitFor();
+    assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
+    await signInInArabic(page, second.email, second.password);
+    await tab(page, ar.Account).click();
+    await page.getByText(ar['Account Info']).waitFor();
+
+    // And back: English again, left to right, after a reload too.
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('radio', { name: 'English' }).click(),
+    ]);
+    await page.getByText('Account Info').waitFor();
+    assert.deepEqual(await direction(page), { dir: 'ltr', lang: 'en-US' });
+    await page.reload();
+    await page.getByText('Account Info').waitFor();
+    assert.equal(await page.getByText(ar['Account Info']).count(), 0);
+  });
+});

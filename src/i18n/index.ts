@@ -1,0 +1,162 @@
+import { createInstance } from 'i18next';
+import { reloadAppAsync } from 'expo';
+import { getLocales } from 'expo-localization';
+import { initReactI18next } from 'react-i18next';
+import { I18nManager, Platform, type ViewProps } from 'react-native';
+
+import { reportFailure } from '../platform/report';
+import type { KeyValueStore } from '../platform/store';
+import { ar } from './ar';
+import { ENGLISH, type TextKey } from './en';
+
+export type { TextKey } from './en';
+
+/** The languages of the interface. */
+export type Language = 'en' | 'ar';
+export const LANGUAGES: readonly Language[] = ['en', 'ar'];
+
+/**
+ * The language the customer chose on this device. It is the device's, not a customer's: it
+ * stays when one customer signs out and another signs in.
+ */
+export const LANGUAGE_KEY = 'language';
+
+const english = Object.fromEntries(ENGLISH.map((text) => [text, text]));
+
+let current: Language = 'en';
+const i18n = createInstance();
+
+function init(language: Language): void {
+  current = language;
+  void i18n.use(initReactI18next).init({
+    lng: language,
+    fallbackLng: 'en',
+    resources: { en: { translation: english }, ar: { translation: ar } },
+    // The English texts are the keys: they hold dots and colons of their own.
+    keySeparator: false,
+    nsSeparator: false,
+    // Texts are drawn by React Native, which escapes nothing and needs nothing escaped.
+    interpolation: { escapeValue: false },
+    initAsync: false,
+    returnNull: false,
+  });
+}
+
+// Tests and any text asked for before start-up read English.
+init('en');
+
+/** The interface's text for `key`, with `{{name}}` filled in from `values`. */
+export function t(key: TextKey, values?: Record<string, string | number>): string {
+  return i18n.t(key, values ?? {});
+}
+
+/** The language the interface is drawn in for this run. */
+export function language(): Language {
+  return current;
+}
+
+/** Whether the interface runs right to left (Arabic). */
+export function isRTL(): boolean {
+  return current === 'ar';
+}
+
+/** The language a first start takes from the system's preferred languages: Arabic for `ar`. */
+export function languageOfLocales(locales: readonly { languageCode: string | null }[]): Language {
+  const code = locales[0]?.languageCode?.toLowerCase() ?? '';
+  return code === 'ar' || code.startsWith('ar-') ? 'ar' : 'en';
+}
+
+function systemLanguage(): Language {
+  try {
+    return languageOfLocales(getLocales());
+  } catch (cause) {
+    reportFailure('Reading the system language', cause);
+    return 'en';
+  }
+}
+
+function storedLanguage(store: KeyValueStore): Language | null {
+  const stored = store.read(LANGUAGE_KEY);
+  return stored === 'en' || stored === 'ar' ? stored : null;
+}
+
+/**
+ * The page's or the phone's direction for `language`. A phone takes a new direction only when
+ * the app starts again, which is why a choice reloads the app.
+ */
+function applyDirection(language: Language): void {
+  const rtl = language === 'ar';
+  if (Platform.OS === 'web') {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = rtl ? 'ar' : 'en-US';
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    return;
+  }
+  I18nManager.allowRTL(rtl);
+  if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
+}
+
+/** At start-up, once the store is open: the chosen language, else the system's. */
+export function startLanguage(store: KeyValueStore): Language {
+  const chosen = storedLanguage(store) ?? systemLanguage();
+  if (chosen !== current) {
+    current = chosen;
+    void i18n.changeLanguage(chosen);
+  }
+  applyDirection(chosen);
+  return chosen;
+}
+
+/**
+ * Keeps `language` on the device and starts the app again in it: every screen, and on a phone
+ * the layout's direction, is drawn anew.
+ */
+export async function chooseLanguage(store: KeyValueStore, language: Language): Promise<void> {
+  if (language === current) return;
+  await store.write(LANGUAGE_KEY, language).catch((cause: unknown) => {
+    reportFailure('Keeping the language', cause);
+  });
+  applyDirection(language);
+  await reloadAppAsync(`the customer chose ${language}`);
+}
+
+/**
+ * Text alignment by the flow of the language. Phones turn 'left' and 'right' round themselves in
+ * right-to-left layouts; the web reads 'start' and 'end' from the page's direction.
+ */
+export const alignStart = (Platform.OS === 'web' ? 'start' : 'left') as 'left';
+export const alignEnd = (Platform.OS === 'web' ? 'end' : 'right') as 'right';
+
+/**
+ * A value set apart from the Arabic text around it, in the direction of its own first letter:
+ * a price, a phone number or a product's English description keeps its order ("15,000 IQD").
+ */
+export function isolated(text: string): string {
+  return isRTL() ? `\u2068${text}\u2069` : text;
+}
+
+const KNOWN_STATUSES: ReadonlySet<string> = new Set([
+  'pending',
+  'confirmed',
+  'shipped',
+  'delivered',
+]);
+
+/** An order's status in the interface's language; one the app does not know, as the shop names it. */
+export function statusName(status: string): string {
+  return KNOWN_STATUSES.has(status) ? t(status as TextKey) : status;
+}
+
+/** The locale dates are written in: Arabic with the Western digits the shop uses. */
+export function dateLocale(): string {
+  return isRTL() ? 'ar-IQ-u-nu-latn' : 'en-US';
+}
+
+/**
+ * The direction given to the web app's root view: React Native for the web turns `start` and
+ * `end` styles round by it, and the page's flex rows follow it. Phones take it from I18nManager.
+ */
+export function rootDirection(): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  return (isRTL() ? { dir: 'rtl', lang: 'ar' } : { dir: 'ltr', lang: 'en-US' }) as ViewProps;
+}

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chooseLanguage, language, LANGUAGES, t, type Language } from '../../i18n';
+import { reportFailure } from '../../platform/report';
+import { storage } from '../../platform/store';
+import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { Utils } from '../../utils/utils';
+import { Tappable } from '../MainAppWidgets/tappable';
+
+/** Each language under its own name, whatever the interface's language. */
+const NAMES: Record<Language, string> = { en: 'English', ar: 'العربية' };
+
+/**
+ * The device's language: English or Arabic. A choice is kept on the device (not with the
+ * customer) and the app starts again in it; on a phone that cannot, the customer is asked to.
+ */
+export function LanguageChoice() {
+  const [chosen, setChosen] = useState(language);
+  const choose = async (next: Language) => {
+    setChosen(next);
+    try {
+      await chooseLanguage(storage(), next);
+    } catch (cause) {
+      reportFailure('Starting again in the chosen language', cause);
+      void Utils.showAlert(
+        t('Close Velmora and open it again to use the language you chose.'),
+        t('Language'),
+        t('Ok'),
+        () => undefined,
+        Utils.successIcon,
+      );
+    }
+  };
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} nativeID="language-label">
+        {t('Language')}
+      </Text>
+      <View style={styles.options} role="radiogroup" aria-labelledby="language-label">
+        {LANGUAGES.map((option) => {
+          const selected = option === chosen;
+          return (
+            <Tappable
+              key={option}
+              onPress={() => void choose(option)}
+              role="radio"
+              aria-checked={selected}
+              accessibilityLabel={NAMES[option]}
+              look={selected ? 'none' : 'tint'}
+              style={[styles.option, selected && styles.selected]}
+            >
+              <Text style={[styles.optionText, selected && styles.selectedText]} numberOfLines={1}>
+                {NAMES[option]}
+              </Text>
+            </Tappable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.m },
+  label: {
+    flexGrow: 1,
+    color: colors.mutedText,
+    fontFamily: fonts.body,
+    fontSize: typeScale.large,
+  },
+  options: { flexDirection: 'row', gap: space.s },
+  option: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: space.m,
+    borderRadius: radius.xs,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  optionText: { color: colors.brand, fontFamily: fonts.body, fontSize: typeScale.body },
+  selectedText: { color: colors.onBrand, fontFamily: fonts.bodyBold },
+});
