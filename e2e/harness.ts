@@ -191,12 +191,15 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
 }
 
-/** Opens a named route the way the app's own code does (test builds only). */
-export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+/**
+ * Opens a route by name the way the app's own code does (test builds only); unlike the app's
+ * typed calls it takes any name, as an address typed in the browser would.
+ */
+export async function openRoute(page: Page, name: string, params?: unknown): Promise<void> {
   await page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __openRoute(n: string, a?: unknown): void }).__openRoute(n, a),
-    [name, argument] as const,
+    ([n, p]) =>
+      (window as unknown as { __openRoute(n: string, p?: unknown): void }).__openRoute(n, p),
+    [name, params] as const,
   );
 }
 

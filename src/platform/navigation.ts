@@ -28,7 +28,7 @@ export interface ResolvedRoute {
   params: object | undefined;
 }
 
-// Any name reaches it: an address typed in a browser names a route no call can misspell.
+// It takes any text: the route table gives a name it does not know the not-found page.
 type Resolver = (name: string, params: unknown) => ResolvedRoute;
 
 let resolve: Resolver = (name, params) => ({

@@ -133,7 +133,17 @@ export function openLoadedAddress(): void {
     return;
   }
   if (isRouteWithoutParams(top.name)) void push(top.name);
-  else void push(NOT_FOUND_SCREEN, { name: path });
+  else openUnmatched(path);
+}
+
+/**
+ * An address that no screen's path takes. A route's bare name opens as a call by that name does:
+ * the brand page without a brand asks to choose one, the product page cannot be built without
+ * its id (nothing opens, the current screen stays); anything else is the not-found page.
+ */
+function openUnmatched(path: string): void {
+  if (path === RouteNames.singleBrand) void push(RouteNames.singleBrand);
+  else if (path !== RouteNames.singleItem) void push(NOT_FOUND_SCREEN, { name: path });
 }
 
 /** Settles once `flag` is false. */
