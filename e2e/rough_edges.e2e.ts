@@ -149,20 +149,17 @@ describe('rough edges', () => {
       token: customer.token,
       viewport: { width: 393, height: 851 },
     });
-    await page.goto(`${env.shop.url}/main-screen/orders`);
-    const title = page.getByRole('heading', { name: 'Orders' });
-    const before = await box(title);
-    // The orders alone get no answer: the band comes in above the title that is already drawn.
-    await page.route('**/api/orders', (route) => route.abort('connectionrefused'));
-    await page.reload();
+    await page.goto(`${env.shop.url}/main-screen/account`);
+    const accountTitle = await box(page.getByRole('heading', { name: 'My Account' }));
+    // The shop goes out of reach; the orders tab, opened now, draws its title before its read
+    // fails and the band comes in above it.
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await tab(page, 'Orders').click();
     await page.getByText('The shop cannot be reached.', { exact: false }).waitFor();
     const failed = await snackBox(page, 'An unknown error has occurred');
-    const moved = await box(title);
-    assert.ok(
-      moved.y > before.y,
-      `the title moved down under the band (${before.y} -> ${moved.y})`,
-    );
-    assert.ok(failed.y >= moved.y + moved.height, `snack at ${failed.y}, title ends lower`);
+    const title = await box(page.getByRole('heading', { name: 'Orders' }));
+    assert.ok(title.y > accountTitle.y, `the title moved down under the band (${title.y})`);
+    assert.ok(failed.y >= title.y + title.height, `snack at ${failed.y}, title ends lower`);
     await shot(page, 'rough-snack-under-offline-band');
   });
 
