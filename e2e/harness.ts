@@ -90,6 +90,8 @@ export interface PageOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Device pixels per CSS pixel: 2 with a 195 px wide viewport is a 390 px phone at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The system's light or dark setting the page sees (`prefers-color-scheme`); light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
@@ -117,6 +119,7 @@ export async function newPage(
     viewport: options.viewport ?? PHONE,
     serviceWorkers: options.serviceWorkers ?? 'block',
     deviceScaleFactor: options.deviceScaleFactor,
+    colorScheme: options.colorScheme ?? 'light',
   });
   recordConsole(context);
   if (inTest) {

@@ -5,7 +5,8 @@ import { reportFailure } from '../platform/report';
 import { FullScreenMessage } from '../widgets/MainAppWidgets/full_screen_message';
 import { LoadingIndicaror } from './loading_indicator';
 import { loadSignedInChunk } from './signed_in_chunk';
-import { colors } from './theme';
+
+import { themedStyles, useColors } from './use_theme';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
  * runs only what the splash and the sign-in forms draw. The chunk is asked for ahead of need: in
@@ -64,6 +65,8 @@ export function preloadSignedInPagesWhenIdle(): void {
 }
 
 function PageLoading() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.page}>
       <LoadingIndicaror color={colors.onBrand} />
@@ -143,6 +146,8 @@ export const SingleProductScreen = lazyPage('SingleProductScreen');
 export const OrderSummaryScreen = lazyPage('OrderSummaryScreen');
 export const SingleBrandScreen = lazyPage('SingleBrandScreen');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.brand },
+  }),
+);

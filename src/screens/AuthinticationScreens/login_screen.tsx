@@ -11,7 +11,8 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { required } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
@@ -32,6 +33,8 @@ function openForgotPassword(): void {
 
 /** Where a customer signs in with e-mail address and password. */
 export function LoginScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const emailController = useTextController();
   const passwordController = useTextController();
   const authController = useController(AuthController);
@@ -100,20 +103,22 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  gap: { height: layoutSpace.fieldGap },
-  forgot: {
-    alignSelf: 'flex-end',
-    marginRight: layoutSpace.fieldInset,
-    marginTop: space.s,
-    paddingVertical: space.s,
-    paddingHorizontal: space.xs,
-    borderRadius: radius.xs,
-  },
-  forgotText: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'right',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    gap: { height: layoutSpace.fieldGap },
+    forgot: {
+      alignSelf: 'flex-end',
+      marginRight: layoutSpace.fieldInset,
+      marginTop: space.s,
+      paddingVertical: space.s,
+      paddingHorizontal: space.xs,
+      borderRadius: radius.xs,
+    },
+    forgotText: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'right',
+    },
+  }),
+);

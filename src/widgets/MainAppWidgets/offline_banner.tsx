@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shopUnreachable } from '../../platform/connectivity';
 import { Observable, useObservable } from '../../platform/observable';
-import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 
 export const OFFLINE_TEXT =
   'The shop cannot be reached. You are seeing what was last loaded; your cart is kept.';
@@ -14,6 +15,7 @@ export const offlineBannerHeight = new Observable(0);
 
 /** A band across the top while the shop's server cannot be reached. */
 export function OfflineBanner() {
+  const styles = useStyles();
   const unreachable = useObservable(shopUnreachable);
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -33,12 +35,14 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.text, paddingHorizontal: space.l, paddingBottom: space.s },
-  text: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.small,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: { backgroundColor: colors.text, paddingHorizontal: space.l, paddingBottom: space.s },
+    text: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.small,
+      textAlign: 'center',
+    },
+  }),
+);
