@@ -14,6 +14,8 @@ const light = {
   accent: '#AA151B',
   /** Cards, bars, sheets, dialogs and the pages that are not brand-coloured. */
   surface: '#fff',
+  /** Cards and dialogs standing on a surface: a step lighter than it in the dark set. */
+  raised: '#fff',
   /** Body text on a surface. */
   text: '#1D1B20',
   /** Values and names that stand out on a surface. */
@@ -57,6 +59,7 @@ const dark: Palette = {
   onBrand: '#fff',
   accent: '#FF8A80',
   surface: '#1E1A1B',
+  raised: '#2A2425',
   text: '#ECE4E5',
   strongText: '#fff',
   mutedText: '#B8ACAD',

@@ -172,7 +172,7 @@ const useStyles = themedStyles((colors) =>
     body: { flex: 1, marginBottom: TAB_BAR_ROOM },
     content: { padding: space.l, gap: space.l },
     card: {
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.m,
       padding: space.l,
       gap: space.m,

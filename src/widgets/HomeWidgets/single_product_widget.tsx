@@ -79,7 +79,7 @@ const useStyles = themedStyles((colors) => {
     unavailablePrice: { color: colors.mutedText, fontSize: typeScale.small },
     card: {
       flex: 1,
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.m,
       paddingHorizontal: space.m,
       paddingTop: space.m,

@@ -43,7 +43,7 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     card: {
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.xl,
       paddingHorizontal: space.xl,
       paddingVertical: space.l,

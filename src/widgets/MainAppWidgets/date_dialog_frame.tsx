@@ -71,7 +71,7 @@ const useStyles = themedStyles((colors) =>
       width: '90%',
       maxWidth: 360,
       borderRadius: radius.xl,
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       overflow: 'hidden',
     },
     header: {

@@ -76,7 +76,7 @@ const useStyles = themedStyles((colors) =>
     card: {
       width: '85%',
       maxWidth: 400,
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.m,
       paddingHorizontal: space.xl,
       paddingTop: space.l,

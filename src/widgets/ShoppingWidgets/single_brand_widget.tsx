@@ -35,7 +35,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     box: {
       flex: 1,
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.l,
       padding: space.m,
       alignItems: 'center',

@@ -114,7 +114,7 @@ const useStyles = themedStyles((colors) =>
     card: {
       height: CART_ITEM_HEIGHT,
       flexDirection: 'row',
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.xl,
       overflow: 'visible',
       ...softShadow,

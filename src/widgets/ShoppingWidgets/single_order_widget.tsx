@@ -72,7 +72,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     card: {
       height: ORDER_CARD_HEIGHT,
-      backgroundColor: colors.surface,
+      backgroundColor: colors.raised,
       borderRadius: radius.m,
       justifyContent: 'space-between',
       ...softShadow,
