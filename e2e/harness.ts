@@ -92,6 +92,8 @@ export interface PageOptions {
   deviceScaleFactor?: number;
   /** The browser's language (`ar` for Arabic); English by default. */
   locale?: string;
+  /** The system's light or dark setting the page sees (`prefers-color-scheme`); light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
@@ -120,6 +122,7 @@ export async function newPage(
     serviceWorkers: options.serviceWorkers ?? 'block',
     deviceScaleFactor: options.deviceScaleFactor,
     locale: options.locale,
+    colorScheme: options.colorScheme ?? 'light',
   });
   recordConsole(context);
   if (inTest) {

@@ -9,10 +9,11 @@ import { ARTIFACTS, launchBrowser, newPage, registerByApi, startShop } from './h
 
 /* Walks every screen as a customer sees it and saves a screenshot of each, at a phone's size and
  * at a desktop's, for a person to look at (not a test: nothing is asserted).
- *   E2E_WEB_DIR=e2e/artifacts/web node --import tsx e2e/walk_screens.ts <label> */
+ *   E2E_WEB_DIR=e2e/artifacts/web node --import tsx e2e/walk_screens.ts <label> [light|dark] */
 
 const SIZES = { phone: { width: 393, height: 851 }, desktop: { width: 1280, height: 800 } };
 const label = process.argv[2] ?? 'now';
+const colorScheme = process.argv[3] === 'dark' ? 'dark' : 'light';
 
 async function save(page: Page, dir: string, name: string) {
   await settled(page).catch(() => undefined);
@@ -28,7 +29,7 @@ async function main() {
       mkdirSync(dir, { recursive: true });
       const customer = await registerByApi(shop);
 
-      const signedOut = await newPage(browser, { viewport });
+      const signedOut = await newPage(browser, { viewport, colorScheme });
       await signedOut.page.goto(shop.url);
       await signedOut.page.getByText('Hi There').waitFor();
       await save(signedOut.page, dir, '01-login');
@@ -42,7 +43,11 @@ async function main() {
       await save(signedOut.page, dir, '04-not-found-signed-out');
       await signedOut.context.close();
 
-      const { page, context } = await newPage(browser, { viewport, token: customer.token });
+      const { page, context } = await newPage(browser, {
+        viewport,
+        colorScheme,
+        token: customer.token,
+      });
       await page.goto(shop.url);
       await tab(page, 'Home').waitFor();
       await save(page, dir, '10-home');
@@ -100,7 +105,7 @@ async function main() {
         ['/main-screen/cart/summary', '36-summary-cold'],
       ];
       for (const [address, name] of cold) {
-        const opened = await newPage(browser, { viewport, token: customer.token });
+        const opened = await newPage(browser, { viewport, colorScheme, token: customer.token });
         await opened.page.goto(`${shop.url}${address}`);
         // Every page has a heading once it is drawn (the not-found page's text is one too).
         await opened.page.getByRole('heading').filter({ visible: true }).first().waitFor();

@@ -1,6 +1,7 @@
 // Every colour and every spacing of the app comes from src/utils/theme.ts: this finds any other
 // colour literal, and any padding, margin or gap given as a raw number, in the app's source (tests
-// may name the values they check). 'transparent' is not a colour; 0 and 'auto' are not spacings,
+// may name the values they check), and the static light set (`colors`) taken in place of the
+// scheme in force (`useTheme()`, `themedStyles`). 'transparent' is not a colour; 0 and 'auto' are not spacings,
 // and a factor (`size * 0.3`) scales a size the theme already gave. The folder to check may be
 // given as the argument (its tests plant faults in a folder of their own); it defaults to src/.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -19,6 +20,8 @@ const SPACING =
 const NUMBER = /(?<![\w.$])(\d*\.?\d+)(?:px)?(?![\w.])/g;
 /** A constant named as a spacing that holds a raw number: `const CARD_GAP = 16`. */
 const SPACING_CONSTANT = /\bconst\s+[A-Z_]*(?:PADDING|GAP|MARGIN|INSET|SPACING)\s*=\s*-?\d/;
+/** The light set imported from the theme, which would not follow a switch to dark. */
+const STATIC_COLOURS = /^import\s*\{[^}]*\bcolors\b[^}]*\}\s*from\s*'[./]*(?:utils\/)?theme'/;
 const isTest = (file) => /\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]testing[/\\]/.test(file);
 
 function* sources(dir) {
@@ -41,6 +44,7 @@ function hasRawSpacing(code) {
 
 const colours = [];
 const spacings = [];
+const lightOnly = [];
 for (const file of sources(root)) {
   readFileSync(file, 'utf8')
     .split('\n')
@@ -50,6 +54,7 @@ for (const file of sources(root)) {
       const where = `${path.relative(process.cwd(), file)}:${i + 1}: ${line.trim()}`;
       if (COLOUR.test(code)) colours.push(where);
       if (hasRawSpacing(code)) spacings.push(where);
+      if (STATIC_COLOURS.test(code)) lightOnly.push(where);
     });
 }
 if (colours.length > 0) {
@@ -62,4 +67,11 @@ if (spacings.length > 0) {
       spacings.join('\n'),
   );
 }
-if (colours.length > 0 || spacings.length > 0) process.exit(1);
+if (lightOnly.length > 0) {
+  console.error(
+    'Screens and widgets take their colours from useTheme() or themedStyles (src/utils/use_theme.ts), ' +
+      'which follow the light or dark scheme; the light set imported:\n' +
+      lightOnly.join('\n'),
+  );
+}
+if (colours.length > 0 || spacings.length > 0 || lightOnly.length > 0) process.exit(1);

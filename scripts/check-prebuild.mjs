@@ -111,6 +111,13 @@ function checkAndroid(main) {
   if (!styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo')) {
     problems.push('the Android splash theme shows no splashscreen_logo');
   }
+  // A phone set to dark starts on the dark set's brand ground.
+  const splash = config.plugins.find((plugin) => plugin[0] === 'expo-splash-screen')?.[1];
+  const night = join(main, 'res', 'values-night', 'colors.xml');
+  const ground = `<color name="splashscreen_background">${splash?.dark?.backgroundColor}</color>`;
+  if (!splash?.dark || !existsSync(night) || !read(night).includes(ground)) {
+    problems.push('the Android splash has no dark ground (expo-splash-screen "dark" in app.json)');
+  }
   for (const density of DENSITIES) {
     const inside = `res/drawable-${density}/splashscreen_logo.png`;
     const picture = join(main, inside);

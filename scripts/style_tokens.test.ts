@@ -38,6 +38,10 @@ describe('the theme check', () => {
     ['a spacing constant holding a number', 'const CARD_GAP = 16;'],
     ['a raw colour', "  box: { color: '#fff' },"],
     ['a named colour', "  box: { backgroundColor: 'white' },"],
+    [
+      'the light set taken in place of the scheme in force',
+      "import { colors } from '../utils/theme';",
+    ],
   ];
   for (const [name, line] of refused) {
     test(`refuses ${name}, naming the line`, () => {
@@ -62,6 +66,7 @@ describe('the theme check', () => {
     ['sizes that are not spacings', '  box: { width: 120, height: 50, borderWidth: 1 },'],
     ['a token in CSS', '  input: { padding: `${space.m}px` },'],
     ['a transparent ground', "  box: { backgroundColor: 'transparent' },"],
+    ['tokens of the theme but the light set', "import { fonts, radius } from '../utils/theme';"],
   ];
   for (const [name, line] of accepted) {
     test(`accepts ${name}`, () => {

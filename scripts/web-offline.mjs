@@ -8,7 +8,8 @@
 //   the shop's answers are fetched network-first and kept, so the last catalogue seen opens
 //   offline (a customer's own answers only in that customer's cache, gone when they leave);
 //   pictures are kept once seen.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -59,12 +60,22 @@ const manifest = {
 };
 writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
-const html = readFileSync(index, 'utf8');
+let html = readFileSync(index, 'utf8');
 if (!html.includes('rel="manifest"')) {
   // iOS takes the home-screen icon from the page, not the manifest; an opaque one.
   const links = `<link rel="manifest" href="/manifest.webmanifest" /><link rel="apple-touch-icon" sizes="180x180" href="${ICONS}/apple-touch-icon.png" />`;
-  writeFileSync(index, html.replace('</head>', `${links}</head>`));
+  html = html.replace('</head>', `${links}</head>`);
 }
+// The script that marks a stored light or dark choice before the splash is drawn takes its
+// content hash into its name, like the bundles: served as immutable, the worker precaches it from
+// the browser's cache instead of asking for it a second time.
+const appearance = join(dir, 'appearance.js');
+if (existsSync(appearance)) {
+  const hash = createHash('md5').update(readFileSync(appearance)).digest('hex');
+  renameSync(appearance, join(dir, `appearance.${hash}.js`));
+  html = html.replace('src="/appearance.js"', `src="/appearance.${hash}.js"`);
+}
+writeFileSync(index, html);
 
 // Matchers and plugins are copied into the worker as source text: they may use nothing from
 // this file.

@@ -1,13 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { refreshAfterReconnect } from './controllers/reconnect';
+import { readAppearanceChoice } from './platform/appearance';
 import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
 import { onReconnect } from './platform/connectivity';
@@ -24,30 +26,58 @@ import { linking, RootStack } from './utils/root_stack';
 import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
 import { applyTextScale } from './utils/responsive';
-import { colors, fonts } from './utils/theme';
+import { fonts, type ColorScheme, type Palette } from './utils/theme';
+import { themedStyles, useTheme } from './utils/use_theme';
 import { AppIcon } from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
 import { isRTL, rootDirection, startLanguage } from './i18n';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.brand,
-    // Every screen is brand-coloured unless it sets white itself.
-    background: colors.brand,
-    card: colors.surface,
-    text: colors.text,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.body, fontWeight: '400' },
-    medium: { fontFamily: fonts.body, fontWeight: '400' },
-    bold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.bodyBold, fontWeight: '700' },
-  },
-};
+/** The navigators' look in `scheme`: their screens, headers and tab bar draw from the tokens. */
+function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      // Every screen is brand-coloured unless it sets white itself.
+      background: colors.brand,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.outline,
+      notification: colors.brand,
+    },
+    fonts: {
+      regular: { fontFamily: fonts.body, fontWeight: '400' },
+      medium: { fontFamily: fonts.body, fontWeight: '400' },
+      bold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+      heavy: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+    },
+  };
+}
+
+/**
+ * What lies outside the app's own views follows the scheme too: the root view behind them (the
+ * system's, on phones), and in a browser the page's ground, its form controls and its bar colour.
+ */
+function useSystemColors(scheme: ColorScheme, colors: Palette): void {
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(colors.brand).catch((cause: unknown) =>
+      reportFailure('Colouring the root view', cause),
+    );
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const root = document.documentElement;
+    root.dataset.appearance = scheme;
+    root.style.colorScheme = scheme;
+    document.body.style.background = colors.brand;
+    document
+      .querySelectorAll('meta[name="theme-color"]')
+      .forEach((meta) => meta.setAttribute('content', colors.brand));
+  }, [scheme, colors]);
+}
 
 // The interface's fonts, subsets of their families (scripts/make-font-subsets.mjs). The splash
 // wordmark's font is the splash screen's own business and holds nothing up.
@@ -76,7 +106,9 @@ let started: Promise<void> | null = null;
 /** Start-up, once: the store is open and the platform answered before the first screen. */
 function startUp(): Promise<void> {
   started ??= (async () => {
-    startLanguage(await openStorage());
+    const store = await openStorage();
+    startLanguage(store);
+    readAppearanceChoice(store);
     await hideHomeIndicator();
     setRouteResolver((name, params) => generateRoute({ name, params }));
     // Registered before any route exists: the profile and auth controllers live for the run.
@@ -103,7 +135,10 @@ function useSystemBack() {
 
 /** The application: theme, locale, the root navigator with its route table, and feedback. */
 export function MyApp() {
+  const { scheme, colors } = useTheme();
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   useSystemBack();
+  useSystemColors(scheme, colors);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = isRTL() ? 'ar' : 'en-US';
@@ -177,6 +212,7 @@ function untilDrawable(): Promise<void> {
 }
 
 function Root() {
+  const styles = useStyles();
   const [ready, setReady] = useState(drawable);
   useEffect(() => {
     if (!ready) void untilDrawable().then(() => setReady(true));
@@ -218,6 +254,8 @@ export function main(): void {
   }
 }
 
-const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: colors.brand },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    starting: { flex: 1, backgroundColor: colors.brand },
+  }),
+);

@@ -11,7 +11,7 @@ import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
 import { Utils } from '../utils/utils';
-import { LANGUAGE_KEY, t } from '../i18n';
+import { t } from '../i18n';
 
 // Only these fields are ever explained to the customer, in this order of precedence.
 const SHOWN_FIELDS = ['email', 'phone_number', 'date_of_birth'] as const;
@@ -160,9 +160,7 @@ export class AuthController extends Controller {
     await runOperation(options, async () => {
       await post(url, headers(token));
       // The erasure is visible at once; the disk catches up in the background.
-      this.storage
-        .erase([LANGUAGE_KEY])
-        .catch((cause: unknown) => reportFailure('Erasing the store', cause));
+      this.storage.erase().catch((cause: unknown) => reportFailure('Erasing the store', cause));
       // The web app's offline copies of the profile and the orders go with it.
       void forgetOfflineAnswers();
       // Nothing of the customer who left stays in memory, and no request goes with their token.

@@ -5,7 +5,7 @@ import { initReactI18next } from 'react-i18next';
 import { I18nManager, Platform, type ViewProps } from 'react-native';
 
 import { reportFailure } from '../platform/report';
-import type { KeyValueStore } from '../platform/store';
+import { keepThroughErase, type KeyValueStore } from '../platform/store';
 import { ar } from './ar';
 import { ENGLISH, type TextKey } from './en';
 
@@ -20,6 +20,7 @@ export const LANGUAGES: readonly Language[] = ['en', 'ar'];
  * stays when one customer signs out and another signs in.
  */
 export const LANGUAGE_KEY = 'language';
+keepThroughErase(LANGUAGE_KEY);
 
 const english = Object.fromEntries(ENGLISH.map((text) => [text, text]));
 

@@ -1,5 +1,5 @@
 import type { SecretVault } from './secret_vault';
-import { KeyValueStore, MemoryBackend } from './store';
+import { keepThroughErase, KeyValueStore, MemoryBackend } from './store';
 
 class SlowBackend extends MemoryBackend {
   release: () => void = () => {};
@@ -64,6 +64,23 @@ describe('KeyValueStore', () => {
     await erased;
     expect(backend.data.size).toBe(0);
     expect(vault.data.size).toBe(0);
+  });
+
+  test("erase keeps the device's own settings, for this run and the next", async () => {
+    keepThroughErase('device-setting');
+    const backend = new MemoryBackend();
+    const store = new KeyValueStore(backend, memoryVault());
+    await store.open();
+    await store.write('device-setting', 'dark');
+    await store.write('cart', '[1]');
+    await store.erase();
+    expect(store.read('device-setting')).toBe('dark');
+    expect(store.read('cart')).toBeNull();
+
+    const reopened = new KeyValueStore(backend, memoryVault());
+    await reopened.open();
+    expect(reopened.read('device-setting')).toBe('dark');
+    expect([...backend.data.keys()]).toEqual(['device-setting']);
   });
 });
 

@@ -8,6 +8,14 @@ export type { StoreBackend } from './store_backend';
 /** The key kept in the platform's keychain/keystore where there is one. */
 export const TOKEN_KEY = 'token';
 
+/** Keys of settings that belong to the device rather than to whoever uses it: erase keeps them. */
+const deviceWide = new Set<string>();
+
+/** Makes `key` one that `erase` keeps. */
+export function keepThroughErase(key: string): void {
+  deviceWide.add(key);
+}
+
 /**
  * The persistent key-value store. Opened once at start-up; from then on reads answer at once from
  * memory, a write is visible to the next read at once and reaches the disk in the background, in
@@ -82,18 +90,20 @@ export class KeyValueStore {
   }
 
   /**
-   * Removes every key but those in `keep` (the device's own settings), the secret one included.
-   * The token goes first and the rest is cleared even when that fails, so that no failure leaves
-   * the session readable with nothing else.
+   * Removes every key, the secret one included, but the device's own settings
+   * (`keepThroughErase`). The token goes first and the rest is cleared
+   * even when that fails, so that no failure leaves the session readable with nothing else.
    */
-  erase(keep: readonly string[] = []): Promise<void> {
-    const kept = keep.flatMap((key) => {
-      const value = this.values.get(key);
-      return value === undefined || key === TOKEN_KEY ? [] : [[key, value] as const];
-    });
+  erase(): Promise<void> {
+    const kept = [...this.values].filter(([key]) => deviceWide.has(key) && key !== TOKEN_KEY);
     this.values = new Map(kept);
+    const clearAndKeep = async () => {
+      await this.backend.clear();
+      for (const [key, value] of kept) await this.backend.save(key, value);
+    };
     return this.enqueue(async () => {
       const vault = this.vault;
+      if (!vault) return clearAndKeep();
       let vaultFailure: unknown = null;
       if (vault) {
         try {
@@ -102,8 +112,7 @@ export class KeyValueStore {
           vaultFailure = error;
         }
       }
-      await this.backend.clear();
-      for (const [key, value] of kept) await this.backend.save(key, value);
+      await clearAndKeep();
       if (vaultFailure !== null) throw vaultFailure;
     });
   }

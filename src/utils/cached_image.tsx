@@ -4,7 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
 import { CubeGridSpinner } from '../widgets/MainAppWidgets/cube_grid_spinner';
-import { colors } from './theme';
+
+import { useColors } from './use_theme';
 
 export const FADE_IN_MS = 300;
 export const FALLBACK_LOGO_HEIGHT = 120;
@@ -38,6 +39,7 @@ function CachedImageView({
   accessibilityLabel,
   style,
 }: CachedImageProps) {
+  const colors = useColors();
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
   const failed = imgUrl.length === 0 || failedAddress === imgUrl;
@@ -63,7 +65,7 @@ function CachedImageView({
         <>
           {loaded ? null : (
             <View style={styles.spinnerSlot}>
-              <CubeGridSpinner color={colors.brand} size={50} />
+              <CubeGridSpinner color={colors.accent} size={50} />
             </View>
           )}
           <Image

@@ -12,7 +12,7 @@ import { OrdersScreen } from '../screens/ShoppingScreens/orders_screen';
 import { OrderSummaryScreen } from '../screens/ShoppingScreens/order_summary_screen';
 import { SingleOrderScreen } from '../screens/ShoppingScreens/single_order_screen';
 import { TabRoutes, type TabName } from './route_names';
-import { colors } from './theme';
+import type { Palette } from './theme';
 import { t, type TextKey } from '../i18n';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
@@ -70,12 +70,12 @@ export const TABS: readonly TabEntry[] = [
   { name: 'account', title: 'Account', icon: 'person', first: accountTab },
 ];
 
-/** The five items of the main screen's tab bar, in order. */
-export function navBarsItems(): NavBarItem[] {
+/** The five items of the main screen's tab bar, in order, in the colours given. */
+export function navBarsItems(colors: Palette): NavBarItem[] {
   return TABS.map(({ title, icon }) => ({
     title: t(title),
     icon,
-    activeColor: colors.brand,
+    activeColor: colors.accent,
     inactiveColor: colors.mutedText,
   }));
 }

@@ -3,12 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markPictureShown } from './cached_image';
-import {
-  PICTURE_PLACEHOLDER,
-  PictureFallback,
-  pictureBox,
-  type GridPictureProps,
-} from './grid_picture_parts';
+import { PictureFallback, usePictureBox, type GridPictureProps } from './grid_picture_parts';
 
 /**
  * The picture of a tile in a grid: the network picture through the image cache (downloaded
@@ -16,6 +11,7 @@ import {
  * costs one view and one image per tile. A picture that cannot be had gives way to the logo.
  */
 function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
+  const pictureBox = usePictureBox();
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
   const failed = imgUrl.length === 0 || failedAddress === imgUrl;
@@ -46,5 +42,5 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
   );
 }
 
-export { PICTURE_PLACEHOLDER, type GridPictureProps };
+export type { GridPictureProps };
 export const GridPicture = memo(GridPictureView);

@@ -3,26 +3,25 @@ import { memo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { markPictureShown } from './cached_image';
-import {
-  PICTURE_PLACEHOLDER,
-  PictureFallback,
-  pictureBox,
-  type GridPictureProps,
-} from './grid_picture_parts';
+import { PictureFallback, usePictureBox, type GridPictureProps } from './grid_picture_parts';
+import { themedStyles } from './use_theme';
 
-const FIT_STYLES: Record<ImageContentFit, CSSProperties> = Object.fromEntries(
-  (['contain', 'cover', 'fill', 'none', 'scale-down'] as const).map((fit) => [
-    fit,
-    {
-      position: 'absolute',
-      inset: 0,
-      width: '100%',
-      height: '100%',
-      objectFit: fit,
-      backgroundColor: PICTURE_PLACEHOLDER,
-    },
-  ]),
-) as Record<ImageContentFit, CSSProperties>;
+const useFitStyles = themedStyles(
+  (colors) =>
+    Object.fromEntries(
+      (['contain', 'cover', 'fill', 'none', 'scale-down'] as const).map((fit) => [
+        fit,
+        {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          backgroundColor: colors.placeholder,
+        },
+      ]),
+    ) as Record<ImageContentFit, CSSProperties>,
+);
 
 /**
  * The picture of a tile in a grid: in a browser a plain <img> on a static placeholder colour,
@@ -32,6 +31,8 @@ const FIT_STYLES: Record<ImageContentFit, CSSProperties> = Object.fromEntries(
  * within a frame. A picture that cannot be had gives way to the logo.
  */
 function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
+  const pictureBox = usePictureBox();
+  const fitStyles = useFitStyles();
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const failed = imgUrl.length === 0 || failedAddress === imgUrl;
   return (
@@ -50,7 +51,7 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={FIT_STYLES[fit ?? 'scale-down']}
+          style={fitStyles[fit ?? 'scale-down']}
           onLoad={(event) => {
             // Straight on the element, not through a render: the picture covers what it needs.
             event.currentTarget.style.backgroundColor = 'transparent';
@@ -63,5 +64,5 @@ function GridPictureView({ imgUrl, fit, style }: GridPictureProps) {
   );
 }
 
-export { PICTURE_PLACEHOLDER, type GridPictureProps };
+export type { GridPictureProps };
 export const GridPicture = memo(GridPictureView);

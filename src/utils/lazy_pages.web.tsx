@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { reportFailure } from '../platform/report';
 import { FullScreenMessage } from '../widgets/MainAppWidgets/full_screen_message';
 import { LoadingIndicaror } from './loading_indicator';
-import { colors } from './theme';
+import { themedStyles, useColors } from './use_theme';
 import { t } from '../i18n';
 
 /* In a browser the signed-in pages come in a chunk of their own, so a first visit downloads and
@@ -69,6 +69,8 @@ export function preloadSignedInPagesWhenIdle(): void {
 }
 
 function PageLoading() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.page}>
       <LoadingIndicaror color={colors.onBrand} />
@@ -148,6 +150,8 @@ export const SingleProductScreen = lazyPage('SingleProductScreen');
 export const OrderSummaryScreen = lazyPage('OrderSummaryScreen');
 export const SingleBrandScreen = lazyPage('SingleBrandScreen');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.brand },
+  }),
+);

@@ -27,7 +27,8 @@ import {
   type RootParamList,
   type RootRouteName,
 } from './route_names';
-import { colors, fonts, space, typeScale } from './theme';
+import { fonts, space, typeScale } from './theme';
+import { themedStyles } from './use_theme';
 import { t } from '../i18n';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
@@ -136,6 +137,7 @@ function signedIn(): boolean {
 
 /** An address the app does not know: its text, and the way back into the shop. */
 export function NotFoundPage() {
+  const styles = useStyles();
   // Read when the page is drawn: a customer who signed out meanwhile is sent to sign in.
   const home = signedIn();
   return (
@@ -151,19 +153,21 @@ export function NotFoundPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  notFound: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.xl,
-    paddingHorizontal: space.xl,
-    backgroundColor: colors.brand,
-  },
-  notFoundText: {
-    fontSize: typeScale.title,
-    fontFamily: fonts.bodyBold,
-    color: colors.onBrand,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    notFound: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.xl,
+      paddingHorizontal: space.xl,
+      backgroundColor: colors.brand,
+    },
+    notFoundText: {
+      fontSize: typeScale.title,
+      fontFamily: fonts.bodyBold,
+      color: colors.onBrand,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -1,14 +1,21 @@
-/* The look of the application in one place: colours by meaning, corner radii, type
- * sizes, fonts and shadows. Screens and widgets take every colour from here (the lint step finds
- * any other), so a change of the brand colour is one line. */
+/* The look of the application in one place: colours by meaning (a light and a dark set), corner
+ * radii, spacings, type sizes, fonts and shadows. Screens and widgets take every colour from here
+ * (the lint step finds any other), so a change of the brand colour is one line. */
 
-export const colors = {
+/** How the app is drawn: the light set or the dark one. */
+export type ColorScheme = 'light' | 'dark';
+
+const light = {
   /** 0xFFAA151B: primary colour and default background of every screen. */
   brand: '#AA151B',
   /** Text, icons and outlines drawn on the brand colour. */
   onBrand: '#fff',
+  /** The brand colour as text, icons and outlines on a surface: titles, captions, spinners. */
+  accent: '#AA151B',
   /** Cards, bars, sheets, dialogs and the pages that are not brand-coloured. */
   surface: '#fff',
+  /** Cards and dialogs standing on a surface: a step lighter than it in the dark set. */
+  raised: '#fff',
   /** Body text on a surface. */
   text: '#1D1B20',
   /** Values and names that stand out on a surface. */
@@ -25,20 +32,57 @@ export const colors = {
   outline: '#BDBDBD',
   /** Where a picture will be, until it is there. */
   placeholder: '#F4F1F1',
-  /** A neutral grey ground, for secondary buttons. */
-  neutral: '#9E9E9E',
+  /** The ground of the band that says the shop cannot be reached (onBrand text on it). */
+  notice: '#1D1B20',
   /** Deletions and errors. */
   danger: '#FF5252',
   /** The confirming button of a deletion: white text on the lighter reds is hard to read. */
   dangerStrong: '#D50000',
   success: '#2E7D32',
-  shadow: '#000',
   /** The grounds of an order's status badge, one per step of its road (white text on each). */
   statusPending: '#8D6E00',
   statusConfirmed: '#1565C0',
   statusShipped: '#6A1B9A',
   statusDelivered: '#2E7D32',
+  /** A status the app does not know. */
+  statusOther: '#6B6B6B',
 } as const;
+
+/** One colour per meaning; the light and the dark set name the same meanings. */
+export type Palette = { readonly [Meaning in keyof typeof light]: string };
+
+/* The dark set: a deep brand red for the grounds that are brand-coloured in light, dark surfaces,
+ * and a lighter brand red for what is brand-coloured on a surface, so that every pair the light
+ * set uses keeps AA contrast. */
+const dark: Palette = {
+  brand: '#6E1117',
+  onBrand: '#fff',
+  accent: '#FF8A80',
+  surface: '#1E1A1B',
+  raised: '#2A2425',
+  text: '#ECE4E5',
+  strongText: '#fff',
+  mutedText: '#B8ACAD',
+  quietText: '#C2B7B8',
+  hint: '#A89C9D',
+  rule: '#8C8082',
+  outline: '#6B5F61',
+  placeholder: '#2C2627',
+  notice: '#3A3335',
+  danger: '#FF6E6E',
+  dangerStrong: '#C40000',
+  success: '#81C784',
+  statusPending: '#8D6E00',
+  statusConfirmed: '#1565C0',
+  statusShipped: '#6A1B9A',
+  statusDelivered: '#2E7D32',
+  statusOther: '#6B6B6B',
+};
+
+export const palettes: Record<ColorScheme, Palette> = { light, dark };
+
+/** The light set, as tests name the colours they check. The app draws from `useTheme()`. */
+export const colors: Palette = light;
 
 /** `color` (#rgb or #rrggbb) at `opacity`, as an rgba() colour. */
 export function withAlpha(color: string, opacity: number): string {
@@ -117,9 +161,12 @@ export const fonts = {
   splash: 'Literata',
 } as const;
 
+/** Shadows are black in both schemes. */
+export const shadowColor = '#000';
+
 /** Black at 38 % opacity, the shadow of the white bands. */
 export const bandShadow = {
-  shadowColor: colors.shadow,
+  shadowColor,
   shadowOpacity: 0.38,
   shadowOffset: { width: 2, height: 2 },
   shadowRadius: 5,
@@ -127,7 +174,7 @@ export const bandShadow = {
 } as const;
 
 export const softShadow = {
-  shadowColor: colors.shadow,
+  shadowColor,
   shadowOpacity: 0.15,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 6,

@@ -120,7 +120,7 @@ describe('choosing a language', () => {
 
   test('a sign-out erases the customer, not the device language', async () => {
     const store = await openedStore({ [LANGUAGE_KEY]: 'ar', token: 'abc', cart: '[]' });
-    await store.erase([LANGUAGE_KEY]);
+    await store.erase();
     expect(store.read(LANGUAGE_KEY)).toBe('ar');
     expect(store.read('token')).toBeNull();
     expect(store.read('cart')).toBeNull();

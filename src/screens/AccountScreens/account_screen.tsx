@@ -10,7 +10,17 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import {
+  fonts,
+  layoutSpace,
+  radius,
+  shadowColor,
+  space,
+  typeScale,
+  withAlpha,
+} from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
+import { AppearanceChoice } from '../../widgets/AccountWidgets/appearance_choice';
 import { AvatarBlock } from '../../widgets/AccountWidgets/avatar_block';
 import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widget';
 import { LanguageChoice } from '../../widgets/AccountWidgets/language_choice';
@@ -38,6 +48,8 @@ function shownPicture(local: string | null, picked: PickedImage | null, stored: 
 
 /** The signed-in customer's profile, with the picture, the edit button and sign-out. */
 export function AccountScreen({ authController, userController }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const isLoadingUser = useObservable(userController.isLoadingUser);
   const isLoadingLogout = useObservable(authController.isLoadingLogout);
   const isLoadingImage = useObservable(userController.isLoadingImage);
@@ -86,7 +98,7 @@ export function AccountScreen({ authController, userController }: Props) {
               <AppIcon
                 name="logout"
                 size={24}
-                color={colors.brand}
+                color={colors.accent}
                 style={isRTL() ? styles.mirrored : undefined}
               />
             </Tappable>
@@ -153,10 +165,11 @@ export function AccountScreen({ authController, userController }: Props) {
                 look="tint"
                 style={styles.savedItems}
               >
-                <AppIcon name="favorite" size={22} color={colors.brand} aria-hidden />
+                <AppIcon name="favorite" size={22} color={colors.accent} aria-hidden />
                 <Text style={styles.savedItemsText}>{t('Saved Items')}</Text>
               </Tappable>
               <LanguageChoice />
+              <AppearanceChoice />
             </ScrollView>
           </View>
         </Body>
@@ -172,7 +185,7 @@ export function AccountScreen({ authController, userController }: Props) {
           <AppIcon
             name="logout"
             size={24}
-            color={colors.brand}
+            color={colors.accent}
             style={isRTL() ? styles.mirrored : undefined}
           />
         </Tappable>
@@ -181,76 +194,78 @@ export function AccountScreen({ authController, userController }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
-  body: { flex: 1 },
-  twoPanes: { flexDirection: 'row' },
-  scrollingBody: { flexGrow: 1 },
-  scrollingUpper: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: space.l },
-  scrollingPanel: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.l },
-  name: {
-    marginTop: space.m,
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.headline,
-    textAlign: 'center',
-  },
-  panel: {
-    flex: 2,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.m,
-    borderTopRightRadius: radius.m,
-    boxShadow: `0px -2px 8px ${withAlpha(colors.shadow, 0.15)}`,
-  },
-  panelContent: {
-    flexGrow: 1,
-    justifyContent: 'space-evenly',
-    paddingHorizontal: space.xl,
-    paddingTop: space.l,
-    gap: space.m,
-  },
-  savedItems: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m,
-    minHeight: 48,
-    paddingHorizontal: space.m,
-    borderRadius: radius.xs,
-    borderWidth: 1,
-    borderColor: colors.outline,
-  },
-  savedItemsText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
-  edit: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.xl,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signOut: {
-    position: 'absolute',
-    end: FLOATING_MARGIN,
-    width: SIGN_OUT_SIZE,
-    height: SIGN_OUT_SIZE,
-    borderRadius: SIGN_OUT_SIZE / 2,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 3px 8px ${withAlpha(colors.shadow, 0.3)}`,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.brand, 0.18),
-  },
-  // The arrow points out of the page: to the left in Arabic.
-  mirrored: { transform: [{ scaleX: -1 }] },
-  headerSignOut: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.brand },
+    body: { flex: 1 },
+    twoPanes: { flexDirection: 'row' },
+    scrollingBody: { flexGrow: 1 },
+    scrollingUpper: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: space.l },
+    scrollingPanel: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+    upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.l },
+    name: {
+      marginTop: space.m,
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.headline,
+      textAlign: 'center',
+    },
+    panel: {
+      flex: 2,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: radius.m,
+      borderTopRightRadius: radius.m,
+      boxShadow: `0px -2px 8px ${withAlpha(shadowColor, 0.15)}`,
+    },
+    panelContent: {
+      flexGrow: 1,
+      justifyContent: 'space-evenly',
+      paddingHorizontal: space.xl,
+      paddingTop: space.l,
+      gap: space.m,
+    },
+    savedItems: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.m,
+      minHeight: 48,
+      paddingHorizontal: space.m,
+      borderRadius: radius.xs,
+      borderWidth: 1,
+      borderColor: colors.outline,
+    },
+    savedItemsText: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
+    edit: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.xl,
+      backgroundColor: colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    signOut: {
+      position: 'absolute',
+      end: FLOATING_MARGIN,
+      width: SIGN_OUT_SIZE,
+      height: SIGN_OUT_SIZE,
+      borderRadius: SIGN_OUT_SIZE / 2,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: `0px 3px 8px ${withAlpha(shadowColor, 0.3)}`,
+      borderWidth: 1,
+      borderColor: withAlpha(colors.accent, 0.18),
+    },
+    headerSignOut: {
+      width: 48,
+      height: 48,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The arrow points out of the page: to the left in Arabic.
+    mirrored: { transform: [{ scaleX: -1 }] },
+  }),
+);

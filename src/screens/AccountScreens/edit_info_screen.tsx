@@ -13,7 +13,8 @@ import { useObservable } from '../../platform/observable';
 import { find, useController } from '../../platform/registry';
 import { useTextController, type TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { colors, layoutSpace, space } from '../../utils/theme';
+import { layoutSpace, space } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import {
   acceptAll,
   emailValidator,
@@ -102,6 +103,8 @@ function useOnLeave(onLeave: () => void): void {
 
 /** Where the signed-in customer edits their details, password and delivery address. */
 export function EditInfoScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const [prefill] = useState(() => readPrefill(find(AuthController), find(UserController)));
   // The chosen city; a stored city name alone never passes, the picker must be used each visit.
   const cityName = useRef(prefill.cityName);
@@ -271,15 +274,17 @@ export function EditInfoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: space.xl },
-  column: {
-    width: '100%',
-    maxWidth: FORM_MAX_WIDTH,
-    alignSelf: 'center',
-    gap: layoutSpace.fieldGap,
-  },
-  action: { height: 56, marginTop: space.l, justifyContent: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.brand },
+    fill: { flex: 1 },
+    content: { flexGrow: 1, paddingTop: space.xl },
+    column: {
+      width: '100%',
+      maxWidth: FORM_MAX_WIDTH,
+      alignSelf: 'center',
+      gap: layoutSpace.fieldGap,
+    },
+    action: { height: 56, marginTop: space.l, justifyContent: 'center' },
+  }),
+);

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SavedController } from '../../controllers/saved_controller';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
-import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { ProductGrid } from '../HomeScreens/home_screen';
@@ -16,6 +17,8 @@ export const NO_SAVED_ITEMS_TEXT =
 
 /** The products the customer saved, as the grid's tiles: a tap opens one, its heart removes it. */
 export function SavedItemsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const saved = useController(SavedController);
   const items = useObservable(saved.items);
   const insets = useSafeAreaInsets();
@@ -28,7 +31,7 @@ export function SavedItemsScreen() {
       <SmallAppBar title={t('Saved Items')} />
       {items.length === 0 ? (
         <View style={styles.empty}>
-          <AppIcon name="favorite-border" size={64} color={colors.brand} aria-hidden />
+          <AppIcon name="favorite-border" size={64} color={colors.accent} aria-hidden />
           <Text style={styles.emptyText}>{t(NO_SAVED_ITEMS_TEXT)}</Text>
         </View>
       ) : (
@@ -38,19 +41,21 @@ export function SavedItemsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xxl,
-    gap: space.l,
-  },
-  emptyText: {
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: typeScale.large,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+      gap: space.l,
+    },
+    emptyText: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.large,
+      textAlign: 'center',
+    },
+  }),
+);

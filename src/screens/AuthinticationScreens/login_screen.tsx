@@ -11,7 +11,8 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { required } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
@@ -19,7 +20,7 @@ import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
-import { alignEnd, t } from '../../i18n';
+import { t } from '../../i18n';
 
 const nothing = () => {};
 const requiredField = required();
@@ -33,6 +34,8 @@ function openForgotPassword(): void {
 
 /** Where a customer signs in with e-mail address and password. */
 export function LoginScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const emailController = useTextController();
   const passwordController = useTextController();
   const authController = useController(AuthController);
@@ -101,20 +104,22 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  gap: { height: layoutSpace.fieldGap },
-  forgot: {
-    alignSelf: 'flex-end',
-    marginEnd: layoutSpace.fieldInset,
-    marginTop: space.s,
-    paddingVertical: space.s,
-    paddingHorizontal: space.xs,
-    borderRadius: radius.xs,
-  },
-  forgotText: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: alignEnd,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    gap: { height: layoutSpace.fieldGap },
+    forgot: {
+      alignSelf: 'flex-end',
+      marginEnd: layoutSpace.fieldInset,
+      marginTop: space.s,
+      paddingVertical: space.s,
+      paddingHorizontal: space.xs,
+      borderRadius: radius.xs,
+    },
+    forgotText: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'right',
+    },
+  }),
+);

@@ -21,7 +21,8 @@ import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidg
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField, type FieldNote } from '../../widgets/MainAppWidgets/main_text_field';
 import { phoneNote } from '../../widgets/AuthWidgets/phone_rule';
-import { colors, layoutSpace } from '../../utils/theme';
+import { layoutSpace } from '../../utils/theme';
+import { useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 const nothing = () => {};
@@ -51,6 +52,7 @@ function fill(controller: TextController, text: string): void {
 
 /** Where a new customer creates an account. */
 export function RegisterScreen() {
+  const colors = useColors();
   const fullNameController = useTextController();
   const emailController = useTextController();
   const passwordController = useTextController();

@@ -34,7 +34,8 @@ import { TextController, useTextController } from '../../platform/text_controlle
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { SingleProductWidget } from '../../widgets/HomeWidgets/single_product_widget';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -203,6 +204,7 @@ export function ProductGrid({
   products: readonly Product[];
   bottomGap: number;
 }) {
+  const styles = useStyles();
   const window = useWindowSize();
   const saved = useController(SavedController);
   // The rows one screen of the grid holds: from the grid's own height once it is laid out.
@@ -239,7 +241,10 @@ export function ProductGrid({
       }),
     [cellWidth, cellHeight, rowHeight],
   );
-  const gridStyle = useMemo(() => [styles.grid, { marginBottom: bottomGap }], [bottomGap]);
+  const gridStyle = useMemo(
+    () => [styles.grid, { marginBottom: bottomGap }],
+    [styles.grid, bottomGap],
+  );
   // A list of one column has no row wrappers: each cell carries the row's spacing itself.
   const single = columns === 1;
   const shown = useMemo(() => ({ now: products, later, topTiles }), [products, later, topTiles]);
@@ -301,6 +306,7 @@ export function ProductGrid({
 }
 
 function HomeContent({ data, search }: { data: DataController; search: TextController }) {
+  const styles = useStyles();
   useUpdates(data, 'search');
   const insets = useSafeAreaInsets();
   const onSearch = useCallback((text: string) => data.filterProducts(text), [data]);
@@ -325,6 +331,7 @@ export function noMatchText(query: string): string {
 }
 
 function NoMatchLine({ query }: { query: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.noMatch} role="status" numberOfLines={2}>
       {noMatchText(query)}
@@ -334,6 +341,8 @@ function NoMatchLine({ query }: { query: string }) {
 
 /** The first tab: a search field above the grid of all products. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const data = useController(DataController);
   const searchController = useTextController();
   // From the first start-up request on: the products are fetched after countries and cities.
@@ -343,7 +352,7 @@ export function HomeScreen() {
     <View style={styles.page}>
       <SmallAppBar title={t('Home')} />
       {loading ? (
-        <LoadingIndicaror color={colors.brand} />
+        <LoadingIndicaror color={colors.accent} />
       ) : (
         <HomeContent data={data} search={searchController} />
       )}
@@ -351,17 +360,19 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  content: { flex: 1 },
-  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: space.l, paddingBottom: space.xs },
-  noMatch: {
-    paddingHorizontal: GRID_SIDE_PADDING,
-    paddingTop: space.s,
-    color: colors.quietText,
-    fontFamily: fonts.body,
-    fontSize: typeScale.label,
-  },
-  grid: { flex: 1 },
-  gridContent: { paddingHorizontal: GRID_SIDE_PADDING },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { flex: 1 },
+    search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: space.l, paddingBottom: space.xs },
+    noMatch: {
+      paddingHorizontal: GRID_SIDE_PADDING,
+      paddingTop: space.s,
+      color: colors.quietText,
+      fontFamily: fonts.body,
+      fontSize: typeScale.label,
+    },
+    grid: { flex: 1 },
+    gridContent: { paddingHorizontal: GRID_SIDE_PADDING },
+  }),
+);

@@ -25,7 +25,8 @@ import {
   type TabsParamList,
   type TabStackParamList,
 } from '../../utils/route_names';
-import { colors, fonts, radius, typeScale } from '../../utils/theme';
+import { fonts, radius, shadowColor, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
@@ -62,8 +63,10 @@ function TabIcon({ color, item }: { color: string; item: NavBarItem }) {
 
 /** The signed-in customer's home: five tabs, each with its own stack. */
 export function MainScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const screens = useMemo(() => buildScreens().map((first, i) => tabStack(first, TABS[i])), []);
-  const items = useMemo(() => navBarsItems(), []);
+  const items = useMemo(() => navBarsItems(colors), [colors]);
   const keyboardShown = useKeyboardShown();
   // Five titles need some room each; on a narrower bar (a phone zoomed in) the icons stand
   // alone rather than with cut titles (the titles stay the tabs' accessible names).
@@ -89,7 +92,7 @@ export function MainScreen() {
           transitionSpec: { animation: 'timing', config: { duration: 200 } },
           tabBarHideOnKeyboard: true,
           tabBarShowLabel: showTitles,
-          tabBarActiveTintColor: colors.brand,
+          tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: items[0].inactiveColor,
           tabBarStyle: [
             styles.bar,
@@ -127,30 +130,32 @@ export function MainScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  bar: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.l,
-    borderTopRightRadius: radius.l,
-    borderTopWidth: 0,
-    position: 'absolute',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.38,
-    shadowOffset: { width: 0, height: -1 },
-    shadowRadius: 5,
-    elevation: 8,
-    overflow: 'visible',
-  },
-  // Nothing of the bar shows while the keyboard is up: no items spilling out, no shadow.
-  collapsed: {
-    height: 0,
-    paddingBottom: 0,
-    overflow: 'hidden',
-    shadowOpacity: 0,
-    elevation: 0,
-    boxShadow: 'none',
-  },
-  label: { fontFamily: fonts.body, fontSize: typeScale.caption },
-  badge: { backgroundColor: colors.brand, color: colors.onBrand },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    bar: {
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: radius.l,
+      borderTopRightRadius: radius.l,
+      borderTopWidth: 0,
+      position: 'absolute',
+      shadowColor: shadowColor,
+      shadowOpacity: 0.38,
+      shadowOffset: { width: 0, height: -1 },
+      shadowRadius: 5,
+      elevation: 8,
+      overflow: 'visible',
+    },
+    // Nothing of the bar shows while the keyboard is up: no items spilling out, no shadow.
+    collapsed: {
+      height: 0,
+      paddingBottom: 0,
+      overflow: 'hidden',
+      shadowOpacity: 0,
+      elevation: 0,
+      boxShadow: 'none',
+    },
+    label: { fontFamily: fonts.body, fontSize: typeScale.caption },
+    badge: { backgroundColor: colors.brand, color: colors.onBrand },
+  }),
+);

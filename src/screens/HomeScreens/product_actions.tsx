@@ -7,7 +7,8 @@ import { reportFailure } from '../../platform/report';
 import { useController } from '../../platform/registry';
 import { shareLink } from '../../platform/share';
 import { productAddress } from '../../utils/links';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
@@ -29,6 +30,8 @@ export async function shareProduct(product: Product): Promise<void> {
 
 /** The product page's heart and its "Share" control, on the brand-coloured panel. */
 export function ProductActions({ product }: { product: Product }) {
+  const styles = useStyles();
+  const colors = useColors();
   const saved = useController(SavedController);
   const items = useObservable(saved.items);
   const isSaved = items.some((held) => held.id === product.id);
@@ -54,17 +57,19 @@ export function ProductActions({ product }: { product: Product }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginTop: -space.s },
-  share: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s,
-    height: 40,
-    paddingHorizontal: space.m,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.onBrand, 0.6),
-  },
-  shareText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginTop: -space.s },
+    share: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.s,
+      height: 40,
+      paddingHorizontal: space.m,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      borderColor: withAlpha(colors.onBrand, 0.6),
+    },
+    shareText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+  }),
+);

@@ -14,7 +14,8 @@ import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { ProductActions } from './product_actions';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
@@ -110,6 +111,8 @@ function useProductOnce(productId: number): { product: Product | undefined; wait
 }
 
 function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const { wide, twoPanes } = useScreenClass();
   // Held sideways or on a desktop: the picture beside its texts. On a tablet upright: one
@@ -119,7 +122,7 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
       <View style={styles.picture}>
         <CachedImage
           imgUrl={product.imgUrl}
-          color={colors.brand}
+          color={colors.accent}
           fit="contain"
           accessibilityLabel={product.name}
         />
@@ -154,6 +157,8 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
 
 /** The product's add-to-cart control: a white button with the cart icon and "Add". */
 function AddButton({ onAdd }: { onAdd: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Tappable
       onPress={onAdd}
@@ -162,16 +167,18 @@ function AddButton({ onAdd }: { onAdd: () => void }) {
       look="dim"
       style={styles.addButton}
     >
-      <AppIcon name="add-shopping-cart" size={30} color={colors.brand} aria-hidden />
+      <AppIcon name="add-shopping-cart" size={30} color={colors.accent} aria-hidden />
       <Text style={styles.addCaption}>{t('Add')}</Text>
     </Tappable>
   );
 }
 
 function NotFound() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.notFound}>
-      <AppIcon name="remove-shopping-cart" size={72} color={colors.brand} aria-hidden />
+      <AppIcon name="remove-shopping-cart" size={72} color={colors.accent} aria-hidden />
       <Text style={styles.notFoundText} role="alert">
         {t(NOT_FOUND_TEXT)}
       </Text>
@@ -181,6 +188,8 @@ function NotFound() {
 
 /** One product with its picture and texts; "Add" takes notes and puts it in the cart. */
 export function SingleProductScreen({ productId }: { productId: number }) {
+  const styles = useStyles();
+  const colors = useColors();
   const cart = useController(CartController);
   const notesController = useTextController();
   // Found once: later changes of the catalogue's lists do not change what this screen shows.
@@ -214,7 +223,7 @@ export function SingleProductScreen({ productId }: { productId: number }) {
     <View style={styles.page}>
       <SmallAppBar title={product?.name ?? t('Product')} />
       {waiting ? (
-        <LoadingIndicaror color={colors.brand} />
+        <LoadingIndicaror color={colors.accent} />
       ) : product === undefined ? (
         <NotFound />
       ) : (
@@ -224,62 +233,64 @@ export function SingleProductScreen({ productId }: { productId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-  twoPanes: { flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
-  picture: { flex: 2, paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.l },
-  panel: {
-    flex: 3,
-    backgroundColor: colors.brand,
-    borderTopLeftRadius: radius.m,
-    borderTopRightRadius: radius.m,
-    boxShadow: `0px -3px 12px ${withAlpha(colors.shadow, 0.25)}`,
-  },
-  sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.m, marginTop: space.m },
-  // Right to left the panel stands at the left, rounded on its inner side.
-  sidePanelRtl: { borderTopLeftRadius: 0, borderBottomRightRadius: radius.m, marginTop: space.m },
-  panelContent: {
-    paddingHorizontal: space.l,
-    paddingTop: space.xl,
-    paddingBottom: space.s,
-    gap: space.l,
-  },
-  name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
-  detail: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.large,
-    lineHeight: 27,
-  },
-  addBar: { paddingHorizontal: space.l, paddingTop: space.m, alignItems: 'center' },
-  addInline: { alignItems: 'flex-start', marginTop: space.s, maxWidth: 360 },
-  addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.m,
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    minHeight: 52,
-    marginHorizontal: 'auto',
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.3)}`,
-  },
-  addCaption: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
-  notFound: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.xxl,
-    gap: space.l,
-  },
-  notFoundText: {
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: typeScale.title,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+    twoPanes: { flexDirection: 'row', width: '100%', maxWidth: 1280, alignSelf: 'center' },
+    picture: { flex: 2, paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.l },
+    panel: {
+      flex: 3,
+      backgroundColor: colors.brand,
+      borderTopLeftRadius: radius.m,
+      borderTopRightRadius: radius.m,
+      boxShadow: `0px -3px 12px ${withAlpha(shadowColor, 0.25)}`,
+    },
+    sidePanel: { borderTopRightRadius: 0, borderBottomLeftRadius: radius.m, marginTop: space.m },
+    panelContent: {
+      paddingHorizontal: space.l,
+      paddingTop: space.xl,
+      paddingBottom: space.s,
+      gap: space.l,
+    },
+    name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
+    detail: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.large,
+      lineHeight: 27,
+    },
+    addBar: { paddingHorizontal: space.l, paddingTop: space.m, alignItems: 'center' },
+    addInline: { alignItems: 'flex-start', marginTop: space.s, maxWidth: 360 },
+    addButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.m,
+      alignSelf: 'stretch',
+      maxWidth: 420,
+      width: '100%',
+      minHeight: 52,
+      marginHorizontal: 'auto',
+      borderRadius: radius.pill,
+      backgroundColor: colors.surface,
+      boxShadow: `0px 3px 10px ${withAlpha(shadowColor, 0.3)}`,
+    },
+    addCaption: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+    notFound: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xxl,
+      gap: space.l,
+    },
+    notFoundText: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.title,
+      textAlign: 'center',
+    },
+    // Right to left the panel stands at the left, rounded on its inner side.
+    sidePanelRtl: { borderTopLeftRadius: 0, borderBottomRightRadius: radius.m, marginTop: space.m },
+  }),
+);

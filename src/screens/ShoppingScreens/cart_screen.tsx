@@ -14,7 +14,8 @@ import { find, useController } from '../../platform/registry';
 import { TextController } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { RouteNames, TabRoutes, type TabStackParamList } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { confirmCartItemDelete } from '../../widgets/ShoppingWidgets/delete_cart_item_dialog';
@@ -38,6 +39,8 @@ function cardLayout(screen: ScreenClass): CartItemLayout {
 
 /** The cart tab: the lines, their number and total, and the way on to the order summary. */
 export function CartScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const cartController = useController(CartController);
   const [userController] = useState(() => find(UserController));
   const orderController = useController(OrderController);
@@ -74,7 +77,7 @@ export function CartScreen() {
       <SmallAppBar title={t('Cart')} />
       <View style={[styles.body, readableColumn]}>
         {isLoading ? (
-          <LoadingIndicaror color={colors.brand} />
+          <LoadingIndicaror color={colors.accent} />
         ) : cartController.cartItems.length === 0 ? (
           <EmptyCart />
         ) : (
@@ -94,9 +97,11 @@ export function CartScreen() {
 }
 
 function EmptyCart() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.empty}>
-      <AppIcon name="shopping-cart" size={50} color={colors.brand} aria-hidden />
+      <AppIcon name="shopping-cart" size={50} color={colors.accent} aria-hidden />
       <Text style={styles.emptyText}>{t('Your Cart is Empty')}</Text>
     </View>
   );
@@ -123,6 +128,7 @@ function CartLines({
   cartController: CartController;
   layout: CartItemLayout;
 }) {
+  const styles = useStyles();
   const row = cartItemHeight(layout) + CARD_GAP;
   const lineLayout = useCallback(
     (_data: ArrayLike<CartItem> | null | undefined, index: number) => ({
@@ -146,7 +152,7 @@ function CartLines({
         />
       </View>
     ),
-    [cartController, layout, row],
+    [cartController, layout, row, styles.cell],
   );
   return (
     <FlatList
@@ -170,6 +176,7 @@ interface BarProps {
 }
 
 function CartBar({ count, total, onOrderNow, compact }: BarProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.bar, compact && styles.compactBar]}>
       <View style={styles.barTexts}>
@@ -190,46 +197,48 @@ function CartBar({ count, total, onOrderNow, compact }: BarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.s },
-  emptyText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
-  list: { flex: 5 },
-  listContent: { paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.xs },
-  cell: { paddingBottom: CARD_GAP },
-  // The texts wrap under one another and the button moves below them before either is cut.
-  bar: {
-    flex: 1,
-    minHeight: 90,
-    maxHeight: 140,
-    marginHorizontal: space.m,
-    marginBottom: space.s,
-    paddingHorizontal: space.l,
-    borderRadius: radius.xl,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    alignContent: 'center',
-    gap: space.m,
-  },
-  compactBar: {
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto',
-    minHeight: 0,
-    maxHeight: undefined,
-    paddingVertical: space.m,
-  },
-  barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: space.xs },
-  barText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
-  orderNow: {
-    flexShrink: 0,
-    backgroundColor: colors.surface,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.m,
-  },
-  orderNowText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.s },
+    emptyText: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
+    list: { flex: 5 },
+    listContent: { paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.xs },
+    cell: { paddingBottom: CARD_GAP },
+    // The texts wrap under one another and the button moves below them before either is cut.
+    bar: {
+      flex: 1,
+      minHeight: 90,
+      maxHeight: 140,
+      marginHorizontal: space.m,
+      marginBottom: space.s,
+      paddingHorizontal: space.l,
+      borderRadius: radius.xl,
+      backgroundColor: colors.brand,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      alignContent: 'center',
+      gap: space.m,
+    },
+    compactBar: {
+      flexGrow: 0,
+      flexShrink: 0,
+      flexBasis: 'auto',
+      minHeight: 0,
+      maxHeight: undefined,
+      paddingVertical: space.m,
+    },
+    barTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: space.xs },
+    barText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
+    orderNow: {
+      flexShrink: 0,
+      backgroundColor: colors.surface,
+      borderRadius: radius.pill,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.m,
+    },
+    orderNowText: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
+  }),
+);

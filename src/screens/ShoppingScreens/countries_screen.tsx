@@ -11,7 +11,8 @@ import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
@@ -36,6 +37,7 @@ interface CellProps {
 }
 
 const BrandCell = memo(function BrandCell({ brand, onOpen, width, height }: CellProps) {
+  const styles = useStyles();
   const onTap = useCallback(() => onOpen(brand), [onOpen, brand]);
   return (
     <View style={[styles.cell, { width, height }]}>
@@ -48,6 +50,7 @@ const brandKey = (brand: Brand, index: number) => `${brand.id}-${index}`;
 
 /** The brands of the selected country, two columns on a phone and more on wide screens. */
 function BrandGrid({ brands, onOpen }: { brands: readonly Brand[]; onOpen: OpenBrand }) {
+  const styles = useStyles();
   const window = useWindowSize();
   const shape = gridShape(window.width - 2 * (SIDE_PADDING + PANEL_PADDING), {
     crossSpacing: 0,
@@ -106,6 +109,8 @@ function openBrandScreen(data: DataController, brand: Brand): void {
 
 /** Built with the body and again on every general update of the catalogue (a country change). */
 function BrandArea({ data }: { data: DataController }) {
+  const styles = useStyles();
+  const colors = useColors();
   useUpdates(data);
   const openBrand = useCallback<OpenBrand>((brand) => openBrandScreen(data, brand), [data]);
   if (data.isLoadingProducts.value) return <LoadingIndicaror color={colors.onBrand} />;
@@ -126,6 +131,8 @@ function BrandArea({ data }: { data: DataController }) {
 
 /** The second tab: the country picker above the brands the shop carries there. */
 export function CountriesScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const data = useController(DataController);
   const loading = useObservable(data.isLoadingCountries);
   const insets = useSafeAreaInsets();
@@ -140,7 +147,7 @@ export function CountriesScreen() {
     <View style={styles.page}>
       <SmallAppBar title={t('Shopping')} />
       {loading ? (
-        <LoadingIndicaror color={colors.brand} />
+        <LoadingIndicaror color={colors.accent} />
       ) : (
         <View style={[styles.body, { marginBottom: TAB_BAR_CLEARANCE + insets.bottom }]}>
           <View style={styles.pickerShare}>
@@ -155,19 +162,21 @@ export function CountriesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingTop: space.m },
-  pickerShare: { flex: 1, minHeight: 96, justifyContent: 'center' },
-  brandShare: { flex: 8 },
-  grid: { flex: 1 },
-  gridContent: { paddingHorizontal: PANEL_PADDING, paddingBottom: PANEL_PADDING },
-  cell: { padding: TILE_INSET },
-  failed: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-    padding: PANEL_PADDING,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingTop: space.m },
+    pickerShare: { flex: 1, minHeight: 96, justifyContent: 'center' },
+    brandShare: { flex: 8 },
+    grid: { flex: 1 },
+    gridContent: { paddingHorizontal: PANEL_PADDING, paddingBottom: PANEL_PADDING },
+    cell: { padding: TILE_INSET },
+    failed: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+      padding: PANEL_PADDING,
+    },
+  }),
+);

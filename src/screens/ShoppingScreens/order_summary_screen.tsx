@@ -12,7 +12,8 @@ import { find, isRegistered } from '../../platform/registry';
 import { RouteNames } from '../../utils/route_names';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn } from '../../utils/responsive';
-import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { formatAddress } from '../../utils/address_format';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
@@ -80,6 +81,7 @@ export function OrderSummaryScreen() {
 }
 
 function OutOfPlace() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <SmallAppBar title={t('Order Summary')} />
@@ -101,6 +103,8 @@ function OutOfPlace() {
 }
 
 function Summary() {
+  const styles = useStyles();
+  const colors = useColors();
   const [controllers] = useState(lookUpControllers);
   const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
   // Drawn again when the preview's amounts arrive, whatever the flag did in between.
@@ -121,7 +125,7 @@ function Summary() {
       <SmallAppBar title={t('Order Summary')} />
       {isPreviewLoading ? (
         <View style={styles.loading}>
-          <LoadingIndicaror color={colors.brand} />
+          <LoadingIndicaror color={colors.accent} />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={[styles.content, readableColumn]}>
@@ -156,6 +160,8 @@ export const CHECKING_ORDER_TEXT = 'Checking whether your order was placed…';
 
 /** Follows the placing flag on its own, so a placement rebuilds only the button. */
 function PlaceOrderButton({ orderController }: { orderController: OrderController }) {
+  const styles = useStyles();
+  const colors = useColors();
   const isChecking = useObservable(orderController.isCheckingOrder);
   return (
     <View style={styles.button}>
@@ -170,33 +176,35 @@ function PlaceOrderButton({ orderController }: { orderController: OrderControlle
         backgroundColor={colors.brand}
         textColor={colors.onBrand}
         onPressed={() => void orderController.placeOrder()}
-        spinnerColor={colors.brand}
+        spinnerColor={colors.accent}
         spinnerSize={40}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  body: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    paddingTop: space.xl,
-    paddingBottom: TAB_BAR_ROOM + space.xl,
-    gap: space.xxl,
-  },
-  upper: { gap: space.l },
-  lines: { paddingHorizontal: space.s },
-  rows: { gap: space.m, paddingHorizontal: space.s },
-  button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: space.s },
-  checking: {
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+    body: { flex: 1 },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'space-between',
+      paddingHorizontal: space.l,
+      paddingTop: space.xl,
+      paddingBottom: TAB_BAR_ROOM + space.xl,
+      gap: space.xxl,
+    },
+    upper: { gap: space.l },
+    lines: { paddingHorizontal: space.s },
+    rows: { gap: space.m, paddingHorizontal: space.s },
+    button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: space.s },
+    checking: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -10,7 +10,8 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { TabRoutes, type TabsParamList, type TabStackParamList } from '../../utils/route_names';
-import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -34,6 +35,8 @@ export const ORDERS_READ_FAILED = 'Your orders could not be loaded.';
  * view it reads again a list that failed or is over a minute old; a pull reads it again too.
  */
 export function OrdersScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const orderController = useController(OrderController);
   const isOrdersLoading = useObservable(orderController.isOrdersLoading);
   const isReadFailed = useObservable(orderController.isOrdersReadFailed);
@@ -50,7 +53,7 @@ export function OrdersScreen() {
   const refreshControl = pullRefresh({
     refreshing: pulled && isOrdersLoading,
     onRefresh: refresh,
-    color: colors.brand,
+    color: colors.accent,
   });
   const hasOrders = orderController.orders.length > 0;
   // The empty list's way on: the first tab of the main screen.
@@ -61,7 +64,7 @@ export function OrdersScreen() {
       <SmallAppBar title={t('Orders')} />
       {isOrdersLoading && !pulled ? (
         <View style={styles.loading}>
-          <LoadingIndicaror color={colors.brand} />
+          <LoadingIndicaror color={colors.accent} />
         </View>
       ) : hasOrders ? (
         <>
@@ -92,6 +95,8 @@ export function OrdersScreen() {
 
 /** The failed read's message and its "Try again"; `compact` above a list still shown. */
 function ReadFailed({ onRetry, compact = false }: { onRetry: () => void; compact?: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={compact ? styles.failedRow : styles.failed} role="alert">
       <Text style={compact ? styles.failedRowText : styles.emptyText}>{t(ORDERS_READ_FAILED)}</Text>
@@ -120,6 +125,7 @@ function OrderList({
   orderController: OrderController;
   refreshControl: ReturnType<typeof pullRefresh>;
 }) {
+  const styles = useStyles();
   useUpdates(orderController, 'getOrders');
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
 
@@ -140,7 +146,7 @@ function OrderList({
         />
       </View>
     ),
-    [navigation, orderController],
+    [navigation, orderController, styles.cell],
   );
 
   return (
@@ -158,30 +164,32 @@ function OrderList({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  empty: { flexGrow: 1, justifyContent: 'center', paddingBottom: TAB_BAR_ROOM },
-  failed: { alignItems: 'center', gap: space.xl },
-  failedRow: {
-    alignItems: 'center',
-    gap: space.m,
-    paddingHorizontal: space.l,
-    paddingTop: space.l,
-  },
-  failedRowText: {
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-  },
-  emptyText: {
-    color: colors.brand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.title,
-    textAlign: 'center',
-  },
-  list: { flex: 1, marginBottom: TAB_BAR_ROOM },
-  listContent: { paddingHorizontal: space.l, paddingTop: space.l },
-  cell: { height: ROW, paddingBottom: CARD_GAP },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+    empty: { flexGrow: 1, justifyContent: 'center', paddingBottom: TAB_BAR_ROOM },
+    failed: { alignItems: 'center', gap: space.xl },
+    failedRow: {
+      alignItems: 'center',
+      gap: space.m,
+      paddingHorizontal: space.l,
+      paddingTop: space.l,
+    },
+    failedRowText: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+    },
+    emptyText: {
+      color: colors.accent,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.title,
+      textAlign: 'center',
+    },
+    list: { flex: 1, marginBottom: TAB_BAR_ROOM },
+    listContent: { paddingHorizontal: space.l, paddingTop: space.l },
+    cell: { height: ROW, paddingBottom: CARD_GAP },
+  }),
+);

@@ -13,7 +13,8 @@ import {
   type TextController,
 } from '../../platform/text_controller';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -40,6 +41,7 @@ function BrandProducts({
   products: readonly Product[];
   search: TextController;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const query = useControllerText(search);
   const shown = useMemo(() => matching(products, query), [products, query]);
@@ -74,6 +76,8 @@ function BrandProducts({
 
 /** The products of the brand tapped on the countries screen, which already asked for them. */
 export function SingleBrandScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const data = useController(DataController);
   const loading = useObservable(data.isLoadingProducts);
   // Drawn again when the products arrive, even if the flag looked the same in between.
@@ -87,7 +91,7 @@ export function SingleBrandScreen() {
     <View style={styles.page}>
       <SmallAppBar title={title} />
       {loading ? (
-        <LoadingIndicaror color={colors.brand} />
+        <LoadingIndicaror color={colors.accent} />
       ) : data.selectedBrandName.value === '' ? (
         // Reached by an address that names no brand of the shop: nothing was picked.
         <EmptyState
@@ -105,15 +109,17 @@ export function SingleBrandScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  content: { flex: 1 },
-  search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: space.l, paddingBottom: space.xs },
-  failed: {
-    color: colors.brand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-    padding: space.xl,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { flex: 1 },
+    search: { paddingHorizontal: GRID_SIDE_PADDING, paddingTop: space.l, paddingBottom: space.xs },
+    failed: {
+      color: colors.accent,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+      padding: space.xl,
+    },
+  }),
+);

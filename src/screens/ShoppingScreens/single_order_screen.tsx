@@ -8,21 +8,14 @@ import { useObservable, useUpdates } from '../../platform/observable';
 import { find } from '../../platform/registry';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import {
-  colors,
-  fonts,
-  layoutSpace,
-  radius,
-  softShadow,
-  space,
-  typeScale,
-} from '../../utils/theme';
+import { fonts, layoutSpace, radius, softShadow, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { StatusBadge } from '../../widgets/ShoppingWidgets/status_badge';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
-import { alignEnd, alignStart, t } from '../../i18n';
+import { alignStart, t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
@@ -30,6 +23,8 @@ const iqd = (amount: string) => Utils.price(amount);
 
 /** One order opened from the history: its details and its products. */
 export function SingleOrderScreen(props: { orderController?: OrderController }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [orderController] = useState(() => props.orderController ?? find(OrderController));
   const isOrderLoading = useObservable(orderController.isOrderLoading);
   // Drawn again when the opened order arrives, whatever the flag did in between.
@@ -43,7 +38,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
       <SmallAppBar title={t('Order Details')} />
       {isOrderLoading ? (
         <View style={styles.loading}>
-          <LoadingIndicaror color={colors.brand} />
+          <LoadingIndicaror color={colors.accent} />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -66,6 +61,7 @@ export function SingleOrderScreen(props: { orderController?: OrderController }) 
 }
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {title === undefined ? null : (
@@ -82,6 +78,7 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 }
 
 function OrderDetailsCard({ order }: { order: Order }) {
+  const styles = useStyles();
   const rows: [string, string][] = [
     [t('Order Number'), `#${order.id}`],
     [t('Order Date'), orderDay(order.createdAt)],
@@ -103,13 +100,14 @@ function OrderDetailsCard({ order }: { order: Order }) {
 
 /** Puts the order's products into the cart again (the controller tells what it added). */
 function OrderAgainButton(props: { orderController: OrderController; orderId: number }) {
+  const colors = useColors();
   const { orderController, orderId } = props;
   return (
     <BusyButton
       busy={orderController.isOrderingAgain}
       text={t('Order again')}
       onPressed={() => void orderController.orderAgain(orderId)}
-      spinnerColor={colors.brand}
+      spinnerColor={colors.accent}
       spinnerSize={40}
     />
   );
@@ -126,13 +124,15 @@ function OrderProductsCard({
   products: readonly Product[];
   order: Order | null;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Card title={t('Order Products')}>
       <View role="list" accessibilityLabel={t('Ordered products')} style={styles.lines}>
         {products.map((product, index) => (
           <View key={`${index}:${product.id}`} style={styles.productRow} role="listitem">
             <View style={styles.productPicture}>
-              <CachedImage imgUrl={product.imgUrl} color={colors.brand} width={100} height={100} />
+              <CachedImage imgUrl={product.imgUrl} color={colors.accent} width={100} height={100} />
             </View>
             <View style={styles.productTexts}>
               <Text style={styles.productName} numberOfLines={2}>
@@ -166,53 +166,55 @@ function OrderProductsCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
-  body: { flex: 1, marginBottom: TAB_BAR_ROOM },
-  content: { padding: space.l, gap: space.l },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.m,
-    padding: space.l,
-    gap: space.m,
-    ...softShadow,
-  },
-  cardTitle: {
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: typeScale.large,
-    textAlign: alignStart,
-  },
-  rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.l },
-  detailLabel: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.body },
-  detailValue: {
-    flexShrink: 1,
-    color: colors.mutedText,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: alignEnd,
-  },
-  failed: {
-    color: colors.brand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-  },
-  productRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  productPicture: { width: 100, height: 100, borderRadius: radius.s, overflow: 'hidden' },
-  productTexts: { flex: 1, gap: space.xs },
-  lines: { gap: space.m },
-  productName: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.body },
-  productNotes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
-  totalLabel: { color: colors.text, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
-  totalValue: {
-    flexShrink: 1,
-    color: colors.text,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.large,
-    textAlign: alignEnd,
-  },
-  productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
+    body: { flex: 1, marginBottom: TAB_BAR_ROOM },
+    content: { padding: space.l, gap: space.l },
+    card: {
+      backgroundColor: colors.raised,
+      borderRadius: radius.m,
+      padding: space.l,
+      gap: space.m,
+      ...softShadow,
+    },
+    cardTitle: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.large,
+      textAlign: alignStart,
+    },
+    rule: { height: 2, backgroundColor: colors.rule, alignSelf: 'stretch' },
+    detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.l },
+    detailLabel: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.body },
+    detailValue: {
+      flexShrink: 1,
+      color: colors.mutedText,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'right',
+    },
+    failed: {
+      color: colors.accent,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+    },
+    productRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+    productPicture: { width: 100, height: 100, borderRadius: radius.s, overflow: 'hidden' },
+    productTexts: { flex: 1, gap: space.xs },
+    lines: { gap: space.m },
+    productName: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.body },
+    productNotes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
+    totalLabel: { color: colors.text, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+    totalValue: {
+      flexShrink: 1,
+      color: colors.text,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.large,
+      textAlign: 'right',
+    },
+    productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
+  }),
+);

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
 import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
@@ -32,6 +33,8 @@ function useSplashFont(): void {
 
 /** The first screen, shown until the session check decides where the customer goes. */
 export function SplashScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   useSplashFont();
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -51,22 +54,24 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand, overflow: 'hidden', pointerEvents: 'none' },
-  bands: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
-  bottomBand: {
-    height: BAND_HEIGHT,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.l,
-    borderTopRightRadius: radius.l,
-    boxShadow: BAND_SHADOW,
-  },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  wordmark: {
-    marginTop: space.xs,
-    color: colors.onBrand,
-    fontFamily: fonts.splash,
-    fontSize: typeScale.title,
-    textDecorationLine: 'none',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.brand, overflow: 'hidden', pointerEvents: 'none' },
+    bands: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+    bottomBand: {
+      height: BAND_HEIGHT,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: radius.l,
+      borderTopRightRadius: radius.l,
+      boxShadow: BAND_SHADOW,
+    },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    wordmark: {
+      marginTop: space.xs,
+      color: colors.onBrand,
+      fontFamily: fonts.splash,
+      fontSize: typeScale.title,
+      textDecorationLine: 'none',
+    },
+  }),
+);

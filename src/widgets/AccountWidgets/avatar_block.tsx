@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingButton } from '../../utils/loading_button';
-import { colors, radius, withAlpha } from '../../utils/theme';
+import { radius, shadowColor, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
 
@@ -18,6 +19,8 @@ interface Props {
 
 /** The round profile picture with its camera button, or a spinner while a new one uploads. */
 export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [failedUri, setFailedUri] = useState<string | null>(null);
 
   if (isUploading) {
@@ -60,37 +63,39 @@ export function AvatarBlock({ uri, isUploading, onChangePicture }: Props) {
         hitSlop={10}
         style={styles.camera}
       >
-        <AppIcon name="camera-alt" size={15} color={colors.brand} />
+        <AppIcon name="camera-alt" size={15} color={colors.accent} />
       </Tappable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  block: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  spinner: { flex: 1, justifyContent: 'center' },
-  circle: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(colors.onBrand, 0.16),
-    borderWidth: 3,
-    borderColor: withAlpha(colors.onBrand, 0.85),
-  },
-  picture: { width: '100%', height: '100%' },
-  camera: {
-    position: 'absolute',
-    end: 10,
-    bottom: 8,
-    width: 25,
-    height: 25,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 1px 3px ${withAlpha(colors.shadow, 0.35)}`,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    block: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+    spinner: { flex: 1, justifyContent: 'center' },
+    circle: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withAlpha(colors.onBrand, 0.16),
+      borderWidth: 3,
+      borderColor: withAlpha(colors.onBrand, 0.85),
+    },
+    picture: { width: '100%', height: '100%' },
+    camera: {
+      position: 'absolute',
+      end: 10,
+      bottom: 8,
+      width: 25,
+      height: 25,
+      borderRadius: radius.pill,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: `0px 1px 3px ${withAlpha(shadowColor, 0.35)}`,
+    },
+  }),
+);

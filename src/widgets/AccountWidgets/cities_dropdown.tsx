@@ -2,7 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { City } from '../../models/city';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { colors, fonts, layoutSpace, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, layoutSpace, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 import { t } from '../../i18n';
 
@@ -21,7 +22,7 @@ export function cityLabelSize(screenWidth: number): number {
 }
 
 // White in every state, error included, so that it lines up with the form's text fields.
-const palette: DropdownPalette = {
+const usePalette = themedStyles((colors): DropdownPalette => ({
   border: colors.onBrand,
   focusBorder: colors.onBrand,
   label: colors.onBrand,
@@ -29,18 +30,25 @@ const palette: DropdownPalette = {
   menuBackground: colors.brand,
   itemHighlight: withAlpha(colors.onBrand, 0.16),
   error: colors.onBrand,
-};
+}));
 
-const renderCity = (city: City) => (
-  <Text style={styles.text} numberOfLines={1}>
-    {city.name}
-  </Text>
-);
+function CityName({ city }: { city: City }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.text} numberOfLines={1}>
+      {city.name}
+    </Text>
+  );
+}
+
+const renderCity = (city: City) => <CityName city={city} />;
 const cityName = (city: City) => city.name;
 const cityKey = (city: City, index: number) => `${city.id}-${index}`;
 
 /** The city of the delivery address, inside a form; with no cities it cannot be opened. */
 export function CitiesDropdown({ cities, onChanged, validator }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const width = useDeviceWidth();
   return (
     <Dropdown
@@ -65,7 +73,14 @@ export function CitiesDropdown({ cities, onChanged, validator }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginHorizontal: layoutSpace.fieldInset },
-  text: { fontFamily: fonts.body, fontSize: typeScale.large, color: colors.onBrand, flexShrink: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { alignSelf: 'stretch', marginHorizontal: layoutSpace.fieldInset },
+    text: {
+      fontFamily: fonts.body,
+      fontSize: typeScale.large,
+      color: colors.onBrand,
+      flexShrink: 1,
+    },
+  }),
+);

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, language, LANGUAGES, t, type Language } from '../../i18n';
 import { reportFailure } from '../../platform/report';
 import { storage } from '../../platform/store';
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 
@@ -16,6 +17,7 @@ const NAMES: Record<Language, string> = { en: 'English', ar: 'العربية' };
  * customer) and the app starts again in it; on a phone that cannot, the customer is asked to.
  */
 export function LanguageChoice() {
+  const styles = useStyles();
   const [chosen, setChosen] = useState(language);
   const choose = async (next: Language) => {
     setChosen(next);
@@ -61,26 +63,28 @@ export function LanguageChoice() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.m },
-  label: {
-    flexGrow: 1,
-    color: colors.mutedText,
-    fontFamily: fonts.body,
-    fontSize: typeScale.large,
-  },
-  options: { flexDirection: 'row', gap: space.s },
-  option: {
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: space.m,
-    borderRadius: radius.xs,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selected: { backgroundColor: colors.brand, borderColor: colors.brand },
-  optionText: { color: colors.brand, fontFamily: fonts.body, fontSize: typeScale.body },
-  selectedText: { color: colors.onBrand, fontFamily: fonts.bodyBold },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.m },
+    label: {
+      flexGrow: 1,
+      color: colors.mutedText,
+      fontFamily: fonts.body,
+      fontSize: typeScale.large,
+    },
+    options: { flexDirection: 'row', gap: space.s },
+    option: {
+      minHeight: 44,
+      minWidth: 88,
+      paddingHorizontal: space.m,
+      borderRadius: radius.xs,
+      borderWidth: 1,
+      borderColor: colors.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    selected: { backgroundColor: colors.brand, borderColor: colors.brand },
+    optionText: { color: colors.brand, fontFamily: fonts.body, fontSize: typeScale.body },
+    selectedText: { color: colors.onBrand, fontFamily: fonts.bodyBold },
+  }),
+);

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
 import { alignStart } from '../../i18n';
@@ -16,6 +17,7 @@ const FORM_MAX_WIDTH = 560;
  * under a header that keeps a quarter of the height for itself.
  */
 export function AuthPage({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -40,6 +42,7 @@ export function AuthPage({ children }: { children: ReactNode }) {
 
 /** The white bold heading that opens each sign-in form. */
 export function AuthHeading({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.heading} role="heading">
       {text}
@@ -57,6 +60,7 @@ export function AuthSwitch({
   buttonText: string;
   onPressed: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.divider} />
@@ -68,38 +72,41 @@ export function AuthSwitch({
 
 /** Holds the action button or, while its request runs, the spinner, without moving the page. */
 export function ActionArea({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.action}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
-  fill: { flex: 1 },
-  scrollingHeader: { marginTop: -space.xl, marginBottom: space.xl },
-  content: { flexGrow: 1, paddingTop: space.xl },
-  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
-  heading: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.title,
-    lineHeight: 28,
-    textAlign: alignStart,
-    paddingHorizontal: layoutSpace.fieldInset,
-    marginBottom: space.l,
-  },
-  action: { height: 56, marginTop: space.l, justifyContent: 'center' },
-  divider: {
-    height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: colors.surface,
-    marginHorizontal: layoutSpace.fieldInset,
-    marginTop: space.xl,
-    marginBottom: space.l,
-    opacity: 0.9,
-  },
-  question: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-    marginBottom: space.m,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.brand },
+    fill: { flex: 1 },
+    scrollingHeader: { marginTop: -space.xl, marginBottom: space.xl },
+    content: { flexGrow: 1, paddingTop: space.xl },
+    column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+    heading: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.title,
+      lineHeight: 28,
+      textAlign: alignStart,
+      paddingHorizontal: layoutSpace.fieldInset,
+      marginBottom: space.l,
+    },
+    action: { height: 56, marginTop: space.l, justifyContent: 'center' },
+    divider: {
+      height: StyleSheet.hairlineWidth * 2,
+      backgroundColor: colors.surface,
+      marginHorizontal: layoutSpace.fieldInset,
+      marginTop: space.xl,
+      marginBottom: space.l,
+      opacity: 0.9,
+    },
+    question: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+      marginBottom: space.m,
+    },
+  }),
+);

@@ -5,7 +5,7 @@ import { TextController, useControllerText } from '../../platform/text_controlle
 import type { Validator } from '../../utils/validators';
 import { useFormField } from '../MainAppWidgets/form_group';
 import {
-  chrome,
+  useFieldChrome,
   FieldMessage,
   FieldNoteLine,
   fieldFrameStyle,
@@ -14,7 +14,7 @@ import {
   useFieldSizes,
 } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
-import { colors } from '../../utils/theme';
+import { useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 interface Props {
@@ -31,6 +31,8 @@ interface Props {
  * runs `onTap`; the text changes only when the screen writes the chosen date into `controller`.
  */
 export function DateTimeField({ controller, label, onTap, validator, note }: Props) {
+  const colors = useColors();
+  const chrome = useFieldChrome();
   const text = useControllerText(controller);
   const message = useFormField(() => controller.text, validator);
   const sizes = useFieldSizes();
@@ -42,7 +44,7 @@ export function DateTimeField({ controller, label, onTap, validator, note }: Pro
         role="button"
         accessibilityLabel={`${label}, ${text.length > 0 ? text : t('not set')}`}
         look="none"
-        style={fieldFrameStyle(false, message !== null)}
+        style={fieldFrameStyle(chrome, false, message !== null)}
       >
         <View style={chrome.content}>
           <FloatingLabel text={label} floated={text.length > 0} size={sizes.label} />

@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, withAlpha } from '../../utils/theme';
+import { radius, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppIcon } from '../MainAppWidgets/app_icons';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
@@ -21,7 +22,9 @@ interface Props {
 
 /** The heart that saves a product for later, filled once it is saved; a tap toggles it. */
 export function SaveHeart({ name, saved, onToggle, tone = 'onSurface', style }: Props) {
-  const color = tone === 'onBrand' ? colors.onBrand : colors.brand;
+  const styles = useStyles();
+  const colors = useColors();
+  const color = tone === 'onBrand' ? colors.onBrand : colors.accent;
   return (
     <Tappable
       onPress={onToggle}
@@ -36,14 +39,16 @@ export function SaveHeart({ name, saved, onToggle, tone = 'onSurface', style }: 
   );
 }
 
-const styles = StyleSheet.create({
-  heart: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A light disc keeps the heart readable over any picture.
-  onSurface: { backgroundColor: withAlpha(colors.surface, 0.85) },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    heart: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // A light disc keeps the heart readable over any picture.
+    onSurface: { backgroundColor: withAlpha(colors.surface, 0.85) },
+  }),
+);

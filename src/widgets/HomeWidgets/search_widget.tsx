@@ -3,14 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 export const SEARCH_ROW_HEIGHT = 60;
 const LABEL_SIZE = 20;
 const FLOATED_LABEL_SIZE = 13;
-// The shop's grey, one step darker so that the label keeps a readable contrast on white.
-const LABEL_GREY = colors.hint;
 
 interface Props {
   controller: TextController;
@@ -20,6 +19,8 @@ interface Props {
 
 /** The search row of the home screen: a labelled field and a search square beside it. */
 export function SearchWidget({ controller, onChanged }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const floated = focused || text.length > 0;
@@ -74,8 +75,8 @@ export function SearchWidget({ controller, onChanged }: Props) {
           submitBehavior="blurAndSubmit"
           autoCorrect={false}
           autoCapitalize="none"
-          cursorColor={colors.brand}
-          selectionColor={withAlpha(colors.brand, 0.3)}
+          cursorColor={colors.accent}
+          selectionColor={withAlpha(colors.accent, 0.3)}
           style={styles.input}
         />
       </View>
@@ -87,42 +88,45 @@ export function SearchWidget({ controller, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', gap: space.m },
-  field: {
-    flex: 1,
-    borderWidth: 1.5,
-    borderColor: colors.brand,
-    borderRadius: radius.l,
-    backgroundColor: colors.surface,
-    justifyContent: 'center',
-  },
-  fieldFocused: { borderWidth: 2 },
-  label: {
-    position: 'absolute',
-    start: 12,
-    paddingHorizontal: space.xs,
-    backgroundColor: colors.surface,
-    color: LABEL_GREY,
-    fontFamily: fonts.body,
-  },
-  input: {
-    flex: 1,
-    paddingHorizontal: space.l,
-    paddingVertical: 0,
-    fontFamily: fonts.body,
-    fontSize: typeScale.large,
-    color: colors.text,
-    // The frame shows the focus; the browser's own ring would draw a second box inside it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  square: {
-    width: SEARCH_ROW_HEIGHT,
-    height: SEARCH_ROW_HEIGHT,
-    borderRadius: radius.l,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', gap: space.m },
+    field: {
+      flex: 1,
+      borderWidth: 1.5,
+      borderColor: colors.accent,
+      borderRadius: radius.l,
+      backgroundColor: colors.surface,
+      justifyContent: 'center',
+    },
+    fieldFocused: { borderWidth: 2 },
+    label: {
+      position: 'absolute',
+      start: 12,
+      paddingHorizontal: space.xs,
+      backgroundColor: colors.surface,
+      // The shop's grey, one step darker so that the label keeps a readable contrast on white.
+      color: colors.hint,
+      fontFamily: fonts.body,
+    },
+    input: {
+      flex: 1,
+      paddingHorizontal: space.l,
+      paddingVertical: 0,
+      fontFamily: fonts.body,
+      fontSize: typeScale.large,
+      color: colors.text,
+      // The frame shows the focus; the browser's own ring would draw a second box inside it.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+    square: {
+      width: SEARCH_ROW_HEIGHT,
+      height: SEARCH_ROW_HEIGHT,
+      borderRadius: radius.l,
+      backgroundColor: colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { AppIcon } from './app_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Tappable } from './tappable';
 import { t } from '../../i18n';
 
@@ -17,6 +18,8 @@ interface Props {
 
 /** The body of an alert; the overlay host draws the scrim and closes it on an outside tap. */
 export function AlertDialog({ message, title, buttonText, onPressed, icon }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const success = icon === 'success';
   return (
     <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={title}>
@@ -38,35 +41,37 @@ export function AlertDialog({ message, title, buttonText, onPressed, icon }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.l,
-    alignItems: 'center',
-    width: '85%',
-    maxWidth: 400,
-  },
-  title: {
-    fontFamily: fonts.body,
-    fontSize: typeScale.heading,
-    color: colors.text,
-    marginBottom: space.m,
-  },
-  message: {
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-    marginVertical: space.l,
-    color: colors.text,
-  },
-  button: {
-    width: 160,
-    borderRadius: radius.s,
-    backgroundColor: colors.brand,
-    paddingVertical: space.m,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: fonts.body, fontSize: typeScale.label, color: colors.onBrand },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.raised,
+      borderRadius: radius.xl,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.l,
+      alignItems: 'center',
+      width: '85%',
+      maxWidth: 400,
+    },
+    title: {
+      fontFamily: fonts.body,
+      fontSize: typeScale.heading,
+      color: colors.text,
+      marginBottom: space.m,
+    },
+    message: {
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+      marginVertical: space.l,
+      color: colors.text,
+    },
+    button: {
+      width: 160,
+      borderRadius: radius.s,
+      backgroundColor: colors.brand,
+      paddingVertical: space.m,
+      alignItems: 'center',
+    },
+    buttonText: { fontFamily: fonts.body, fontSize: typeScale.label, color: colors.onBrand },
+  }),
+);

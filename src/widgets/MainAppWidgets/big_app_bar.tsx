@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { AppLogoWidget } from './app_logo_widget';
 import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
@@ -11,6 +12,7 @@ export const BIG_APP_BAR_HEIGHT = 250;
 
 /** The large header of the sign-in screens: the logo and the wordmark on the white band. */
 export function BigAppBar() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { attach, onLayout } = useReportHeaderBottom();
   return (
@@ -25,13 +27,15 @@ export function BigAppBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wordmark: {
-    marginTop: space.s,
-    color: colors.brand,
-    fontFamily: fonts.title,
-    fontWeight: '700',
-    fontSize: typeScale.title,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    wordmark: {
+      marginTop: space.s,
+      color: colors.accent,
+      fontFamily: fonts.title,
+      fontWeight: '700',
+      fontSize: typeScale.title,
+    },
+  }),
+);

@@ -1,12 +1,13 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
-import { colors } from '../../utils/theme';
+import { useColors } from '../../utils/use_theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 
 /** The inline calendar in the date dialog (iOS; Android opens its system dialog instead). */
 export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
+  const colors = useColors();
   const [date, setDate] = useState(request.initialDate);
   return (
     <DatePickerFrame selected={date} onCancel={onCancel} onConfirm={() => onDone(date)}>
@@ -18,7 +19,7 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
         minimumDate={request.firstDate}
         maximumDate={request.lastDate}
         onValueChange={(_event, next) => setDate(next)}
-        accentColor={colors.brand}
+        accentColor={colors.accent}
         themeVariant="light"
       />
     </DatePickerFrame>

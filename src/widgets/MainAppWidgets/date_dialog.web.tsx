@@ -1,6 +1,7 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, palettes, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 import { t } from '../../i18n';
@@ -24,6 +25,7 @@ function parseIsoDay(value: string): Date | null {
 
 /** The browser's own date input in the date dialog, limited to the request's days. */
 export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
+  const inputStyle = useInputStyle();
   const first = isoDay(request.firstDate);
   const last = isoDay(request.lastDate);
   const [value, setValue] = useState(isoDay(request.initialDate));
@@ -53,7 +55,8 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
   );
 }
 
-const inputStyle: CSSProperties = {
+/** The input in the scheme in force: its own calendar pop-up follows `colorScheme`. */
+const useInputStyle = themedStyles((colors): CSSProperties => ({
   boxSizing: 'border-box',
   width: '100%',
   padding: `${space.m}px ${space.m}px`,
@@ -61,9 +64,9 @@ const inputStyle: CSSProperties = {
   fontFamily: `${fonts.body}, sans-serif`,
   color: colors.text,
   backgroundColor: colors.surface,
-  border: `2px solid ${colors.brand}`,
+  border: `2px solid ${colors.accent}`,
   borderRadius: radius.s,
-  accentColor: colors.brand,
-  colorScheme: 'light',
-  outlineColor: colors.brand,
-};
+  accentColor: colors.accent,
+  colorScheme: colors === palettes.dark ? 'dark' : 'light',
+  outlineColor: colors.accent,
+}));

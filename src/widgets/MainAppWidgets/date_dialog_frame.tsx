@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { Tappable } from './tappable';
 import { dateLocale, t } from '../../i18n';
 
@@ -22,6 +23,7 @@ interface Props {
 
 /** The white date dialog with its brand-coloured header and the Cancel and OK buttons. */
 export function DatePickerFrame({ selected, onCancel, onConfirm, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card} role="dialog" aria-modal accessibilityLabel={t('Select date')}>
       <View style={styles.header}>
@@ -48,6 +50,7 @@ function DialogButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={onPress}
@@ -63,45 +66,51 @@ function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '90%',
-    maxWidth: 360,
-    borderRadius: radius.xl,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  header: { backgroundColor: colors.brand, paddingHorizontal: space.xl, paddingVertical: space.l },
-  caption: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.small,
-    opacity: 0.9,
-  },
-  headline: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.hero,
-    marginTop: space.s,
-  },
-  body: { paddingHorizontal: space.l, paddingTop: space.l, alignItems: 'center' },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-  },
-  button: {
-    minWidth: 64,
-    paddingHorizontal: space.m,
-    paddingVertical: space.m,
-    borderRadius: radius.xl,
-  },
-  buttonText: {
-    color: colors.brand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.label,
-    textAlign: 'center',
-  },
-  buttonDisabled: { opacity: 0.4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      width: '90%',
+      maxWidth: 360,
+      borderRadius: radius.xl,
+      backgroundColor: colors.raised,
+      overflow: 'hidden',
+    },
+    header: {
+      backgroundColor: colors.brand,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.l,
+    },
+    caption: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.small,
+      opacity: 0.9,
+    },
+    headline: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.hero,
+      marginTop: space.s,
+    },
+    body: { paddingHorizontal: space.l, paddingTop: space.l, alignItems: 'center' },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: space.m,
+      paddingVertical: space.s,
+    },
+    button: {
+      minWidth: 64,
+      paddingHorizontal: space.m,
+      paddingVertical: space.m,
+      borderRadius: radius.xl,
+    },
+    buttonText: {
+      color: colors.accent,
+      fontFamily: fonts.body,
+      fontSize: typeScale.label,
+      textAlign: 'center',
+    },
+    buttonDisabled: { opacity: 0.4 },
+  }),
+);

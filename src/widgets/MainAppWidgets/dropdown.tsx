@@ -13,7 +13,8 @@ import {
 
 import { openOverlay } from '../../platform/overlays';
 import { currentTextScale } from '../../utils/responsive';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { useFormField } from './form_group';
 import { Tappable } from './tappable';
 
@@ -100,6 +101,7 @@ export function Dropdown<T>({
   menuRadius = radius.m,
   style,
 }: DropdownProps<T>) {
+  const styles = useStyles();
   const [choice, setChoice] = useState<T | null>(null);
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -233,7 +235,11 @@ interface MenuProps<T> {
 }
 
 /** Below the field when it fits, above it when there is more room there. */
-function menuPlacement(anchor: Anchor | null, count: number): StyleProp<ViewStyle> {
+function menuPlacement(
+  styles: ReturnType<typeof useStyles>,
+  anchor: Anchor | null,
+  count: number,
+): StyleProp<ViewStyle> {
   if (anchor === null) return styles.menuCentred;
   const window = { height: Dimensions.get('window').height / currentTextScale() };
   const wanted = Math.min(count * ITEM_HEIGHT + 16, MAX_MENU_HEIGHT);
@@ -259,6 +265,7 @@ function DropdownMenu<T>({
   onPick,
   onDismiss,
 }: MenuProps<T>) {
+  const styles = useStyles();
   const rows = useRef<(View | null)[]>([]);
   const focusedRow = useRef(0);
 
@@ -294,7 +301,7 @@ function DropdownMenu<T>({
       style={[
         styles.menu,
         { backgroundColor: palette.menuBackground, borderRadius: radius },
-        menuPlacement(anchor, items.length),
+        menuPlacement(styles, anchor, items.length),
       ]}
       {...{ onKeyDown: onMenuKey }}
     >
@@ -323,39 +330,41 @@ function DropdownMenu<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: radius.xs,
-    paddingStart: space.m,
-    paddingEnd: space.s,
-  },
-  // The thicker frame shows the focus in place of the browser's ring.
-  frameActive: { outlineStyle: 'solid', outlineWidth: 0 },
-  content: { flex: 1, minWidth: 0, justifyContent: 'center', gap: space.xxs },
-  label: { fontFamily: fonts.body },
-  value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  arrowDisabled: { opacity: 0.4 },
-  message: {
-    marginTop: space.xs,
-    paddingStart: space.m,
-    fontFamily: fonts.body,
-    fontSize: typeScale.small,
-  },
-  menu: {
-    overflow: 'hidden',
-    boxShadow: `0px 6px 18px ${withAlpha(colors.shadow, 0.3)}`,
-  },
-  menuCentred: { width: '85%', maxWidth: 420, maxHeight: '70%' },
-  menuContent: { paddingVertical: space.s },
-  item: {
-    minHeight: ITEM_HEIGHT,
-    paddingHorizontal: space.l,
-    flexDirection: 'row',
-    alignItems: 'center',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    frame: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderRadius: radius.xs,
+      paddingStart: space.m,
+      paddingEnd: space.s,
+    },
+    // The thicker frame shows the focus in place of the browser's ring.
+    frameActive: { outlineStyle: 'solid', outlineWidth: 0 },
+    content: { flex: 1, minWidth: 0, justifyContent: 'center', gap: space.xxs },
+    label: { fontFamily: fonts.body },
+    value: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+    arrowDisabled: { opacity: 0.4 },
+    message: {
+      marginTop: space.xs,
+      paddingStart: space.m,
+      fontFamily: fonts.body,
+      fontSize: typeScale.small,
+    },
+    menu: {
+      overflow: 'hidden',
+      boxShadow: `0px 6px 18px ${withAlpha(shadowColor, 0.3)}`,
+    },
+    menuCentred: { width: '85%', maxWidth: 420, maxHeight: '70%' },
+    menuContent: { paddingVertical: space.s },
+    item: {
+      minHeight: ITEM_HEIGHT,
+      paddingHorizontal: space.l,
+      flexDirection: 'row',
+      alignItems: 'center',
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+  }),
+);

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { headerBottom } from './header_edge';
 import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
@@ -29,6 +30,7 @@ export function OverlayHost() {
 
 /** The application under the dialogs: hidden from screen readers and keyboard while one is open. */
 export function BehindOverlays({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const covered = useObservable(overlays).length > 0;
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -76,6 +78,7 @@ function useFocusInside(ref: RefObject<View | null>) {
 }
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const styles = useStyles();
   const close = () => closeOverlay(entry.id);
   const sheet = entry.kind === 'sheet';
   const content = useRef<View>(null);
@@ -111,6 +114,7 @@ const TAB_BAR_ROOM = 64;
  * tab bar.
  */
 export function SnackHost() {
+  const styles = useStyles();
   const snack = useObservable(currentSnack);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -153,27 +157,29 @@ export function SnackHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrim: { backgroundColor: withAlpha(colors.shadow, 0.45) },
-  dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
-  snack: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    borderRadius: radius.m,
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    backgroundColor: withAlpha(colors.brand, 0.8),
-    overflow: 'hidden',
-  },
-  snackText: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.small,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  snackTitle: { fontFamily: fonts.bodyBold, fontSize: typeScale.body },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    scrim: { backgroundColor: withAlpha(shadowColor, 0.45) },
+    dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    sheetSlot: { flex: 1, justifyContent: 'flex-end' },
+    snack: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      borderRadius: radius.m,
+      paddingHorizontal: space.l,
+      paddingVertical: space.m,
+      backgroundColor: withAlpha(colors.brand, 0.8),
+      overflow: 'hidden',
+    },
+    snackText: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.small,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    },
+    snackTitle: { fontFamily: fonts.bodyBold, fontSize: typeScale.body },
+  }),
+);

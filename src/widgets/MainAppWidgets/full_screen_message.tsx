@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { MaindButton } from './maind_button';
 
 interface Props {
@@ -12,6 +13,7 @@ interface Props {
 
 /** A whole screen that says what went wrong and offers the one way on, read out as an alert. */
 export function FullScreenMessage({ title, message, buttonText, onPressed }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.page} role="alert">
       <Text style={styles.title} role="heading">
@@ -23,25 +25,27 @@ export function FullScreenMessage({ title, message, buttonText, onPressed }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.xxl,
-    gap: space.l,
-  },
-  title: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.heading,
-    textAlign: 'center',
-  },
-  message: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xxl,
+      gap: space.l,
+    },
+    title: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.heading,
+      textAlign: 'center',
+    },
+    message: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -15,7 +15,8 @@ import {
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { colors, fonts, layoutSpace, radius, space, withAlpha } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
 import { Tappable } from './tappable';
@@ -50,7 +51,11 @@ export function useFieldSizes(): { label: number; message: number } {
 }
 
 /** The frame of a field: an outline, or only a white underline while a message shows unfocused. */
-export function fieldFrameStyle(focused: boolean, hasMessage: boolean): StyleProp<ViewStyle> {
+export function fieldFrameStyle(
+  chrome: FieldChrome,
+  focused: boolean,
+  hasMessage: boolean,
+): StyleProp<ViewStyle> {
   if (hasMessage && !focused) return [chrome.frame, chrome.underline];
   return [chrome.frame, focused ? chrome.outlineFocused : chrome.outline];
 }
@@ -65,6 +70,7 @@ export function FloatingLabel({
   floated: boolean;
   size: number;
 }) {
+  const chrome = useFieldChrome();
   const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
   useEffect(() => {
     Animated.timing(position, {
@@ -115,12 +121,14 @@ export interface FieldNote {
 
 /** A field's note, when no validation message stands in its place. */
 export function FieldNoteLine({ note, size }: { note: FieldNote; size: number }) {
+  const chrome = useFieldChrome();
   if (note.problem) return <FieldMessage text={note.text} size={size} />;
   return <Text style={[chrome.note, { fontSize: size }]}>{note.text}</Text>;
 }
 
 /** The validation message under a field. */
 export function FieldMessage({ text, size }: { text: string; size: number }) {
+  const chrome = useFieldChrome();
   return (
     <Text role="alert" style={[chrome.message, { fontSize: size }, compactLines(size)]}>
       {text}
@@ -194,6 +202,8 @@ export function MainTextField({
   style,
   note,
 }: MainTextFieldProps) {
+  const chrome = useFieldChrome();
+  const colors = useColors();
   const formSubmit = useFormSubmit();
   const submit = onSubmit ?? formSubmit;
   const text = useControllerText(controller);
@@ -220,7 +230,7 @@ export function MainTextField({
     <View style={[chrome.container, style]}>
       <Tappable
         look="none"
-        style={fieldFrameStyle(focused, message !== null)}
+        style={fieldFrameStyle(chrome, focused, message !== null)}
         onPress={() => input.current?.focus()}
         accessible={false}
         focusable={false}
@@ -282,6 +292,8 @@ function TrailingButton({
   label: string | undefined;
   onPress: () => void;
 }) {
+  const chrome = useFieldChrome();
+  const colors = useColors();
   if (icon === undefined) {
     // A blank area that still takes presses, as the fields with an icon do; nothing to focus.
     return (
@@ -315,74 +327,78 @@ function TrailingButton({
 }
 
 /** Shared by every field that looks like `MainTextField`. */
-export const chrome = StyleSheet.create({
-  container: { alignSelf: 'stretch', paddingHorizontal: FIELD_INSET },
-  frame: {
-    minHeight: FIELD_MIN_HEIGHT,
-    flexGrow: 1,
-    flexShrink: 1,
-    flexDirection: 'row',
-    borderRadius: radius.xs,
-    borderWidth: 1,
-  },
-  outline: { borderColor: withAlpha(colors.onBrand, 0.6) },
-  outlineFocused: {
-    borderColor: colors.onBrand,
-    backgroundColor: withAlpha(colors.onBrand, 0.08),
-    boxShadow: `inset 0 0 0 1px ${colors.onBrand}`,
-  },
-  underline: { borderColor: 'transparent', borderBottomColor: colors.onBrand },
-  content: {
-    flex: 1,
-    flexShrink: 1,
-    paddingStart: space.m,
-    paddingTop: TEXT_TOP,
-    paddingBottom: TEXT_BOTTOM,
-  },
-  label: {
-    position: 'absolute',
-    start: 14,
-    end: 4,
-    transformOrigin: 'left top',
-    textAlign: alignStart,
-    // Taps go through to the text input under it.
-    pointerEvents: 'none',
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-  },
-  // In Arabic the label keeps its right edge instead.
-  labelRtl: { transformOrigin: 'right top' },
-  typedText: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: TYPED_TEXT_SIZE,
-    lineHeight: LINE_HEIGHT,
-  },
-  input: {
-    flexShrink: 1,
-    textAlignVertical: 'top',
-    padding: 0,
-    margin: 0,
-  },
-  trailing: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  iconCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconPressed: { backgroundColor: withAlpha(colors.onBrand, 0.15) },
-  message: {
-    marginTop: space.xs,
-    paddingStart: space.m,
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-  },
-  note: {
-    marginTop: space.xs,
-    paddingStart: space.m,
-    color: withAlpha(colors.onBrand, 0.85),
-    fontFamily: fonts.body,
-  },
-});
+export type FieldChrome = ReturnType<typeof useFieldChrome>;
+
+export const useFieldChrome = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { alignSelf: 'stretch', paddingHorizontal: FIELD_INSET },
+    frame: {
+      minHeight: FIELD_MIN_HEIGHT,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexDirection: 'row',
+      borderRadius: radius.xs,
+      borderWidth: 1,
+    },
+    outline: { borderColor: withAlpha(colors.onBrand, 0.6) },
+    outlineFocused: {
+      borderColor: colors.onBrand,
+      backgroundColor: withAlpha(colors.onBrand, 0.08),
+      boxShadow: `inset 0 0 0 1px ${colors.onBrand}`,
+    },
+    underline: { borderColor: 'transparent', borderBottomColor: colors.onBrand },
+    content: {
+      flex: 1,
+      flexShrink: 1,
+      paddingStart: space.m,
+      paddingTop: TEXT_TOP,
+      paddingBottom: TEXT_BOTTOM,
+    },
+    label: {
+      position: 'absolute',
+      start: 14,
+      end: 4,
+      transformOrigin: 'left top',
+      // Taps go through to the text input under it.
+      pointerEvents: 'none',
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      textAlign: alignStart,
+    },
+    // In Arabic the label keeps its right edge instead.
+    labelRtl: { transformOrigin: 'right top' },
+    typedText: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: TYPED_TEXT_SIZE,
+      lineHeight: LINE_HEIGHT,
+    },
+    input: {
+      flexShrink: 1,
+      textAlignVertical: 'top',
+      padding: 0,
+      margin: 0,
+    },
+    trailing: { width: 48, alignItems: 'center', justifyContent: 'center' },
+    iconCircle: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    iconPressed: { backgroundColor: withAlpha(colors.onBrand, 0.15) },
+    message: {
+      marginTop: space.xs,
+      paddingStart: space.m,
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+    },
+    note: {
+      marginTop: space.xs,
+      paddingStart: space.m,
+      color: withAlpha(colors.onBrand, 0.85),
+      fontFamily: fonts.body,
+    },
+  }),
+);

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shopUnreachable } from '../../platform/connectivity';
 import { Observable, useObservable } from '../../platform/observable';
-import { colors, fonts, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 export const OFFLINE_TEXT =
@@ -15,6 +16,7 @@ export const offlineBannerHeight = new Observable(0);
 
 /** A band across the top while the shop's server cannot be reached. */
 export function OfflineBanner() {
+  const styles = useStyles();
   const unreachable = useObservable(shopUnreachable);
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -34,12 +36,14 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.text, paddingHorizontal: space.l, paddingBottom: space.s },
-  text: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.small,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: { backgroundColor: colors.text, paddingHorizontal: space.l, paddingBottom: space.s },
+    text: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.small,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -6,10 +6,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, radius, withAlpha } from '../../utils/theme';
+import { radius, shadowColor, withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 
 /** Black at 38 % opacity, 2 right and 2 down, blur 5, spread 3: the shadow of the white bands. */
-export const BAND_SHADOW = `2px 2px 5px 3px ${withAlpha(colors.shadow, 0.38)}`;
+export const BAND_SHADOW = `2px 2px 5px 3px ${withAlpha(shadowColor, 0.38)}`;
 
 interface Props {
   height: number;
@@ -21,6 +22,7 @@ interface Props {
 
 /** The white band across the full width with rounded lower corners, under every header. */
 export function RoundedContainer({ height, children, style, ref, onLayout }: Props) {
+  const styles = useStyles();
   return (
     <View ref={ref} onLayout={onLayout} style={[styles.band, { height }, style]}>
       {children}
@@ -28,14 +30,16 @@ export function RoundedContainer({ height, children, style, ref, onLayout }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  band: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.surface,
-    borderBottomLeftRadius: radius.l,
-    borderBottomRightRadius: radius.l,
-    boxShadow: BAND_SHADOW,
-    // Drawn above the content that follows it, so the shadow is not covered.
-    zIndex: 1,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.surface,
+      borderBottomLeftRadius: radius.l,
+      borderBottomRightRadius: radius.l,
+      boxShadow: BAND_SHADOW,
+      // Drawn above the content that follows it, so the shadow is not covered.
+      zIndex: 1,
+    },
+  }),
+);

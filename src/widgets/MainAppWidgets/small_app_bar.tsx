@@ -5,7 +5,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
-import { colors, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
@@ -54,6 +55,8 @@ function useOwnStackCanGoBack(): boolean {
 
 /** The white header of every screen after sign-in: its title and, on pushed screens, a back arrow. */
 export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const stackCanGoBack = useOwnStackCanGoBack();
@@ -94,7 +97,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
           <AppIcon
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
             size={24}
-            color={colors.brand}
+            color={colors.accent}
             style={isRTL() ? styles.mirrored : undefined}
           />
         </Tappable>
@@ -104,27 +107,29 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { alignItems: 'center', paddingHorizontal: layoutSpace.barAction },
-  titleRowAlone: { paddingHorizontal: space.l },
-  titleRowNarrow: { paddingBottom: space.m },
-  title: {
-    textAlign: 'center',
-    color: colors.brand,
-    fontFamily: fonts.title,
-    fontWeight: '700',
-    fontSize: typeScale.title,
-  },
-  action: { position: 'absolute', end: 4 },
-  back: {
-    position: 'absolute',
-    start: 4,
-    width: 48,
-    height: 48,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A back arrow points the way the pages came from: to the right in Arabic.
-  mirrored: { transform: [{ scaleX: -1 }] },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    titleRow: { alignItems: 'center', paddingHorizontal: layoutSpace.barAction },
+    titleRowAlone: { paddingHorizontal: space.l },
+    titleRowNarrow: { paddingBottom: space.m },
+    title: {
+      textAlign: 'center',
+      color: colors.accent,
+      fontFamily: fonts.title,
+      fontWeight: '700',
+      fontSize: typeScale.title,
+    },
+    action: { position: 'absolute', end: 4 },
+    back: {
+      position: 'absolute',
+      start: 4,
+      width: 48,
+      height: 48,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // A back arrow points the way the pages came from: to the right in Arabic.
+    mirrored: { transform: [{ scaleX: -1 }] },
+  }),
+);

@@ -8,7 +8,8 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
-import { colors, withAlpha } from '../../utils/theme';
+import { withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 
 /**
  * How a control answers a press. `dim` fades a filled button, `tint` lays the brand colour thinly
@@ -28,6 +29,7 @@ interface Props extends Omit<PressableProps, 'style'> {
 
 /** The one pressable of the application: every tappable control is one, with its pressed look. */
 export function Tappable({ style, look = 'dim', ...pressable }: Props) {
+  const looks = useLooks();
   const pressedStyle = look === 'none' ? null : looks[look];
   // An unpressed control keeps its own style object: grids draw many of them on every keystroke.
   const styleOf = (state: State) => {
@@ -37,10 +39,12 @@ export function Tappable({ style, look = 'dim', ...pressable }: Props) {
   return <Pressable {...pressable} style={styleOf} />;
 }
 
-const looks = StyleSheet.create({
-  dim: { opacity: 0.85 },
-  tint: { backgroundColor: withAlpha(colors.brand, 0.12) },
-  glow: { backgroundColor: withAlpha(colors.onBrand, 0.18) },
-  danger: { backgroundColor: withAlpha(colors.danger, 0.15) },
-  sink: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-});
+const useLooks = themedStyles((colors) =>
+  StyleSheet.create({
+    dim: { opacity: 0.85 },
+    tint: { backgroundColor: withAlpha(colors.accent, 0.12) },
+    glow: { backgroundColor: withAlpha(colors.onBrand, 0.18) },
+    danger: { backgroundColor: withAlpha(colors.danger, 0.15) },
+    sink: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { alignStart, t } from '../../i18n';
 
 interface Props {
@@ -11,6 +12,7 @@ interface Props {
 
 /** The brand-coloured panel titled with the country, holding the brand grid. */
 export function BrandWidget({ grid, countryName }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <Text style={styles.title} role="heading" numberOfLines={2}>
@@ -21,22 +23,24 @@ export function BrandWidget({ grid, countryName }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    borderRadius: radius.l,
-    paddingTop: space.m,
-    overflow: 'hidden',
-    boxShadow: `0px 3px 10px ${withAlpha(colors.shadow, 0.25)}`,
-  },
-  title: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.display,
-    textAlign: alignStart,
-    paddingHorizontal: space.l,
-    marginBottom: space.s,
-  },
-  grid: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      flex: 1,
+      backgroundColor: colors.brand,
+      borderRadius: radius.l,
+      paddingTop: space.m,
+      overflow: 'hidden',
+      boxShadow: `0px 3px 10px ${withAlpha(shadowColor, 0.25)}`,
+    },
+    title: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.display,
+      textAlign: alignStart,
+      paddingHorizontal: space.l,
+      marginBottom: space.s,
+    },
+    grid: { flex: 1 },
+  }),
+);

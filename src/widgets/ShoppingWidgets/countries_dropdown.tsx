@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Country } from '../../models/country';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { Dropdown, type DropdownPalette } from '../MainAppWidgets/dropdown';
 import { t } from '../../i18n';
 
@@ -17,17 +18,18 @@ export function countryLabelSize(screenWidth: number): number {
   return isWide(screenWidth) ? 22 : 15;
 }
 
-const palette: DropdownPalette = {
+const usePalette = themedStyles((colors): DropdownPalette => ({
   border: colors.outline,
-  focusBorder: colors.brand,
-  label: colors.brand,
-  arrow: colors.brand,
+  focusBorder: colors.accent,
+  label: colors.accent,
+  arrow: colors.accent,
   menuBackground: colors.surface,
-  itemHighlight: withAlpha(colors.brand, 0.08),
-  error: colors.brand,
-};
+  itemHighlight: withAlpha(colors.accent, 0.08),
+  error: colors.accent,
+}));
 
 function CountryRow({ country }: { country: Country }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {/* The name beside it says everything the flag does. */}
@@ -55,6 +57,7 @@ const countryKey = (country: Country, index: number) => `${country.id}-${index}`
  * country, so it looks preset to it; with no countries at all it is an empty picker.
  */
 export function CountriesDropdown({ countries, onChanged }: Props) {
+  const palette = usePalette();
   const width = useDeviceWidth();
   const first = countries.length > 0 ? countries[0] : null;
   return (
@@ -74,13 +77,15 @@ export function CountriesDropdown({ countries, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, minWidth: 0, flexShrink: 1 },
-  flag: { width: 30, height: 30, borderRadius: radius.xs, backgroundColor: colors.placeholder },
-  name: {
-    fontFamily: fonts.body,
-    fontSize: typeScale.large,
-    color: colors.strongText,
-    flexShrink: 1,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: space.m, minWidth: 0, flexShrink: 1 },
+    flag: { width: 30, height: 30, borderRadius: radius.xs, backgroundColor: colors.placeholder },
+    name: {
+      fontFamily: fonts.body,
+      fontSize: typeScale.large,
+      color: colors.strongText,
+      flexShrink: 1,
+    },
+  }),
+);

@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { back } from '../../platform/navigation';
 import { closeOverlay, openOverlay, overlays } from '../../platform/overlays';
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
 
 // The deepest shade of the accent red: white text on the lighter shades is hard to read.
-const CONFIRM_RED = colors.dangerStrong;
 
 interface Props {
   onCancel: () => void;
@@ -16,6 +16,7 @@ interface Props {
 
 /** The question asked before a cart line is deleted. */
 export function DeleteCartItemDialog({ onCancel, onConfirm }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card} role="alertdialog" aria-modal accessibilityLabel={t('Alert')}>
       <Text style={styles.title} role="heading">
@@ -71,37 +72,39 @@ export function confirmCartItemDelete(onDelete: () => void): void {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '85%',
-    maxWidth: 400,
-    backgroundColor: colors.surface,
-    borderRadius: radius.m,
-    paddingHorizontal: space.xl,
-    paddingTop: space.l,
-    paddingBottom: space.m,
-  },
-  title: {
-    color: colors.brand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.heading,
-    marginBottom: space.m,
-  },
-  message: {
-    color: colors.brand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    marginBottom: space.l,
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.s },
-  button: {
-    minWidth: 88,
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-  },
-  cancelText: { color: colors.brand, fontFamily: fonts.body, fontSize: typeScale.body },
-  confirm: { backgroundColor: CONFIRM_RED },
-  confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      width: '85%',
+      maxWidth: 400,
+      backgroundColor: colors.raised,
+      borderRadius: radius.m,
+      paddingHorizontal: space.xl,
+      paddingTop: space.l,
+      paddingBottom: space.m,
+    },
+    title: {
+      color: colors.accent,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.heading,
+      marginBottom: space.m,
+    },
+    message: {
+      color: colors.accent,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      marginBottom: space.l,
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.s },
+    button: {
+      minWidth: 88,
+      paddingHorizontal: space.l,
+      paddingVertical: space.m,
+      borderRadius: radius.xl,
+      alignItems: 'center',
+    },
+    cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.body },
+    confirm: { backgroundColor: colors.dangerStrong },
+    confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+  }),
+);

@@ -5,7 +5,8 @@ import { AppIcon } from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
-import { colors, fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -24,6 +25,8 @@ interface Props {
 
 /** The sheet where a cart line's notes (size, colour and the like) are written. */
 export function NotesSheet({ notes, actionLabel, onAction }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -59,7 +62,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
           <AppIcon
             name={actionLabel === t('Add to cart') ? 'add-shopping-cart' : 'check-circle'}
             size={22}
-            color={colors.brand}
+            color={colors.accent}
           />
           <Text style={styles.actionButtonText}>{actionLabel}</Text>
         </Tappable>
@@ -82,39 +85,45 @@ export function openNotesSheet(
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: colors.brand,
-    borderTopLeftRadius: radius.m,
-    borderTopRightRadius: radius.m,
-    paddingTop: space.s,
-    gap: space.m,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: radius.pill,
-    backgroundColor: withAlpha(colors.onBrand, 0.5),
-  },
-  sheetHeading: {
-    color: colors.onBrand,
-    fontFamily: fonts.body,
-    fontSize: typeScale.headline,
-    paddingHorizontal: space.l,
-  },
-  notesBox: { height: 100 },
-  actionButton: {
-    marginTop: 'auto',
-    marginHorizontal: layoutSpace.fieldInset,
-    height: 50,
-    borderRadius: radius.m,
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.m,
-  },
-  actionButtonText: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    sheet: {
+      width: '100%',
+      backgroundColor: colors.brand,
+      borderTopLeftRadius: radius.m,
+      borderTopRightRadius: radius.m,
+      paddingTop: space.s,
+      gap: space.m,
+    },
+    grabber: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: radius.pill,
+      backgroundColor: withAlpha(colors.onBrand, 0.5),
+    },
+    sheetHeading: {
+      color: colors.onBrand,
+      fontFamily: fonts.body,
+      fontSize: typeScale.headline,
+      paddingHorizontal: space.l,
+    },
+    notesBox: { height: 100 },
+    actionButton: {
+      marginTop: 'auto',
+      marginHorizontal: layoutSpace.fieldInset,
+      height: 50,
+      borderRadius: radius.m,
+      backgroundColor: colors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.m,
+    },
+    actionButtonText: {
+      color: colors.accent,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.large,
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { GridPicture } from '../../utils/grid_picture';
 import { Tappable } from '../MainAppWidgets/tappable';
-import { colors, radius, space } from '../../utils/theme';
+import { radius, space } from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 
 interface Props {
   imgUrl: string;
@@ -13,6 +14,7 @@ interface Props {
 }
 
 function SingleBrandView({ imgUrl, onTap, label }: Props) {
+  const styles = useStyles();
   return (
     <Tappable
       onPress={onTap}
@@ -29,15 +31,17 @@ function SingleBrandView({ imgUrl, onTap, label }: Props) {
 /** One brand in the brand grid: its picture centred in a white rounded box. */
 export const SingleBrandWidget = memo(SingleBrandView);
 
-const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radius.l,
-    padding: space.m,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picture: { alignSelf: 'stretch', flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      flex: 1,
+      backgroundColor: colors.raised,
+      borderRadius: radius.l,
+      padding: space.m,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    picture: { alignSelf: 'stretch', flex: 1 },
+  }),
+);

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { colors, fonts, radius, softShadow, space, typeScale } from '../../utils/theme';
+import { fonts, radius, softShadow, space, typeScale } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
@@ -45,6 +46,8 @@ function SingleCartItemView({
   onEditNotes,
   layout = 'regular',
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const narrow = layout === 'narrow';
   const wide = layout === 'wide';
   const picture = narrow ? NARROW_PICTURE : 120;
@@ -53,7 +56,7 @@ function SingleCartItemView({
       <View style={[styles.picture, narrow && styles.narrowPicture]}>
         <CachedImage
           imgUrl={imageUrl}
-          color={colors.brand}
+          color={colors.accent}
           fit="cover"
           width={picture}
           height={picture}
@@ -87,7 +90,7 @@ function SingleCartItemView({
             look="tint"
             style={styles.action}
           >
-            <AppIcon name="edit" size={24} color={colors.brand} />
+            <AppIcon name="edit" size={24} color={colors.accent} />
           </Tappable>
         ) : null}
         <Tappable
@@ -107,72 +110,79 @@ function SingleCartItemView({
 
 export const SingleCartItem = memo(SingleCartItemView);
 
-const styles = StyleSheet.create({
-  card: {
-    height: CART_ITEM_HEIGHT,
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    overflow: 'visible',
-    ...softShadow,
-  },
-  picture: {
-    width: 120,
-    height: 120,
-    alignSelf: 'center',
-    marginStart: space.l,
-    borderRadius: radius.l,
-    overflow: 'hidden',
-  },
-  texts: {
-    flexShrink: 1,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-    paddingStart: space.m,
-    paddingVertical: space.m,
-    gap: space.xs,
-  },
-  // Stacked: picture and buttons in the top row, the texts across the card below them.
-  narrowCard: { flexDirection: 'column' },
-  narrowPicture: {
-    width: NARROW_PICTURE,
-    height: NARROW_PICTURE,
-    alignSelf: 'flex-start',
-    marginTop: space.m,
-    marginStart: space.m,
-  },
-  narrowTexts: {
-    flexShrink: 0,
-    alignSelf: 'stretch',
-    justifyContent: 'flex-start',
-    paddingHorizontal: space.m,
-    paddingTop: space.s,
-  },
-  narrowActions: {
-    position: 'absolute',
-    top: 4,
-    end: 4,
-    margin: 0,
-    flexDirection: 'row',
-    gap: space.xs,
-  },
-  wideText: { maxWidth: '100%' },
-  name: { maxWidth: 150, color: colors.text, fontFamily: fonts.body, fontSize: typeScale.heading },
-  notes: {
-    maxWidth: 150,
-    color: colors.mutedText,
-    fontFamily: fonts.body,
-    fontSize: typeScale.label,
-  },
-  price: { color: colors.brand, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
-  spacer: { flex: 1 },
-  // The bin stays in the bottom right corner; the notes pencil sits above it.
-  actions: { justifyContent: 'space-between', alignItems: 'center', margin: space.s },
-  action: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      height: CART_ITEM_HEIGHT,
+      flexDirection: 'row',
+      backgroundColor: colors.raised,
+      borderRadius: radius.xl,
+      overflow: 'visible',
+      ...softShadow,
+    },
+    picture: {
+      width: 120,
+      height: 120,
+      alignSelf: 'center',
+      marginStart: space.l,
+      borderRadius: radius.l,
+      overflow: 'hidden',
+    },
+    texts: {
+      flexShrink: 1,
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+      paddingStart: space.m,
+      paddingVertical: space.m,
+      gap: space.xs,
+    },
+    // Stacked: picture and buttons in the top row, the texts across the card below them.
+    narrowCard: { flexDirection: 'column' },
+    narrowPicture: {
+      width: NARROW_PICTURE,
+      height: NARROW_PICTURE,
+      alignSelf: 'flex-start',
+      marginTop: space.m,
+      marginStart: space.m,
+    },
+    narrowTexts: {
+      flexShrink: 0,
+      alignSelf: 'stretch',
+      justifyContent: 'flex-start',
+      paddingHorizontal: space.m,
+      paddingTop: space.s,
+    },
+    narrowActions: {
+      position: 'absolute',
+      top: 4,
+      end: 4,
+      margin: 0,
+      flexDirection: 'row',
+      gap: space.xs,
+    },
+    wideText: { maxWidth: '100%' },
+    name: {
+      maxWidth: 150,
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.heading,
+    },
+    notes: {
+      maxWidth: 150,
+      color: colors.mutedText,
+      fontFamily: fonts.body,
+      fontSize: typeScale.label,
+    },
+    price: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+    spacer: { flex: 1 },
+    // The bin stays in the bottom right corner; the notes pencil sits above it.
+    actions: { justifyContent: 'space-between', alignItems: 'center', margin: space.s },
+    action: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

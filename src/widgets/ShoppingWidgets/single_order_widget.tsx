@@ -1,7 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, softShadow, space, typeScale, withAlpha } from '../../utils/theme';
+import {
+  fonts,
+  radius,
+  shadowColor,
+  softShadow,
+  space,
+  typeScale,
+  withAlpha,
+} from '../../utils/theme';
+import { themedStyles } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { StatusBadge } from './status_badge';
@@ -27,6 +36,7 @@ interface Props {
 
 /** One order of the history: number, day, amount, address and status, and the way to its detail. */
 function SingleOrderWidgetView(props: Props) {
+  const styles = useStyles();
   const { orderId, createdAt, address, status, totalAmount, onShowDetails } = props;
   return (
     <View style={styles.card}>
@@ -50,7 +60,7 @@ function SingleOrderWidgetView(props: Props) {
           onPress={onShowDetails}
           role="button"
           accessibilityLabel={t('Show Details')}
-          android_ripple={{ color: withAlpha(colors.shadow, 0.12) }}
+          android_ripple={{ color: withAlpha(shadowColor, 0.12) }}
           style={styles.details}
         >
           <Text style={styles.detailsText}>{t('Show Details')}</Text>
@@ -63,42 +73,44 @@ function SingleOrderWidgetView(props: Props) {
 
 export const SingleOrderWidget = memo(SingleOrderWidgetView);
 
-const styles = StyleSheet.create({
-  card: {
-    height: ORDER_CARD_HEIGHT,
-    backgroundColor: colors.surface,
-    borderRadius: radius.m,
-    justifyContent: 'space-between',
-    ...softShadow,
-  },
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    backgroundColor: colors.brand,
-    borderTopLeftRadius: radius.m,
-    borderTopRightRadius: radius.m,
-  },
-  headerText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
-  line: {
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: typeScale.body,
-    paddingHorizontal: space.l,
-  },
-  statusLine: { paddingHorizontal: space.l },
-  statusRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: space.l },
-  status: { flex: 1 },
-  // Plainly a button: the brand's colour, as the shop's other actions, not a greyed-out box.
-  details: {
-    backgroundColor: colors.brand,
-    borderRadius: radius.xs,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
-  detailsText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.small },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      height: ORDER_CARD_HEIGHT,
+      backgroundColor: colors.raised,
+      borderRadius: radius.m,
+      justifyContent: 'space-between',
+      ...softShadow,
+    },
+    header: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: space.l,
+      backgroundColor: colors.brand,
+      borderTopLeftRadius: radius.m,
+      borderTopRightRadius: radius.m,
+    },
+    headerText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+    line: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      paddingHorizontal: space.l,
+    },
+    statusLine: { paddingHorizontal: space.l },
+    statusRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: space.l },
+    status: { flex: 1 },
+    // Plainly a button: the brand's colour, as the shop's other actions, not a greyed-out box.
+    details: {
+      backgroundColor: colors.brand,
+      borderRadius: radius.xs,
+      paddingHorizontal: space.m,
+      paddingVertical: space.s,
+      minHeight: 36,
+      justifyContent: 'center',
+    },
+    detailsText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.small },
+  }),
+);

@@ -1,13 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, radius, space, typeScale, type Palette } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { statusName, t } from '../../i18n';
 
-const GROUNDS: Record<string, string> = {
-  pending: colors.statusPending,
-  confirmed: colors.statusConfirmed,
-  shipped: colors.statusShipped,
-  delivered: colors.statusDelivered,
+const GROUNDS: Record<string, keyof Palette> = {
+  pending: 'statusPending',
+  confirmed: 'statusConfirmed',
+  shipped: 'statusShipped',
+  delivered: 'statusDelivered',
 };
 
 /**
@@ -15,7 +16,9 @@ const GROUNDS: Record<string, string> = {
  * its step (a status the app does not know gets a grey one). One text, so it reads as one.
  */
 export function StatusBadge({ status }: { status: string }) {
-  const ground = GROUNDS[status] ?? colors.mutedText;
+  const styles = useStyles();
+  const colors = useColors();
+  const ground = colors[GROUNDS[status] ?? 'statusOther'];
   return (
     <Text style={styles.line} numberOfLines={1}>
       {t('Status: ')}
@@ -24,16 +27,18 @@ export function StatusBadge({ status }: { status: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-  badge: {
-    color: colors.onBrand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.small,
-    // Padding and corners of an inline text are drawn on the web; a phone draws the ground alone.
-    paddingHorizontal: space.s,
-    paddingVertical: space.xxs,
-    borderRadius: radius.xs,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    line: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
+    badge: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.small,
+      // Padding and corners of an inline text are drawn on the web; a phone draws the ground alone.
+      paddingHorizontal: space.s,
+      paddingVertical: space.xxs,
+      borderRadius: radius.xs,
+      overflow: 'hidden',
+    },
+  }),
+);

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { colors, fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 
 interface Props {
@@ -14,10 +15,12 @@ interface Props {
 
 /** One line of the order about to be placed: what it is, the notes given with it, its price. */
 function SummaryLineView({ imageUrl, name, notes, price }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.line}>
       <View style={styles.picture}>
-        <CachedImage imgUrl={imageUrl} color={colors.brand} fit="cover" width={56} height={56} />
+        <CachedImage imgUrl={imageUrl} color={colors.accent} fit="cover" width={56} height={56} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -36,25 +39,27 @@ function SummaryLineView({ imageUrl, name, notes, price }: Props) {
 
 export const SummaryLine = memo(SummaryLineView);
 
-const styles = StyleSheet.create({
-  // On a narrow screen the texts and the price wrap below the picture rather than squeeze.
-  line: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: space.m,
-    paddingVertical: space.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: withAlpha(colors.shadow, 0.15),
-  },
-  picture: { width: 56, height: 56, borderRadius: radius.m, overflow: 'hidden' },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xxs },
-  name: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-  notes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
-  price: {
-    flexShrink: 0,
-    color: colors.brand,
-    fontFamily: fonts.bodyBold,
-    fontSize: typeScale.body,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // On a narrow screen the texts and the price wrap below the picture rather than squeeze.
+    line: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: space.m,
+      paddingVertical: space.s,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: withAlpha(shadowColor, 0.15),
+    },
+    picture: { width: 56, height: 56, borderRadius: radius.m, overflow: 'hidden' },
+    texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xxs },
+    name: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
+    notes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
+    price: {
+      flexShrink: 0,
+      color: colors.accent,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.body,
+    },
+  }),
+);

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { addFromHome, button, saveAddress, settled, tab } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+
+/* The dark theme: a browser set to dark gets a dark app whose every screen keeps AA contrast, and
+ * the account screen's Light / Dark / System choice switches the app at once, stays through a
+ * reload (the page's own splash included) and through a sign-out: it belongs to the device. */
+
+// The brand colour as text on a surface, in the light set and in the dark one.
+const ACCENT = { light: 'rgb(170, 21, 27)', dark: 'rgb(255, 138, 128)' };
+// The brand-coloured ground of the page, in each set.
+const GROUND = { light: 'rgb(170, 21, 27)', dark: 'rgb(110, 17, 23)' };
+
+async function contrastProblems(page: Page, screen: string): Promise<string[]> {
+  // Colours are measured as the customer sees them: once entrance animations have ended.
+  await settled(page);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${screen}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+  );
+}
+
+/** The colour a visible text is drawn in. */
+function textColour(page: Page, text: string): Promise<string> {
+  return page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+}
+
+describe('dark theme', () => {
+  const env = shopAndBrowser();
+
+  test('a browser set to dark: every screen dark, with no contrast violation', async () => {
+    const found: string[] = [];
+    const signedOut = await env.open({ colorScheme: 'dark' });
+    let page = signedOut.page;
+    await page.goto(env.shop.url);
+    await page.getByText('Hi There').waitFor();
+    assert.equal(await textColour(page, 'Velmoro'), ACCENT.dark);
+    found.push(...(await contrastProblems(page, 'login')));
+    await button(page, 'Log in').click();
+    await page.getByText('This field is required').first().waitFor();
+    found.push(...(await contrastProblems(page, 'login with messages')));
+    await button(page, 'Create Account').click();
+    await page.getByText('Create an Account!').waitFor();
+    found.push(...(await contrastProblems(page, 'registration')));
+
+    const customer = await registerByApi(env.shop);
+    ({ page } = await env.open({ token: customer.token, colorScheme: 'dark' }));
+    await page.goto(env.shop.url);
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    assert.equal(await textColour(page, 'Home'), ACCENT.dark);
+    found.push(...(await contrastProblems(page, 'home')));
+    await page.getByRole('button', { name: / IQD$/ }).first().click();
+    await button(page, 'Add').waitFor();
+    found.push(...(await contrastProblems(page, 'product')));
+    await button(page, 'Add').click();
+    await page.getByText('Notes of product').waitFor();
+    found.push(...(await contrastProblems(page, 'notes sheet')));
+    await button(page, 'Add to cart').click();
+    await page.getByText('Item added to cart successfully').waitFor();
+    found.push(...(await contrastProblems(page, 'alert')));
+    await button(page, 'Ok').click();
+    await button(page, 'Back', true).click();
+
+    await tab(page, 'Shopping').click();
+    await page.getByRole('heading', { name: /^Brands of / }).waitFor();
+    found.push(...(await contrastProblems(page, 'shopping')));
+    await page
+      .getByRole('heading', { name: /^Brands of / })
+      .locator('xpath=..')
+      .getByRole('button')
+      .first()
+      .click();
+    await page.getByText(/ in /).first().waitFor();
+    found.push(...(await contrastProblems(page, 'brand')));
+    await button(page, 'Back', true).click();
+
+    await tab(page, 'Home').click();
+    await addFromHome(page, 1, 'size 42');
+    await tab(page, 'Cart').click();
+    await page.getByText('Items: 2').waitFor();
+    found.push(...(await contrastProblems(page, 'cart')));
+    await button(page, /^Delete /)
+      .first()
+      .click();
+    await button(page, 'Cancle').waitFor();
+    found.push(...(await contrastProblems(page, 'delete dialog')));
+    await button(page, 'Cancle').click();
+    await button(page, 'Order now').click();
+    await page.getByText('Please fill your address info on account screen').waitFor();
+    await button(page, 'Complete address').click();
+    await page.getByText('Edit Account Info').waitFor();
+    found.push(...(await contrastProblems(page, 'edit info')));
+    await saveAddress(page);
+    await tab(page, 'Cart').click();
+    await button(page, 'Order now').click();
+    await page.getByText('Payment: Cash on Delivery').waitFor();
+    found.push(...(await contrastProblems(page, 'summary')));
+    await button(page, 'Place Order').click();
+    await page.getByText('Order Placed!').waitFor();
+    await button(page, 'Ok').click();
+
+    await tab(page, 'Orders').click();
+    await button(page, 'Show Details').first().waitFor();
+    found.push(...(await contrastProblems(page, 'orders')));
+    await button(page, 'Show Details').first().click();
+    await page.getByText('Order Products').waitFor();
+    found.push(...(await contrastProblems(page, 'order detail')));
+
+    await tab(page, 'Account').click();
+    await page.getByText('Account Info').waitFor();
+    found.push(...(await contrastProblems(page, 'account')));
+    await button(page, 'Saved Items').click();
+    await page.getByText('Saved Items').filter({ visible: true }).first().waitFor();
+    found.push(...(await contrastProblems(page, 'saved items')));
+    assert.deepEqual(found, []);
+  });
+
+  test('Light / Dark on the account screen: the app switches, and the choice stays with the device', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token, colorScheme: 'light' });
+    await page.goto(env.shop.url);
+    await tab(page, 'Account').click();
+    await page.getByText('Account Info').waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: 'System' }).getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(await textColour(page, 'Account Info'), ACCENT.light);
+
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await page.waitForFunction(
+      (dark) =>
+        document.body.style.background !== '' &&
+        getComputedStyle(document.body).backgroundColor === dark,
+      GROUND.dark,
+    );
+    assert.equal(await textColour(page, 'Account Info'), ACCENT.dark);
+    assert.equal(
+      await page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'),
+      'true',
+    );
+    // Every tab switched, not only the screen that was showing.
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    assert.equal(await textColour(page, 'Home'), ACCENT.dark);
+
+    // A reload: the page's own splash is dark before the app's script has run, then the app.
+    let releaseScript: () => void = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    const reloaded = page.reload();
+    await page.locator('.boot').waitFor();
+    assert.equal(
+      await page.locator('.boot').evaluate((el) => getComputedStyle(el).backgroundColor),
+      GROUND.dark,
+    );
+    releaseScript();
+    await reloaded;
+    await tab(page, 'Account').click();
+    await page.getByText('Account Info').waitFor();
+    assert.equal(await textColour(page, 'Account Info'), ACCENT.dark);
+    assert.equal(
+      await page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'),
+      'true',
+    );
+
+    // Signing out erases the customer's data, not the device's look: the next start is dark too.
+    await button(page, 'Sign out').click();
+    await page.getByText('Hi There').waitFor();
+    assert.equal(await textColour(page, 'Velmoro'), ACCENT.dark);
+    await page.unroute('**/_expo/static/js/web/index-*.js');
+    await page.reload();
+    await page.getByText('Hi There').waitFor();
+    assert.equal(await textColour(page, 'Velmoro'), ACCENT.dark);
+
+    // Light holds against a dark system; System follows it again.
+    const next = await registerByApi(env.shop);
+    const { page: second } = await env.open({ token: next.token, colorScheme: 'dark' });
+    await second.goto(env.shop.url);
+    await tab(second, 'Account').click();
+    await second.getByText('Account Info').waitFor();
+    assert.equal(await textColour(second, 'Account Info'), ACCENT.dark);
+    await second.getByRole('radio', { name: 'Light' }).click();
+    await second.waitForFunction(
+      (light) => getComputedStyle(document.body).backgroundColor === light,
+      GROUND.light,
+    );
+    assert.equal(await textColour(second, 'Account Info'), ACCENT.light);
+    await second.getByRole('radio', { name: 'System' }).click();
+    await second.waitForFunction(
+      (dark) => getComputedStyle(document.body).backgroundColor === dark,
+      GROUND.dark,
+    );
+    assert.equal(await textColour(second, 'Account Info'), ACCENT.dark);
+  });
+});

@@ -1,0 +1,40 @@
+import { useColorScheme } from 'react-native';
+
+import { Observable, useObservable } from './observable';
+import { reportFailure } from './report';
+import { keepThroughErase, type KeyValueStore } from './store';
+
+/** Whether the app follows the system's light or dark setting, or keeps one of its own. */
+export type AppearanceChoice = 'system' | 'light' | 'dark';
+
+/* The choice belongs to the device, not to a customer: signing out (which erases the store)
+ * keeps it, and the next customer on the device sees the app as it was left. */
+export const APPEARANCE_KEY = 'appearance';
+keepThroughErase(APPEARANCE_KEY);
+
+const CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
+
+/** The choice in force; 'system' until the stored one is read. */
+export const appearanceChoice = new Observable<AppearanceChoice>('system');
+
+/** Takes the stored choice, once the store is open; anything unknown counts as 'system'. */
+export function readAppearanceChoice(store: KeyValueStore): void {
+  const stored = store.read(APPEARANCE_KEY);
+  appearanceChoice.value = CHOICES.find((choice) => choice === stored) ?? 'system';
+}
+
+/** Applies `choice` at once and keeps it on the device. */
+export function chooseAppearance(store: KeyValueStore, choice: AppearanceChoice): void {
+  appearanceChoice.value = choice;
+  store
+    .write(APPEARANCE_KEY, choice)
+    .catch((cause: unknown) => reportFailure('Keeping the appearance', cause));
+}
+
+/** 'light' or 'dark': the choice, or the system's setting when the choice is to follow it. */
+export function useSchemeInUse(): 'light' | 'dark' {
+  const system = useColorScheme();
+  const choice = useObservable(appearanceChoice);
+  if (choice !== 'system') return choice;
+  return system === 'dark' ? 'dark' : 'light';
+}
