@@ -19,7 +19,7 @@ import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
-import { isolated, isRTL, t } from '../../i18n';
+import { alignStart, isolated, isRTL, t } from '../../i18n';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
 
@@ -240,7 +240,12 @@ const styles = StyleSheet.create({
   // Right to left the panel stands at the left, rounded on its inner side.
   sidePanelRtl: { borderTopLeftRadius: 0, borderBottomRightRadius: radius.card, marginTop: 12 },
   panelContent: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8, gap: 16 },
-  name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
+  name: {
+    color: colors.onBrand,
+    fontFamily: fonts.bodyBold,
+    fontSize: typeScale.hero,
+    textAlign: alignStart,
+  },
   detail: {
     color: colors.onBrand,
     fontFamily: fonts.bodyBold,

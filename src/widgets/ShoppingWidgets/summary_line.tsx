@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '../../utils/cached_image';
 import { brandColor, colors, fonts, grey, radius, typeScale, withAlpha } from '../../utils/theme';
 import { Utils } from '../../utils/utils';
+import { alignStart } from '../../i18n';
 
 interface Props {
   imageUrl: string;
@@ -49,7 +50,12 @@ const styles = StyleSheet.create({
   },
   picture: { width: 56, height: 56, borderRadius: radius.card, overflow: 'hidden' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
-  name: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-  notes: { color: grey, fontFamily: fonts.body, fontSize: typeScale.small },
+  name: {
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: typeScale.body,
+    textAlign: alignStart,
+  },
+  notes: { color: grey, fontFamily: fonts.body, fontSize: typeScale.small, textAlign: alignStart },
   price: { flexShrink: 0, color: brandColor, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
 });
