@@ -189,8 +189,11 @@ describe('the shop in Arabic', () => {
     await page.getByText('أهلاً بك').waitFor();
     assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
     await signInInArabic(page, second.email, second.password);
+    // Read from the device again, not from the page that was already in Arabic.
+    await page.reload();
     await tab(page, ar.Account).click();
     await page.getByText(ar['Account Info']).waitFor();
+    assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
 
     // And back: English again, left to right, after a reload too.
     await Promise.all([

@@ -20,7 +20,7 @@ import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
-import { isolated, isRTL, t } from '../../i18n';
+import { alignStart, isolated, isRTL, t } from '../../i18n';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
 
@@ -253,7 +253,12 @@ const useStyles = themedStyles((colors) =>
       paddingBottom: space.s,
       gap: space.l,
     },
-    name: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
+    name: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.hero,
+      textAlign: alignStart,
+    },
     detail: {
       color: colors.onBrand,
       fontFamily: fonts.bodyBold,

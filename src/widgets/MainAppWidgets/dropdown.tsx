@@ -2,6 +2,7 @@ import { AppIcon } from './app_icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
+  I18nManager,
   Platform,
   ScrollView,
   StyleSheet,
@@ -245,7 +246,10 @@ function menuPlacement(
   const wanted = Math.min(count * ITEM_HEIGHT + 16, MAX_MENU_HEIGHT);
   const below = window.height - (anchor.y + anchor.height) - MENU_GAP - SCREEN_MARGIN;
   const above = anchor.y - MENU_GAP - SCREEN_MARGIN;
-  const place: ViewStyle = { position: 'absolute', left: anchor.x, width: anchor.width };
+  // The field's place is measured from the window's left; a phone laid out right to left reads
+  // `left` as the start of the line, the right, and `right` as the left.
+  const side = Platform.OS !== 'web' && I18nManager.isRTL ? 'right' : 'left';
+  const place: ViewStyle = { position: 'absolute', [side]: anchor.x, width: anchor.width };
   if (below >= wanted || below >= above) {
     return { ...place, top: anchor.y + anchor.height + MENU_GAP, maxHeight: Math.max(below, 0) };
   }

@@ -5,6 +5,7 @@ import { CachedImage } from '../../utils/cached_image';
 import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
+import { alignStart } from '../../i18n';
 
 interface Props {
   imageUrl: string;
@@ -53,8 +54,18 @@ const useStyles = themedStyles((colors) =>
     },
     picture: { width: 56, height: 56, borderRadius: radius.m, overflow: 'hidden' },
     texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xxs },
-    name: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-    notes: { color: colors.mutedText, fontFamily: fonts.body, fontSize: typeScale.small },
+    name: {
+      color: colors.text,
+      fontFamily: fonts.body,
+      fontSize: typeScale.body,
+      textAlign: alignStart,
+    },
+    notes: {
+      color: colors.mutedText,
+      fontFamily: fonts.body,
+      fontSize: typeScale.small,
+      textAlign: alignStart,
+    },
     price: {
       flexShrink: 0,
       color: colors.accent,
