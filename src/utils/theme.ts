@@ -164,15 +164,6 @@ export const fonts = {
 /** Shadows are black in both schemes. */
 export const shadowColor = '#000';
 
-/** Black at 38 % opacity, the shadow of the white bands. */
-export const bandShadow = {
-  shadowColor,
-  shadowOpacity: 0.38,
-  shadowOffset: { width: 2, height: 2 },
-  shadowRadius: 5,
-  elevation: 6,
-} as const;
-
 export const softShadow = {
   shadowColor,
   shadowOpacity: 0.15,
