@@ -185,4 +185,8 @@ export const ar: Record<TextKey, string> = {
   Language: 'اللغة',
   'Close Velmora and open it again to use the language you chose.':
     'أغلق Velmora وافتحه من جديد لاستخدام اللغة التي اخترتها.',
+  Appearance: 'المظهر',
+  System: 'حسب النظام',
+  Light: 'فاتح',
+  Dark: 'داكن',
 };

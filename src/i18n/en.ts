@@ -178,6 +178,10 @@ export const ENGLISH = [
   'Hide {{field}}',
   'Language',
   'Close Velmora and open it again to use the language you chose.',
+  'Appearance',
+  'System',
+  'Light',
+  'Dark',
 ] as const;
 
 export type TextKey = (typeof ENGLISH)[number];

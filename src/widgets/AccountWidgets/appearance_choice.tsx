@@ -10,8 +10,9 @@ import { storage } from '../../platform/store';
 import { fonts, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
 import { Tappable } from '../MainAppWidgets/tappable';
+import { alignStart, t, type TextKey } from '../../i18n';
 
-const OPTIONS: { choice: Choice; label: string }[] = [
+const OPTIONS: { choice: Choice; label: TextKey }[] = [
   { choice: 'system', label: 'System' },
   { choice: 'light', label: 'Light' },
   { choice: 'dark', label: 'Dark' },
@@ -27,7 +28,7 @@ export function AppearanceChoice() {
   return (
     <View style={styles.column}>
       <Text style={styles.label} nativeID="appearance-label">
-        Appearance
+        {t('Appearance')}
       </Text>
       <View role="radiogroup" aria-labelledby="appearance-label" style={styles.options}>
         {OPTIONS.map(({ choice, label }) => {
@@ -37,12 +38,12 @@ export function AppearanceChoice() {
               key={choice}
               role="radio"
               aria-checked={selected}
-              accessibilityLabel={label}
+              accessibilityLabel={t(label)}
               onPress={() => chooseAppearance(storage(), choice)}
               look={selected ? 'none' : 'tint'}
               style={[styles.option, selected && styles.selected]}
             >
-              <Text style={[styles.optionText, selected && styles.selectedText]}>{label}</Text>
+              <Text style={[styles.optionText, selected && styles.selectedText]}>{t(label)}</Text>
             </Tappable>
           );
         })}
@@ -58,7 +59,7 @@ const useStyles = themedStyles((colors) =>
       color: colors.mutedText,
       fontFamily: fonts.body,
       fontSize: typeScale.large,
-      textAlign: 'left',
+      textAlign: alignStart,
     },
     // Sized to their words, not stretched: the right end of the panel stays clear for the
     // floating sign-out button.

@@ -83,8 +83,8 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    selected: { backgroundColor: colors.brand, borderColor: colors.brand },
-    optionText: { color: colors.brand, fontFamily: fonts.body, fontSize: typeScale.body },
-    selectedText: { color: colors.onBrand, fontFamily: fonts.bodyBold },
+    selected: { backgroundColor: colors.accent, borderColor: colors.accent },
+    optionText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
+    selectedText: { color: colors.surface, fontFamily: fonts.bodyBold },
   }),
 );
