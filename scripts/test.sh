@@ -2,8 +2,10 @@
 # Every test, side by side: the unit and component tests, the layer rules, the benchmark
 # statistics, the picture checks, the web export for the browser tests and the SQLite driver first;
 # the server's tests once the driver is in place; the browser tests once the export and the driver
-# are, and beside them the build check (its first build is the browser tests' export). What no
-# other step waits for runs at a lower priority, so that the browser tests' road is never starved.
+# are, and beside them the build check (its first build is the browser tests' export). The steps
+# that no other step waits for and that hold no time limits run at a lower priority, so that the
+# browser tests' road is not starved; the unit and server tests keep theirs (a starved test would
+# run out of its time).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/steps.sh
@@ -14,13 +16,12 @@ aside="nice -n 10"
 
 start_step "SQLite driver" bash scripts/sqlite_driver.sh install
 start_step "web export for the browser tests" node --import tsx e2e/run.ts --build-only
-start_step "unit and component tests" \
-  $aside npx jest --ci --maxWorkers="$(( cores > 4 ? cores / 2 : 2 ))"
+start_step "unit and component tests" npx jest --ci --maxWorkers="$(( cores > 4 ? cores / 2 : 2 ))"
 start_step "layer rules" $aside node --import tsx --test scripts/layer_rules.test.ts
 start_step "benchmark statistics" $aside node --import tsx --test bench/stats.test.ts
 start_step "app icons and splash picture" $aside node --import tsx --test scripts/pictures.test.ts
 start_step "server tests" after_steps "SQLite driver" -- \
-  $aside node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
+  node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
 start_step "web builds keep their own settings" after_steps "web export for the browser tests" -- \
   $aside node --import tsx --test scripts/build_settings.test.ts
 start_step "browser tests" after_steps "web export for the browser tests" "SQLite driver" -- \
