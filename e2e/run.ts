@@ -35,19 +35,10 @@ if (!existsSync(path.join(webDir, 'index.html'))) {
   process.exit(1);
 }
 
-// The files that take longest start first, so that none of them starts last and holds the run
-// alone (measured: the chaos roads fill their time budget, the others take a minute or more).
-const LONGEST_FIRST = ['chaos', 'rough_edges', 'offline', 'windows', 'accessibility', 'links'];
-const rank = (file: string) => {
-  const at = LONGEST_FIRST.findIndex((name) => file.startsWith(`${name}.`));
-  return at === -1 ? LONGEST_FIRST.length : at;
-};
-
 const only = args.filter((arg) => !arg.startsWith('--'));
 const files = readdirSync(__dirname)
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))
   .map((f) => path.join(__dirname, f));
 
 // Half the cores this process may run on, at most eight files at once (each is a browser and a
