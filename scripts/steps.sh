@@ -1,18 +1,43 @@
 # Independent steps side by side, for .ci/run and scripts/test.sh (source it).
 #
 #   start_step NAME command args...   runs the command in the background, its output in a log
+#   after_steps A [B...] -- cmd...    as a step's command: waits until steps A (and B) of this run
+#                                     have ended, then runs the command; fails at once when one of
+#                                     them failed
+#   wait_step NAME                    waits for that step alone and prints its log; fails when it did
 #   wait_steps                        waits for every started step; prints each one's log whole
 #                                     when it ends (so outputs never interleave); fails when any
 #                                     step failed, after all of them have ended
 #   print_step_times                  the time of every step, in the order they ended
 #
+# A step's time is counted from its start, so a step that waits for others includes the wait; the
+# table also says when each step ended, in seconds from the first start (the critical path).
 # STEP_TIMES names the file the times are written to; a caller exports it so that the steps of a
 # nested run (npm test inside .ci/run) land in the same table.
 
 STEP_LOGS="$(mktemp -d "${TMPDIR:-/tmp}/velmora-steps-XXXXXX")"
 : "${STEP_TIMES:=$STEP_LOGS/times}"
-export STEP_TIMES
+: "${STEPS_STARTED:=$(date +%s%N)}"
+export STEP_TIMES STEPS_STARTED
 declare -A STEP_NAMES=()
+
+# Polled rather than waited for: the step to wait for is a child of the main shell, not of the
+# step that waits.
+after_steps() {
+  local name status
+  while [ "$1" != "--" ]; do
+    name="$1"
+    shift
+    until [ -f "$STEP_LOGS/$name.status" ]; do sleep 0.2; done
+    status=$(cat "$STEP_LOGS/$name.status")
+    if [ "$status" -ne 0 ]; then
+      echo "not run: $name failed"
+      return 1
+    fi
+  done
+  shift
+  "$@"
+}
 
 start_step() {
   local name="$1"
@@ -23,12 +48,34 @@ start_step() {
     "$@" > "$STEP_LOGS/$name.log" 2>&1
     status=$?
     ended=$(date +%s%N)
-    seconds=$(( (ended - started) / 1000000 ))
-    printf '%-34s %6d.%01d s  %s\n' "$name" $((seconds / 1000)) $(((seconds % 1000) / 100)) \
-      "$([ "$status" -eq 0 ] && echo ok || echo "FAILED ($status)")" >> "$STEP_TIMES"
+    ms=$(( (ended - started) / 1000000 ))
+    at=$(( (ended - STEPS_STARTED) / 1000000 ))
+    printf '%-34s %6d.%01d s  ends at %4d s  %s\n' "$name" $((ms / 1000)) $(((ms % 1000) / 100)) \
+      $((at / 1000)) "$([ "$status" -eq 0 ] && echo ok || echo "FAILED ($status)")" >> "$STEP_TIMES"
+    echo "$status" > "$STEP_LOGS/$name.status"
     exit "$status"
   ) &
   STEP_NAMES[$!]="$name"
+}
+
+# Prints how a step ended and its log.
+step_ended() {
+  local name="$1" status="$2"
+  if [ "$status" -eq 0 ]; then echo "== $name: ok"; else echo "== $name: FAILED ($status)"; fi
+  cat "$STEP_LOGS/$name.log"
+}
+
+wait_step() {
+  local pid status=0
+  for pid in "${!STEP_NAMES[@]}"; do
+    [ "${STEP_NAMES[$pid]}" = "$1" ] || continue
+    wait "$pid" || status=$?
+    unset "STEP_NAMES[$pid]"
+    step_ended "$1" "$status"
+    return "$status"
+  done
+  echo "no step named $1" >&2
+  return 1
 }
 
 wait_steps() {
@@ -37,8 +84,7 @@ wait_steps() {
     if wait -n -p pid "${!STEP_NAMES[@]}"; then status=0; else status=$?; fi
     name="${STEP_NAMES[$pid]}"
     unset "STEP_NAMES[$pid]"
-    if [ "$status" -eq 0 ]; then echo "== $name: ok"; else echo "== $name: FAILED ($status)"; fi
-    cat "$STEP_LOGS/$name.log"
+    step_ended "$name" "$status"
     [ "$status" -eq 0 ] || failed=1
   done
   return "$failed"

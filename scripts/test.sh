@@ -1,24 +1,31 @@
 #!/usr/bin/env bash
-# Every test: the unit and component tests, the server's tests, the layer rules, the benchmark
-# statistics and the web export for the browser tests side by side; then the browser tests, with
-# the build check beside them (its first build is the browser tests' export).
+# Every test, side by side: the unit and component tests, the layer rules, the benchmark
+# statistics, the picture checks, the web export for the browser tests and the SQLite driver first;
+# the server's tests once the driver is in place; the browser tests once the export and the driver
+# are, and beside them the build check (its first build is the browser tests' export). The steps
+# that no other step waits for and that hold no time limits run at a lower priority, so that the
+# browser tests' road is not starved; the unit and server tests keep theirs (a starved test would
+# run out of its time).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/steps.sh
 
 export E2E_WEB_DIR="${E2E_WEB_DIR:-$PWD/e2e/artifacts/web}"
 cores=$(node -p 'require("node:os").availableParallelism()')
+aside="nice -n 10"
 
-start_step "unit and component tests" npx jest --ci --maxWorkers="$(( cores > 4 ? cores / 2 : 2 ))"
-start_step "server tests" node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
-start_step "layer rules" node --import tsx --test scripts/layer_rules.test.ts
-start_step "theme check" node --import tsx --test scripts/style_tokens.test.ts
-start_step "navigation calls typed by route" node --import tsx --test scripts/route_types.test.ts
-start_step "benchmark statistics" node --import tsx --test bench/stats.test.ts
-start_step "app icons and splash picture" node --import tsx --test scripts/pictures.test.ts
+start_step "SQLite driver" bash scripts/sqlite_driver.sh install
 start_step "web export for the browser tests" node --import tsx e2e/run.ts --build-only
-wait_steps
-
-start_step "web builds keep their own settings" node --import tsx --test scripts/build_settings.test.ts
-start_step "browser tests" node --import tsx e2e/run.ts
+start_step "unit and component tests" npx jest --ci --maxWorkers="$(( cores > 4 ? cores / 2 : 2 ))"
+start_step "layer rules" $aside node --import tsx --test scripts/layer_rules.test.ts
+start_step "theme check" $aside node --import tsx --test scripts/style_tokens.test.ts
+start_step "navigation calls typed by route" $aside node --import tsx --test scripts/route_types.test.ts
+start_step "benchmark statistics" $aside node --import tsx --test bench/stats.test.ts
+start_step "app icons and splash picture" $aside node --import tsx --test scripts/pictures.test.ts
+start_step "server tests" after_steps "SQLite driver" -- \
+  node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
+start_step "web builds keep their own settings" after_steps "web export for the browser tests" -- \
+  $aside node --import tsx --test scripts/build_settings.test.ts
+start_step "browser tests" after_steps "web export for the browser tests" "SQLite driver" -- \
+  node --import tsx e2e/run.ts
 wait_steps

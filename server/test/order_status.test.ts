@@ -7,14 +7,17 @@ import { call, list, member, register, startShop, type Shop } from './helpers';
 const STEP = 10;
 
 describe('the orders on their demo road', () => {
-  // The clock the server reads runs `ahead` milliseconds ahead of the real one.
+  // The clock the server reads: the real one until the order is placed, then `ahead`
+  // milliseconds after the moment the order was stored, however long the tests take.
   let ahead = 0;
+  let placedAt: number | undefined;
+  const clock = () => (placedAt ?? Date.now()) + ahead;
   let shop: Shop;
   let token: string;
   let orderId: number;
 
   before(async () => {
-    shop = await startShop({ orderStatusStepSeconds: STEP, clock: () => Date.now() + ahead });
+    shop = await startShop({ orderStatusStepSeconds: STEP, clock });
     ({ token } = await register(shop.base));
     const placed = await call(shop.base, 'POST', '/api/orders/store-productable', {
       token,
@@ -28,6 +31,10 @@ describe('the orders on their demo road', () => {
     assert.equal(placed.status, 204, placed.text);
     const orders = await statuses();
     orderId = orders[0].id;
+    const answer = await call(shop.base, 'GET', '/api/orders', { token });
+    const order = list(member(member(answer.body, 'data'), 'orders'))[0];
+    placedAt = Date.parse(member(member(order, 'entity'), 'created_at') as string);
+    assert.ok(Number.isFinite(placedAt), 'the order says when it was placed');
   });
   after(() => shop.close());
 
@@ -68,7 +75,7 @@ describe('the orders on their demo road', () => {
     const again = await startShop({
       dbPath: shop.dbPath,
       orderStatusStepSeconds: STEP,
-      clock: () => Date.now() + ahead,
+      clock,
     });
     try {
       const answer = await call(again.base, 'GET', `/api/orders/${orderId}`, { token });
