@@ -309,8 +309,15 @@ export async function walkRoad(
         await place();
       },
     );
+    // The order can be stored and the cart emptied a moment before "Order Placed!" shows: wait
+    // for the alert or for the tabs, whichever the app settles on.
+    const homeTab = tab(page, 'Home');
+    await within(
+      async () => (await orderPlaced.isVisible()) || (await homeTab.isVisible()),
+      15_000,
+    );
     if (await orderPlaced.isVisible()) await button(page, 'Ok').click();
-    await tab(page, 'Home').waitFor();
+    await homeTab.waitFor();
     await invariants('the order placed');
 
     const listed = page.getByText(/^Order #\d+$/);
