@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { addFromHome, button, saveAddress, settled, tab } from './flows';
+import { button, settled, walkThePurchase } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 
 /* Every screen of the web app checked with axe against WCAG 2.1 A and AA: no serious or critical
@@ -47,63 +47,9 @@ describe('accessibility', () => {
     const { page } = await env.open({ token: customer.token });
     const found: string[] = [];
     await page.goto(env.shop.url);
-    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
-    found.push(...(await audit(page, 'home')));
-
-    await page.getByRole('button', { name: / IQD$/ }).first().click();
-    await button(page, 'Add').waitFor();
-    found.push(...(await audit(page, 'product')));
-    await button(page, 'Add').click();
-    await page.getByText('Notes of product').waitFor();
-    found.push(...(await audit(page, 'notes sheet')));
-    await button(page, 'Add to cart').click();
-    await page.getByText('Item added to cart successfully').waitFor();
-    found.push(...(await audit(page, 'alert')));
-    await button(page, 'Ok').click();
-    await button(page, 'Back', true).click();
-
-    await tab(page, 'Shopping').click();
-    await page.getByRole('heading', { name: /^Brands of / }).waitFor();
-    found.push(...(await audit(page, 'shopping')));
-    await page
-      .getByRole('heading', { name: /^Brands of / })
-      .locator('xpath=..')
-      .getByRole('button')
-      .first()
-      .click();
-    await page.getByText(/ in /).first().waitFor();
-    found.push(...(await audit(page, 'brand')));
-    await button(page, 'Back', true).click();
-
-    await tab(page, 'Home').click();
-    await addFromHome(page, 1, 'size 42');
-    await tab(page, 'Cart').click();
-    await page.getByText('Items: 2').waitFor();
-    found.push(...(await audit(page, 'cart')));
-    await button(page, 'Order now').click();
-    await page.getByText('Please fill your address info on account screen').waitFor();
-    await button(page, 'Complete address').click();
-    await page.getByText('Edit Account Info').waitFor();
-    found.push(...(await audit(page, 'edit info')));
-    await saveAddress(page);
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await page.getByText('Payment: Cash on Delivery').waitFor();
-    found.push(...(await audit(page, 'summary')));
-    await button(page, 'Place Order').click();
-    await page.getByText('Order Placed!').waitFor();
-    await button(page, 'Ok').click();
-
-    await tab(page, 'Orders').click();
-    await button(page, 'Show Details').first().waitFor();
-    found.push(...(await audit(page, 'orders')));
-    await button(page, 'Show Details').first().click();
-    await page.getByText('Order Products').waitFor();
-    found.push(...(await audit(page, 'order detail')));
-
-    await tab(page, 'Account').click();
-    await page.getByText('Account Info').waitFor();
-    found.push(...(await audit(page, 'account')));
+    await walkThePurchase(page, async (screen) => {
+      found.push(...(await audit(page, screen)));
+    });
     assert.deepEqual(found, []);
   });
 });

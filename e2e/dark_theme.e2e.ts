@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { addFromHome, button, saveAddress, settled, tab } from './flows';
+import { button, settled, tab, walkThePurchase } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 
 /* The dark theme: a browser set to dark gets a dark app whose every screen keeps AA contrast, and
@@ -55,72 +55,10 @@ describe('dark theme', () => {
     const customer = await registerByApi(env.shop);
     ({ page } = await env.open({ token: customer.token, colorScheme: 'dark' }));
     await page.goto(env.shop.url);
-    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
-    assert.equal(await textColour(page, 'Home'), ACCENT.dark);
-    found.push(...(await contrastProblems(page, 'home')));
-    await page.getByRole('button', { name: / IQD$/ }).first().click();
-    await button(page, 'Add').waitFor();
-    found.push(...(await contrastProblems(page, 'product')));
-    await button(page, 'Add').click();
-    await page.getByText('Notes of product').waitFor();
-    found.push(...(await contrastProblems(page, 'notes sheet')));
-    await button(page, 'Add to cart').click();
-    await page.getByText('Item added to cart successfully').waitFor();
-    found.push(...(await contrastProblems(page, 'alert')));
-    await button(page, 'Ok').click();
-    await button(page, 'Back', true).click();
-
-    await tab(page, 'Shopping').click();
-    await page.getByRole('heading', { name: /^Brands of / }).waitFor();
-    found.push(...(await contrastProblems(page, 'shopping')));
-    await page
-      .getByRole('heading', { name: /^Brands of / })
-      .locator('xpath=..')
-      .getByRole('button')
-      .first()
-      .click();
-    await page.getByText(/ in /).first().waitFor();
-    found.push(...(await contrastProblems(page, 'brand')));
-    await button(page, 'Back', true).click();
-
-    await tab(page, 'Home').click();
-    await addFromHome(page, 1, 'size 42');
-    await tab(page, 'Cart').click();
-    await page.getByText('Items: 2').waitFor();
-    found.push(...(await contrastProblems(page, 'cart')));
-    await button(page, /^Delete /)
-      .first()
-      .click();
-    await button(page, 'Cancle').waitFor();
-    found.push(...(await contrastProblems(page, 'delete dialog')));
-    await button(page, 'Cancle').click();
-    await button(page, 'Order now').click();
-    await page.getByText('Please fill your address info on account screen').waitFor();
-    await button(page, 'Complete address').click();
-    await page.getByText('Edit Account Info').waitFor();
-    found.push(...(await contrastProblems(page, 'edit info')));
-    await saveAddress(page);
-    await tab(page, 'Cart').click();
-    await button(page, 'Order now').click();
-    await page.getByText('Payment: Cash on Delivery').waitFor();
-    found.push(...(await contrastProblems(page, 'summary')));
-    await button(page, 'Place Order').click();
-    await page.getByText('Order Placed!').waitFor();
-    await button(page, 'Ok').click();
-
-    await tab(page, 'Orders').click();
-    await button(page, 'Show Details').first().waitFor();
-    found.push(...(await contrastProblems(page, 'orders')));
-    await button(page, 'Show Details').first().click();
-    await page.getByText('Order Products').waitFor();
-    found.push(...(await contrastProblems(page, 'order detail')));
-
-    await tab(page, 'Account').click();
-    await page.getByText('Account Info').waitFor();
-    found.push(...(await contrastProblems(page, 'account')));
-    await button(page, 'Saved Items').click();
-    await page.getByText('Saved Items').filter({ visible: true }).first().waitFor();
-    found.push(...(await contrastProblems(page, 'saved items')));
+    await walkThePurchase(page, async (screen) => {
+      if (screen === 'home') assert.equal(await textColour(page, 'Home'), ACCENT.dark);
+      found.push(...(await contrastProblems(page, screen)));
+    });
     assert.deepEqual(found, []);
   });
 

@@ -157,3 +157,75 @@ export async function storeAddress(page: Page): Promise<void> {
   // The snack bar of the save goes first: "Back" and "Ok" would close it before anything else.
   await page.getByText('Info updated success').waitFor({ state: 'detached' });
 }
+
+/**
+ * A signed-in customer's road through every screen of a purchase, from the home grid to the
+ * order's detail, the account and the saved items, with a fresh cart and no address. `look` is
+ * called on each screen (and sheet and dialog) once it shows, with the screen's name.
+ */
+export async function walkThePurchase(
+  page: Page,
+  look: (screen: string) => Promise<void>,
+): Promise<void> {
+  await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+  await look('home');
+  await page.getByRole('button', { name: / IQD$/ }).first().click();
+  await button(page, 'Add').waitFor();
+  await look('product');
+  await button(page, 'Add').click();
+  await page.getByText('Notes of product').waitFor();
+  await look('notes sheet');
+  await button(page, 'Add to cart').click();
+  await page.getByText('Item added to cart successfully').waitFor();
+  await look('alert');
+  await button(page, 'Ok').click();
+  await button(page, 'Back', true).click();
+
+  await tab(page, 'Shopping').click();
+  const brands = page.getByRole('heading', { name: /^Brands of / });
+  await brands.waitFor();
+  await look('shopping');
+  await brands.locator('xpath=..').getByRole('button').first().click();
+  await page.getByText(/ in /).first().waitFor();
+  await look('brand');
+  await button(page, 'Back', true).click();
+
+  await tab(page, 'Home').click();
+  await addFromHome(page, 1, 'size 42');
+  await tab(page, 'Cart').click();
+  await page.getByText('Items: 2').waitFor();
+  await look('cart');
+  await button(page, /^Delete /)
+    .first()
+    .click();
+  await button(page, 'Cancle').waitFor();
+  await look('delete dialog');
+  await button(page, 'Cancle').click();
+  await button(page, 'Order now').click();
+  await page.getByText('Please fill your address info on account screen').waitFor();
+  await button(page, 'Complete address').click();
+  await page.getByText('Edit Account Info').waitFor();
+  await look('edit info');
+  await saveAddress(page);
+  await tab(page, 'Cart').click();
+  await button(page, 'Order now').click();
+  await page.getByText('Payment: Cash on Delivery').waitFor();
+  await look('summary');
+  await button(page, 'Place Order').click();
+  await page.getByText('Order Placed!').waitFor();
+  await button(page, 'Ok').click();
+
+  await tab(page, 'Orders').click();
+  await button(page, 'Show Details').first().waitFor();
+  await look('orders');
+  await button(page, 'Show Details').first().click();
+  await page.getByText('Order Products').waitFor();
+  await look('order detail');
+
+  await tab(page, 'Account').click();
+  await page.getByText('Account Info').waitFor();
+  await look('account');
+  await button(page, 'Saved Items').click();
+  await page.getByText('Saved Items').filter({ visible: true }).first().waitFor();
+  await look('saved items');
+}
