@@ -68,7 +68,8 @@ describe('rough edges', () => {
     await button(page, 'Clear search').click();
     await page.getByRole('button', { name: firstTile, exact: true }).waitFor();
 
-    await button(page, 'Back').click();
+    // The brand page before this one keeps its own Back under it: the one on show is tapped.
+    await button(page, 'Back', true).filter({ visible: true }).click();
     await tab(page, 'Orders').click();
     await page.getByText("Yoy don't have any orders yet").waitFor();
     await button(page, 'Start shopping').click();
