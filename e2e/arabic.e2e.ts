@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { button, settled, shot, signIn, tab } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
-import { assertLayout } from './layout_checks';
+import { assertLayout, assertWholeTile } from './layout_checks';
 
 /* The shop in Arabic: a browser set to Arabic opens it in Arabic, right to left; every screen of a
  * purchase holds together at a phone and a desktop size; the account screen's Language choice
@@ -42,23 +42,6 @@ function inkRight(page: Page, text: string, exact = true): Promise<number> {
       range.selectNodeContents(el);
       return range.getBoundingClientRect().right;
     });
-}
-
-/** The first product tile lies wholly inside the grid's window. */
-async function assertWholeTile(page: Page, where: string): Promise<void> {
-  const tile = page.getByTestId('product-grid').getByRole('button', { name: / IQD$/ }).first();
-  await tile.waitFor();
-  const [box, grid] = await Promise.all([
-    tile.boundingBox(),
-    page.getByTestId('product-grid').first().boundingBox(),
-  ]);
-  assert.ok(box && grid, `${where}: no tile`);
-  const inside =
-    box.y >= grid.y - 1 &&
-    box.y + box.height <= grid.y + grid.height + 1 &&
-    box.x >= grid.x - 1 &&
-    box.x + box.width <= grid.x + grid.width + 1;
-  assert.ok(inside, `${where}: a ${box.width}x${box.height} tile in a ${grid.height} high grid`);
 }
 
 describe('the shop in Arabic', () => {

@@ -109,3 +109,20 @@ export async function assertLayout(page: Page, where: string): Promise<void> {
     `${where}: the layout is broken`,
   );
 }
+
+/** The first product tile lies wholly inside the grid's window. */
+export async function assertWholeTile(page: Page, where: string): Promise<void> {
+  const tile = page.getByTestId('product-grid').getByRole('button', { name: / IQD$/ }).first();
+  await tile.waitFor();
+  const [box, grid] = await Promise.all([
+    tile.boundingBox(),
+    page.getByTestId('product-grid').first().boundingBox(),
+  ]);
+  assert.ok(box && grid, `${where}: no tile`);
+  const inside =
+    box.y >= grid.y - 1 &&
+    box.y + box.height <= grid.y + grid.height + 1 &&
+    box.x >= grid.x - 1 &&
+    box.x + box.width <= grid.x + grid.width + 1;
+  assert.ok(inside, `${where}: a ${box.width}x${box.height} tile in a ${grid.height} high grid`);
+}

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { addFromHome, button, saveAddress, shot, signIn, tab } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
-import { assertLayout } from './layout_checks';
+import { assertLayout, assertWholeTile } from './layout_checks';
 
 /* Every screen of a purchase in the windows a phone is not always in: zoomed to 200 % (a 390 px
  * phone shows 195 CSS px), held sideways, a tablet upright and a desktop window. Each screen is
@@ -20,23 +18,6 @@ const WINDOWS = [
   { name: 'tablet', viewport: { width: 820, height: 1180 }, deviceScaleFactor: 1 },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
 ] as const;
-
-/** The first product tile lies wholly inside the grid's window. */
-async function assertWholeTile(page: Page, where: string): Promise<void> {
-  const tile = page.getByTestId('product-grid').getByRole('button', { name: / IQD$/ }).first();
-  await tile.waitFor();
-  const [box, grid] = await Promise.all([
-    tile.boundingBox(),
-    page.getByTestId('product-grid').first().boundingBox(),
-  ]);
-  assert.ok(box && grid, `${where}: no tile`);
-  const inside =
-    box.y >= grid.y - 1 &&
-    box.y + box.height <= grid.y + grid.height + 1 &&
-    box.x >= grid.x - 1 &&
-    box.x + box.width <= grid.x + grid.width + 1;
-  assert.ok(inside, `${where}: a ${box.width}x${box.height} tile in a ${grid.height} high grid`);
-}
 
 describe('every screen in every window', () => {
   const env = shopAndBrowser();

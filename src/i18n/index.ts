@@ -125,6 +125,13 @@ export async function chooseLanguage(store: KeyValueStore, language: Language): 
  * Text alignment by the flow of the language. Phones turn 'left' and 'right' round themselves in
  * right-to-left layouts; the web reads 'start' and 'end' from the page's direction.
  */
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
+/** The style of an icon that points (a back or sign-out arrow): turned round right to left. */
+export function pointingIconStyle(): typeof MIRRORED | undefined {
+  return isRTL() ? MIRRORED : undefined;
+}
+
 export const alignStart = (Platform.OS === 'web' ? 'start' : 'left') as 'left';
 export const alignEnd = (Platform.OS === 'web' ? 'end' : 'right') as 'right';
 

@@ -27,7 +27,7 @@ import { LanguageChoice } from '../../widgets/AccountWidgets/language_choice';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
 import { formatAddress } from '../../utils/address_format';
-import { isRTL, t } from '../../i18n';
+import { pointingIconStyle, t } from '../../i18n';
 
 interface Props {
   authController: AuthController;
@@ -95,12 +95,7 @@ export function AccountScreen({ authController, userController }: Props) {
               look="tint"
               style={styles.headerSignOut}
             >
-              <AppIcon
-                name="logout"
-                size={24}
-                color={colors.accent}
-                style={isRTL() ? styles.mirrored : undefined}
-              />
+              <AppIcon name="logout" size={24} color={colors.accent} style={pointingIconStyle()} />
             </Tappable>
           ) : undefined
         }
@@ -182,12 +177,7 @@ export function AccountScreen({ authController, userController }: Props) {
           look="tint"
           style={[styles.signOut, { bottom: SIGN_OUT_RAISE + FLOATING_MARGIN + insets.bottom }]}
         >
-          <AppIcon
-            name="logout"
-            size={24}
-            color={colors.accent}
-            style={isRTL() ? styles.mirrored : undefined}
-          />
+          <AppIcon name="logout" size={24} color={colors.accent} style={pointingIconStyle()} />
         </Tappable>
       )}
     </View>
@@ -265,7 +255,5 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    // The arrow points out of the page: to the left in Arabic.
-    mirrored: { transform: [{ scaleX: -1 }] },
   }),
 );

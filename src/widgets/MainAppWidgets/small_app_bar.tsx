@@ -10,7 +10,7 @@ import { themedStyles, useColors } from '../../utils/use_theme';
 import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
-import { isRTL, t } from '../../i18n';
+import { pointingIconStyle, t } from '../../i18n';
 
 /** The height of the bar below the status bar; the screen adds the status bar's height. */
 export const SMALL_APP_BAR_HEIGHT = 50;
@@ -98,7 +98,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
             size={24}
             color={colors.accent}
-            style={isRTL() ? styles.mirrored : undefined}
+            style={pointingIconStyle()}
           />
         </Tappable>
       ) : null}
@@ -129,7 +129,5 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    // A back arrow points the way the pages came from: to the right in Arabic.
-    mirrored: { transform: [{ scaleX: -1 }] },
   }),
 );
