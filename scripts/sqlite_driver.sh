@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The development server's SQLite driver, better-sqlite3, whose install script compiles SQLite where
-# no prebuilt binary can be downloaded (about three minutes of one core here).
+# no prebuilt binary can be downloaded (about three minutes of one core here; `build` spreads it over
+# the cores).
 #
 #   bash scripts/sqlite_driver.sh build DIR   compiles the version package-lock.json names in DIR,
 #                                            from its package alone: CI starts it beside `npm ci
@@ -28,8 +29,12 @@ build() {
   tar xzf "better-sqlite3-$version.tgz"
   cd package
   # The package's own compile, without its first step (fetching a prebuilt binary, which fails
-  # where GitHub is out of reach); both of its sources at once.
-  JOBS=max npm run build-release --silent > ../build.log 2>&1 || {
+  # where GitHub is out of reach); both of its sources at once. Its -O3 runs at link time
+  # (-flto), where GCC splits the one large SQLite source into parts for every core: about a
+  # minute here against three on one core, the same sources, SQLite options and -O3, and the same
+  # output from one build to the next.
+  JOBS=max CFLAGS="-flto=auto" CXXFLAGS="-flto=auto" LDFLAGS="-flto=auto" \
+    npm run build-release --silent > ../build.log 2>&1 || {
     cat ../build.log
     exit 1
   }
