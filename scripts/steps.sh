@@ -50,8 +50,14 @@ start_step() {
     ended=$(date +%s%N)
     ms=$(( (ended - started) / 1000000 ))
     at=$(( (ended - STEPS_STARTED) / 1000000 ))
-    printf '%-34s %6d.%01d s  ends at %4d s  %s\n' "$name" $((ms / 1000)) $(((ms % 1000) / 100)) \
-      $((at / 1000)) "$([ "$status" -eq 0 ] && echo ok || echo "FAILED ($status)")" >> "$STEP_TIMES"
+    # The processor time of the step's processes (user and system, as `times` counts them).
+    # (Written to a file: in a pipe or $(...) `times` would run in a fresh process, which counts 0.)
+    times > "$STEP_LOGS/$name.cpu"
+    cpu=$(awk 'END { split($1 $2, t, /[ms]/); print int(t[1] * 60 + t[2] + t[3] * 60 + t[4]) }' \
+      "$STEP_LOGS/$name.cpu")
+    printf '%-34s %6d.%01d s  ends at %4d s  cpu %5d s  %s\n' "$name" $((ms / 1000)) \
+      $(((ms % 1000) / 100)) $((at / 1000)) "$cpu" \
+      "$([ "$status" -eq 0 ] && echo ok || echo "FAILED ($status)")" >> "$STEP_TIMES"
     echo "$status" > "$STEP_LOGS/$name.status"
     exit "$status"
   ) &
