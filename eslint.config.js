@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is `prettier --check` (npm run lint); this only turns off the rules it settles.
+const prettier = require('eslint-config-prettier/flat');
 
 // The layers (see ARCHITECTURE.md): platform <- models <- controllers <- widgets <- screens, with the
 // route table on top. Each entry names what a layer may not import; tests may reach anything.
@@ -44,6 +45,16 @@ module.exports = defineConfig([
       'bench/artifacts/*',
       '.tmp/*',
     ],
+  },
+  // The import rules read a module's exports by parsing it; TypeScript's own 9 MB was most of
+  // ESLint's time, for the one script that imports it, whose imports the type check checks.
+  {
+    settings: {
+      'import/ignore': [
+        ...[expoConfig].flat().flatMap((entry) => entry.settings?.['import/ignore'] ?? []),
+        'node_modules[\\\\/]+typescript[\\\\/]',
+      ],
+    },
   },
   restrict(['src/**'], []),
   restrict(
