@@ -19,8 +19,15 @@ class Quiet extends Controller {}
 
 describe('refreshAfterReconnect', () => {
   beforeEach(() => {
+    // Registering a controller asks for a frame; the fake clock runs it before the test ends
+    // instead of after the test file's environment is gone.
+    jest.useFakeTimers();
     resetRegistry();
     log.length = 0;
+  });
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
   });
   afterAll(() => setSessionToken(''));
 
