@@ -47,6 +47,11 @@ const files = readdirSync(__dirname)
 const concurrency =
   Number(process.env.E2E_CONCURRENCY) ||
   Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+// One first chaos seed for all the lanes of a run by hand (CI's is fixed, see chaos_lanes.ts).
+const chaos =
+  process.env.CHAOS_SEED || process.env.CI
+    ? {}
+    : { CHAOS_SEED: String(Math.floor(Math.random() * 1_000_000)) };
 const result = spawnSync(
   process.execPath,
   // A file that hangs fails after 20 minutes (every file takes a few at most, even on one core)
@@ -59,6 +64,6 @@ const result = spawnSync(
     '--test-timeout=1200000',
     ...files,
   ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: webDir } },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, ...chaos, E2E_WEB_DIR: webDir } },
 );
 process.exit(result.status ?? 1);
