@@ -94,6 +94,14 @@ describe('start-up', () => {
     const customer = await registerByApi(env.shop);
     const windows = [
       { name: 'a stored session', token: customer.token, then: (page: Page) => tab(page, 'Home') },
+      // The signed-in pages' chunk still on its way when the main screen is due: the page's
+      // loading indicator stands in.
+      {
+        name: 'a stored session, its pages slow to come',
+        token: customer.token,
+        slowPages: true,
+        then: (page: Page) => tab(page, 'Home'),
+      },
       {
         name: 'a desktop window',
         viewport: { width: 1280, height: 800 },
@@ -104,25 +112,38 @@ describe('start-up', () => {
       const { page, context } = await env.open(w);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Before every frame: is anything drawn (the boot splash or some text of the app's)? A string, as the compiled test would otherwise wrap
-      // the page's functions in a helper the page does not have.
+      // Before every frame: is anything drawn (the boot splash, some text of the app's or its
+      // loading indicator)? The first bare frame's markup is kept for the message. A string, as
+      // the compiled test would otherwise wrap the page's functions in a helper the page does not
+      // have.
       await context.addInitScript({
         content: `
           window.bareFrames = 0;
           requestAnimationFrame(function look() {
             var root = document.getElementById('root');
             var drawn = document.querySelector('.boot') !== null ||
-              (root !== null && root.innerText.trim() !== '');
-            if (root !== null && !drawn) window.bareFrames += 1;
+              (root !== null && (root.innerText.trim() !== '' ||
+                root.querySelector('[role="progressbar"]') !== null));
+            if (root !== null && !drawn) {
+              window.bareFrames += 1;
+              window.firstBareFrame = window.firstBareFrame || root.innerHTML.slice(0, 1000);
+            }
             requestAnimationFrame(look);
           });`,
       });
+      if (w.slowPages) {
+        await page.route('**/signed_in_pages-*.js', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.continue();
+        });
+      }
       await page.goto(env.shop.url);
       await w.then(page).waitFor();
-      const bare = await page.evaluate(
-        () => (window as unknown as { bareFrames: number }).bareFrames,
-      );
-      assert.equal(bare, 0, `${w.name}: frames of a bare page`);
+      const { bare, first } = await page.evaluate(() => {
+        const seen = window as unknown as { bareFrames: number; firstBareFrame?: string };
+        return { bare: seen.bareFrames, first: seen.firstBareFrame };
+      });
+      assert.equal(bare, 0, `${w.name}: frames of a bare page, the first: ${first}`);
       await context.close();
     }
   });
