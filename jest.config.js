@@ -29,8 +29,10 @@ function project({ watchPlugins: _unused, ...preset }, testMatch, setup, ignore 
 }
 
 module.exports = {
-  // A cold machine compiles each suite's imports on first use: give the first test room.
-  testTimeout: 30_000,
+  // A cold machine compiles each suite's imports on first use, and react-native's modules load
+  // on first render, inside the first test: give it room. In CI, beside the browser tests, the
+  // first test of the registration screen's suite took over 30 s.
+  testTimeout: 60_000,
   projects: [
     ...[getIOSPreset(), getAndroidPreset()].map((preset) =>
       project(
