@@ -30,9 +30,10 @@ function project({ watchPlugins: _unused, ...preset }, testMatch, setup, ignore 
 
 module.exports = {
   // A cold machine compiles each suite's imports on first use, and react-native's modules load
-  // on first render, inside the first test: give it room. In CI, beside the browser tests, the
-  // first test of the registration screen's suite took over 30 s.
-  testTimeout: 60_000,
+  // on first render, inside the first test: give it room. The first test of the registration
+  // screen's suite takes 13 s alone on a cold cache here; in CI, beside the browser tests and a
+  // run pinned to two of the cores, it took over 60 s.
+  testTimeout: 120_000,
   projects: [
     ...[getIOSPreset(), getAndroidPreset()].map((preset) =>
       project(
