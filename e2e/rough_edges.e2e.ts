@@ -4,16 +4,14 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
-import { RouteNames } from '../src/utils/route_names';
 import { button, settled, shot, tab } from './flows';
 import { openRoute, registerByApi, shopApi, shopAndBrowser } from './harness';
 
 /* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
- * not know, snack bars beside the title bar and the tab bar, an order's lines adding up to its
- * total, and every route of the route table opened cold. */
+ * not know, snack bars beside the title bar and the tab bar, and an order's lines adding up to its
+ * total. Every route opened cold is in cold_routes.e2e.ts. */
 
 const NOT_FOUND = 'الصفحة غير موجودة';
-const ERROR_SCREEN = 'Something went wrong';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -229,63 +227,5 @@ describe('rough edges', () => {
     assert.equal(sum + delivery, total);
     assert.equal(total, entity.amount + entity.amount_delivery);
     await shot(page, 'rough-order-detail');
-  });
-
-  test('every route of the route table opened cold shows its screen or a clear page', async () => {
-    const customer = await registerByApi(env.shop);
-    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
-      env.shop,
-      customer.token,
-      'products?limit=1',
-    );
-    const product = products.products.data[0];
-    const signedInShows: Record<(typeof RouteNames)[keyof typeof RouteNames], string[]> = {
-      [RouteNames.login]: ['/login-screen', 'Home'],
-      [RouteNames.register]: ['/register-screen', 'Home'],
-      [RouteNames.main]: ['/main-screen', 'Home'],
-      [RouteNames.home]: ['/home-screen', 'Search'],
-      [RouteNames.singleItem]: [`/single-item-screen/${product.id}`, 'Add'],
-      [RouteNames.editAccountInfo]: ['/edit-account-info', 'Edit Account Info'],
-      [RouteNames.savedItems]: ['/saved-items', 'Nothing saved yet'],
-      [RouteNames.singleBrand]: ['/single-brand-screen/1/1', ' in '],
-      [RouteNames.orderNow]: ['/order-now-screen', 'Your Cart is Empty'],
-      [RouteNames.splash]: ['/splash-screen', 'Home'],
-    };
-    // Besides the table: its names without what they need, in other letter case, or unknown.
-    const cases: [string, string][] = [
-      ...Object.values(signedInShows).map(([path, text]) => [path, text] as [string, string]),
-      // No product named: the shop's Home.
-      ['/single-item-screen', 'Home'],
-      ['/single-brand-screen', 'Choose a brand on the Shopping tab'],
-      ['/single-brand-screen/1/999', NOT_FOUND],
-      ['/no-such-page', NOT_FOUND],
-    ];
-    for (const [path, text] of cases) {
-      for (const token of [customer.token, undefined]) {
-        const { page, context } = await env.open({ token });
-        await page.goto(`${env.shop.url}${path}`);
-        // Signed out, every address starts at the sign-in screen.
-        const shows = token === undefined ? 'Hi There' : text;
-        const expected =
-          shows === 'Home'
-            ? tab(page, 'Home')
-            : shows === 'Add'
-              ? button(page, 'Add')
-              : shows === 'Search'
-                ? page.getByLabel('Search').filter({ visible: true })
-                : page.getByText(shows).filter({ visible: true }).first();
-        await expected.waitFor().catch((cause: unknown) => {
-          throw new Error(`${path} ${token ? 'signed in' : 'signed out'}: no "${shows}"`, {
-            cause,
-          });
-        });
-        assert.equal(
-          await page.getByText(ERROR_SCREEN).count(),
-          0,
-          `${path} ${token ? 'signed in' : 'signed out'} shows the error screen`,
-        );
-        await context.close();
-      }
-    }
   });
 });

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { RouteNames } from '../src/utils/route_names';
+import { button, tab } from './flows';
+import { registerByApi, shopApi, shopAndBrowser } from './harness';
+
+/* Every route of the route table, and the addresses beside it, opened cold in a new page, signed
+ * in and signed out. */
+
+const NOT_FOUND = 'الصفحة غير موجودة';
+const ERROR_SCREEN = 'Something went wrong';
+
+describe('routes opened cold', () => {
+  const env = shopAndBrowser();
+
+  test('every route of the route table opened cold shows its screen or a clear page', async () => {
+    const customer = await registerByApi(env.shop);
+    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
+      env.shop,
+      customer.token,
+      'products?limit=1',
+    );
+    const product = products.products.data[0];
+    const signedInShows: Record<(typeof RouteNames)[keyof typeof RouteNames], string[]> = {
+      [RouteNames.login]: ['/login-screen', 'Home'],
+      [RouteNames.register]: ['/register-screen', 'Home'],
+      [RouteNames.main]: ['/main-screen', 'Home'],
+      [RouteNames.home]: ['/home-screen', 'Search'],
+      [RouteNames.singleItem]: [`/single-item-screen/${product.id}`, 'Add'],
+      [RouteNames.editAccountInfo]: ['/edit-account-info', 'Edit Account Info'],
+      [RouteNames.savedItems]: ['/saved-items', 'Nothing saved yet'],
+      [RouteNames.singleBrand]: ['/single-brand-screen/1/1', ' in '],
+      [RouteNames.orderNow]: ['/order-now-screen', 'Your Cart is Empty'],
+      [RouteNames.splash]: ['/splash-screen', 'Home'],
+    };
+    // Besides the table: its names without what they need, in other letter case, or unknown.
+    const cases: [string, string][] = [
+      ...Object.values(signedInShows).map(([path, text]) => [path, text] as [string, string]),
+      // No product named: the shop's Home.
+      ['/single-item-screen', 'Home'],
+      ['/single-brand-screen', 'Choose a brand on the Shopping tab'],
+      ['/single-brand-screen/1/999', NOT_FOUND],
+      ['/no-such-page', NOT_FOUND],
+    ];
+    const loads = cases.flatMap(([path, text]) =>
+      [customer.token, undefined].map((token) => ({ path, text, token })),
+    );
+    // Four cold loads at once, each in a context of its own.
+    const next = loads[Symbol.iterator]();
+    const lane = async () => {
+      for (const { path, text, token } of next) {
+        const { page, context } = await env.open({ token });
+        await page.goto(`${env.shop.url}${path}`);
+        // Signed out, every address starts at the sign-in screen.
+        const shows = token === undefined ? 'Hi There' : text;
+        const expected =
+          shows === 'Home'
+            ? tab(page, 'Home')
+            : shows === 'Add'
+              ? button(page, 'Add')
+              : shows === 'Search'
+                ? page.getByLabel('Search').filter({ visible: true })
+                : page.getByText(shows).filter({ visible: true }).first();
+        await expected.waitFor().catch((cause: unknown) => {
+          throw new Error(`${path} ${token ? 'signed in' : 'signed out'}: no "${shows}"`, {
+            cause,
+          });
+        });
+        assert.equal(
+          await page.getByText(ERROR_SCREEN).count(),
+          0,
+          `${path} ${token ? 'signed in' : 'signed out'} shows the error screen`,
+        );
+        await context.close();
+      }
+    };
+    await Promise.all([lane(), lane(), lane(), lane()]);
+  });
+});
