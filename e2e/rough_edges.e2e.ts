@@ -124,6 +124,13 @@ describe('rough edges', () => {
       await page.route('**/api/orders', (route) => route.fulfill({ status: 500, body: 'error' }));
       await page.goto(`${env.shop.url}/main-screen/orders`);
       const failed = await snackBox(page, 'An unknown error has occurred');
+      // Read at once, while it shows (it goes after a few seconds; the boxes below take a while
+      // on a loaded machine): everything it says is inside its box and the window.
+      const cut = await page
+        .getByRole('status')
+        .filter({ hasText: 'An unknown error has occurred' })
+        .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > innerWidth);
+      assert.equal(cut, false, 'nothing of the snack is cut or off screen');
       const ordersTitle = await box(page.getByRole('heading', { name: 'Orders' }));
       assert.ok(failed.y >= ordersTitle.y + ordersTitle.height, 'the snack is under the title');
       const tabs = await page.getByRole('tab').all();
@@ -132,12 +139,6 @@ describe('rough edges', () => {
         const label = await box(t);
         assert.ok(failed.y + failed.height <= label.y, 'the snack ends above the tab bar');
       }
-      // Everything it says is inside its box and the window: nothing cut or off screen.
-      const cut = await page
-        .getByRole('status')
-        .filter({ hasText: 'An unknown error has occurred' })
-        .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > innerWidth);
-      assert.equal(cut, false);
       await shot(page, `rough-snack-orders-${size.deviceScaleFactor}x`);
     });
   }
