@@ -4,8 +4,8 @@
 # the server's tests once the driver is in place; the browser tests once the export and the driver
 # are, and beside them the build check (its first build is the browser tests' export). The steps
 # that no other step waits for and that hold no time limits run at a lower priority, so that the
-# browser tests' road is not starved. The unit tests join them on a machine of eight cores or more
-# (on a small one a starved test would run out of its time); the server tests keep theirs.
+# browser tests' road is not starved; the unit and server tests keep theirs (niced, the unit tests'
+# longest files took twelve times as long as alone, and ended last).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/steps.sh
@@ -13,14 +13,10 @@ source scripts/steps.sh
 export E2E_WEB_DIR="${E2E_WEB_DIR:-$PWD/e2e/artifacts/web}"
 cores=$(node -p 'require("node:os").availableParallelism()')
 aside="nice -n 10"
-# Fewer Jest workers than cores: on a cold cache each worker compiles the same modules again (here
-# 726 s of processor time with seven workers, 583 s with four, for the same tests).
-jest_workers=$(( cores >= 6 ? cores / 3 : 2 ))
-jest_priority=$([ "$cores" -ge 8 ] && echo "$aside" || true)
 
 start_step "SQLite driver" bash scripts/sqlite_driver.sh install
 start_step "web export for the browser tests" node --import tsx e2e/run.ts --build-only
-start_step "unit and component tests" $jest_priority npx jest --ci --maxWorkers="$jest_workers"
+start_step "unit and component tests" npx jest --ci --maxWorkers="$(( cores > 4 ? cores / 2 : 2 ))"
 start_step "layer rules" $aside node --import tsx --test scripts/layer_rules.test.ts
 start_step "theme check" $aside node --import tsx --test scripts/style_tokens.test.ts
 start_step "navigation calls typed by route" $aside node --import tsx --test scripts/route_types.test.ts
