@@ -8,8 +8,10 @@ import { registerByApi, shopAndBrowser, type Shop } from './harness';
 
 /* Following a placed order along the demo shop's road, and ordering it again. */
 
-// Short enough for a demo, long enough that the real time a test takes stays inside one step.
-const STEP_SECONDS = 30;
+// The test sets the server's clock to the middle of a step; the real time the test takes runs on
+// beside it, and must stay inside half a step (a loaded machine took 35 s over the whole test, when
+// a step was 30 s, and the order had moved one step further than the test had set it).
+const STEP_SECONDS = 600;
 
 type Line = { id: number; quantity: number; description: string };
 

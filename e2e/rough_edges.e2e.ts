@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
-import { button, settled, shot, tab } from './flows';
+import { button, shot, tab } from './flows';
 import { openRoute, registerByApi, shopApi, shopAndBrowser } from './harness';
 
 /* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
@@ -21,20 +21,45 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
-/** The snack bar showing `text`, once it has slid into its place. */
-async function snackBox(page: Page, text: string): Promise<Box> {
-  const snack = page.getByRole('status').filter({ hasText: text });
-  await snack.waitFor();
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('[role="status"]')].some(
-        (el) => el.textContent?.includes(t) && getComputedStyle(el).opacity === '1',
-      ),
+type SnackBox = Box & { cut: boolean };
+
+/**
+ * The snack bar showing `text` once it has slid into its place and stands still, with whether any
+ * of its text is cut or off the window. Measured inside the page, frame by frame, in one call: the
+ * snack goes after a few seconds, which a loaded machine can spend between two calls.
+ */
+async function snackBox(page: Page, text: string): Promise<SnackBox> {
+  await page.getByRole('status').filter({ hasText: text }).waitFor();
+  // (No named functions inside: the test runner's compiler would wrap them in a helper that the
+  // page does not have.)
+  const measured = await page.waitForFunction(
+    (t) => {
+      const w = window as unknown as { snackLook?: string; snackStill?: number };
+      const snack = [...document.querySelectorAll<HTMLElement>('[role="status"]')].find((el) =>
+        el.textContent?.includes(t),
+      );
+      if (!snack || getComputedStyle(snack).opacity !== '1') {
+        w.snackStill = 0;
+        return false;
+      }
+      // Still: the snack and the title bar it stands under in the same place for a few frames.
+      const heading = document.querySelector('[role="heading"]');
+      const r = snack.getBoundingClientRect();
+      const look = JSON.stringify([r, heading?.getBoundingClientRect()]);
+      w.snackStill = look === w.snackLook ? (w.snackStill ?? 0) + 1 : 0;
+      w.snackLook = look;
+      if (w.snackStill < 3) return false;
+      const cut =
+        snack.scrollHeight > snack.clientHeight + 1 ||
+        snack.scrollWidth > innerWidth ||
+        r.right > innerWidth ||
+        r.bottom > innerHeight;
+      return { x: r.x, y: r.y, width: r.width, height: r.height, cut };
+    },
     text,
+    { polling: 'raf' },
   );
-  // Where it stands once the screen under it is still (its title bar measured and drawn).
-  await settled(page);
-  return box(snack);
+  return (await measured.jsonValue()) as SnackBox;
 }
 
 const amount = (text: string) => Number(text.replace(/ IQD$/, '').replaceAll(',', ''));
@@ -124,13 +149,7 @@ describe('rough edges', () => {
       await page.route('**/api/orders', (route) => route.fulfill({ status: 500, body: 'error' }));
       await page.goto(`${env.shop.url}/main-screen/orders`);
       const failed = await snackBox(page, 'An unknown error has occurred');
-      // Read at once, while it shows (it goes after a few seconds; the boxes below take a while
-      // on a loaded machine): everything it says is inside its box and the window.
-      const cut = await page
-        .getByRole('status')
-        .filter({ hasText: 'An unknown error has occurred' })
-        .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > innerWidth);
-      assert.equal(cut, false, 'nothing of the snack is cut or off screen');
+      assert.equal(failed.cut, false, 'nothing of the snack is cut or off screen');
       const ordersTitle = await box(page.getByRole('heading', { name: 'Orders' }));
       assert.ok(failed.y >= ordersTitle.y + ordersTitle.height, 'the snack is under the title');
       const tabs = await page.getByRole('tab').all();
