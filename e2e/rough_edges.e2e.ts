@@ -30,6 +30,7 @@ type SnackBox = Box & { cut: boolean };
  */
 async function snackBox(page: Page, text: string): Promise<SnackBox> {
   await page.getByRole('status').filter({ hasText: text }).waitFor();
+  await page.evaluate(() => Object.assign(window, { snackLook: undefined, snackStill: 0 }));
   // (No named functions inside: the test runner's compiler would wrap them in a helper that the
   // page does not have.)
   const measured = await page.waitForFunction(
@@ -42,10 +43,10 @@ async function snackBox(page: Page, text: string): Promise<SnackBox> {
         w.snackStill = 0;
         return false;
       }
-      // Still: the snack and the title bar it stands under in the same place for a few frames.
-      const heading = document.querySelector('[role="heading"]');
+      // Still: in the same place for a few frames (it stands under the title bar, so it moves
+      // while that bar is still being measured).
       const r = snack.getBoundingClientRect();
-      const look = JSON.stringify([r, heading?.getBoundingClientRect()]);
+      const look = JSON.stringify(r);
       w.snackStill = look === w.snackLook ? (w.snackStill ?? 0) + 1 : 0;
       w.snackLook = look;
       if (w.snackStill < 3) return false;
