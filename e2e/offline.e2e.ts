@@ -9,7 +9,15 @@ import { chromium, type Page } from 'playwright-core';
 
 import { createServer } from '../server/src/app';
 import { button, saveAddress, shot, tab } from './flows';
-import { chromiumPath, launchBrowser, newPage, PHONE, registerByApi, type Shop } from './harness';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  launchBrowser,
+  newPage,
+  PHONE,
+  registerByApi,
+  type Shop,
+} from './harness';
 
 /* The installable web app: its manifest and service worker, and what it does when the shop's
  * server cannot be reached. The shop here can be stopped and started again on the same port. */
@@ -120,7 +128,7 @@ describe('installable and offline', () => {
         executablePath: chromiumPath(),
         headless: true,
         viewport: PHONE,
-        args: ['--disable-gpu', '--no-first-run'],
+        args: CHROMIUM_ARGS,
       });
       try {
         const page = context.pages()[0] ?? (await context.newPage());
