@@ -4,6 +4,10 @@
 #   after_steps A [B...] -- cmd...    as a step's command: waits until steps A (and B) of this run
 #                                     have ended, then runs the command; fails at once when one of
 #                                     them failed
+#   after_nested_step N G -- cmd...   as a step's command: waits until step N of a nested run (one
+#                                     that writes to the same STEP_TIMES) has ended, whatever its
+#                                     result, or until step G of this run (the nested run) has; then
+#                                     runs the command
 #   wait_step NAME                    waits for that step alone and prints its log; fails when it did
 #   wait_steps                        waits for every started step; prints each one's log whole
 #                                     when it ends (so outputs never interleave); fails when any
@@ -36,6 +40,18 @@ after_steps() {
     fi
   done
   shift
+  "$@"
+}
+
+# N's line in STEP_TIMES says that it ended; G's status file that the nested run did, with or
+# without N (so that a run that failed early cannot hold the step for ever).
+after_nested_step() {
+  local name="$1" guard="$2"
+  shift 3
+  until [ -f "$STEP_LOGS/$guard.status" ] ||
+    awk -v n="$name " 'index($0, n) == 1 { found = 1 } END { exit !found }' "$STEP_TIMES" 2> /dev/null; do
+    sleep 0.2
+  done
   "$@"
 }
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every test, side by side: the unit and component tests, the layer rules, the benchmark
 # statistics, the picture checks, the web export for the browser tests and the SQLite driver first;
-# the server's tests once the driver is in place; the browser tests once the export and the driver
-# are, and beside them the build check (its first build is the browser tests' export). The steps
+# the server's tests and the browser tests once the driver and the export are in place, and beside
+# them the build check (its first build is the browser tests' export). The steps
 # that no other step waits for and that hold no time limits run at a lower priority, so that the
 # browser tests' road is not starved; the unit and server tests keep theirs (niced, the unit tests'
 # longest files took twelve times as long as alone, and ended last).
@@ -22,7 +22,9 @@ start_step "theme check" $aside node --import tsx --test scripts/style_tokens.te
 start_step "navigation calls typed by route" $aside node --import tsx --test scripts/route_types.test.ts
 start_step "benchmark statistics" $aside node --import tsx --test bench/stats.test.ts
 start_step "app icons and splash picture" $aside node --import tsx --test scripts/pictures.test.ts
-start_step "server tests" after_steps "SQLite driver" -- \
+# The server's tests wait for the export too: the browser tests wait for it, and beside it the
+# server's test processes (one per file) took cores from it.
+start_step "server tests" after_steps "SQLite driver" "web export for the browser tests" -- \
   node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
 start_step "web builds keep their own settings" after_steps "web export for the browser tests" -- \
   $aside node --import tsx --test scripts/build_settings.test.ts
