@@ -81,8 +81,21 @@ export const CHROMIUM_ARGS = [
   '--disable-features=WebUIOmniboxAimPopup,WebUIOmniboxPopup,WebUIOmniboxFullPopup',
 ];
 
+/**
+ * How every test browser starts: Chromium through a script that merges its feature switches, so
+ * that the list above adds to Playwright's own instead of replacing it.
+ */
+export function chromiumLaunch() {
+  return {
+    executablePath: path.join(__dirname, 'chromium_features.sh'),
+    env: { ...process.env, VELMORA_CHROMIUM: chromiumPath() },
+    headless: true,
+    args: CHROMIUM_ARGS,
+  };
+}
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch(chromiumLaunch());
 }
 
 export interface PageOptions {

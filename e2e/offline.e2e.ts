@@ -9,15 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { createServer } from '../server/src/app';
 import { button, saveAddress, shot, tab } from './flows';
-import {
-  CHROMIUM_ARGS,
-  chromiumPath,
-  launchBrowser,
-  newPage,
-  PHONE,
-  registerByApi,
-  type Shop,
-} from './harness';
+import { chromiumLaunch, launchBrowser, newPage, PHONE, registerByApi, type Shop } from './harness';
 
 /* The installable web app: its manifest and service worker, and what it does when the shop's
  * server cannot be reached. The shop here can be stopped and started again on the same port. */
@@ -125,10 +117,8 @@ describe('installable and offline', () => {
       // A browser profile of its own: Chromium installs nothing from an incognito window.
       const profile = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-profile-'));
       const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        headless: true,
+        ...chromiumLaunch(),
         viewport: PHONE,
-        args: CHROMIUM_ARGS,
       });
       try {
         const page = context.pages()[0] ?? (await context.newPage());

@@ -5,7 +5,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
-import { ARTIFACTS, CHROMIUM_ARGS, chromiumPath } from '../harness';
+import { ARTIFACTS, chromiumPath } from '../harness';
 
 /* Lighthouse (mobile preset, its own throttling) on the home screen of a signed-in customer:
  * one fresh Chromium per run, the token put in the page's storage before the audited load. */
@@ -32,7 +32,11 @@ export async function lighthouseRuns(
       chromePath: chromiumPath(),
       chromeFlags: [
         '--headless=new',
-        ...CHROMIUM_ARGS,
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     });
