@@ -16,7 +16,10 @@ aside="nice -n 10"
 
 start_step "SQLite driver" bash scripts/sqlite_driver.sh install
 start_step "web export for the browser tests" node --import tsx e2e/run.ts --build-only
-start_step "unit and component tests" npx jest --ci --maxWorkers="$(( cores > 4 ? cores / 2 : 2 ))"
+# At most four workers: on a cold cache each worker compiles the same modules again (alone, seven
+# took 726 s of processor time, four 583 s), time the browser tests' pages need beside them.
+start_step "unit and component tests" npx jest --ci \
+  --maxWorkers="$(( cores > 8 ? 4 : cores > 4 ? cores / 2 : 2 ))"
 start_step "layer rules" $aside node --import tsx --test scripts/layer_rules.test.ts
 start_step "theme check" $aside node --import tsx --test scripts/style_tokens.test.ts
 start_step "navigation calls typed by route" $aside node --import tsx --test scripts/route_types.test.ts
