@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import type { ChildShop } from './child_shop';
-import { addFromHome, button, saveAddress, signIn, tab } from './flows';
-import { newPage, registerByApi, shot } from './harness';
+import { addFromHome, button, saveAddress, signIn, snackGone, tab } from './flows';
+import { saveFailure } from './failure_report';
+import { newPage, registerByApi } from './harness';
 import { foundIn, keptText } from './storage_scan';
 
 /* A chaos road: one seeded, randomized walk along the whole purchase with faults on the way —
@@ -273,7 +274,9 @@ export async function walkRoad(
     );
 
     const orderPlaced = page.getByText('Order Placed!');
+    let taps = 0;
     const place = async () => {
+      taps += 1;
       const placing = button(page, 'Place Order');
       if (r.chance(0.3)) {
         r.log.push('double tap');
@@ -309,13 +312,13 @@ export async function walkRoad(
         await place();
       },
     );
-    // The order can be stored and the cart emptied a moment before "Order Placed!" shows: wait
-    // for the alert or for the tabs, whichever the app settles on.
+    // The app empties the cart, reads the orders again and only then says "Order Placed!" (under
+    // load that read took seconds, with the tabs on screen all along). So the alert is waited
+    // for, unless a reload after the only tap took the app's placement away.
     const homeTab = tab(page, 'Home');
-    await within(
-      async () => (await orderPlaced.isVisible()) || (await homeTab.isVisible()),
-      15_000,
-    );
+    if (taps > 1 || !r.log.includes('placing the order: reload')) {
+      await orderPlaced.waitFor({ timeout: 30_000 });
+    }
     if (await orderPlaced.isVisible()) await button(page, 'Ok').click();
     await homeTab.waitFor();
     await invariants('the order placed');
@@ -340,9 +343,11 @@ export async function walkRoad(
     return { placed, steps: r.log };
   } catch (cause) {
     const message = cause instanceof Error ? cause.message : String(cause);
-    await shot(page, `chaos-${seed}`).catch(() => undefined);
+    // A screenshot and the page's console, as every failing browser test leaves them.
+    const artefacts = await saveFailure(`chaos road ${seed}`, [context]).catch(() => undefined);
     throw new Error(
-      `chaos road failed; replay with --seed ${seed}\n  road: ${r.log.join(' | ')}\n  ${message}`,
+      `chaos road failed; replay with --seed ${seed}\n  road: ${r.log.join(' | ')}\n  ${message}` +
+        (artefacts ? `\n  screenshot and console: ${artefacts}` : ''),
       { cause },
     );
   } finally {
@@ -368,11 +373,7 @@ async function closeDialogs(page: Page): Promise<void> {
 
 /** Snack bars pass by themselves; a tap on the summary is not needed to go on. */
 async function closeSnacks(page: Page): Promise<void> {
-  await page
-    .getByRole('status')
-    .first()
-    .waitFor({ state: 'detached', timeout: 6000 })
-    .catch(() => undefined);
+  await snackGone(page, 6000).catch(() => undefined);
 }
 
 async function ordersOf(shop: ChildShop, customer: Customer): Promise<number> {

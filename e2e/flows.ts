@@ -101,6 +101,14 @@ export async function distinctTiles(page: Page, count: number): Promise<number[]
   return picked;
 }
 
+/**
+ * Waits until no snack bar is on screen (each stays three seconds): while one shows, "Back" and
+ * an alert's "Ok" close the snack bar, not the alert.
+ */
+export async function snackGone(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator('[data-testid^="snack-"]').first().waitFor({ state: 'detached', timeout });
+}
+
 /** Opens the product at `index` of the home grid and puts it in the cart with `notes`. */
 export async function addFromHome(page: Page, index: number, notes: string): Promise<Picked> {
   const tile = page.getByRole('button', { name: / IQD$/ }).nth(index);
@@ -113,6 +121,7 @@ export async function addFromHome(page: Page, index: number, notes: string): Pro
   await page.getByLabel('Notes (Size , Color , etc..)').fill(notes);
   await button(page, 'Add to cart').click();
   await page.getByText('Item added to cart successfully').waitFor();
+  await snackGone(page);
   await button(page, 'Ok').click();
   await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
   await button(page, 'Back', true).click();
