@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
 # Every test, side by side: the unit and component tests, the layer rules, the benchmark
 # statistics, the picture checks, the web export for the browser tests and the SQLite driver first;
-# the server's tests and the browser tests once the driver and the export are in place, and beside
-# them the build check (its first build is the browser tests' export). The steps
-# that no other step waits for and that hold no time limits run at a lower priority, so that the
-# browser tests' road is not starved; the unit and server tests keep theirs (niced, the unit tests'
-# longest files took twelve times as long as alone, and ended last).
+# the server's tests once the driver (and on 8 cores or more the export) is in place; the browser
+# tests once the driver and the export are, and beside them the build check (its first build is
+# the browser tests' export). The steps that no other step waits for and that hold no time limits
+# run at a lower priority, so that the browser tests' road is not starved; the unit and server
+# tests keep theirs (niced, the unit tests' longest files took twelve times as long as alone, and
+# ended last).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/steps.sh
@@ -25,9 +26,12 @@ start_step "theme check" $aside node --import tsx --test scripts/style_tokens.te
 start_step "navigation calls typed by route" $aside node --import tsx --test scripts/route_types.test.ts
 start_step "benchmark statistics" $aside node --import tsx --test bench/stats.test.ts
 start_step "app icons and splash picture" $aside node --import tsx --test scripts/pictures.test.ts
-# The server's tests wait for the export too: the browser tests wait for it, and beside it the
-# server's test processes (one per file) took cores from it.
-start_step "server tests" after_steps "SQLite driver" "web export for the browser tests" -- \
+# With cores to spare (8 or more) the server's tests wait for the export too: the browser tests
+# wait for it, and beside it the server's test processes (one per file) took cores from it. On
+# fewer they run first, before the browser tests' pages need the cores.
+server_waits=("SQLite driver")
+if ((cores >= 8)); then server_waits+=("web export for the browser tests"); fi
+start_step "server tests" after_steps "${server_waits[@]}" -- \
   node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
 start_step "web builds keep their own settings" after_steps "web export for the browser tests" -- \
   $aside node --import tsx --test scripts/build_settings.test.ts
