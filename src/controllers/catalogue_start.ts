@@ -38,7 +38,15 @@ export function readCatalogue(url: string, token: string): Promise<HttpAnswer> {
   return get(url, headers(token));
 }
 
-/** Drops every answer not yet taken (tests). */
-export function forgetEarlyCatalogue(): void {
+/**
+ * Drops every answer not yet taken (tests), once each has come or `waitMs` has passed: a read
+ * still on its way would reach the server during the next test, as one of that test's requests.
+ */
+export async function forgetEarlyCatalogue(waitMs = 10_000): Promise<void> {
+  const untaken = [...early.values()].map((read) => read.answer.catch(() => undefined));
   early.clear();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  await Promise.race([Promise.all(untaken), timeUp]);
+  clearTimeout(timer);
 }

@@ -51,7 +51,7 @@ export function setUpTestShop({ token = '' }: { token?: string } = {}): TestShop
   beforeEach(async () => {
     resetRegistry();
     resetOverlays();
-    forgetEarlyCatalogue();
+    await forgetEarlyCatalogue();
     store = new KeyValueStore(new MemoryBackend());
     await store.open();
     installStore(store);
