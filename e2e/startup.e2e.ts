@@ -112,21 +112,26 @@ describe('start-up', () => {
       const { page, context } = await env.open(w);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Before every frame: is anything drawn (the boot splash, some text of the app's or its
-      // loading indicator)? The first bare frame's markup is kept for the message. A string, as
-      // the compiled test would otherwise wrap the page's functions in a helper the page does not
-      // have.
+      // Before every frame from the boot splash's first on: is anything drawn (the boot splash,
+      // some text of the app's or its loading indicator)? Frames before it are the browser's, of
+      // a page still arriving (its parser can pause just inside the root, which is then empty).
+      // The first bare frame's markup is kept for the message. A string, as the compiled test
+      // would otherwise wrap the page's functions in a helper the page does not have.
       await context.addInitScript({
         content: `
           window.bareFrames = 0;
+          var bootSeen = false;
           requestAnimationFrame(function look() {
             var root = document.getElementById('root');
-            var drawn = document.querySelector('.boot') !== null ||
+            var boot = document.querySelector('.boot') !== null;
+            bootSeen = bootSeen || boot;
+            var drawn = boot ||
               (root !== null && (root.innerText.trim() !== '' ||
                 root.querySelector('[role="progressbar"]') !== null));
-            if (root !== null && !drawn) {
+            if (bootSeen && !drawn) {
               window.bareFrames += 1;
-              window.firstBareFrame = window.firstBareFrame || root.innerHTML.slice(0, 1000);
+              window.firstBareFrame = window.firstBareFrame ||
+                document.readyState + ': ' + JSON.stringify(root.innerHTML.slice(0, 1000));
             }
             requestAnimationFrame(look);
           });`,
