@@ -95,6 +95,8 @@ export async function walkRoad(
   const customer = await registerByApi(shop, { name: `Road Walker ${seed}` });
   const { context, page } = await newPage(browser, {
     serviceWorkers: worker ? 'allow' : 'block',
+    // A step a fault has stopped fails sooner, leaving the lane's time to the next roads.
+    timeout: 15_000,
   });
   r.log.push(`service worker ${worker ? 'allowed' : 'blocked'}`);
   const errors: string[] = [];
@@ -170,14 +172,17 @@ export async function walkRoad(
     if (ROUTE_FAULTS.has(fault)) await page.route(routes, handler);
     if (fault === 'offline') await context.setOffline(true);
     let acted = false;
+    // Awaited whatever the step does: a step that fails at once must not restart the shop before
+    // this kill, which would then take down the restarted one.
+    const killed =
+      fault === 'kill' ? delay(r.chance(0.5) ? 0 : 150).then(() => shop.kill()) : undefined;
     try {
-      if (fault === 'kill') {
-        await Promise.all([act(), delay(r.chance(0.5) ? 0 : 150).then(() => shop.kill())]);
-      } else await act();
+      await act();
       acted = true;
     } catch (cause) {
       r.log.push(`${name}: ${String(cause).split('\n')[0]}`);
     }
+    await killed;
     if (fault === 'reload') await page.reload();
     // Done, or a message said why not: no need to wait out the time.
     const told = async () => (await messages(page).catch(() => [])).length > before;

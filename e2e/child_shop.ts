@@ -35,8 +35,11 @@ function freePort(): Promise<number> {
   });
 }
 
+// A cold start compiles the server first: twice CI's load took it past 30 s.
+const START_LIMIT_MS = 60_000;
+
 async function untilAnswering(url: string, child: ChildProcess, output: () => string) {
-  const until = Date.now() + 30_000;
+  const until = Date.now() + START_LIMIT_MS;
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`the shop server ended at start:\n${output()}`);
     try {
@@ -48,7 +51,7 @@ async function untilAnswering(url: string, child: ChildProcess, output: () => st
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`the shop server did not answer within 30 s:\n${output()}`);
+  throw new Error(`the shop server did not answer within ${START_LIMIT_MS / 1000} s:\n${output()}`);
 }
 
 export async function startChildShop(webDir = process.env.E2E_WEB_DIR): Promise<ChildShop> {
@@ -65,6 +68,9 @@ export async function startChildShop(webDir = process.env.E2E_WEB_DIR): Promise<
       return child !== null && child.exitCode === null && child.signalCode === null;
     },
     async start() {
+      // One server per shop: a start while one runs replaces it rather than leaving it behind,
+      // holding the port and keeping the test process alive.
+      await shop.kill();
       let output = '';
       const started = spawn(
         process.execPath,
@@ -89,7 +95,14 @@ export async function startChildShop(webDir = process.env.E2E_WEB_DIR): Promise<
       child = started;
       running.add(started);
       started.once('exit', () => running.delete(started));
-      await untilAnswering(shop.url, started, () => output);
+      try {
+        await untilAnswering(shop.url, started, () => output);
+      } catch (cause) {
+        // A server that comes up after all would keep the test process alive, with nobody to
+        // stop it.
+        await shop.kill();
+        throw cause;
+      }
     },
     async kill() {
       const running = child;
@@ -104,6 +117,11 @@ export async function startChildShop(webDir = process.env.E2E_WEB_DIR): Promise<
       rmSync(dir, { recursive: true, force: true });
     },
   };
-  await shop.start();
+  try {
+    await shop.start();
+  } catch (cause) {
+    rmSync(dir, { recursive: true, force: true });
+    throw cause;
+  }
   return shop;
 }

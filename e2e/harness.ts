@@ -113,6 +113,11 @@ export interface PageOptions {
   locale?: string;
   /** The system's light or dark setting the page sees (`prefers-color-scheme`); light unless given. */
   colorScheme?: 'light' | 'dark';
+  /**
+   * How long a step of the page waits before it fails. Generous, as a wait that ends early costs
+   * nothing: twice CI's own load (two runs side by side) took a cold page load past 15 s.
+   */
+  timeout?: number;
 }
 
 // Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
@@ -155,7 +160,7 @@ export async function newPage(
     }, token);
   }
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(options.timeout ?? 30_000);
   return { context, page };
 }
 
