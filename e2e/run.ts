@@ -18,7 +18,9 @@ if (!webDir) {
   webDir = process.env.E2E_WEB_DIR || path.join(__dirname, 'artifacts', 'web');
   console.log('building the web export for the browser tests ...');
   // No --clear: the bundler's cache is keyed by the build settings (metro.config.js).
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // The installed CLI itself: npx would first spend a second resolving it.
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const build = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_API_HOST: '', CI: '1' },
