@@ -308,8 +308,6 @@ describe('failure paths', () => {
         await button(page, 'Log in').click();
         await page.waitForFunction(
           () => (window as unknown as { snacks: string[] }).snacks.length === 2,
-          undefined,
-          { timeout: 10_000 },
         );
         const most = await page.evaluate(() => (window as unknown as { most: number }).most);
         assert.equal(most, 1);

@@ -49,7 +49,6 @@ async function windowFills(page: Page): Promise<void> {
       return reach >= frame.bottom - 1;
     },
     [GRID, ROW_GAP] as const,
-    { timeout: 10_000 },
   );
 }
 
