@@ -103,9 +103,9 @@ export async function distinctTiles(page: Page, count: number): Promise<number[]
 
 /**
  * Waits until no snack bar is on screen (each stays three seconds): while one shows, "Back" and
- * an alert's "Ok" close the snack bar, not the alert.
+ * an alert's "Ok" close the snack bar, not the alert. As long as any step of the page, unless told.
  */
-export async function snackGone(page: Page, timeout = 15_000): Promise<void> {
+export async function snackGone(page: Page, timeout?: number): Promise<void> {
   await page.locator('[data-testid^="snack-"]').first().waitFor({ state: 'detached', timeout });
 }
 
