@@ -84,7 +84,7 @@ describe('visible text in names, addresses and notes', () => {
 
   before(async () => {
     // Some three hundred requests in a few seconds from one address: far past a person's.
-    shop = await startShop({ apiLimit: { perAddress: 1_000_000 } });
+    shop = await startShop({ clientLimit: { apiPerAddress: 1_000_000 } });
     token = (await register(shop.base)).token;
   });
   after(() => shop.close());
