@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openShop, type DemoAccountState } from './db/open';
 import type { AnswerCache } from './http/answer_cache';
-import { DEFAULT_API_LIMIT, registerApiLimit, type ApiLimit } from './http/api_limit';
+import { DEFAULT_CLIENT_LIMIT, registerClientLimit, type ClientLimit } from './http/client_limit';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
@@ -55,8 +55,8 @@ export type ServerOptions = {
   benchBrandProducts?: number;
   /** Limits of sign-in, registration and sign-out (see DEFAULT_AUTH_LIMITS). */
   authLimits?: Partial<AuthLimits>;
-  /** The limit of the whole API per client address (see DEFAULT_API_LIMIT). */
-  apiLimit?: Partial<ApiLimit>;
+  /** The limits of every route and of the API per client address (see DEFAULT_CLIENT_LIMIT). */
+  clientLimit?: Partial<ClientLimit>;
   /**
    * The origin written in front of picture addresses ("https://shop.example"). Without it they are
    * paths ("/images/products/1.png"), which the web app served here resolves against its own page,
@@ -75,6 +75,13 @@ export type ServerOptions = {
    */
   orderStatusStepSeconds?: number;
 };
+
+/** The members that are set: `{ perAddress: undefined }` leaves the default in place. */
+function definedOnly<T extends object>(partial: Partial<T> | undefined): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(partial ?? {}).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
 
 /** Querystring values as the client form-encodes them ("+" is a blank); the first of a key wins. */
 function parseQuery(text: string): Record<string, string> {
@@ -123,12 +130,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     registerErrorHandler(app);
     registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
     // Before any other work on a request: a flood's refusals should cost as little as possible.
-    registerApiLimit(
+    registerClientLimit(
       app,
-      {
-        perAddress: options.apiLimit?.perAddress ?? DEFAULT_API_LIMIT.perAddress,
-        holdMs: options.apiLimit?.holdMs ?? DEFAULT_API_LIMIT.holdMs,
-      },
+      { ...DEFAULT_CLIENT_LIMIT, ...definedOnly(options.clientLimit) },
       options.clock,
     );
     registerNoStore(app);

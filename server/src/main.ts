@@ -71,8 +71,12 @@ async function main(): Promise<void> {
       setting('ORDER_STATUS_STEP_SECONDS'),
     ),
     pictureOrigin,
-    apiLimit: {
-      perAddress: positiveInteger('API_LIMIT_PER_ADDRESS', setting('API_LIMIT_PER_ADDRESS')),
+    clientLimit: {
+      perAddress: positiveInteger(
+        'REQUEST_LIMIT_PER_ADDRESS',
+        setting('REQUEST_LIMIT_PER_ADDRESS'),
+      ),
+      apiPerAddress: positiveInteger('API_LIMIT_PER_ADDRESS', setting('API_LIMIT_PER_ADDRESS')),
     },
     authLimits: {
       perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),
