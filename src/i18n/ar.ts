@@ -208,7 +208,7 @@ export const ar: Record<TextKey, string> = {
   Close: 'إغلاق',
   'Zoom in': 'تكبير',
   'Zoom out': 'تصغير',
-  'Actual size': 'الحجم الأصلي',
+  'Fit to screen': 'ملاءمة الشاشة',
   'Picture of {{name}}': 'صورة {{name}}',
   'Zoom {{percent}} %': 'التكبير {{percent}} %',
   'Pinch or double-tap to zoom': 'باعد بإصبعين أو اضغط مرتين للتكبير',

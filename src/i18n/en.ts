@@ -200,7 +200,7 @@ export const ENGLISH = [
   'Close',
   'Zoom in',
   'Zoom out',
-  'Actual size',
+  'Fit to screen',
   'Picture of {{name}}',
   'Zoom {{percent}} %',
   'Pinch or double-tap to zoom',
