@@ -256,6 +256,7 @@ export function PictureViewer({
         accessibilityLabel={t('Picture of {{name}}', { name })}
         accessibilityHint={t('Pinch or double-tap to zoom')}
         accessibilityValue={{ text: zoomText }}
+        aria-valuetext={zoomText}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
       >
