@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -88,9 +88,8 @@ export function PictureViewer({
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const [zoom, setZoom] = useState<Zoom>(FITTED);
-  // Read by the gesture and key handlers, which outlive a render.
+  // Read by the gesture and key handlers, which outlive a render; `change` keeps it with the state.
   const current = useRef(zoom);
-  current.current = zoom;
   const box = useRef<Size & Point>({ x: 0, y: 0, width: 1, height: 1 });
   const gesture = useRef<Gesture | null>(null);
   const lastTap = useRef<{ at: Point; time: number } | null>(null);
@@ -172,9 +171,18 @@ export function PictureViewer({
     box.current = { x, y, width: Math.max(width, 1), height: Math.max(height, 1) };
   };
 
-  useWebZoomInput(area, step, fit, (deltaY, point) =>
-    change((z, size) => wheelZoom(z, deltaY, size, focusOf(point))),
-  );
+  const wheel = (deltaY: number, point: Point) =>
+    change((z, size) => wheelZoom(z, deltaY, size, focusOf(point)));
+  // The browser's listeners call the handlers of the latest render.
+  const handlers = useRef({ step, fit, wheel });
+  useEffect(() => {
+    handlers.current = { step, fit, wheel };
+  });
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || node === null) return;
+    return listenForWebZoom(node, () => handlers.current);
+  }, []);
 
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') step(1);
@@ -274,44 +282,39 @@ export function PictureViewer({
   );
 }
 
+interface ZoomHandlers {
+  step: (direction: 1 | -1) => void;
+  fit: () => void;
+  wheel: (deltaY: number, point: Point) => void;
+}
+
 /**
  * In a browser: the wheel zooms about the pointer (without scrolling the page under the viewer),
  * and + (or =), - and 0 zoom in, out and back to fit. Touch gestures stay with the picture
- * instead of zooming the page.
+ * instead of zooming the page. Returns what removes the listeners.
  */
-function useWebZoomInput(
-  area: RefObject<View | null>,
-  step: (direction: 1 | -1) => void,
-  fit: () => void,
-  wheel: (deltaY: number, point: Point) => void,
-) {
-  const handlers = useRef({ step, fit, wheel });
-  handlers.current = { step, fit, wheel };
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const node = area.current as unknown as HTMLElement | null;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      // Lines and pages, as some mice report them, in pixels.
-      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? 800 : 1;
-      handlers.current.wheel(event.deltaY * unit, { x: event.clientX, y: event.clientY });
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
-      if (event.key === '+' || event.key === '=') handlers.current.step(1);
-      else if (event.key === '-' || event.key === '_') handlers.current.step(-1);
-      else if (event.key === '0') handlers.current.fit();
-      else return;
-      event.preventDefault();
-    };
-    if (node) node.style.touchAction = 'none';
-    node?.addEventListener('wheel', onWheel, { passive: false });
-    document.addEventListener('keydown', onKey);
-    return () => {
-      node?.removeEventListener('wheel', onWheel);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [area]);
+function listenForWebZoom(node: HTMLElement, handlers: () => ZoomHandlers): () => void {
+  const onWheel = (event: WheelEvent) => {
+    event.preventDefault();
+    // Lines and pages, as some mice report them, in pixels.
+    const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? 800 : 1;
+    handlers().wheel(event.deltaY * unit, { x: event.clientX, y: event.clientY });
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === '+' || event.key === '=') handlers().step(1);
+    else if (event.key === '-' || event.key === '_') handlers().step(-1);
+    else if (event.key === '0') handlers().fit();
+    else return;
+    event.preventDefault();
+  };
+  node.style.touchAction = 'none';
+  node.addEventListener('wheel', onWheel, { passive: false });
+  document.addEventListener('keydown', onKey);
+  return () => {
+    node.removeEventListener('wheel', onWheel);
+    document.removeEventListener('keydown', onKey);
+  };
 }
 
 /** Opens the picture over everything; Escape, Back or "Close" closes it. */
