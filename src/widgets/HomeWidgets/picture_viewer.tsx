@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import { CachedImage } from '../../utils/cached_image';
-import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, shadowColor, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import {
   doubleTapZoom,
@@ -334,7 +334,8 @@ const useStyles = themedStyles((colors) =>
       right: 0,
       bottom: 0,
       left: 0,
-      backgroundColor: withAlpha(shadowColor, 0.94),
+      // Opaque: the page under it would show through a picture's light parts.
+      backgroundColor: shadowColor,
     },
     bar: {
       flexDirection: 'row',
@@ -352,7 +353,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     off: { opacity: 0.4 },
-    buttonText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.headline },
+    buttonText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
     percentButton: {
       minWidth: 72,
       height: 48,

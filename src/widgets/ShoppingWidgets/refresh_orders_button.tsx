@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { useScreenClass } from '../../utils/responsive';
 import { fonts, radius, space, typeScale } from '../../utils/theme';
@@ -41,11 +41,9 @@ export function RefreshOrdersButton({ refreshing, onRefresh }: Props) {
       testID="refresh-button"
       style={[styles.button, hidden && styles.hidden]}
     >
-      <View style={styles.slot}>
-        {refreshing ? (
-          <ActivityIndicator color={colors.accent} size="small" testID="refresh-spinner" />
-        ) : null}
-      </View>
+      {refreshing ? (
+        <ActivityIndicator color={colors.accent} size="small" testID="refresh-spinner" />
+      ) : null}
       <Text style={styles.text}>{t('Refresh')}</Text>
     </Tappable>
   );
@@ -63,8 +61,6 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.surface,
     },
     hidden: { opacity: 0 },
-    // The spinner's room is kept while it is away, so the label never jumps.
-    slot: { width: 20, alignItems: 'center' },
     text: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.body },
   }),
 );
