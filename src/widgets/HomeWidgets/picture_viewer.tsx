@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import { CachedImage } from '../../utils/cached_image';
+import { useOwnedOverlays } from '../../utils/owned_overlays';
 import { fonts, radius, shadowColor, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import {
@@ -324,6 +325,12 @@ export function openPictureViewer(imgUrl: string, name: string): OpenedOverlay {
     // Dismissible, so that Escape closes it; its page covers the scrim, so no tap reaches that.
     { dismissible: true, kind: 'dialog' },
   );
+}
+
+/** What opens the viewer from a screen; it closes with the screen if still open then. */
+export function usePictureViewer(): (imgUrl: string, name: string) => void {
+  const own = useOwnedOverlays();
+  return useCallback((imgUrl, name) => own(openPictureViewer(imgUrl, name)), [own]);
 }
 
 const useStyles = themedStyles((colors) =>

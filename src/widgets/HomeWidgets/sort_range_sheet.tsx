@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   type ProductOrder,
   type ShelfChoice,
 } from '../../utils/product_shelf';
+import { useOwnedOverlays } from '../../utils/owned_overlays';
 import { readableColumn } from '../../utils/responsive';
 import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
@@ -236,6 +237,12 @@ export function openSortRangeSheet(options: SortRangeOptions): OpenedOverlay {
     dismissible: true,
     kind: 'sheet',
   });
+}
+
+/** What opens the sheet from a screen; it closes with the screen if still open then. */
+export function useSortRangeSheet(): (options: SortRangeOptions) => void {
+  const own = useOwnedOverlays();
+  return useCallback((options) => own(openSortRangeSheet(options)), [own]);
 }
 
 /**

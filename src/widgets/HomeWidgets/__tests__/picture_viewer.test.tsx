@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { back } from '../../../platform/navigation';
 import { overlays, resetOverlays } from '../../../platform/overlays';
 import { OverlayHost } from '../../MainAppWidgets/feedback_hosts';
-import { openPictureViewer } from '../picture_viewer';
+import { openPictureViewer, usePictureViewer } from '../picture_viewer';
 
 afterEach(() => act(() => resetOverlays()));
 
@@ -121,5 +121,24 @@ describe('the picture viewer', () => {
     act(() => back());
     act(() => void openPictureViewer('https://shop.test/p/1.png', 'Blue Air Shoe'));
     expect(zoomText()).toBe('Zoom 100 %');
+  });
+
+  test('a product page that goes takes its open viewer with it', () => {
+    function Page() {
+      const view = usePictureViewer();
+      return (
+        <Text onPress={() => view('https://shop.test/p/1.png', 'Blue Air Shoe')}>picture</Text>
+      );
+    }
+    const { rerender } = render(
+      <>
+        <Page />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByText('picture'));
+    expect(screen.getByTestId('picture-viewer-area')).toBeTruthy();
+    rerender(<OverlayHost />);
+    expect(overlays.value).toHaveLength(0);
   });
 });

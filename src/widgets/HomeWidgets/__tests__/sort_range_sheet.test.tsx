@@ -12,7 +12,7 @@ import {
   type ShelfChoice,
 } from '../../../utils/product_shelf';
 import { OverlayHost } from '../../MainAppWidgets/feedback_hosts';
-import { openSortRangeSheet, SortRangeAction, typedRange } from '../sort_range_sheet';
+import { SortRangeAction, typedRange, useSortRangeSheet } from '../sort_range_sheet';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
 jest.mock('../../MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
@@ -31,8 +31,9 @@ let applied: ShelfChoice[];
 function Shelf() {
   const [choice, setChoice] = useState<ShelfChoice>(NO_SHELF_CHOICE);
   const shown = arrangeProducts(loaded, choice);
+  const openSheet = useSortRangeSheet();
   const open = () =>
-    openSortRangeSheet({
+    openSheet({
       choice,
       bounds: priceBounds(loaded),
       countFor: (next) => arrangeProducts(loaded, next).length,
@@ -45,6 +46,15 @@ function Shelf() {
     <>
       <SortRangeAction active={shown !== loaded} onPress={open} />
       <Text testID="grid">{shown.map((product) => product.name).join(',')}</Text>
+    </>
+  );
+}
+
+/** The screen and, beside it, the overlays; `shelf` false: the screen has gone. */
+function App({ shelf = true }: { shelf?: boolean }) {
+  return (
+    <>
+      {shelf ? <Shelf /> : null}
       <OverlayHost />
     </>
   );
@@ -70,7 +80,7 @@ const grid = () => screen.getByTestId('grid').props.children;
 
 describe('the sort and price range sheet', () => {
   test('opens from the bar with the three orders, none chosen, and the loaded prices', () => {
-    render(<Shelf />);
+    render(<App />);
     openSheet();
     expect(screen.getByRole('heading', { name: 'Sort and price range' })).toBeTruthy();
     for (const name of ['Price: low to high', 'Price: high to low', 'Name']) {
@@ -81,7 +91,7 @@ describe('the sort and price range sheet', () => {
   });
 
   test('Apply sorts and narrows the grid, says how many show, and the next opening shows it', () => {
-    render(<Shelf />);
+    render(<App />);
     openSheet();
     fireEvent.press(radio('Price: high to low'));
     expect(checked('Price: high to low')).toBe(true);
@@ -107,7 +117,7 @@ describe('the sort and price range sheet', () => {
   });
 
   test('a range with nothing inside says so, and still applies', () => {
-    render(<Shelf />);
+    render(<App />);
     openSheet();
     fireEvent.changeText(screen.getByLabelText('Lowest price'), '1501');
     fireEvent.changeText(screen.getByLabelText('Highest price'), '11999');
@@ -122,7 +132,7 @@ describe('the sort and price range sheet', () => {
     ['a letter', '9o0', ''],
     ['a fraction', '250.5', ''],
   ])('%s cannot be applied and say why', (_name, low, high) => {
-    render(<Shelf />);
+    render(<App />);
     openSheet();
     fireEvent.changeText(screen.getByLabelText('Lowest price'), low);
     fireEvent.changeText(screen.getByLabelText('Highest price'), high);
@@ -135,7 +145,7 @@ describe('the sort and price range sheet', () => {
   });
 
   test('Reset gives the grid its own order back and says how many show', () => {
-    render(<Shelf />);
+    render(<App />);
     openSheet();
     fireEvent.press(radio('Name'));
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
@@ -149,7 +159,7 @@ describe('the sort and price range sheet', () => {
   });
 
   test('Back closes it without applying what was picked', () => {
-    render(<Shelf />);
+    render(<App />);
     openSheet();
     fireEvent.press(radio('Name'));
     act(() => back());
@@ -157,6 +167,15 @@ describe('the sort and price range sheet', () => {
     expect(applied).toEqual([]);
     expect(grid()).toBe('Cap,Shoe,Bag,Watch');
   });
+});
+
+test('a screen that goes takes its open sheet with it', () => {
+  const { rerender } = render(<App />);
+  openSheet();
+  expect(overlays.value).toHaveLength(1);
+  rerender(<App shelf={false} />);
+  expect(overlays.value).toHaveLength(0);
+  expect(applied).toEqual([]);
 });
 
 describe('the typed range', () => {
