@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import { ScrollView } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { UserController } from '../../controllers/user_controller';
@@ -133,7 +134,7 @@ describe('status bar style', () => {
     appearanceChoice.value = 'light';
     renderApp();
     await act(openRoute(RouteNames.login));
-    const form = screen.UNSAFE_getAllByType(require('react-native').ScrollView).at(-1);
+    const form = screen.UNSAFE_getAllByType(ScrollView).at(-1);
     const scrollTo = (y: number) =>
       fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y } } });
     expect(style()).toBe('dark');
