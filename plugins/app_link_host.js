@@ -1,7 +1,6 @@
 // The web origin a build's links belong to, from the API host setting: `{ name, port }`, or null
 // for none (no setting, or a loopback development host, which no phone can verify).
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
 
 const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])$/i;
 
@@ -21,7 +20,7 @@ function appLinkHost(setting) {
  * at the origin (the API, the pictures) stays with the browser.
  */
 function appLinkPaths() {
-  const source = readFileSync(join(__dirname, '..', 'src', 'utils', 'route_names.ts'), 'utf8');
+  const source = readFileSync(require.resolve('../src/utils/route_names.ts'), 'utf8');
   const table = /export const RouteNames = \{([^}]*)\}/.exec(source)?.[1] ?? '';
   const paths = [...table.matchAll(/'(\/[a-z0-9-]+)'/g)].map((match) => match[1]);
   if (paths.length === 0) throw new Error('No route names found in src/utils/route_names.ts');
