@@ -54,7 +54,14 @@ module.exports = function withBackupRules(config) {
   return withDangerousMod(config, [
     'android',
     (config) => {
-      const folder = join(config.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      const folder = join(
+        config.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'res',
+        'xml',
+      );
       mkdirSync(folder, { recursive: true });
       for (const [name, text] of Object.entries(files)) {
         writeFileSync(join(folder, `${name}.xml`), text);
