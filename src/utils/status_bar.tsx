@@ -15,7 +15,7 @@ import { useColors } from './use_theme';
 
 /** 'dark' icons on a light colour, 'light' on a dark one: whichever contrasts more. */
 export function statusBarStyleOn(colour: string): 'light' | 'dark' {
-  const [r, g, b] = rgb(colour).map((channel) => {
+  const [r, g, b] = channelsOf(colour).map((channel) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
@@ -24,7 +24,7 @@ export function statusBarStyleOn(colour: string): 'light' | 'dark' {
   return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? 'light' : 'dark';
 }
 
-function rgb(colour: string): [number, number, number] {
+function channelsOf(colour: string): [number, number, number] {
   let hex = colour.replace(/^#/, '');
   if (hex.length === 3 || hex.length === 4) hex = [...hex.slice(0, 3)].map((c) => c + c).join('');
   const value = Number.parseInt(hex.slice(0, 6), 16);
