@@ -218,8 +218,15 @@ function checkAndroid(android, host) {
     }
   }
 
-  // The date dialog's theme follows the app's light or dark scheme, and has a night ground.
+  // The app's theme and the date dialog's follow the app's light or dark scheme (the system's
+  // alerts are drawn in the app's theme), and the dialog has a night ground.
   const styles = read(join(main, 'res', 'values', 'styles.xml'));
+  const appTheme = /<style name="AppTheme" parent="([^"]+)"/.exec(styles)?.[1];
+  if (!appTheme?.includes('DayNight')) {
+    problems.push(
+      `the app's theme is a child of ${appTheme}, which does not follow the dark scheme`,
+    );
+  }
   const dialog = /<style name="DatePickerDialogTheme" parent="([^"]+)"/.exec(styles)?.[1];
   if (
     !styles.includes(
