@@ -355,6 +355,10 @@ function checkIos(ios, host) {
   if (value('ITSAppUsesNonExemptEncryption')?.[1] !== 'false') {
     problems.push('Info.plist does not say ITSAppUsesNonExemptEncryption false');
   }
+  // The app styles the status bar itself, screen by screen (src/utils/status_bar.tsx).
+  if (value('UIViewControllerBasedStatusBarAppearance')?.[1] !== 'false') {
+    problems.push('Info.plist lets view controllers style the status bar: the app cannot');
+  }
   // AsyncStorage's files (the cart, the address) stay out of iCloud backups.
   if (value('RCTAsyncStorageExcludeFromBackup')?.[1] !== 'true') {
     problems.push(
