@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Checks what `expo prebuild` makes of app.json and app.config.js, as a store build would get them:
 // runs it with --no-install into temporary copies of the project (never into ./ios or ./android),
-// once with a shop host set (as a release build has it) and once without, and fails when the
-// generated files show a setting that does not reach the native project:
+// once with a shop host set (as a release build has it) and once as eas.json's development build
+// (the shop on this machine), and fails when the generated files show a setting that does not
+// reach the native project:
 //   - permissions: none the app does not use (camera, microphone, Face ID, storage, vibrate,
 //     drawing over other apps), the photo library's reason on iOS;
 //   - links: the velmora:// scheme; App Links (https, autoVerify) and the associated domain for
@@ -79,8 +80,11 @@ try {
   project = prebuild('release', { EXPO_PUBLIC_API_HOST: RELEASE_HOST });
   checkAndroid(join(project, 'android'), RELEASE_HOST);
   checkIos(join(project, 'ios'), RELEASE_HOST);
-  // A development build (no host: the shop on this machine) claims no web origin.
-  project = prebuild('development', { EXPO_PUBLIC_API_HOST: '' });
+  // A development build (eas.json's, with the shop on this machine) claims no web origin.
+  const development = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build?.development;
+  project = prebuild('development', {
+    EXPO_PUBLIC_API_HOST: development?.env?.EXPO_PUBLIC_API_HOST ?? '',
+  });
   checkAndroidLinks(
     read(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
     null,
