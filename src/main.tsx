@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
@@ -26,6 +25,7 @@ import { linking, RootStack } from './utils/root_stack';
 import { preloadSignedInPages } from './utils/lazy_pages';
 import { generateRoute } from './utils/routes';
 import { applyTextScale } from './utils/responsive';
+import { AppStatusBar } from './utils/status_bar';
 import { fonts, type ColorScheme, type Palette } from './utils/theme';
 import { themedStyles, useTheme } from './utils/use_theme';
 import { AppIcon } from './widgets/MainAppWidgets/app_icons';
@@ -146,7 +146,7 @@ export function MyApp() {
   }, []);
   return (
     <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
-      <StatusBar style="light" />
+      <AppStatusBar />
       <OfflineBanner />
       <BehindOverlays>
         <NavigationContainer

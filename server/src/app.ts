@@ -22,6 +22,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
 import { MAX_FORM_BYTES, MAX_PICTURE_BYTES } from './routes/profile_form';
 import { registerWebRoutes } from './routes/web';
+import { registerWellKnownRoutes, type AppLinkSettings } from './routes/well_known';
 import { DEFAULT_ORDER_STATUS_STEP_SECONDS } from './store/order_status';
 
 export { BENCH_BRAND_ID } from './db/seed';
@@ -74,6 +75,8 @@ export type ServerOptions = {
    * 0 keeps every order pending. DEFAULT_ORDER_STATUS_STEP_SECONDS by default.
    */
   orderStatusStepSeconds?: number;
+  /** The installed app's claims to this origin's links (/.well-known/); none by default. */
+  appLinks?: AppLinkSettings;
 };
 
 /** The members that are set: `{ perAddress: undefined }` leaves the default in place. */
@@ -162,6 +165,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       now: options.clock ?? Date.now,
     });
     registerPictureRoutes(app, shop);
+    registerWellKnownRoutes(app, options.appLinks ?? {});
     await registerWebRoutes(app, options.webDir);
     await app.ready();
   } catch (error) {

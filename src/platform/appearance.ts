@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { Appearance, Platform, useColorScheme } from 'react-native';
 
 import { Observable, useObservable } from './observable';
 import { reportFailure } from './report';
@@ -16,6 +16,18 @@ const CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
 
 /** The choice in force; 'system' until the stored one is read. */
 export const appearanceChoice = new Observable<AppearanceChoice>('system');
+
+/*
+ * What the system draws for the app follows the choice too: alerts, the keyboard, the date
+ * pickers, the status bar's default. 'unspecified' hands the scheme back to the phone's setting.
+ * (A browser has no such call: the page's `color-scheme` does it there.)
+ */
+function tellPlatform(): void {
+  if (Platform.OS === 'web') return;
+  const choice = appearanceChoice.value;
+  Appearance.setColorScheme(choice === 'system' ? 'unspecified' : choice);
+}
+appearanceChoice.subscribe(tellPlatform);
 
 /** Takes the stored choice, once the store is open; anything unknown counts as 'system'. */
 export function readAppearanceChoice(store: KeyValueStore): void {

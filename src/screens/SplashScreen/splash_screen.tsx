@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
+import { useStatusBarOver } from '../../utils/status_bar';
 import { fonts, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
@@ -36,6 +37,7 @@ export function SplashScreen() {
   const styles = useStyles();
   const colors = useColors();
   useSplashFont();
+  useStatusBarOver(colors.surface);
   return (
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.bands}>

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
+import { useStatusBarOver } from '../../utils/status_bar';
 import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { useReportHeaderBottom } from './header_edge';
@@ -64,6 +65,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
   const goBack = onBack ?? (() => navigation?.goBack());
   const { narrow } = useScreenClass();
   const { attach, onLayout } = useReportHeaderBottom();
+  useStatusBarOver(colors.surface);
 
   return (
     <RoundedContainer
