@@ -32,7 +32,7 @@ import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
-import { formatAddress } from '../utils/address_format';
+import { orderAddressText } from '../utils/address_format';
 import { RouteNames } from '../utils/route_names';
 import { statusName, t } from '../i18n';
 
@@ -399,7 +399,7 @@ export class OrderController extends Controller {
     return {
       products: this.productEntries,
       city_id: address.cityId,
-      address: formatAddress(address),
+      address: orderAddressText(address),
       phone_number: phoneNumber,
     };
   }
