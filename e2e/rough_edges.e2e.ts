@@ -96,30 +96,22 @@ describe('rough edges', () => {
     await button(page, 'Back', true).filter({ visible: true }).click();
     await tab(page, 'Orders').click();
     await page.getByText("Yoy don't have any orders yet").waitFor();
-    await button(page, 'Start shopping').click();
-    await page.getByLabel('Search').waitFor();
-    assert.match(page.url(), /\/main-screen$/);
   });
 
-  test('the not-found page leads back to Home when signed in, to Log in otherwise', async () => {
+  test('the not-found page is its text alone, signed in or not', async () => {
     const customer = await registerByApi(env.shop);
     const signedIn = await env.open({ token: customer.token });
     await signedIn.page.goto(`${env.shop.url}/no-such-page`);
     await signedIn.page.getByText(NOT_FOUND).waitFor();
     await shot(signedIn.page, 'rough-not-found');
-    await button(signedIn.page, 'Back to the shop').click();
-    await tab(signedIn.page, 'Home').waitFor();
-    await signedIn.page.getByLabel('Search').waitFor();
-    // The stack holds the main screen alone: nothing to go back to.
-    assert.equal(await signedIn.page.getByText(NOT_FOUND).count(), 0);
+    assert.equal(await signedIn.page.getByRole('button').count(), 0);
 
     const signedOut = await env.open();
     await signedOut.page.goto(env.shop.url);
     await signedOut.page.getByText('Hi There').waitFor();
     await openRoute(signedOut.page, '/Login-screen');
     await signedOut.page.getByText(NOT_FOUND).waitFor();
-    await button(signedOut.page, 'Go to Log in').click();
-    await signedOut.page.getByText('Hi There').waitFor();
+    assert.equal(await signedOut.page.getByRole('button').count(), 0);
   });
 
   for (const size of [
