@@ -68,15 +68,19 @@ const amount = (text: string) => Number(text.replace(/ IQD$/, '').replaceAll(','
 describe('rough edges', () => {
   const env = shopAndBrowser();
 
-  test('an empty brand, a brand search that finds nothing and an empty order list say so', async () => {
+  test('an empty brand is an empty grid; a brand search that finds nothing and an empty order list say so', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token });
 
     // Japan's Torzen has no products.
     await page.goto(`${env.shop.url}/single-brand-screen/6/${EMPTY_BRAND_ID}`);
-    await page.getByText('No products of this brand yet').waitFor();
+    await page.getByTestId('product-grid').filter({ visible: true }).waitFor();
     await shot(page, 'rough-empty-brand');
-    await button(page, 'Other brands').click();
+    // Under its title: no tile, no message, no button but the app bar's way back.
+    const brandPage = page.getByTestId('product-grid').filter({ visible: true });
+    assert.equal(await brandPage.getByRole('button').count(), 0);
+    assert.equal(await brandPage.innerText(), '');
+    await button(page, 'Back', true).filter({ visible: true }).click();
     await page.getByText(/^Brands of /).waitFor();
 
     // A brand with products, searched for what none of them is called.

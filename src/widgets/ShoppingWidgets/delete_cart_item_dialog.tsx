@@ -7,8 +7,6 @@ import { themedStyles } from '../../utils/use_theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
 
-// The deepest shade of the accent red: white text on the lighter shades is hard to read.
-
 interface Props {
   onCancel: () => void;
   onConfirm: () => void;
@@ -104,7 +102,7 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
     },
     cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.body },
-    confirm: { backgroundColor: colors.dangerStrong },
+    confirm: { backgroundColor: colors.danger },
     confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
   }),
 );
