@@ -81,7 +81,6 @@ const showReadingError = () => Utils.showSnack(t('error'), t('An unknown error h
 export const UNCONFIRMED_ORDER =
   'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
 
-
 /** Answers of a gateway between the app and the shop: the shop itself may have stored the order. */
 const LOST_ANSWER_STATUSES = new Set([502, 503, 504]);
 

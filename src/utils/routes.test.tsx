@@ -146,7 +146,8 @@ describe('root navigator', () => {
     const text = await screen.findByText('الصفحة غير موجودة');
     expect(screen.queryAllByRole('button')).toEqual([]);
     let box = text.parent;
-    while (box && StyleSheet.flatten(box.props.style)?.justifyContent === undefined) box = box.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.justifyContent === undefined)
+      box = box.parent;
     const page = StyleSheet.flatten(box?.props.style);
     expect([page.flex, page.alignItems, page.justifyContent]).toEqual([1, 'center', 'center']);
   });

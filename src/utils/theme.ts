@@ -46,6 +46,8 @@ const light = {
   statusDelivered: '#2E7D32',
   /** A status the app does not know. */
   statusOther: '#6B6B6B',
+  /** The grey of an order's "Show Details" box, seen at half strength. */
+  detailsBox: '#9E9E9E',
 } as const;
 
 /** One colour per meaning; the light and the dark set name the same meanings. */
@@ -77,6 +79,7 @@ const dark: Palette = {
   statusShipped: '#6A1B9A',
   statusDelivered: '#2E7D32',
   statusOther: '#6B6B6B',
+  detailsBox: '#9E9E9E',
 };
 
 export const palettes: Record<ColorScheme, Palette> = { light, dark };

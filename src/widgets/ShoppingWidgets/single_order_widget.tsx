@@ -15,9 +15,6 @@ import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { isolated, statusName, t } from '../../i18n';
 
-/** The grey of the "Show Details" box, seen through at half strength. */
-const DETAILS_GREY = '#9E9E9E';
-
 /** The height of one order's card; the list lays its cells out from it. */
 export const ORDER_CARD_HEIGHT = 200;
 
@@ -105,7 +102,7 @@ const useStyles = themedStyles((colors) =>
     statusRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: space.l },
     status: { flex: 1 },
     details: {
-      backgroundColor: withAlpha(DETAILS_GREY, 0.5),
+      backgroundColor: withAlpha(colors.detailsBox, 0.5),
       borderRadius: radius.xs,
       paddingHorizontal: space.m,
       paddingVertical: space.s,

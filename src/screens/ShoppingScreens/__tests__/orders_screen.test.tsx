@@ -35,7 +35,7 @@ test('a customer without orders sees only the empty text, in the brand colour, 2
 });
 
 test.each(['pending', 'delivered', 'on its way'])(
-  'the status %s is plain text as the shop sends it, in the row\'s own colour',
+  "the status %s is plain text as the shop sends it, in the row's own colour",
   async (status) => {
     shop.order.orders = [{ ...order(17, 25000, 5000), status } as Order];
     await openOrders();
