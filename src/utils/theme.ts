@@ -36,8 +36,11 @@ const light = {
   notice: '#1D1B20',
   /** Deletions and errors. */
   danger: '#FF5252',
-  /** The confirming button of a deletion: white text on the lighter reds is hard to read. */
-  dangerStrong: '#D50000',
+  /**
+   * The confirming button of a deletion, white text on it: the red accent itself in light (its
+   * caption is large and bold, which keeps AA); a deeper red in dark, where the accent is lighter.
+   */
+  deleteButton: '#FF5252',
   success: '#2E7D32',
   /** The grounds of an order's status badge, one per step of its road (white text on each). */
   statusPending: '#8D6E00',
@@ -72,7 +75,7 @@ const dark: Palette = {
   placeholder: '#2C2627',
   notice: '#3A3335',
   danger: '#FF6E6E',
-  dangerStrong: '#C40000',
+  deleteButton: '#C40000',
   success: '#81C784',
   statusPending: '#8D6E00',
   statusConfirmed: '#1565C0',

@@ -24,6 +24,9 @@ import { alignStart, isolated, isRTL, t } from '../../i18n';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
 
+/** The add control stands 20 from the panel's edge and is 30 wide; the texts start 16 in. */
+const ADD_CONTROL_ROOM = 20 + 30 - space.l + space.s;
+
 /** The product as the grid it was opened from lists it; undefined when it is in no list. */
 function findProduct(productId: number): Product | undefined {
   // Opened by its address alone, the screen may come before any catalogue was loaded.
@@ -250,6 +253,8 @@ const useStyles = themedStyles((colors) =>
       fontFamily: fonts.bodyBold,
       fontSize: typeScale.hero,
       textAlign: alignStart,
+      // A long name wraps before the add control over the corner rather than running under it.
+      paddingEnd: ADD_CONTROL_ROOM,
     },
     detail: {
       color: colors.onBrand,

@@ -101,8 +101,9 @@ const useStyles = themedStyles((colors) =>
       borderRadius: radius.xl,
       alignItems: 'center',
     },
-    cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.body },
-    confirm: { backgroundColor: colors.danger },
-    confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+    cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.title },
+    confirm: { backgroundColor: colors.deleteButton },
+    // Large and bold: white on the red accent reads at AA only as large text.
+    confirmText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
   }),
 );
