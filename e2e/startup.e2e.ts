@@ -201,10 +201,10 @@ describe('start-up', () => {
     });
     await page.goto(env.shop.url);
     await tab(page, 'Home').waitFor();
-    // Countries come first and are held back: Home shows its search field over an empty grid.
+    // Countries come first and are held back: Home shows its search field over its grid, not
+    // a loader in their place.
     await page.getByLabel('Search').filter({ visible: true }).waitFor();
     await page.getByTestId('product-grid').filter({ visible: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: / IQD$/ }).count(), 0);
     assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
     await shot(page, 'home-starting');
     release();

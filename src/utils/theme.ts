@@ -38,7 +38,7 @@ const light = {
   danger: '#FF5252',
   /**
    * The confirming button of a deletion, white text on it: the red accent itself in light (its
-   * caption is large and bold, which keeps AA); a deeper red in dark, where the accent is lighter.
+   * caption is large, which keeps AA); a deeper red in dark, where the accent is lighter.
    */
   deleteButton: '#FF5252',
   success: '#2E7D32',

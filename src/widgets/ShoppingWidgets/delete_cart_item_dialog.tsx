@@ -103,7 +103,11 @@ const useStyles = themedStyles((colors) =>
     },
     cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.title },
     confirm: { backgroundColor: colors.deleteButton },
-    // Large and bold: white on the red accent reads at AA only as large text.
-    confirmText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.title },
+    // Large: white on the red accent reads at AA only as large text (24 and up).
+    confirmText: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.headline,
+    },
   }),
 );

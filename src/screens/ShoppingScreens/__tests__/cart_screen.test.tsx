@@ -132,9 +132,9 @@ describe('deleting a line', () => {
       look(confirm).backgroundColor,
       look(within(dialog).getByText('Cancle')).color,
     ]).toEqual([colors.accent, colors.accent, '#fff', '#FF5252', colors.accent]);
-    // Large and bold, so that white on the red accent keeps AA contrast.
+    // Large, so that white on the red accent keeps AA contrast.
     expect(look(within(confirm).getByText('Delete'))).toMatchObject({
-      fontSize: 20,
+      fontSize: 24,
       fontFamily: 'Kanit-Bold',
     });
     expect(look(dialog)).toMatchObject({ backgroundColor: '#fff', borderRadius: 10 });
