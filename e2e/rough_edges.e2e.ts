@@ -68,15 +68,19 @@ const amount = (text: string) => Number(text.replace(/ IQD$/, '').replaceAll(','
 describe('rough edges', () => {
   const env = shopAndBrowser();
 
-  test('an empty brand, a brand search that finds nothing and an empty order list say so', async () => {
+  test('an empty brand is an empty grid; a brand search that finds nothing and an empty order list say so', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token });
 
     // Japan's Torzen has no products.
     await page.goto(`${env.shop.url}/single-brand-screen/6/${EMPTY_BRAND_ID}`);
-    await page.getByText('No products of this brand yet').waitFor();
+    await page.getByTestId('product-grid').filter({ visible: true }).waitFor();
     await shot(page, 'rough-empty-brand');
-    await button(page, 'Other brands').click();
+    // Under its title: no tile, no message, no button but the app bar's way back.
+    const brandPage = page.getByTestId('product-grid').filter({ visible: true });
+    assert.equal(await brandPage.getByRole('button').count(), 0);
+    assert.equal(await brandPage.innerText(), '');
+    await button(page, 'Back', true).filter({ visible: true }).click();
     await page.getByText(/^Brands of /).waitFor();
 
     // A brand with products, searched for what none of them is called.
@@ -96,30 +100,22 @@ describe('rough edges', () => {
     await button(page, 'Back', true).filter({ visible: true }).click();
     await tab(page, 'Orders').click();
     await page.getByText("Yoy don't have any orders yet").waitFor();
-    await button(page, 'Start shopping').click();
-    await page.getByLabel('Search').waitFor();
-    assert.match(page.url(), /\/main-screen$/);
   });
 
-  test('the not-found page leads back to Home when signed in, to Log in otherwise', async () => {
+  test('the not-found page is its text alone, signed in or not', async () => {
     const customer = await registerByApi(env.shop);
     const signedIn = await env.open({ token: customer.token });
     await signedIn.page.goto(`${env.shop.url}/no-such-page`);
     await signedIn.page.getByText(NOT_FOUND).waitFor();
     await shot(signedIn.page, 'rough-not-found');
-    await button(signedIn.page, 'Back to the shop').click();
-    await tab(signedIn.page, 'Home').waitFor();
-    await signedIn.page.getByLabel('Search').waitFor();
-    // The stack holds the main screen alone: nothing to go back to.
-    assert.equal(await signedIn.page.getByText(NOT_FOUND).count(), 0);
+    assert.equal(await signedIn.page.getByRole('button').count(), 0);
 
     const signedOut = await env.open();
     await signedOut.page.goto(env.shop.url);
     await signedOut.page.getByText('Hi There').waitFor();
     await openRoute(signedOut.page, '/Login-screen');
     await signedOut.page.getByText(NOT_FOUND).waitFor();
-    await button(signedOut.page, 'Go to Log in').click();
-    await signedOut.page.getByText('Hi There').waitFor();
+    assert.equal(await signedOut.page.getByRole('button').count(), 0);
   });
 
   for (const size of [

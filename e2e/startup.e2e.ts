@@ -190,7 +190,7 @@ describe('start-up', () => {
     assert.doesNotMatch(page.url(), /splash-screen/);
   });
 
-  test('Home shows progress from the first start-up request on', async () => {
+  test('Home shows the search field above an empty grid while start-up runs, then the products', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token });
     let release: () => void = () => {};
@@ -201,8 +201,11 @@ describe('start-up', () => {
     });
     await page.goto(env.shop.url);
     await tab(page, 'Home').waitFor();
-    // Countries come first and are held back: Home already shows that it is loading.
-    await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+    // Countries come first and are held back: Home shows its search field over its grid, not
+    // a loader in their place.
+    await page.getByLabel('Search').filter({ visible: true }).waitFor();
+    await page.getByTestId('product-grid').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
     await shot(page, 'home-starting');
     release();
     await page.getByRole('button', { name: / IQD$/ }).first().waitFor();

@@ -32,7 +32,7 @@ import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
-import { formatAddress } from '../utils/address_format';
+import { orderAddressText } from '../utils/address_format';
 import { RouteNames } from '../utils/route_names';
 import { statusName, t } from '../i18n';
 
@@ -81,9 +81,6 @@ const showReadingError = () => Utils.showSnack(t('error'), t('An unknown error h
 export const UNCONFIRMED_ORDER =
   'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
 
-/** A list older than this is read again when its tab is opened. */
-export const ORDERS_FRESH_MS = 60_000;
-
 /** Answers of a gateway between the app and the shop: the shop itself may have stored the order. */
 const LOST_ANSWER_STATUSES = new Set([502, 503, 504]);
 
@@ -125,7 +122,6 @@ export class OrderController extends Controller {
   /** The order ids of the last list read in full; null before the first. */
   private readOrderIds: number[] | null = null;
   /** When the list was last read in full (`Date.now()`); null before the first. */
-  private ordersReadAt: number | null = null;
   private readonly previewTurns = new LatestOnly();
   private readonly ordersTurns = new LatestOnly();
   private readonly orderTurns = new LatestOnly();
@@ -152,7 +148,6 @@ export class OrderController extends Controller {
     this.openedOrderId = null;
     this.intent = null;
     this.readOrderIds = null;
-    this.ordersReadAt = null;
     this.isOrdersReadFailed.value = false;
     this.totalCost = 0;
     this.deliveryAmount = 0;
@@ -283,13 +278,12 @@ export class OrderController extends Controller {
   }
 
   /**
-   * The orders tab came into view: a list that failed, or is older than a minute, is read again.
-   * A read under way is left to finish.
+   * The orders tab came into view: a list whose read failed is read again (a list that was read
+   * stands until the next order or pull). A read under way is left to finish.
    */
-  refreshOrdersIfStale(now = Date.now()): void {
+  refreshOrdersIfFailed(): void {
     if (this.isOrdersLoading.value) return;
-    const stale = this.ordersReadAt === null || now - this.ordersReadAt > ORDERS_FRESH_MS;
-    if (this.isOrdersReadFailed.value || stale) void this.getOrders();
+    if (this.isOrdersReadFailed.value) void this.getOrders();
   }
 
   /** Only the order opened last is read in: an earlier one's late answer is dropped. */
@@ -392,14 +386,13 @@ export class OrderController extends Controller {
   private keepOrders(read: Order[]): void {
     this.orders = read;
     this.readOrderIds = read.map((order) => order.id);
-    this.ordersReadAt = Date.now();
   }
 
   private placementBody(address: StoredAddress, phoneNumber: string): PlacementBody {
     return {
       products: this.productEntries,
       city_id: address.cityId,
-      address: formatAddress(address),
+      address: orderAddressText(address),
       phone_number: phoneNumber,
     };
   }

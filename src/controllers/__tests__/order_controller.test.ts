@@ -46,7 +46,7 @@ const orderJson = (id: number) => ({
     amount: 25000,
     amount_delivery: 5000,
     status: 'pending',
-    address: 'Erbil, Street 5, House 9',
+    address: 'Erbil , Street 5 House 9',
     created_at: '2024-03-01T10:20:30.000000Z',
   },
 });
@@ -202,7 +202,7 @@ describe('placeOrder', () => {
       {
         products: entries,
         city_id: 4,
-        address: 'Erbil, Street 5, House 9',
+        address: 'Erbil , Street 5 House 9',
         phone_number: '0750 123 4567',
       },
     ]);

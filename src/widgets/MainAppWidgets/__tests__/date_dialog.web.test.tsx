@@ -27,12 +27,12 @@ function pick(input: HTMLInputElement, value: string) {
 }
 
 describe('the date dialog in a browser', () => {
-  test("is the browser's date input from 1 January 1900 to today, opening 18 years back", async () => {
+  test("is the browser's date input from 1 January 1900 to today, opening on today", async () => {
     const { input } = await open();
     expect(input.type).toBe('date');
     expect(input.min).toBe('1900-01-01');
     expect(input.max).toBe('2024-06-15');
-    expect(input.value).toBe('2006-06-15');
+    expect(input.value).toBe('2024-06-15');
     expect(screen.getByRole('dialog', { name: 'Select date' })).toBeTruthy();
   });
 
