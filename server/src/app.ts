@@ -130,7 +130,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     registerErrorHandler(app);
     await registerSecurityHeaders(app, options.pictureOrigin);
     // Before any other work on a request: a flood's refusals should cost as little as possible.
-    registerClientLimit(
+    await registerClientLimit(
       app,
       { ...DEFAULT_CLIENT_LIMIT, ...definedOnly(options.clientLimit) },
       options.clock,

@@ -6,7 +6,10 @@ import type { FastifyInstance } from 'fastify';
  * a phone on the local network). Only the listed origins get CORS headers; without a list the shop
  * serves one origin and needs none.
  */
-export async function registerCors(app: FastifyInstance, origins: readonly string[]): Promise<void> {
+export async function registerCors(
+  app: FastifyInstance,
+  origins: readonly string[],
+): Promise<void> {
   const allowed = new Set(origins);
   if (allowed.size === 0) return;
   await app.register(cors, {
