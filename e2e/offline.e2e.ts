@@ -216,8 +216,13 @@ describe('installable and offline', () => {
       await page.getByText('Items: 1').waitFor();
 
       await shop.start();
-      // The app asks again by itself; the browser's own "online" event is not needed.
-      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 20_000 });
+      // Nothing is asked again by itself: the band goes with the answer to the next request the
+      // customer makes (the edit info screen reads the profile).
+      await tab(page, 'Account').click();
+      await button(page, 'Edit account info').click();
+      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached' });
+      await button(page, 'Back', true).click();
+      await tab(page, 'Cart').click();
       await page.getByText('Items: 1').waitFor();
       const orders = await fetch(`${shop.url}/api/orders`, {
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },

@@ -7,11 +7,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { refreshAfterReconnect } from './controllers/reconnect';
 import { readAppearanceChoice } from './platform/appearance';
 import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
-import { onReconnect } from './platform/connectivity';
 import { firstWindowMetrics } from './platform/first_metrics';
 import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
@@ -117,7 +115,6 @@ function startUp(): Promise<void> {
     // download beside it.
     profile.startSessionCheck();
     if (profile.hasStoredSession()) preloadSignedInPages();
-    onReconnect(refreshAfterReconnect);
     startOfflineSupport();
   })();
   return started;

@@ -12,6 +12,8 @@ import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
 import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
 
 const BAND_HEIGHT = 100;
+/** Between the logo group and the wordmark below it. */
+const WORDMARK_GAP = 5;
 
 /** The wordmark's font: the few letters of "Velmoro" (scripts/make-font-subsets.mjs). */
 export const splashFont = {
@@ -69,7 +71,7 @@ const useStyles = themedStyles((colors) =>
     },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     wordmark: {
-      marginTop: space.xs,
+      marginTop: WORDMARK_GAP,
       color: colors.onBrand,
       fontFamily: fonts.splash,
       fontSize: typeScale.title,
