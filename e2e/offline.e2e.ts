@@ -217,11 +217,13 @@ describe('installable and offline', () => {
 
       await shop.start();
       // Nothing is asked again by itself: the band goes with the answer to the next request the
-      // customer makes (the edit info screen reads the profile).
+      // customer makes (leaving the edit info screen reads the profile again).
       await tab(page, 'Account').click();
       await button(page, 'Edit account info').click();
-      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached' });
+      await page.getByText('Edit Account Info').waitFor();
+      await page.getByText(OFFLINE_TEXT).waitFor();
       await button(page, 'Back', true).click();
+      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached' });
       await tab(page, 'Cart').click();
       await page.getByText('Items: 1').waitFor();
       const orders = await fetch(`${shop.url}/api/orders`, {

@@ -26,7 +26,7 @@ import { applyTextScale } from './utils/responsive';
 import { AppStatusBar } from './utils/status_bar';
 import { fonts, type ColorScheme, type Palette } from './utils/theme';
 import { themedStyles, useTheme } from './utils/use_theme';
-import { AppIcon } from './widgets/MainAppWidgets/app_icons';
+import { AppIcon, AppSharpIcon } from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
@@ -84,6 +84,7 @@ const fontFiles = {
   [fonts.bodyBold]: kanitBold,
   [fonts.title]: mooliRegular,
   ...AppIcon.font,
+  ...AppSharpIcon.font,
   // On phones the wordmark's font is a local file: it costs nothing to have it from the start.
   ...(Platform.OS === 'web' ? {} : splashFont),
 };
