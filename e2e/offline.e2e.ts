@@ -149,6 +149,9 @@ describe('installable and offline', () => {
       for (const request of shop.requests) {
         // A worker that busts the cache asks for the same file under a query of its own.
         const file = request.replace(/[?&]__WB_REVISION__=[^&]*$/, '');
+        // The browser asks for the tab's icon by itself once the page has loaded, past any
+        // worker: whether the worker's copy comes before or after it is the network's timing.
+        if (file === 'GET /favicon.ico') continue;
         count.set(file, (count.get(file) ?? 0) + 1);
       }
       const twice = [...count].filter(([, n]) => n > 1).map(([request]) => request);
