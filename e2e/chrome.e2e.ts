@@ -84,7 +84,13 @@ describe('screen chrome at a phone’s width', () => {
         return glyph ? getComputedStyle(glyph).fontFamily : '';
       }),
     );
-    assert.deepEqual(fonts, ['app-icons', 'app-icons-sharp', 'app-icons', 'app-icons', 'app-icons']);
+    assert.deepEqual(fonts, [
+      'app-icons',
+      'app-icons-sharp',
+      'app-icons',
+      'app-icons',
+      'app-icons',
+    ]);
   });
 
   test('the date dialog is white with today white on the brand colour', async () => {

@@ -287,7 +287,9 @@ describe('start-up', () => {
       await page.clock.runFor(60_000);
       await page.waitForLoadState('networkidle');
     }
-    const snacks = await page.evaluate(() => [...(window as unknown as { snacks: Set<string> }).snacks]);
+    const snacks = await page.evaluate(() => [
+      ...(window as unknown as { snacks: Set<string> }).snacks,
+    ]);
     assert.equal(snacks.length, 1, snacks.join(' | '));
     assert.match(snacks[0], /Error\s*Unkown error accures/);
     assert.deepEqual(asked, ['GET /api/user']);

@@ -117,7 +117,10 @@ await subset(
 await subset(join(iconsVendor, 'Fonts', 'MaterialIcons.ttf'), textOf(glyphMap), 'AppIcons.ttf');
 const sharpFamily = join(dirname(require.resolve('material-icons/package.json')), 'iconfont');
 await subsetBytes(
-  await fontverter.convert(readFileSync(join(sharpFamily, 'material-icons-sharp.woff2')), 'truetype'),
+  await fontverter.convert(
+    readFileSync(join(sharpFamily, 'material-icons-sharp.woff2')),
+    'truetype',
+  ),
   textOf(sharpMap),
   'AppIconsSharp.ttf',
 );

@@ -3,15 +3,7 @@ import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
 import { KeyValueStore, MemoryBackend } from '../../platform/store';
-import {
-  chooseLanguage,
-  isRTL,
-  language,
-  LANGUAGE_KEY,
-  startLanguage,
-  t,
-  type Language,
-} from '..';
+import { chooseLanguage, isRTL, language, LANGUAGE_KEY, startLanguage, t } from '..';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

@@ -5,15 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
 import { useStatusBarOver } from '../../utils/status_bar';
-import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
 import { BAND_SHADOW, RoundedContainer } from '../../widgets/MainAppWidgets/rounded_container';
 
 const BAND_HEIGHT = 100;
-/** Between the logo group and the wordmark below it. */
-const WORDMARK_GAP = 5;
 
 /** The wordmark's font: the few letters of "Velmoro" (scripts/make-font-subsets.mjs). */
 export const splashFont = {
@@ -71,7 +69,7 @@ const useStyles = themedStyles((colors) =>
     },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     wordmark: {
-      marginTop: WORDMARK_GAP,
+      marginTop: layoutSpace.wordmarkGap,
       color: colors.onBrand,
       fontFamily: fonts.splash,
       fontSize: typeScale.title,

@@ -5,7 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
-import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import {
+  fonts,
+  layoutSpace,
+  radius,
+  shadowColor,
+  space,
+  typeScale,
+  withAlpha,
+} from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
@@ -103,9 +111,6 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-/** How far the snack bar floats from the top of the screen and from its sides. */
-const SNACK_MARGIN = 12;
-
 /** What a snack bar leaves free at the foot of the window: the tab bar and its labels. */
 const TAB_BAR_ROOM = 64;
 
@@ -119,7 +124,7 @@ export function SnackHost() {
   const snack = useObservable(currentSnack);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const top = insets.top + SNACK_MARGIN;
+  const top = insets.top + layoutSpace.snackInset;
   const room = window.height - top - TAB_BAR_ROOM - insets.bottom;
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -163,8 +168,8 @@ const useStyles = themedStyles((colors) =>
     sheetSlot: { flex: 1, justifyContent: 'flex-end' },
     snack: {
       position: 'absolute',
-      left: SNACK_MARGIN,
-      right: SNACK_MARGIN,
+      left: layoutSpace.snackInset,
+      right: layoutSpace.snackInset,
       borderRadius: radius.m,
       paddingHorizontal: space.l,
       paddingVertical: space.m,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
@@ -49,7 +49,9 @@ export function MonthGrid({ selected, today, firstDate, lastDate, onPick }: Prop
   const styles = useStyles();
   const colors = useColors();
   const shownDay = selected ?? today;
-  const [shown, setShown] = useState(() => new Date(shownDay.getFullYear(), shownDay.getMonth(), 1));
+  const [shown, setShown] = useState(
+    () => new Date(shownDay.getFullYear(), shownDay.getMonth(), 1),
+  );
   // A day chosen elsewhere (typed) brings its month into view.
   const selectedMonth = selected && new Date(selected.getFullYear(), selected.getMonth(), 1);
   const [followed, setFollowed] = useState(selectedMonth?.getTime() ?? null);
@@ -103,8 +105,9 @@ export function MonthGrid({ selected, today, firstDate, lastDate, onPick }: Prop
           const isSelected = sameDay(selected && dayOf(selected), day);
           const allowed = day >= first && day <= last;
           return (
-            <Pressable
+            <Tappable
               key={index}
+              look="none"
               role="button"
               aria-selected={isSelected}
               aria-current={isToday ? 'date' : undefined}
@@ -135,7 +138,7 @@ export function MonthGrid({ selected, today, firstDate, lastDate, onPick }: Prop
               >
                 {day.getDate()}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>

@@ -17,10 +17,7 @@ export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   if (!unreachable) return null;
   return (
-    <View
-      style={[styles.band, { paddingTop: insets.top + space.s }]}
-      aria-live="polite"
-    >
+    <View style={[styles.band, { paddingTop: insets.top + space.s }]} aria-live="polite">
       <Text style={styles.text}>{t(OFFLINE_TEXT)}</Text>
     </View>
   );

@@ -15,11 +15,7 @@ interface Props {
 /** The white band across the full width with rounded lower corners, under every header. */
 export function RoundedContainer({ height, children, style }: Props) {
   const styles = useStyles();
-  return (
-    <View style={[styles.band, { height }, style]}>
-      {children}
-    </View>
-  );
+  return <View style={[styles.band, { height }, style]}>{children}</View>;
 }
 
 const useStyles = themedStyles((colors) =>
