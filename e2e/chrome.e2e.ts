@@ -21,7 +21,7 @@ async function box(locator: Locator) {
 
 /** The colour and ground a day of the open date dialog is drawn in. */
 function dayLook(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).evaluate((el) => ({
+  return page.getByRole('radio', { name, exact: true }).evaluate((el) => ({
     ground: getComputedStyle(el).backgroundColor,
     text: getComputedStyle(el.querySelector('div') ?? el).color,
   }));

@@ -98,7 +98,7 @@ export function MonthGrid({ selected, today, firstDate, lastDate, onPick }: Prop
           </Text>
         ))}
       </View>
-      <View style={styles.days} role="grid" aria-label={monthName}>
+      <View style={styles.days} role="radiogroup" aria-label={monthName}>
         {monthCells(shown).map((day, index) => {
           if (day === null) return <View key={index} style={styles.day} />;
           const isToday = sameDay(dayOf(today), day);
@@ -108,8 +108,8 @@ export function MonthGrid({ selected, today, firstDate, lastDate, onPick }: Prop
             <Tappable
               key={index}
               look="none"
-              role="button"
-              aria-selected={isSelected}
+              role="radio"
+              aria-checked={isSelected}
               aria-current={isToday ? 'date' : undefined}
               aria-disabled={!allowed}
               disabled={!allowed}

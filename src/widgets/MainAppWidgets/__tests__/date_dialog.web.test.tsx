@@ -80,7 +80,7 @@ describe('the date dialog in a browser', () => {
 });
 
 describe('the month of days in the date dialog', () => {
-  const day = (name: string) => screen.getByRole('button', { name });
+  const day = (name: string) => screen.getByRole('radio', { name });
 
   test('a tapped day is the one OK chooses; the month arrows step months', async () => {
     const { result, input } = await open();
@@ -108,7 +108,7 @@ describe('the month of days in the date dialog', () => {
   test('a typed day brings its month into view', async () => {
     const { input } = await open();
     pick(input, '1990-05-17');
-    expect(screen.getByRole('grid', { name: 'May 1990' })).toBeTruthy();
-    expect(day('May 17, 1990').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('radiogroup', { name: 'May 1990' })).toBeTruthy();
+    expect(day('May 17, 1990').getAttribute('aria-checked')).toBe('true');
   });
 });
