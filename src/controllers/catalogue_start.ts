@@ -1,4 +1,5 @@
 import { apiUrl, get, headers, type HttpAnswer, type Query } from '../platform/http';
+import { onSessionEnd } from '../platform/session_scope';
 
 /* The catalogue's start-up reads leave as soon as a session is known (a stored token, when the
  * store opens), side by side with the session check, instead of once the main screen is drawn.
@@ -18,6 +19,8 @@ interface EarlyRead {
 }
 
 const early = new Map<string, EarlyRead>();
+// Asked with the session's token: no later session takes them.
+onSessionEnd(() => early.clear());
 
 /** Sends the catalogue's start-up reads now, for the session of `token`. */
 export function askCatalogueEarly(token: string): void {

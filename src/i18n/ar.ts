@@ -189,4 +189,5 @@ export const ar: Record<TextKey, string> = {
   System: 'حسب النظام',
   Light: 'فاتح',
   Dark: 'داكن',
+  'Your session has ended. Please sign in again.': 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
 };

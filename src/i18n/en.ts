@@ -182,6 +182,7 @@ export const ENGLISH = [
   'System',
   'Light',
   'Dark',
+  'Your session has ended. Please sign in again.',
 ] as const;
 
 export type TextKey = (typeof ENGLISH)[number];

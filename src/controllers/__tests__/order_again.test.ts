@@ -1,4 +1,5 @@
 import { AuthController } from '../auth_controller';
+import { endSession } from '../../platform/session_scope';
 import { orderAgainMessage, OrderController } from '../order_controller';
 import { UserController } from '../user_controller';
 import { AllData, User } from '../../models/user';
@@ -227,7 +228,7 @@ describe('a status that moves on is told on the next read', () => {
     shop({ '/api/orders': () => answer });
     const order = await signedIn();
     await order.getOrders();
-    find(AuthController).forgetCustomer();
+    endSession();
 
     answer = listOf([12, 'delivered']);
     await order.getOrders();

@@ -1,10 +1,11 @@
 import { AuthController } from '../auth_controller';
+import { endSession } from '../../platform/session_scope';
 import { OrderController, UNCONFIRMED_ORDER } from '../order_controller';
 import { UserController, type StoredAddress } from '../user_controller';
 import { AllData, User } from '../../models/user';
 import { back, clearAndPush } from '../../platform/navigation';
 import type { Observable } from '../../platform/observable';
-import { find, put } from '../../platform/registry';
+import { find, isRegistered, obtain, put } from '../../platform/registry';
 import {
   KeyValueStore,
   MemoryBackend,
@@ -588,7 +589,7 @@ describe('when the customer leaves', () => {
     const late = order.getOrders();
     const signals = jest.fn();
     order.subscribeUpdates('getOrders', signals);
-    find(AuthController).forgetCustomer();
+    endSession();
     releaseOrders();
     await late;
 
@@ -601,11 +602,14 @@ describe('when the customer leaves', () => {
     expect(signals).toHaveBeenCalledTimes(1);
   });
 
-  test('a closed controller no longer listens', async () => {
+  test('the end of the session closes the controller, wherever it was registered', async () => {
     const order = await signedInWithCart('[]');
     const forget = jest.spyOn(order, 'forget');
-    order.onClose();
-    find(AuthController).forgetCustomer();
-    expect(forget).not.toHaveBeenCalled();
+    const cart = order.cartController;
+    endSession();
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(isRegistered(OrderController)).toBe(false);
+    // The next session's order controller asks for the next session's cart.
+    expect(obtain(OrderController).cartController).not.toBe(cart);
   });
 });
