@@ -92,9 +92,7 @@ export class KeyValueStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     const secret = this.vault !== null && key === TOKEN_KEY;
-    return this.writing(key, () =>
-      secret ? this.vault!.remove(key) : this.backend.remove(key),
-    );
+    return this.writing(key, () => (secret ? this.vault!.remove(key) : this.backend.remove(key)));
   }
 
   /**

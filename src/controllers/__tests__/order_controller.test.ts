@@ -492,7 +492,7 @@ describe('getOrders', () => {
   });
 
   test.each<[string, CannedAnswer | 'drop']>([
-    ['no "data"', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['no "data"', { status: 403, body: { message: 'Forbidden.' } }],
     ['"orders" not a list', { body: { data: { orders: {} } } }],
     [
       'a second order with a text amount',
@@ -581,7 +581,8 @@ describe('when the customer leaves', () => {
         },
       })(request);
     });
-    const order = await signedInWithCart(THREE_LINES);
+    // Registered, as every screen that uses it registers it.
+    const order = put(await signedInWithCart(THREE_LINES));
     await Promise.all([order.getOrders(), order.getOrderInfo(17), order.previewProductable()]);
     expect([order.orders.length, order.currentOrder?.id, order.totalCost]).toEqual([1, 17, 250]);
 
@@ -603,7 +604,7 @@ describe('when the customer leaves', () => {
   });
 
   test('the end of the session closes the controller, wherever it was registered', async () => {
-    const order = await signedInWithCart('[]');
+    const order = put(await signedInWithCart('[]'));
     const forget = jest.spyOn(order, 'forget');
     const cart = order.cartController;
     endSession();
