@@ -8,8 +8,8 @@ import { settled, shot, tab } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 
 /* The account screen's sign-out button floats over the panel: the panel's list ends above it, so
- * that no scroll position puts a control under it, on every phone, in English and in Arabic, with the address
- * row making the panel longest. A tap meant for a control must never sign the customer out. */
+ * that no scroll position puts a control under it, on every phone, in English and in Arabic,
+ * with the address row making the panel longest. A tap meant for a control never signs out. */
 
 const PHONES = [
   { width: 320, height: 568 },
@@ -63,17 +63,26 @@ async function controlsAndSignOut(page: Page, signOut: string, heading: string) 
       while (screen && title && !screen.contains(title)) screen = screen.parentElement;
       const all = shown.filter((el) => screen?.contains(el));
       return all.map((el) => {
+        // What shows of the control: its box cut by every scrolling area it lies in.
         const r = el.getBoundingClientRect();
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
         const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
         const holdsOther = all.some((other) => other !== el && el.contains(other));
         return {
           label,
           signOut: label === signOutLabel,
           holdsOther,
-          x: r.x,
-          y: r.y,
-          width: r.width,
-          height: r.height,
+          x: left,
+          y: top,
+          width: Math.max(0, right - left),
+          height: Math.max(0, bottom - top),
         };
       });
     },
