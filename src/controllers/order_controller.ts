@@ -163,8 +163,11 @@ export class OrderController extends Controller {
     // The cart takes the change itself too; whichever hears of it first, it is read in here.
     void this.cartController.getCartItems();
     if (this.cartController.cartItems.length === 0) {
+      // Nothing left to order, nor to pay.
       this.productEntries = [];
       this.previewLines = [];
+      this.totalCost = 0;
+      this.deliveryAmount = 0;
       this.update(['preview']);
     } else void this.previewProductable();
   }
