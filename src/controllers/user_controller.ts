@@ -4,7 +4,13 @@ import { Platform } from 'react-native';
 import { AuthController } from './auth_controller';
 import { askCatalogueEarly } from './catalogue_start';
 import { runOperation } from './operation';
-import { ADDRESS_KEY, claimCustomerData, heldForAnother, OWNER_KEY } from './device_owner';
+import {
+  ADDRESS_KEY,
+  claimCustomerData,
+  heldForAnother,
+  OWNER_KEY,
+  ownerName,
+} from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
 import { AllData, User } from '../models/user';
 import {
@@ -150,6 +156,25 @@ export class UserController extends Controller {
       auth.endRefusedSession();
       return true;
     });
+    this.storage.onChangedElsewhere((key) => {
+      if (key === TOKEN_KEY) this.tokenChangedElsewhere();
+    });
+  }
+
+  /**
+   * Another tab signed out, or signed in: the same customer's new session is this tab's too;
+   * anyone else's (or none) ends this tab's session, which must not write into theirs.
+   */
+  private tokenChangedElsewhere(): void {
+    const auth = this.authController;
+    const signedIn = auth.currentData;
+    const token = this.storage.read(TOKEN_KEY);
+    if (signedIn === null || token === sessionToken) return;
+    const sameCustomer = this.storage.read(OWNER_KEY) === ownerName(signedIn.user);
+    if (token !== null && token !== '' && sameCustomer) {
+      setSessionToken(token);
+      auth.currentData = new AllData(signedIn.user, token);
+    } else auth.endRefusedSession();
   }
 
   override onReady(): Promise<void> {

@@ -199,3 +199,23 @@ describe('a token refused in the middle of a session', () => {
     expect(nav.clearAndPush).not.toHaveBeenCalled();
   });
 });
+
+describe('another tab of the app changes the session', () => {
+  test.each<[string, string | null, string, boolean]>([
+    ['signs out', null, 'id:1', true],
+    ['signs in as another customer', 'tok-b', 'id:2', true],
+    ['signs in again as the same customer', 'tok-a2', 'id:1', false],
+  ])('%s', async (_name, token, owner, ends) => {
+    const profile = new UserController();
+    signedInAs(alma, 'tok-a');
+    await env.store.write('token', 'tok-a');
+    // What the other tab left in the shared storage, as its storage events tell this one.
+    env.store.takeChangeFromElsewhere('owner', owner);
+    env.store.takeChangeFromElsewhere('token', token);
+
+    expect(find(AuthController).currentData === null).toBe(ends);
+    expect(sessionToken).toBe(ends ? '' : token);
+    expect(nav.clearAndPush.mock.calls).toEqual(ends ? [['/login-screen']] : []);
+    expect(profile.address).toBeNull();
+  });
+});
