@@ -48,7 +48,14 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Records every message the app puts on screen (snack bars, dialogs, alerts, the offline band). */
 function recordMessages() {
-  const seen: string[] = [];
+  // Kept in the tab's session storage: a reload (a step, or a fault) must not forget what was
+  // shown before it, which the step counts from.
+  let seen: string[] = [];
+  try {
+    seen = JSON.parse(sessionStorage.getItem('chaosMessages') ?? '[]') as string[];
+  } catch {
+    // A page without storage (about:blank) records in memory alone.
+  }
   Object.assign(window, { chaosMessages: seen });
   const selector = '[role="status"], [role="alertdialog"], [role="alert"], [aria-live]';
   // Per element: a second snack bar with the same words as the first is a message of its own.
@@ -59,6 +66,12 @@ function recordMessages() {
       if (text && recorded.get(element) !== text) {
         recorded.set(element, text);
         seen.push(text);
+        // (Inline: a named function here would need a helper the page does not have.)
+        try {
+          sessionStorage.setItem('chaosMessages', JSON.stringify(seen));
+        } catch {
+          // A page without storage (about:blank) records in memory alone.
+        }
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -346,8 +359,12 @@ export async function walkRoad(
     // load that read took seconds, with the tabs on screen all along). So the alert is waited
     // for, unless a reload after the only tap took the app's placement away.
     const homeTab = tab(page, 'Home');
+    // A second tab that placed the same cart first may leave this one on its emptied summary,
+    // which says so instead.
+    const emptiedSummary = page.getByText('Your Cart is Empty').filter({ visible: true });
+    const ended = second ? orderPlaced.or(emptiedSummary).first() : orderPlaced;
     if (taps > 1 || !r.log.includes('placing the order: reload')) {
-      await orderPlaced.waitFor({ timeout: 30_000 });
+      await ended.waitFor({ timeout: 30_000 });
     }
     if (await orderPlaced.isVisible()) await button(page, 'Ok').click();
     await homeTab.waitFor();
