@@ -136,6 +136,9 @@ export class OrderController extends Controller {
   private readonly knownStatuses = new Map<number, string>();
   private readonly stopFollowing = this.storage.onChangedElsewhere((key) => {
     if (key === CART_KEY) this.cartChangedElsewhere();
+    // Another tab saw its order placed: the list held here lacks it, and is read again when the
+    // orders tab is next opened.
+    if (key === PENDING_ORDER_KEY && this.storage.read(key) === null) this.ordersReadAt = null;
   });
 
   override onInit(): void {

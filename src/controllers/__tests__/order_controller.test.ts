@@ -367,6 +367,44 @@ describe('one order per intent', () => {
   }
   const keys = () => sent(STORE).map((r) => r.headers['idempotency-key']);
 
+  test('two tabs of one cart send one key: the one kept on the device by the tab that priced first', async () => {
+    const shop = keyedShop();
+    const first = await summaryOpen(true);
+    const kept = store.read('pendingOrder');
+    // The second tab prices the same cart afresh, with the same store.
+    const second = new OrderController();
+    await second.getOrders();
+    await second.previewProductable();
+    expect(store.read('pendingOrder')).toBe(kept);
+    await Promise.all([first.placeOrder(), second.placeOrder()]);
+    expect(new Set(keys()).size).toBe(1);
+    expect(shop.stored.size).toBe(1);
+  });
+
+  test('another tab placed the cart: the summary here empties and the list is read again', async () => {
+    keyedShop();
+    const order = put(await summaryOpen(true));
+    const rebuilt = jest.fn();
+    order.subscribeUpdates('preview', rebuilt);
+    const readsBefore = sent('/api/orders').length;
+
+    // The other tab's placement, as its storage events tell this one: the cart, then the key.
+    store.takeChangeFromElsewhere('cart', '[]');
+    store.takeChangeFromElsewhere('pendingOrder', null);
+
+    expect(order.productEntries).toEqual([]);
+    expect([order.totalCost, order.deliveryAmount]).toEqual([0, 0]);
+    expect(order.cartController.cartItems).toEqual([]);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+    await order.placeOrder();
+    expect(snacks.mock.calls).toEqual([['error', 'Your Cart is Empty']]);
+    expect(sent(STORE)).toEqual([]);
+    order.refreshOrdersIfStale();
+    expect(sent('/api/orders').length).toBeGreaterThanOrEqual(readsBefore);
+    await settled(order.isOrdersLoading);
+    expect(sent('/api/orders').length).toBe(readsBefore + 1);
+  });
+
   test('answer lost after the order was stored: checking, then "Order Placed!" and the cart emptied', async () => {
     // An older order of the same amounts and address is no proof: it was there before.
     const shop = keyedShop([orderJson(7)]);
