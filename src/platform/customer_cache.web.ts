@@ -57,8 +57,10 @@ export function keepOfflineAnswersOf(owner: string): void {
   tag = next;
   const name = CUSTOMER_CACHE_PREFIX + next;
   void inTurn(async () => {
-    await deleteCustomerCaches(name);
+    // Opened first: the session check's read of the profile leaves at once, and the worker keeps
+    // its answer only in a cache that is there when the answer comes.
     await storage()?.open(name);
+    await deleteCustomerCaches(name);
   }, 'Opening the offline answers');
 }
 
