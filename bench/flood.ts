@@ -12,10 +12,10 @@ import { median } from './stats';
  * server. The shop server runs in a process of its own, the flood (200 keep-alive connections,
  * from 127.0.0.2) in another, and this process (from 127.0.0.1) times GET /, the web bundle and a
  * product list, first idle and then during the flood, in the same run. Floods: sign-in with wrong
- * passwords, and the largest product list with a valid token; each from one address against the
- * limits as shipped, and with the limits out of the way (as from many addresses: every sign-in
- * attempt costs a password hash, every list is served). Everything stays on loopback; each flood
- * is bounded in time and in requests.
+ * passwords, the largest product list with a valid token, a product picture, and GET /; each from
+ * one address against the limits as shipped, and with the limits out of the way (as from many
+ * addresses: every sign-in attempt costs a password hash, every answer is served). Everything
+ * stays on loopback; each flood is bounded in time and in requests.
  *
  * FLOOD_WEB_DIR=<dir> uses an existing web export instead of building one. */
 
@@ -29,12 +29,15 @@ const REQUESTS_PER_ROUND = 10;
 
 type Limits = {
   auth?: { perAddress?: number; perAccount?: number };
-  api?: { perAddress?: number };
+  client?: { perAddress?: number; apiPerAddress?: number };
 };
-type FloodKind = 'sign-in' | 'products';
+type FloodKind = 'sign-in' | 'products' | 'picture' | 'page';
 const FLOOD_ADDRESS = '127.0.0.2';
 const PRODUCTS = '/api/products?limit=5000';
+const PICTURE = '/images/products/1.png';
 const OUT_OF_THE_WAY = 1_000_000_000;
+// Another customer's GET / during any one address's flood, at most this many times its idle time.
+const PAGE_GOAL = 3;
 
 // ---- the server process --------------------------------------------------------------------
 
@@ -44,7 +47,7 @@ async function serve(webDir: string, limits: Limits): Promise<void> {
     dbPath: path.join(dir, 'shop.db'),
     webDir,
     authLimits: limits.auth,
-    apiLimit: limits.api,
+    clientLimit: limits.client,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
@@ -89,8 +92,14 @@ async function flood(origin: string, kind: FloodKind): Promise<void> {
   const attempt = (n: number) =>
     new Promise<void>((resolve) => {
       const query = new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: `wrong ${n}` });
+      const path = {
+        'sign-in': `/api/auth/login?${query}`,
+        products: PRODUCTS,
+        picture: PICTURE,
+        page: '/',
+      }[kind];
       const request = http.request(
-        kind === 'sign-in' ? `${origin}/api/auth/login?${query}` : `${origin}${PRODUCTS}`,
+        `${origin}${path}`,
         {
           method: kind === 'sign-in' ? 'POST' : 'GET',
           agent,
@@ -199,13 +208,21 @@ function bundlePath(webDir: string): string {
 }
 
 type Row = { what: string; idle: number; flood: number };
+type PhaseResult = { rows: Row[]; load: number[]; answers: string };
+
+const FLOODED: Record<FloodKind, string> = {
+  'sign-in': 'sign-ins with wrong passwords',
+  products: `GET ${PRODUCTS}`,
+  picture: `GET ${PICTURE}`,
+  page: 'GET /',
+};
 
 async function phase(
   webDir: string,
   name: string,
   kind: FloodKind,
   limits: Limits,
-): Promise<Row[]> {
+): Promise<PhaseResult> {
   process.stderr.write(`flood: ${name}\n`);
   const server = child(['--serve', webDir, JSON.stringify(limits)]);
   try {
@@ -231,6 +248,7 @@ async function phase(
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const during: number[] = [];
     for (const [, url, key] of targets) during.push(await latency(url, key));
+    const load = os.loadavg();
     if (endedEarly) {
       process.stdout.write('  (the flood ended before the timing: the figures are too low)\n');
     }
@@ -240,11 +258,12 @@ async function phase(
     const counts = Object.entries(statuses)
       .map(([status, n]) => `${status}: ${n}`)
       .join(', ');
-    const what = kind === 'sign-in' ? 'sign-ins with wrong passwords' : `GET ${PRODUCTS}`;
+    const answers = `${total} in ${seconds} s (${counts})`;
     process.stdout.write(
-      `\n${name}\n  flood from ${FLOOD_ADDRESS}: ${total} ${what} in ${seconds} s on ${CONNECTIONS} connections (${counts})\n`,
+      `\n${name}\n  flood from ${FLOOD_ADDRESS}: ${total} ${FLOODED[kind]} in ${seconds} s on ${CONNECTIONS} connections (${counts})\n`,
     );
-    return targets.map(([label], i) => ({ what: label, idle: idle[i], flood: during[i] }));
+    const rows = targets.map(([label], i) => ({ what: label, idle: idle[i], flood: during[i] }));
+    return { rows, load, answers };
   } finally {
     server.disconnect();
   }
@@ -253,6 +272,7 @@ async function phase(
 async function main(): Promise<void> {
   const webDir = webExport();
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web export in ${webDir}`);
+  const noClientLimit = { perAddress: OUT_OF_THE_WAY, apiPerAddress: OUT_OF_THE_WAY };
   const phases: [string, FloodKind, Limits][] = [
     ['One address floods sign-in, limits as shipped', 'sign-in', {}],
     [
@@ -260,24 +280,35 @@ async function main(): Promise<void> {
       'sign-in',
       {
         auth: { perAddress: OUT_OF_THE_WAY, perAccount: OUT_OF_THE_WAY },
-        api: { perAddress: OUT_OF_THE_WAY },
+        client: noClientLimit,
       },
     ],
     ['One address floods the product list, limits as shipped', 'products', {}],
     [
-      'API limit out of the way (as from many addresses): every list is served',
+      'Client limits out of the way (as from many addresses): every list is served',
       'products',
-      { api: { perAddress: OUT_OF_THE_WAY } },
+      { client: noClientLimit },
+    ],
+    ['One address floods a product picture, limits as shipped', 'picture', {}],
+    [
+      'Client limits out of the way (as from many addresses): every picture is served',
+      'picture',
+      { client: noClientLimit },
+    ],
+    ['One address floods GET /, limits as shipped', 'page', {}],
+    [
+      'Client limits out of the way (as from many addresses): every page is served',
+      'page',
+      { client: noClientLimit },
     ],
   ];
+  const only = process.env.FLOOD_ONLY?.split(',');
+  const summary: string[] = [];
   for (const [name, kind, limits] of phases) {
-    const rows = await phase(webDir, name, kind, limits);
-    process.stdout.write(
-      `  machine load (1, 5, 15 min): ${os
-        .loadavg()
-        .map((n) => n.toFixed(2))
-        .join(' ')}\n`,
-    );
+    if (only !== undefined && !only.includes(kind)) continue;
+    const { rows, load, answers } = await phase(webDir, name, kind, limits);
+    const loadText = load.map((n) => n.toFixed(2)).join(' ');
+    process.stdout.write(`  machine load (1, 5, 15 min) during the flood: ${loadText}\n`);
     process.stdout.write(
       '  | request | idle ms | during flood ms | ratio |\n  |---|---|---|---|\n',
     );
@@ -286,7 +317,20 @@ async function main(): Promise<void> {
         `  | ${row.what} | ${row.idle.toFixed(1)} | ${row.flood.toFixed(1)} | ${(row.flood / row.idle).toFixed(2)} |\n`,
       );
     }
+    const page = rows[0];
+    const shipped = Object.keys(limits).length === 0;
+    const ratio = page.flood / page.idle;
+    const verdict = shipped ? (ratio <= PAGE_GOAL ? 'ok' : 'OVER') : 'info';
+    summary.push(
+      `| ${FLOODED[kind]} | ${shipped ? 'as shipped' : 'out of the way'} | ${answers} | ${page.idle.toFixed(1)} | ${page.flood.toFixed(1)} | ${ratio.toFixed(2)} | ${verdict} | ${load[0].toFixed(2)} |`,
+    );
   }
+  process.stdout.write(
+    `\nAnother customer's GET / while one address (${FLOOD_ADDRESS}) floods; goal: within ${PAGE_GOAL}x of idle with the limits as shipped.\n` +
+      "| flood | limits | the flood's answers | GET / idle ms | during flood ms | ratio | | load (1 min) |\n" +
+      '|---|---|---|---|---|---|---|---|\n' +
+      `${summary.join('\n')}\n`,
+  );
   process.stdout.write(
     `\nEach figure: the median of ${ROUNDS} rounds, each the median of ${REQUESTS_PER_ROUND} requests in a row on fresh connections.\n`,
   );

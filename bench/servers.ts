@@ -43,7 +43,7 @@ export async function startBenchShop(
     benchBrandProducts,
     // The rows measure the server's own rate from one address; the per-client limit would
     // refuse them.
-    apiLimit: { perAddress: 1_000_000_000 },
+    clientLimit: { perAddress: 1_000_000_000, apiPerAddress: 1_000_000_000 },
   });
   const pictures: string[] = [];
   // The node server sees every request, cache revalidations included, before Fastify routes it.

@@ -215,7 +215,8 @@ describe('accounts', () => {
     await page.getByRole('heading', { name: 'Nadia Edited Name' }).waitFor();
     await page.getByText('07501112233').waitFor();
     await page.getByText('Address', { exact: true }).waitFor();
-    await page.getByText('Erbil, Street 5, Floor 2', { exact: true }).waitFor();
+    // The second line under the first (the text's own break; the match reads it as a blank).
+    await page.getByText('Erbil - Street 5 Floor 2', { exact: true }).waitFor();
     await shot(page, 'accounts-account-address');
     assert.match(page.url(), /\/main-screen/);
   });

@@ -197,7 +197,7 @@ describe('catalogue', () => {
     await page.getByText('gift wrapped').waitFor();
   });
 
-  test('a long name is cut with an ellipsis inside its tile, the price whole below it', async () => {
+  test('a long name is cut to one line with an ellipsis inside its tile, the price whole below it', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token });
     const longName = 'Midnight Sneakers Limited Edition with a name far too long for any tile';
@@ -221,12 +221,19 @@ describe('catalogue', () => {
         tile,
         name: nameBox,
         price: priceBox,
-        nameCut: shownName.scrollHeight > shownName.clientHeight + 1,
+        nameCut: shownName.scrollWidth > shownName.clientWidth + 1,
+        oneLine:
+          getComputedStyle(shownName).whiteSpace === 'pre' ||
+          getComputedStyle(shownName).whiteSpace === 'nowrap',
+        nameSize: getComputedStyle(shownName).fontSize,
         priceCut: price.scrollWidth > price.clientWidth + 1,
         ellipsis: getComputedStyle(shownName).textOverflow === 'ellipsis',
       };
     }, longName);
     assert.ok(boxes.nameCut && boxes.ellipsis, 'the name is cut, with an ellipsis');
+    assert.ok(boxes.oneLine, 'the name keeps to one line');
+    assert.equal(boxes.nameSize, '18px');
+    assert.equal(Math.round(boxes.name.height), 30, 'the name has a row 30 high');
     assert.ok(!boxes.priceCut, 'the price is whole');
     for (const part of [boxes.name, boxes.price]) {
       assert.ok(part.left >= boxes.tile.left - 1 && part.right <= boxes.tile.right + 1);

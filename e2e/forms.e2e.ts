@@ -17,13 +17,14 @@ describe('forms', () => {
     await page.getByText('Hi There').waitFor();
     const email = page.getByLabel('Email Address');
     const password = page.getByLabel('Password', { exact: true });
+    // One line of plain text: an e-mail input would trim what is typed.
     assert.deepEqual(
       await email.evaluate((e) => [
         e.tagName,
         e.getAttribute('autocomplete'),
         e.getAttribute('type'),
       ]),
-      ['INPUT', 'email', 'email'],
+      ['INPUT', 'email', 'text'],
     );
     assert.deepEqual(
       await password.evaluate((e) => [
@@ -62,33 +63,49 @@ describe('forms', () => {
     await context.close();
   });
 
-  test('the registration form: one-line fields with their hints, and Enter checks the form', async () => {
+  test('the registration form: fields that grow, taken as typed, and Enter checks the form', async () => {
     const { page, context } = await newPage(env.browser);
     await page.goto(env.shop.url);
     await button(page, 'Create Account').click();
     await page.getByText('Create an Account!').waitFor();
-    // The input type picks the keyboard of a phone's browser.
-    const fields: [string, string, string][] = [
-      ['Full Name', 'name', 'text'],
-      ['Email Address', 'email', 'email'],
-      ['Phone Number', 'tel', 'tel'],
+    // No line limit: text areas. The e-mail's is plain text (an e-mail input would trim what is
+    // typed); the phone's asks a phone's browser for its number keyboard.
+    const fields: [string, string, string | null][] = [
+      ['Full Name', 'name', null],
+      ['Email Address', 'email', null],
+      ['Phone Number', 'tel', 'numeric'],
     ];
-    for (const [label, autocomplete, type] of fields) {
+    for (const [label, autocomplete, inputMode] of fields) {
       const field = page.getByLabel(label, { exact: true });
       assert.deepEqual(
         await field.evaluate((e) => [
           e.tagName,
           e.getAttribute('autocomplete'),
-          e.getAttribute('type'),
+          e.getAttribute('inputmode'),
         ]),
-        ['INPUT', autocomplete, type],
+        ['TEXTAREA', autocomplete, inputMode],
         label,
       );
     }
+    const email = page.getByLabel('Email Address', { exact: true });
+    await email.fill(' sara@shop.com ');
+    assert.equal(await email.inputValue(), ' sara@shop.com ');
     const name = page.getByLabel('Full Name', { exact: true });
+    const oneLine = (await name.boundingBox())!.height;
+    await name.fill('Sara Karim Abdullah Hassan Mahmoud Al-Rashid of Basra');
+    // A long name wraps onto further lines: the field grows rather than cutting it.
+    await page.waitForFunction(
+      ([height]) => {
+        const e = document.querySelector('[aria-label="Full Name"]');
+        return e !== null && e.getBoundingClientRect().height > height + 10;
+      },
+      [oneLine] as const,
+    );
+    // Nothing is checked while typing.
+    assert.equal(await page.getByText('This field is required').count(), 0);
     await name.fill('Sara');
     await name.press('Enter');
-    // A one-line field takes no line break, and Enter ran the form's checks.
+    // Enter takes no line break here, and it ran the form's checks.
     assert.equal(await name.inputValue(), 'Sara');
     await page.getByText('This field is required').first().waitFor();
     await shot(page, 'forms-register-enter');

@@ -67,7 +67,7 @@ describe('layout', () => {
       }
       assertNoOverlap(products, 'home grid');
 
-      // Names that do not fit take a second line, then end in an ellipsis.
+      // Names keep to one line and end in an ellipsis when they do not fit.
       const cut = await page
         .getByRole('button', { name: / IQD$/ })
         .first()
@@ -75,10 +75,10 @@ describe('layout', () => {
         .first()
         .evaluate((el) => {
           const style = getComputedStyle(el);
-          return { overflow: style.textOverflow, lines: style.webkitLineClamp };
+          return { overflow: style.textOverflow, wrap: style.whiteSpace };
         });
       assert.equal(cut.overflow, 'ellipsis');
-      assert.equal(cut.lines, '2');
+      assert.ok(['pre', 'nowrap'].includes(cut.wrap), `the name wraps (${cut.wrap})`);
       await shot(page, `layout-home-${size}`);
 
       await tab(page, 'Shopping').click();

@@ -72,7 +72,7 @@ describe('two customers on one browser', () => {
     await page.getByText('Order Placed!').waitFor();
     await button(page, 'Ok').click();
     await tab(page, 'Orders').click();
-    await page.getByText(`Address: Baghdad, ${ADDRESS}`).first().waitFor();
+    await page.getByText(`Address: Baghdad , ${ADDRESS}`).first().waitFor();
     await openAccount(page);
     await page.getByText(a.email).filter({ visible: true }).waitFor();
     // A's answers were kept offline while A was signed in, and without the token.

@@ -1,8 +1,8 @@
 // Draws the logo, a shopping bag in the brand red with a white "V", and every picture made of it:
-// assets/images/app-logo.png (the logo on a transparent background), the app's icons, the native
-// splash picture and the web app's icons (see `pictures` below). The shapes are described as signed distance functions and
-// rasterised with supersampling, then written as an RGBA PNG with node:zlib, so the logo can
-// be regenerated without any image tooling. Each picture is drawn from the shapes at its own size.
+// assets/images/app-logo.png (the logo on a transparent background), the app's icons (Android's
+// monochrome layer among them), the native splash pictures (light and dark) and the web app's
+// icons (see `pictures` below). The logo is an SVG drawing, rendered by resvg (the renderer the
+// shop server draws its pictures with) at each picture's own size.
 //
 // Run from the repository root: node scripts/make-logo.mjs
 import { Buffer } from 'node:buffer';
@@ -11,86 +11,35 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
+import { Resvg } from '@resvg/resvg-js';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLES = 4; // per axis, so 16 samples per pixel
+const BRAND_RED = '#AA151B';
+const DEEP_RED = '#860F14';
+const WHITE = '#FFFFFF';
+// The dark set's surface (src/utils/theme.ts): the dark splash's disc, which does not glare.
+const DARK_SURFACE = '#1E1A1B';
 
-const BRAND_RED = [0xaa, 0x15, 0x1b];
-const DEEP_RED = [0x86, 0x0f, 0x14];
-const WHITE = [0xff, 0xff, 0xff];
-
-// --- shapes: each returns a negative distance inside, positive outside ---
-
-function circle(cx, cy, r) {
-  return (x, y) => Math.hypot(x - cx, y - cy) - r;
-}
-
-// Exact signed distance to a closed polygon (any winding, convex or not).
-function polygon(points) {
-  return (x, y) => {
-    let best = Infinity;
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [ax, ay] = points[j];
-      const [bx, by] = points[i];
-      const ex = bx - ax;
-      const ey = by - ay;
-      const t = Math.min(Math.max(((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey), 0), 1);
-      best = Math.min(best, Math.hypot(x - ax - t * ex, y - ay - t * ey));
-      if (ay > y !== by > y && x < ax + ((y - ay) * ex) / ey) inside = !inside;
-    }
-    return inside ? -best : best;
-  };
-}
-
-// Growing a shape by r rounds its convex corners with radius r.
-const grow = (shape, r) => (x, y) => shape(x, y) - r;
-
-// The upper half of a ring, with straight legs going down: the bag's handle.
-function handleArc(cx, cy, r, halfWidth) {
-  return (x, y) => {
-    if (y <= cy) return Math.abs(Math.hypot(x - cx, y - cy) - r) - halfWidth;
-    return Math.abs(Math.abs(x - cx) - r) - halfWidth;
-  };
-}
-
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((shape) => shape(x, y)));
-const intersect =
-  (...shapes) =>
-  (x, y) =>
-    Math.max(...shapes.map((shape) => shape(x, y)));
-
-// --- the drawing, back to front; later layers cover earlier ones ---
+// --- the logo, in its own 512-unit square, back to front ---
 
 const BAG_TOP = 178;
 const BAG_BOTTOM = 438;
 const CORNER = 40;
-// Slightly wider at the bottom, like a paper carrier bag.
-const bagBody = grow(
-  polygon([
-    [256 - 150 + CORNER, BAG_TOP + CORNER],
-    [256 + 150 - CORNER, BAG_TOP + CORNER],
-    [256 + 166 - CORNER, BAG_BOTTOM - CORNER],
-    [256 - 166 + CORNER, BAG_BOTTOM - CORNER],
-  ]),
-  CORNER,
-);
+// Slightly wider at the bottom, like a paper carrier bag; the corners rounded by CORNER (the
+// outline drawn with round joins as wide as two corners around the inset shape).
+const BAG_CORNERS = [
+  [256 - 150 + CORNER, BAG_TOP + CORNER],
+  [256 + 150 - CORNER, BAG_TOP + CORNER],
+  [256 + 166 - CORNER, BAG_BOTTOM - CORNER],
+  [256 - 166 + CORNER, BAG_BOTTOM - CORNER],
+];
 const HANDLE_RADIUS = 78;
+const HANDLE_WIDTH = 32;
 const EYELET_Y = BAG_TOP + 22;
-// The handle is drawn behind the bag, so its legs vanish into it at the eyelets.
-const handle = intersect(handleArc(256, EYELET_Y, HANDLE_RADIUS, 16), (x, y) => y - EYELET_Y - 40);
-const rim = intersect(bagBody, (x, y) => y - (BAG_TOP + 44));
-const eyelets = union(
-  circle(256 - HANDLE_RADIUS, EYELET_Y, 10),
-  circle(256 + HANDLE_RADIUS, EYELET_Y, 10),
-);
-
 // A "V" with a heavy left stem and a light right one, like a high-contrast serif face.
 const V_TOP = 256;
 const V_BOTTOM = 404;
-const letterV = polygon([
+const LETTER_V = [
   [172, V_TOP],
   [224, V_TOP],
   [268, 358],
@@ -98,50 +47,65 @@ const letterV = polygon([
   [340, V_TOP],
   [270, V_BOTTOM],
   [242, V_BOTTOM],
-]);
-
-const layers = [
-  { shape: handle, color: BRAND_RED },
-  { shape: bagBody, color: BRAND_RED },
-  { shape: rim, color: DEEP_RED },
-  { shape: eyelets, color: WHITE },
-  { shape: letterV, color: WHITE },
 ];
 
-// The logo's colour at a point of its own 512-unit square, or null where it is transparent.
-function logoColor(x, y) {
-  // Everything lies inside this box: points outside it need no shape tested.
-  if (x < 80 || x > 432 || y < 90 || y > 450) return null;
-  for (let i = layers.length - 1; i >= 0; i--) {
-    if (layers[i].shape(x, y) <= 0) return layers[i].color;
-  }
-  return null;
-}
+const points = (list) => list.map(([x, y]) => `${x},${y}`).join(' ');
+const bag = (fill) =>
+  `<polygon points="${points(BAG_CORNERS)}" fill="${fill}" stroke="${fill}" stroke-width="${2 * CORNER}" stroke-linejoin="round"/>`;
+// The upper half of a ring with straight legs going down, drawn behind the bag: its legs vanish
+// into it at the eyelets.
+const handle = (colour) => {
+  const [left, right] = [256 - HANDLE_RADIUS, 256 + HANDLE_RADIUS];
+  const legsEnd = EYELET_Y + 40;
+  return `<path d="M ${left} ${legsEnd} V ${EYELET_Y} A ${HANDLE_RADIUS} ${HANDLE_RADIUS} 0 0 1 ${right} ${EYELET_Y} V ${legsEnd}" fill="none" stroke="${colour}" stroke-width="${HANDLE_WIDTH}"/>`;
+};
+const eyelets = (fill) =>
+  [256 - HANDLE_RADIUS, 256 + HANDLE_RADIUS]
+    .map((x) => `<circle cx="${x}" cy="${EYELET_Y}" r="10" fill="${fill}"/>`)
+    .join('');
+const letterV = (fill) => `<polygon points="${points(LETTER_V)}" fill="${fill}"/>`;
+
+/** The logo in colour: the bag, its deep red rim (the band above BAG_TOP + 44), eyelets and V. */
+const colourLogo = `
+  ${handle(BRAND_RED)}
+  ${bag(BRAND_RED)}
+  <clipPath id="rim"><rect x="0" y="0" width="512" height="${BAG_TOP + 44}"/></clipPath>
+  <g clip-path="url(#rim)">${bag(DEEP_RED)}</g>
+  ${eyelets(WHITE)}
+  ${letterV(WHITE)}`;
+
+/** The logo as one shape, for a system to tint: the bag and handle, with the V and eyelets cut out. */
+const silhouetteLogo = `
+  <mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">
+    <rect x="0" y="0" width="512" height="512" fill="#FFFFFF"/>
+    ${eyelets('#000000')}
+    ${letterV('#000000')}
+  </mask>
+  <g mask="url(#cut)">${handle(WHITE)}${bag(WHITE)}</g>`;
 
 // --- the pictures made of it ---
 
 /**
- * A square picture `size` pixels across: the logo, `logo` pixels across, centred on a white disc
- * of radius `disc` pixels (none when 0), on `background` (transparent when null).
+ * A square picture `size` pixels across: the logo, `logo` pixels across, centred on a disc of
+ * radius `disc` pixels in `discColour` (none when 0), on `background` (transparent when null).
  */
-function composition(size, { logo, disc = 0, background = null }) {
+function composition(
+  size,
+  { logo, disc = 0, discColour = WHITE, background = null, drawing = colourLogo },
+) {
   const centre = size / 2;
-  const scale = logo / 512;
-  return {
-    size,
-    opaque: background !== null,
-    paint(x, y) {
-      const color = logoColor((x - centre) / scale + 256, (y - centre) / scale + 256);
-      if (color) return color;
-      if (disc > 0 && Math.hypot(x - centre, y - centre) <= disc) return WHITE;
-      return background;
-    },
-  };
+  const offset = centre - logo / 2;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  ${background ? `<rect x="0" y="0" width="${size}" height="${size}" fill="${background}"/>` : ''}
+  ${disc > 0 ? `<circle cx="${centre}" cy="${centre}" r="${disc}" fill="${discColour}"/>` : ''}
+  <g transform="translate(${offset} ${offset}) scale(${logo / 512})">${drawing}</g>
+</svg>`;
+  return { size, opaque: background !== null, svg };
 }
 
 // The logo takes 80 % of its disc's width, as on the splash screen (a 200 logo on a 250 circle).
-const onDisc = (size, radius, background) =>
-  composition(size, { logo: 1.6 * radius, disc: radius, background });
+const onDisc = (size, radius, background, discColour = WHITE) =>
+  composition(size, { logo: 1.6 * radius, disc: radius, background, discColour });
 
 const images = 'assets/images';
 const icons = 'public/icons';
@@ -156,6 +120,13 @@ const pictures = {
   // The native splash: Android 12 and later clip the splash icon to a circle of 2/3 of its width
   // (app.json draws it 288 dp wide there, the whole icon canvas; 385 pt on iOS, as on the web).
   [`${images}/splash-icon.png`]: onDisc(1200, 390, null),
+  // The same on the dark splash's deep red: the logo on the dark surface, not a bright disc.
+  [`${images}/splash-icon-dark.png`]: onDisc(1200, 390, null, DARK_SURFACE),
+  // Android 13's themed icons tint this one shape: the logo of the adaptive icon, as a silhouette.
+  [`${images}/adaptive-icon-monochrome.png`]: composition(1024, {
+    logo: 1.6 * 296,
+    drawing: silhouetteLogo,
+  }),
   // The installed web app's icons; the maskable one keeps everything inside the middle circle of
   // 80 % that every mask leaves whole.
   [`${icons}/icon-192.png`]: onDisc(192, 75, BRAND_RED),
@@ -164,38 +135,6 @@ const pictures = {
   // iOS puts a transparent home-screen icon on black: this one is opaque.
   [`${icons}/apple-touch-icon.png`]: onDisc(180, 70, BRAND_RED),
 };
-
-function rasterise({ size, opaque, paint }) {
-  const channels = opaque ? 3 : 4;
-  const pixels = Buffer.alloc(size * size * channels);
-  const total = SAMPLES * SAMPLES;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let covered = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const color = paint(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
-          if (!color) continue;
-          r += color[0];
-          g += color[1];
-          b += color[2];
-          covered++;
-        }
-      }
-      const at = (py * size + px) * channels;
-      if (covered === 0) continue; // fully transparent black
-      // Average only the covered samples: PNG stores straight (not premultiplied) alpha.
-      pixels[at] = Math.round(r / covered);
-      pixels[at + 1] = Math.round(g / covered);
-      pixels[at + 2] = Math.round(b / covered);
-      if (!opaque) pixels[at + 3] = Math.round((covered / total) * 255);
-    }
-  }
-  return pixels;
-}
 
 // --- PNG encoding ---
 
@@ -220,11 +159,13 @@ function chunk(type, data) {
   return Buffer.concat([length, typeAndData, crc]);
 }
 
-// Each scanline is stored with the "Up" filter: rows of a flat-coloured drawing mostly repeat,
+// Opaque pictures are encoded here, without an alpha channel, as the App Store wants its icon
+// (resvg writes RGBA); each scanline is stored with the "Up" filter: rows of a flat-coloured drawing mostly repeat,
 // so the differences are runs of zeros that deflate squeezes well.
-// Opaque pictures are stored without an alpha channel, as the App Store wants its icon.
-function encodePng(pixels, size, opaque) {
-  const stride = size * (opaque ? 3 : 4);
+function encodeRgbPng(rgba, size) {
+  const stride = size * 3;
+  const pixels = Buffer.alloc(stride * size);
+  for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) rgba.copy(pixels, o, i, i + 3);
   const raw = Buffer.alloc((stride + 1) * size);
   for (let y = 0; y < size; y++) {
     const out = y * (stride + 1);
@@ -238,7 +179,7 @@ function encodePng(pixels, size, opaque) {
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bits per channel
-  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
+  header[9] = 2; // colour type RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -248,7 +189,8 @@ function encodePng(pixels, size, opaque) {
 }
 
 for (const [path, picture] of Object.entries(pictures)) {
-  const png = encodePng(rasterise(picture), picture.size, picture.opaque);
+  const rendered = new Resvg(picture.svg, { fitTo: { mode: 'original' } }).render();
+  const png = picture.opaque ? encodeRgbPng(rendered.pixels, picture.size) : rendered.asPng();
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);

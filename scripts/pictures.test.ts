@@ -86,9 +86,13 @@ describe('app pictures', () => {
 
   // Android masks the adaptive icon to a shape of its own: only the middle circle of 66 of its
   // 108 units always shows. Android 12 clips the splash icon to a circle of 2/3 of its width.
-  for (const [file, radius] of [
-    ['assets/images/adaptive-icon.png', 66 / 108 / 2],
-    ['assets/images/splash-icon.png', 1 / 3],
+  // The last number is the least share of the square a picture covers (the discs, most of it; the
+  // monochrome layer, the bag alone).
+  for (const [file, radius, covered] of [
+    ['assets/images/adaptive-icon.png', 66 / 108 / 2, 0.2],
+    ['assets/images/adaptive-icon-monochrome.png', 66 / 108 / 2, 0.04],
+    ['assets/images/splash-icon.png', 1 / 3, 0.2],
+    ['assets/images/splash-icon-dark.png', 1 / 3, 0.2],
   ] as const) {
     test(`${file} draws nothing outside the part that always shows`, () => {
       const picture = readPng(file);
@@ -96,7 +100,24 @@ describe('app pictures', () => {
       assert.equal(picture.alphaChannel, true);
       assert.equal(drawnOutside(picture, radius), 0);
       // And it does draw: a clear picture would pass the line above.
-      assert.ok(drawnOutside(picture, 0) > picture.width * picture.width * 0.2);
+      assert.ok(drawnOutside(picture, 0) > picture.width * picture.width * covered);
     });
   }
+
+  test('the monochrome layer is one shape with the letter cut out, for the system to tint', () => {
+    const picture = readPng('assets/images/adaptive-icon-monochrome.png');
+    // Points of the logo's 512-unit square, drawn 473.6 pixels across in the middle of 1024.
+    const at = (x: number, y: number) =>
+      picture.alpha(Math.round(275.2 + x * 0.925), Math.round(275.2 + y * 0.925));
+    assert.equal(at(130, 350), 255, 'the bag is solid');
+    assert.equal(at(205, 280), 0, 'the V is cut out of it');
+    assert.equal(at(256, 120), 255, 'the handle is solid');
+    assert.equal(at(256, 150), 0, 'the handle is a ring');
+  });
+
+  test('the dark splash picture is a picture of its own', () => {
+    const light = readFileSync(path.join(ROOT, 'assets/images/splash-icon.png'));
+    const dark = readFileSync(path.join(ROOT, 'assets/images/splash-icon-dark.png'));
+    assert.notDeepEqual(dark, light);
+  });
 });

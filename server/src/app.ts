@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openShop, type DemoAccountState } from './db/open';
 import type { AnswerCache } from './http/answer_cache';
-import { DEFAULT_API_LIMIT, registerApiLimit, type ApiLimit } from './http/api_limit';
+import { DEFAULT_CLIENT_LIMIT, registerClientLimit, type ClientLimit } from './http/client_limit';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
@@ -14,7 +14,7 @@ import { loggerSetup, type LogOptions } from './http/logging';
 import { registerMultipartLimit } from './http/multipart_limit';
 import { registerNoStore } from './http/no_store';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
-import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
+import { registerSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerOrderRoutes } from './routes/orders';
@@ -22,6 +22,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
 import { MAX_FORM_BYTES, MAX_PICTURE_BYTES } from './routes/profile_form';
 import { registerWebRoutes } from './routes/web';
+import { registerWellKnownRoutes, type AppLinkSettings } from './routes/well_known';
 import { DEFAULT_ORDER_STATUS_STEP_SECONDS } from './store/order_status';
 
 export { BENCH_BRAND_ID } from './db/seed';
@@ -55,8 +56,8 @@ export type ServerOptions = {
   benchBrandProducts?: number;
   /** Limits of sign-in, registration and sign-out (see DEFAULT_AUTH_LIMITS). */
   authLimits?: Partial<AuthLimits>;
-  /** The limit of the whole API per client address (see DEFAULT_API_LIMIT). */
-  apiLimit?: Partial<ApiLimit>;
+  /** The limits of every route and of the API per client address (see DEFAULT_CLIENT_LIMIT). */
+  clientLimit?: Partial<ClientLimit>;
   /**
    * The origin written in front of picture addresses ("https://shop.example"). Without it they are
    * paths ("/images/products/1.png"), which the web app served here resolves against its own page,
@@ -74,7 +75,16 @@ export type ServerOptions = {
    * 0 keeps every order pending. DEFAULT_ORDER_STATUS_STEP_SECONDS by default.
    */
   orderStatusStepSeconds?: number;
+  /** The installed app's claims to this origin's links (/.well-known/); none by default. */
+  appLinks?: AppLinkSettings;
 };
+
+/** The members that are set: `{ perAddress: undefined }` leaves the default in place. */
+function definedOnly<T extends object>(partial: Partial<T> | undefined): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(partial ?? {}).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
 
 /** Querystring values as the client form-encodes them ("+" is a blank); the first of a key wins. */
 function parseQuery(text: string): Record<string, string> {
@@ -121,19 +131,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const origin = options.pictureOrigin ?? '';
   try {
     registerErrorHandler(app);
-    registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
+    await registerSecurityHeaders(app, options.pictureOrigin);
     // Before any other work on a request: a flood's refusals should cost as little as possible.
-    registerApiLimit(
+    await registerClientLimit(
       app,
-      {
-        perAddress: options.apiLimit?.perAddress ?? DEFAULT_API_LIMIT.perAddress,
-        holdMs: options.apiLimit?.holdMs ?? DEFAULT_API_LIMIT.holdMs,
-      },
+      { ...DEFAULT_CLIENT_LIMIT, ...definedOnly(options.clientLimit) },
       options.clock,
     );
     registerNoStore(app);
     acceptEmptyJsonBodies(app);
-    registerCors(app, options.corsOrigins ?? []);
+    await registerCors(app, options.corsOrigins ?? []);
     // The web bundle, the fonts and the catalogue answers shrink to a fraction on the wire.
     await app.register(compress, {
       global: true,
@@ -158,6 +165,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       now: options.clock ?? Date.now,
     });
     registerPictureRoutes(app, shop);
+    registerWellKnownRoutes(app, options.appLinks ?? {});
     await registerWebRoutes(app, options.webDir);
     await app.ready();
   } catch (error) {

@@ -5,6 +5,7 @@ import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app';
 import { startBanner } from './banner';
 import type { LogFormat } from './http/logging';
 import { pictureOriginSetting } from './http/urls';
+import { appLinkSettings } from './routes/well_known';
 
 function positiveInteger(name: string, text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
@@ -71,8 +72,13 @@ async function main(): Promise<void> {
       setting('ORDER_STATUS_STEP_SECONDS'),
     ),
     pictureOrigin,
-    apiLimit: {
-      perAddress: positiveInteger('API_LIMIT_PER_ADDRESS', setting('API_LIMIT_PER_ADDRESS')),
+    appLinks: appLinkSettings(setting),
+    clientLimit: {
+      perAddress: positiveInteger(
+        'REQUEST_LIMIT_PER_ADDRESS',
+        setting('REQUEST_LIMIT_PER_ADDRESS'),
+      ),
+      apiPerAddress: positiveInteger('API_LIMIT_PER_ADDRESS', setting('API_LIMIT_PER_ADDRESS')),
     },
     authLimits: {
       perAddress: positiveInteger('AUTH_LIMIT_PER_ADDRESS', setting('AUTH_LIMIT_PER_ADDRESS')),

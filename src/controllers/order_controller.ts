@@ -30,9 +30,9 @@ import { Controller, Observable } from '../platform/observable';
 import { find, obtain } from '../platform/registry';
 import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
-import { storage as appStorage, type KeyValueStore } from '../platform/store';
+import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
-import { formatAddress } from '../utils/address_format';
+import { orderAddressText } from '../utils/address_format';
 import { RouteNames } from '../utils/route_names';
 import { statusName, t } from '../i18n';
 
@@ -81,9 +81,6 @@ const showReadingError = () => Utils.showSnack(t('error'), t('An unknown error h
 export const UNCONFIRMED_ORDER =
   'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
 
-/** A list older than this is read again when its tab is opened. */
-export const ORDERS_FRESH_MS = 60_000;
-
 /** Answers of a gateway between the app and the shop: the shop itself may have stored the order. */
 const LOST_ANSWER_STATUSES = new Set([502, 503, 504]);
 
@@ -128,7 +125,6 @@ export class OrderController extends Controller {
   /** The order ids of the last list read in full; null before the first. */
   private readOrderIds: number[] | null = null;
   /** When the list was last read in full (`Date.now()`); null before the first. */
-  private ordersReadAt: number | null = null;
   private readonly previewTurns = new LatestOnly();
   private readonly ordersTurns = new LatestOnly();
   private readonly orderTurns = new LatestOnly();
@@ -136,9 +132,12 @@ export class OrderController extends Controller {
   private readonly knownStatuses = new Map<number, string>();
   private readonly stopFollowing = this.storage.onChangedElsewhere((key) => {
     if (key === CART_KEY) this.cartChangedElsewhere();
-    // Another tab saw its order placed: the list held here lacks it, and is read again when the
-    // orders tab is next opened.
-    if (key === PENDING_ORDER_KEY && this.storage.read(key) === null) this.ordersReadAt = null;
+    // Another tab saw its order placed (its key goes): the list held here lacks it. Not after a
+    // sign-out there, which ends this session too.
+    const sameSession = this.storage.read(TOKEN_KEY) === sessionToken;
+    if (key === PENDING_ORDER_KEY && this.storage.read(key) === null && sameSession) {
+      void this.getOrders();
+    }
   });
 
   override onInit(): void {
@@ -186,7 +185,6 @@ export class OrderController extends Controller {
     this.openedOrderId = null;
     this.intent = null;
     this.readOrderIds = null;
-    this.ordersReadAt = null;
     this.isOrdersReadFailed.value = false;
     this.totalCost = 0;
     this.deliveryAmount = 0;
@@ -285,11 +283,6 @@ export class OrderController extends Controller {
     if (unconfirmed) showPlacingError(t(UNCONFIRMED_ORDER));
   }
 
-  /** A failed refresh keeps the list shown before: a customer with orders never sees none. */
-  override onReconnect(): void {
-    void this.getOrders();
-  }
-
   async getOrders(): Promise<void> {
     const isCurrent = this.ordersTurns.begin();
     const options = {
@@ -313,13 +306,12 @@ export class OrderController extends Controller {
   }
 
   /**
-   * The orders tab came into view: a list that failed, or is older than a minute, is read again.
-   * A read under way is left to finish.
+   * The orders tab came into view: a list whose read failed is read again (a list that was read
+   * stands until the next order or pull). A read under way is left to finish.
    */
-  refreshOrdersIfStale(now = Date.now()): void {
+  refreshOrdersIfFailed(): void {
     if (this.isOrdersLoading.value) return;
-    const stale = this.ordersReadAt === null || now - this.ordersReadAt > ORDERS_FRESH_MS;
-    if (this.isOrdersReadFailed.value || stale) void this.getOrders();
+    if (this.isOrdersReadFailed.value) void this.getOrders();
   }
 
   /** Only the order opened last is read in: an earlier one's late answer is dropped. */
@@ -422,14 +414,13 @@ export class OrderController extends Controller {
   private keepOrders(read: Order[]): void {
     this.orders = read;
     this.readOrderIds = read.map((order) => order.id);
-    this.ordersReadAt = Date.now();
   }
 
   private placementBody(address: StoredAddress, phoneNumber: string): PlacementBody {
     return {
       products: this.productEntries,
       city_id: address.cityId,
-      address: formatAddress(address),
+      address: orderAddressText(address),
       phone_number: phoneNumber,
     };
   }

@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { Appearance, Platform, useColorScheme } from 'react-native';
 
 import { Observable, useObservable } from './observable';
 import { reportFailure } from './report';
@@ -14,13 +14,29 @@ keepThroughErase(APPEARANCE_KEY);
 
 const CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
 
-/** The choice in force; 'system' until the stored one is read. */
-export const appearanceChoice = new Observable<AppearanceChoice>('system');
+/* Without a choice of the customer's the app is drawn in its one light look, whatever the
+ * device's dark setting; following the device is a choice too. */
+const UNCHOSEN: AppearanceChoice = 'light';
 
-/** Takes the stored choice, once the store is open; anything unknown counts as 'system'. */
+/** The choice in force; the light look until the stored one is read. */
+export const appearanceChoice = new Observable<AppearanceChoice>(UNCHOSEN);
+
+/*
+ * What the system draws for the app follows the choice too: alerts, the keyboard, the date
+ * pickers, the status bar's default. 'unspecified' hands the scheme back to the phone's setting.
+ * (A browser has no such call: the page's `color-scheme` does it there.)
+ */
+function tellPlatform(): void {
+  if (Platform.OS === 'web') return;
+  const choice = appearanceChoice.value;
+  Appearance.setColorScheme(choice === 'system' ? 'unspecified' : choice);
+}
+appearanceChoice.subscribe(tellPlatform);
+
+/** Takes the stored choice, once the store is open; anything unknown counts as no choice. */
 export function readAppearanceChoice(store: KeyValueStore): void {
   const stored = store.read(APPEARANCE_KEY);
-  appearanceChoice.value = CHOICES.find((choice) => choice === stored) ?? 'system';
+  appearanceChoice.value = CHOICES.find((choice) => choice === stored) ?? UNCHOSEN;
 }
 
 /** Applies `choice` at once and keeps it on the device. */

@@ -5,13 +5,22 @@ export interface AddressParts {
   address2: string;
 }
 
-/**
- * The one way an address reads, wherever it is shown or sent with an order: its city and lines
- * joined by commas ("Basra, Street 14, Floor 2"), blank parts and stray spaces left out.
+/*
+ * Each place that shows or sends the address has its own fixed form, as the shop and its
+ * customers know it: the parts go in as they were saved, nothing trimmed or dropped.
  */
-export function formatAddress({ cityName, address1, address2 }: AddressParts): string {
-  return [cityName, address1, address2]
-    .map((part) => part.trim().replace(/\s+/g, ' '))
-    .filter((part) => part !== '')
-    .join(', ');
+
+/** The account screen's "Address" value: the second line under the first. */
+export function accountAddressValue({ cityName, address1, address2 }: AddressParts): string {
+  return `${cityName} - ${address1} \n${address2}`;
+}
+
+/** The address text sent with an order, which the orders list shows back. */
+export function orderAddressText({ cityName, address1, address2 }: AddressParts): string {
+  return `${cityName} , ${address1} ${address2}`;
+}
+
+/** The order summary's "Address: " row. */
+export function summaryAddressText({ cityName, address1, address2 }: AddressParts): string {
+  return `${cityName} , ${address1}  ${address2}`;
 }

@@ -13,11 +13,6 @@ export const FALLBACK_LOGO_HEIGHT = 120;
 // Addresses shown once in this run: the cache answers at once, so they get no spinner again.
 const shownAddresses = new Set<string>();
 
-/** Notes a picture drawn elsewhere (a grid's tile), so that it comes back without a spinner. */
-export function markPictureShown(imgUrl: string): void {
-  shownAddresses.add(imgUrl);
-}
-
 export interface CachedImageProps {
   imgUrl: string;
   /** Kept for the callers' sake; the spinner and the picture look the same whatever it is. */

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   clearAndPush,
@@ -132,6 +133,23 @@ describe('root navigator', () => {
     expect(screen.getByText('product 3', { includeHiddenElements: true })).toBeTruthy();
     await act(() => push(NOT_FOUND_SCREEN, { name: '/nowhere' }));
     expect(await screen.findByText('الصفحة غير موجودة')).toBeTruthy();
+  });
+
+  test.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('an unknown address %s is its centred text alone, with no button', async (_case, signedIn) => {
+    await startedUp(signedIn);
+    renderRootStack();
+    await screen.findByText('splash');
+    await act(() => push(NOT_FOUND_SCREEN, { name: '/nowhere' }));
+    const text = await screen.findByText('الصفحة غير موجودة');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    let box = text.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.justifyContent === undefined)
+      box = box.parent;
+    const page = StyleSheet.flatten(box?.props.style);
+    expect([page.flex, page.alignItems, page.justifyContent]).toEqual([1, 'center', 'center']);
   });
 });
 

@@ -1,14 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../controllers/auth_controller';
 import { UserController } from '../controllers/user_controller';
-import { clearAndPush } from '../platform/navigation';
-import { find, isRegistered, obtain } from '../platform/registry';
+import { obtain } from '../platform/registry';
 import { LoginScreen } from '../screens/AuthinticationScreens/login_screen';
 import { RegisterScreen } from '../screens/AuthinticationScreens/register_screen';
 import { SplashScreen } from '../screens/SplashScreen/splash_screen';
-import { MaindButton } from '../widgets/MainAppWidgets/maind_button';
 import {
   EditInfoScreen,
   HomeScreen,
@@ -29,7 +26,6 @@ import {
 } from './route_names';
 import { fonts, space, typeScale } from './theme';
 import { themedStyles } from './use_theme';
-import { t } from '../i18n';
 
 export { NOT_FOUND_SCREEN, RouteNames } from './route_names';
 
@@ -128,27 +124,14 @@ function SignInPage({ form }: { form: ReactNode }) {
 }
 
 export const NOT_FOUND_TEXT = 'الصفحة غير موجودة';
-export const BACK_TO_SHOP = 'Back to the shop';
-export const BACK_TO_LOGIN = 'Go to Log in';
-
-function signedIn(): boolean {
-  return isRegistered(AuthController) && find(AuthController).isSignedIn;
-}
-
-/** An address the app does not know: its text, and the way back into the shop. */
+/** An address the app does not know: its text alone; the system's back is the way out. */
 export function NotFoundPage() {
   const styles = useStyles();
-  // Read when the page is drawn: a customer who signed out meanwhile is sent to sign in.
-  const home = signedIn();
   return (
     <View style={styles.notFound}>
       <Text style={styles.notFoundText} role="heading">
         {NOT_FOUND_TEXT}
       </Text>
-      <MaindButton
-        text={home ? t(BACK_TO_SHOP) : t(BACK_TO_LOGIN)}
-        onPressed={() => void clearAndPush(home ? RouteNames.main : RouteNames.login)}
-      />
     </View>
   );
 }
@@ -159,7 +142,6 @@ const useStyles = themedStyles((colors) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      gap: space.xl,
       paddingHorizontal: space.xl,
       backgroundColor: colors.brand,
     },

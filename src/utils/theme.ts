@@ -36,8 +36,11 @@ const light = {
   notice: '#1D1B20',
   /** Deletions and errors. */
   danger: '#FF5252',
-  /** The confirming button of a deletion: white text on the lighter reds is hard to read. */
-  dangerStrong: '#D50000',
+  /**
+   * The confirming button of a deletion, white text on it: the red accent itself in light (its
+   * caption is large, which keeps AA); a deeper red in dark, where the accent is lighter.
+   */
+  deleteButton: '#FF5252',
   success: '#2E7D32',
   /** The grounds of an order's status badge, one per step of its road (white text on each). */
   statusPending: '#8D6E00',
@@ -46,6 +49,8 @@ const light = {
   statusDelivered: '#2E7D32',
   /** A status the app does not know. */
   statusOther: '#6B6B6B',
+  /** The grey of an order's "Show Details" box, seen at half strength. */
+  detailsBox: '#9E9E9E',
 } as const;
 
 /** One colour per meaning; the light and the dark set name the same meanings. */
@@ -70,13 +75,14 @@ const dark: Palette = {
   placeholder: '#2C2627',
   notice: '#3A3335',
   danger: '#FF6E6E',
-  dangerStrong: '#C40000',
+  deleteButton: '#C40000',
   success: '#81C784',
   statusPending: '#8D6E00',
   statusConfirmed: '#1565C0',
   statusShipped: '#6A1B9A',
   statusDelivered: '#2E7D32',
   statusOther: '#6B6B6B',
+  detailsBox: '#9E9E9E',
 };
 
 export const palettes: Record<ColorScheme, Palette> = { light, dark };
@@ -127,6 +133,10 @@ export const layoutSpace = {
   fieldGap: 10,
   /** How far a small app bar's title stands below the status bar. */
   titleTop: 15,
+  /** Between the splash screen's logo group and the wordmark below it. */
+  wordmarkGap: 5,
+  /** How far a snack bar floats from the top of the screen (below the status bar) and its sides. */
+  snackInset: 12,
   /** The room a small app bar keeps on each side of its title for the back arrow or an action. */
   barAction: 56,
   /** The room a tab's page leaves at its bottom so that the tab bar does not cover its end. */

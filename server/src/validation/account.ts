@@ -1,7 +1,7 @@
 import type { UserStore } from '../store/users';
 import { FieldErrors } from './errors';
 import { hasInvisibleCharacters, passwordProblem } from './credentials';
-import { hasControlCharacters, isBlank, showsNothing } from './input';
+import { characterMessage, characterProblem, isBlank, showsNothing } from './input';
 
 export type AccountInput = {
   name?: string;
@@ -62,11 +62,11 @@ export function checkAccount(input: AccountInput, users: UserStore, rules: Rules
   const errors = new FieldErrors();
   const { name, email, password, phone_number: phone } = input;
 
+  const nameProblem = name === undefined ? undefined : characterProblem(name, false);
   if (name === undefined || showsNothing(name)) errors.add('name', 'The name field is required.');
   else if (name.length > MAX_TEXT)
     errors.add('name', `The name field must not be greater than ${MAX_TEXT} characters.`);
-  else if (hasControlCharacters(name, false))
-    errors.add('name', 'The name field must not contain control characters.');
+  else if (nameProblem !== undefined) errors.add('name', characterMessage('name', nameProblem));
 
   if (email === undefined || isBlank(email)) errors.add('email', 'The email field is required.');
   else if (email.length > MAX_TEXT || !EMAIL.test(email) || hasInvisibleCharacters(email))

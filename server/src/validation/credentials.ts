@@ -7,7 +7,8 @@ export const MAX_PASSWORD = 128;
 const CONTROL = /\p{Cc}/u;
 // Blanks and invisible format characters (zero-width space, joiners, direction marks).
 const INVISIBLE_ONLY = /^[\s\p{Cf}]*$/u;
-const INVISIBLE_IN_ADDRESS = /[\p{Cc}\p{Cf}]/u;
+// Half a surrogate pair too, which a JSON profile update could carry.
+const INVISIBLE_IN_ADDRESS = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 
 /**
  * The e-mail address in one canonical form (NFKC), so that full-width letters or composed and

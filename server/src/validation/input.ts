@@ -22,20 +22,45 @@ export function isBlank(value: string | undefined): boolean {
   return value === undefined || value.trim() === '';
 }
 
-// Blanks, control characters and invisible format characters (zero-width space, joiners,
-// direction marks): a text of only these shows nothing.
-const INVISIBLE = /[\s\p{Cc}\p{Cf}]/gu;
+// A character a reader sees: a letter, digit, punctuation mark or symbol. Some of those draw
+// nothing all the same: the Hangul fillers (U+115F, U+1160, U+3164, U+FFA0) and the variation
+// selectors are default-ignorable, and the blank braille pattern (U+2800) is a symbol of no dots.
+// Blanks (no-break ones too), control and format characters and combining marks are not seen on
+// their own.
+const VISIBLE = /(?![\p{Default_Ignorable_Code_Point}\u2800])[\p{L}\p{N}\p{P}\p{S}]/u;
 
-/** True for text that shows nothing once blanks, control and format characters are left out. */
+/** True for text without one visible character (see VISIBLE). */
 export function showsNothing(value: string): boolean {
-  return value.replace(INVISIBLE, '') === '';
+  return !VISIBLE.test(value);
 }
 
+// Bidi embeddings, overrides and isolates turn the text after them around wherever it is shown
+// (an order's address read backwards); line and paragraph
+// separators break lines where nothing else in the shop does. Marks of direction (U+200E, U+200F,
+// U+061C) and joiners only steer the text they stand in and stay.
+const CONTROL = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+const CONTROL_BUT_LINE_BREAK = /[^\P{Cc}\n]|[\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+// Half of a UTF-16 pair without the other (JSON can carry one as "\ud800"): no character at all,
+// and no UTF-8 can store it.
+const UNPAIRED_SURROGATE = /\p{Cs}/u;
+
+export type CharacterProblem = 'control' | 'unpaired surrogate';
+
 /**
- * True when the text holds a control character; a line break is allowed where the text may
- * have several lines (an address, notes). Format characters stay: names written in Kurdish,
- * Persian or with emoji need the zero-width joiners.
+ * What is wrong with the characters of a customer's text, if anything: a control character
+ * (a line break is allowed where the text may have several lines: an address, notes), a
+ * direction override or a separator, or half a surrogate pair. Format characters stay: names
+ * written in Kurdish, Persian or with emoji need the zero-width joiners.
  */
-export function hasControlCharacters(value: string, lineBreaks: boolean): boolean {
-  return (lineBreaks ? /[^\P{Cc}\n]/u : /\p{Cc}/u).test(value);
+export function characterProblem(value: string, lineBreaks: boolean): CharacterProblem | undefined {
+  if (UNPAIRED_SURROGATE.test(value)) return 'unpaired surrogate';
+  if ((lineBreaks ? CONTROL_BUT_LINE_BREAK : CONTROL).test(value)) return 'control';
+  return undefined;
+}
+
+/** The message of a character problem of the field `label`. */
+export function characterMessage(label: string, problem: CharacterProblem): string {
+  return problem === 'control'
+    ? `The ${label} field must not contain control characters.`
+    : `The ${label} field must be valid text.`;
 }

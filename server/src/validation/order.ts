@@ -1,13 +1,17 @@
 import type { CatalogueStore, CityRow } from '../store/catalogue';
 import { isPhoneNumber } from './account';
 import { FieldErrors } from './errors';
-import { hasControlCharacters, isRecord, showsNothing, wholeNumberOf } from './input';
+import { characterMessage, characterProblem, isRecord, showsNothing, wholeNumberOf } from './input';
 
 export const MAX_ORDER_LINES = 500;
 export const MAX_QUANTITY = 1000;
 const MAX_NOTES = 1000;
 const MAX_ADDRESS = 1000;
 const MAX_PHONE = 50;
+// Empty notes are the usual case, and a space or a line typed by the way is no notes either (the
+// order must still go). Anything else that shows nothing (fillers, no-break spaces, marks alone)
+// was put there on purpose and is refused.
+const NO_NOTES = /^[ \n]*$/;
 
 export type PricedLine = {
   productId: number;
@@ -51,6 +55,7 @@ function checkLine(
     );
   }
   const notes = entry.description ?? '';
+  const notesProblem = typeof notes === 'string' ? characterProblem(notes, true) : undefined;
   if (typeof notes !== 'string') {
     errors.add(`${field}.description`, `The ${field}.description field must be a string.`);
   } else if (notes.length > MAX_NOTES) {
@@ -58,14 +63,9 @@ function checkLine(
       `${field}.description`,
       `The ${field}.description field must not be greater than ${MAX_NOTES} characters.`,
     );
-  } else if (hasControlCharacters(notes, true)) {
-    errors.add(
-      `${field}.description`,
-      `The ${field}.description field must not contain control characters.`,
-    );
-  } else if (/\p{Cf}/u.test(notes) && showsNothing(notes)) {
-    // Empty notes are the usual case; notes of only invisible characters are no notes a
-    // customer typed.
+  } else if (notesProblem !== undefined) {
+    errors.add(`${field}.description`, characterMessage(`${field}.description`, notesProblem));
+  } else if (!NO_NOTES.test(notes) && showsNothing(notes)) {
     errors.add(`${field}.description`, `The ${field}.description field must be visible text.`);
   }
   if (product === undefined || quantity === undefined || typeof notes !== 'string')
@@ -86,10 +86,11 @@ function checkText(
     errors.add(key, `The ${label} field is required.`);
     return '';
   }
+  const problem = characterProblem(value, lineBreaks);
   if (value.length > max) {
     errors.add(key, `The ${label} field must not be greater than ${max} characters.`);
-  } else if (hasControlCharacters(value, lineBreaks)) {
-    errors.add(key, `The ${label} field must not contain control characters.`);
+  } else if (problem !== undefined) {
+    errors.add(key, characterMessage(label, problem));
   }
   return value;
 }

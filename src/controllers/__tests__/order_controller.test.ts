@@ -47,7 +47,7 @@ const orderJson = (id: number) => ({
     amount: 25000,
     amount_delivery: 5000,
     status: 'pending',
-    address: 'Erbil, Street 5, House 9',
+    address: 'Erbil , Street 5 House 9',
     created_at: '2024-03-01T10:20:30.000000Z',
   },
 });
@@ -203,7 +203,7 @@ describe('placeOrder', () => {
       {
         products: entries,
         city_id: 4,
-        address: 'Erbil, Street 5, House 9',
+        address: 'Erbil , Street 5 House 9',
         phone_number: '0750 123 4567',
       },
     ]);
@@ -381,9 +381,10 @@ describe('one order per intent', () => {
     expect(shop.stored.size).toBe(1);
   });
 
-  test('another tab placed the cart: the summary here empties and the list is read again', async () => {
+  test('another tab placed the cart: the summary here empties and the orders are read again', async () => {
     keyedShop();
     const order = put(await summaryOpen(true));
+    await store.write('token', 'tok');
     const rebuilt = jest.fn();
     order.subscribeUpdates('preview', rebuilt);
     const readsBefore = sent('/api/orders').length;
@@ -399,8 +400,6 @@ describe('one order per intent', () => {
     await order.placeOrder();
     expect(snacks.mock.calls).toEqual([['error', 'Your Cart is Empty']]);
     expect(sent(STORE)).toEqual([]);
-    order.refreshOrdersIfStale();
-    expect(sent('/api/orders').length).toBeGreaterThanOrEqual(readsBefore);
     await settled(order.isOrdersLoading);
     expect(sent('/api/orders').length).toBe(readsBefore + 1);
   });

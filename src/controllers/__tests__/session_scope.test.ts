@@ -1,5 +1,4 @@
 import { AuthController } from '../auth_controller';
-import { askCatalogueEarly, readCatalogue } from '../catalogue_start';
 import { DataController } from '../data_controller';
 import { OrderController } from '../order_controller';
 import { UserController } from '../user_controller';
@@ -118,21 +117,6 @@ describe('the session scope', () => {
       expect(profile.address).toBeNull();
     },
   );
-
-  test('the early reads asked with the session token are not taken by the next session', async () => {
-    env.server.handle(() => ({ body: { data: [] } }));
-    askCatalogueEarly('tok-a');
-    signedInAs(alma);
-    const url = apiUrl('cities');
-    env.server.handle(() => signInAnswer(bruno, 'tok-a'));
-    await find(AuthController).login(bruno.email, 'secret-pass');
-    env.server.requests.length = 0;
-    env.server.handle(() => ({ body: { data: [] } }));
-
-    await readCatalogue(url, 'tok-a');
-
-    expect(env.requestsTo('/api/cities')).toHaveLength(1);
-  });
 });
 
 describe('another customer signing in: nothing but the device settings stays', () => {

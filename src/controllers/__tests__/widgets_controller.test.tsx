@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { resetOverlays } from '../../platform/overlays';
 import { OverlayHost } from '../../widgets/MainAppWidgets/feedback_hosts';
-import { firstShownDate, formatPickedDate, WidgetsController } from '../widgets_controller';
+import { formatPickedDate, WidgetsController } from '../widgets_controller';
 
 // Icons draw nothing until their font has loaded.
 beforeAll(() => AppIcon.loadFont());
@@ -62,12 +62,12 @@ describeOn('ios')('WidgetsController.dateTimePicker on iOS', () => {
 
   const calendar = () => screen.UNSAFE_getByType(DateTimePicker);
 
-  test('offers 1 January 1900 to today and opens 18 years back, not on today', async () => {
+  test('offers 1 January 1900 to today and opens on today', async () => {
     await open();
     const { minimumDate, maximumDate, value } = calendar().props;
     expect(formatPickedDate(minimumDate)).toBe('1900-01-01');
     expect(formatPickedDate(maximumDate)).toBe('2024-06-15');
-    expect(formatPickedDate(value)).toBe('2006-06-15');
+    expect(formatPickedDate(value)).toBe('2024-06-15');
   });
 
   test('picking 5 March 2001 and OK gives "2001-03-05"', async () => {
@@ -115,7 +115,7 @@ describeOn('android')('WidgetsController.dateTimePicker on Android', () => {
     expect(options.mode).toBe('date');
     expect(formatPickedDate(options.minimumDate!)).toBe('1900-01-01');
     expect(formatPickedDate(options.maximumDate!)).toBe('2024-06-15');
-    expect(formatPickedDate(options.value)).toBe('2006-06-15');
+    expect(formatPickedDate(options.value)).toBe('2024-06-15');
   });
 
   test.each([
@@ -127,18 +127,5 @@ describeOn('android')('WidgetsController.dateTimePicker on Android', () => {
       else options.onError?.(new Error('no activity'));
     });
     await expect(new WidgetsController().dateTimePicker()).resolves.toBeNull();
-  });
-});
-
-describe('firstShownDate', () => {
-  const now = new Date(2024, 1, 29, 10, 30);
-  test.each([
-    ['nothing chosen yet', '', '2006-02-28'],
-    ['a chosen birthday', '1990-05-17', '1990-05-17'],
-    ['text that is no date', '17/05/1990', '2006-02-28'],
-    ['a date after today', '2030-01-01', '2006-02-28'],
-    ['a date before the first day', '1899-12-31', '2006-02-28'],
-  ])('%s: opens on %j -> %s', (_case, current, shown) => {
-    expect(formatPickedDate(firstShownDate(current, now))).toBe(shown);
   });
 });

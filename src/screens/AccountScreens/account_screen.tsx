@@ -26,7 +26,7 @@ import { SingleInfoWidget } from '../../widgets/AccountWidgets/single_info_widge
 import { LanguageChoice } from '../../widgets/AccountWidgets/language_choice';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
-import { formatAddress } from '../../utils/address_format';
+import { accountAddressValue } from '../../utils/address_format';
 import { pointingIconStyle, t } from '../../i18n';
 
 interface Props {
@@ -162,7 +162,7 @@ export function AccountScreen({ authController, userController }: Props) {
               <SingleInfoWidget label={t('Phone Number')} value={user?.phoneNumber ?? ''} />
               <SingleInfoWidget label={t('Date of Birth')} value={user?.dateOfBirth ?? ''} />
               {address !== null ? (
-                <SingleInfoWidget label={t('Address')} value={formatAddress(address)} />
+                <SingleInfoWidget label={t('Address')} value={accountAddressValue(address)} />
               ) : null}
               <Tappable
                 onPress={() => void push(RouteNames.savedItems)}

@@ -196,7 +196,6 @@ export function EditInfoScreen() {
                   controller={fullNameController}
                   validator={fullNameValidator}
                   autoComplete="name"
-                  maxLines={1}
                   autoCapitalize="words"
                 />
                 <MainTextField
@@ -205,8 +204,6 @@ export function EditInfoScreen() {
                   controller={emailController}
                   validator={emailValidator}
                   autoComplete="email"
-                  maxLines={1}
-                  keyboardType="email-address"
                 />
                 <MainTextField
                   label={t('Phone Number')}
@@ -214,8 +211,6 @@ export function EditInfoScreen() {
                   controller={phoneController}
                   validator={requiredField}
                   autoComplete="tel"
-                  maxLines={1}
-                  keyboardType="phone-pad"
                 />
                 <PasswordField
                   label={t('New Password')}
@@ -244,7 +239,6 @@ export function EditInfoScreen() {
                   controller={address1Controller}
                   validator={requiredField}
                   autoComplete="address-line1"
-                  maxLines={1}
                   autoCapitalize="words"
                 />
                 <MainTextField
@@ -253,7 +247,6 @@ export function EditInfoScreen() {
                   controller={address2Controller}
                   validator={acceptAll}
                   autoComplete="address-line2"
-                  maxLines={1}
                   autoCapitalize="words"
                 />
               </FormGroup>

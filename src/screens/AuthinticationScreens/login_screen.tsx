@@ -65,7 +65,6 @@ export function LoginScreen() {
           validator={requiredField}
           maxLines={1}
           autoComplete="email"
-          keyboardType="email-address"
         />
         <View style={styles.gap} />
         <PasswordField

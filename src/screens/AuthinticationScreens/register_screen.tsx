@@ -20,7 +20,7 @@ import { PasswordField } from '../../widgets/AuthWidgets/password_field';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField, type FieldNote } from '../../widgets/MainAppWidgets/main_text_field';
-import { phoneNote } from '../../widgets/AuthWidgets/phone_rule';
+import { phoneProblem } from '../../widgets/AuthWidgets/phone_rule';
 import { layoutSpace } from '../../utils/theme';
 import { useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
@@ -32,6 +32,11 @@ const requiredField = required();
 function fullNameValidator(text: string): string | null {
   if (text.length === 0) return REQUIRED_MESSAGE;
   return text.length <= 8 ? t('Please enter full name') : null;
+}
+
+function phoneValidator(text: string): string | null {
+  if (text.length === 0) return REQUIRED_MESSAGE;
+  return phoneProblem(text);
 }
 
 function passwordValidator(text: string): string | null {
@@ -74,7 +79,7 @@ export function RegisterScreen() {
       : null;
 
   const pickBirthday = useCallback(async () => {
-    const date = await widgetsController.dateTimePicker(birthdayController.text);
+    const date = await widgetsController.dateTimePicker();
     if (date !== null) fill(birthdayController, date);
   }, [birthdayController, widgetsController]);
 
@@ -113,7 +118,6 @@ export function RegisterScreen() {
           controller={fullNameController}
           validator={fullNameValidator}
           autoComplete="name"
-          maxLines={1}
           autoCapitalize="words"
         />
         <View style={styles.gap} />
@@ -123,8 +127,6 @@ export function RegisterScreen() {
           controller={emailController}
           validator={emailValidator}
           autoComplete="email"
-          maxLines={1}
-          keyboardType="email-address"
           note={refused(refusals.email, email)}
         />
         <View style={styles.gap} />
@@ -152,11 +154,10 @@ export function RegisterScreen() {
           label={t('Phone Number')}
           onIconPressed={nothing}
           controller={phoneController}
-          validator={requiredField}
-          keyboardType="phone-pad"
+          validator={phoneValidator}
+          keyboardType="number-pad"
           autoComplete="tel"
-          maxLines={1}
-          note={refused(refusals.phone_number, phone) ?? phoneNote(phone)}
+          note={refused(refusals.phone_number, phone)}
         />
         <View style={styles.gap} />
         <DateTimeField

@@ -345,9 +345,9 @@ export function HomeScreen() {
   const colors = useColors();
   const data = useController(DataController);
   const searchController = useTextController();
-  // From the first start-up request on: the products are fetched after countries and cities.
-  const starting = useObservable(data.isStarting);
-  const loading = useObservable(data.isLoadingAllProducts) || starting;
+  // While countries, brands and cities load first, the search field stands above an empty grid;
+  // only the all-products request itself shows the indicator.
+  const loading = useObservable(data.isLoadingAllProducts);
   return (
     <View style={styles.page}>
       <SmallAppBar title={t('Home')} />

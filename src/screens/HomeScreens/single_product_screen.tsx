@@ -24,6 +24,9 @@ import { alignStart, isolated, isRTL, t } from '../../i18n';
 
 export const NOT_FOUND_TEXT = 'This product is no longer available';
 
+/** The add control stands 20 from the panel's edge and is 30 wide; the texts start 16 in. */
+const ADD_CONTROL_ROOM = 20 + 30 - space.l + space.s;
+
 /** The product as the grid it was opened from lists it; undefined when it is in no list. */
 function findProduct(productId: number): Product | undefined {
   // Opened by its address alone, the screen may come before any catalogue was loaded.
@@ -128,7 +131,9 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
         />
       </View>
       <View style={[styles.panel, twoPanes && (isRTL() ? styles.sidePanelRtl : styles.sidePanel)]}>
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        <ScrollView
+          contentContainerStyle={[styles.panelContent, { paddingBottom: space.l + insets.bottom }]}
+        >
           <Text style={styles.name}>{product.name}</Text>
           <ProductActions product={product} />
           <Text style={styles.detail}>
@@ -137,39 +142,29 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
           <Text style={styles.detail}>
             {t('Description: \n{{description}}', { description: isolated(product.description) })}
           </Text>
-          {/* Beside the picture there is room: the button follows the texts it acts on. */}
-          {twoPanes ? (
-            <View style={styles.addInline}>
-              <AddButton onAdd={onAdd} />
-            </View>
-          ) : null}
         </ScrollView>
-        {/* On a phone, always in view at the foot of the panel, however long the description. */}
-        {twoPanes ? null : (
-          <View style={[styles.addBar, { paddingBottom: space.l + insets.bottom }]}>
-            <AddButton onAdd={onAdd} />
-          </View>
-        )}
+        <AddControl onAdd={onAdd} />
       </View>
     </View>
   );
 }
 
-/** The product's add-to-cart control: a white button with the cart icon and "Add". */
-function AddButton({ onAdd }: { onAdd: () => void }) {
+/**
+ * Over the panel's top right corner: the white add-to-cart icon, which opens the notes sheet,
+ * and its caption "Add" under it, which takes no taps.
+ */
+function AddControl({ onAdd }: { onAdd: () => void }) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <Tappable
-      onPress={onAdd}
-      role="button"
-      accessibilityLabel={t('Add')}
-      look="dim"
-      style={styles.addButton}
-    >
-      <AppIcon name="add-shopping-cart" size={30} color={colors.accent} aria-hidden />
-      <Text style={styles.addCaption}>{t('Add')}</Text>
-    </Tappable>
+    <View style={styles.addControl} pointerEvents="box-none">
+      <Tappable onPress={onAdd} role="button" accessibilityLabel={t('Add')} look="glow">
+        <AppIcon name="add-shopping-cart" size={30} color={colors.onBrand} aria-hidden />
+      </Tappable>
+      <Text style={styles.addCaption} aria-hidden pointerEvents="none">
+        {t('Add')}
+      </Text>
+    </View>
   );
 }
 
@@ -258,6 +253,8 @@ const useStyles = themedStyles((colors) =>
       fontFamily: fonts.bodyBold,
       fontSize: typeScale.hero,
       textAlign: alignStart,
+      // A long name wraps before the add control over the corner rather than running under it.
+      paddingEnd: ADD_CONTROL_ROOM,
     },
     detail: {
       color: colors.onBrand,
@@ -265,23 +262,8 @@ const useStyles = themedStyles((colors) =>
       fontSize: typeScale.large,
       lineHeight: 27,
     },
-    addBar: { paddingHorizontal: space.l, paddingTop: space.m, alignItems: 'center' },
-    addInline: { alignItems: 'flex-start', marginTop: space.s, maxWidth: 360 },
-    addButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: space.m,
-      alignSelf: 'stretch',
-      maxWidth: 420,
-      width: '100%',
-      minHeight: 52,
-      marginHorizontal: 'auto',
-      borderRadius: radius.pill,
-      backgroundColor: colors.surface,
-      boxShadow: `0px 3px 10px ${withAlpha(shadowColor, 0.3)}`,
-    },
-    addCaption: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
+    addControl: { position: 'absolute', top: 25, end: 20, alignItems: 'center' },
+    addCaption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.small },
     notFound: {
       flex: 1,
       alignItems: 'center',

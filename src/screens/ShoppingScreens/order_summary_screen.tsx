@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -12,9 +12,9 @@ import { find, isRegistered } from '../../platform/registry';
 import { RouteNames } from '../../utils/route_names';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn } from '../../utils/responsive';
-import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
-import { formatAddress } from '../../utils/address_format';
+import { summaryAddressText } from '../../utils/address_format';
 import { Utils } from '../../utils/utils';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
@@ -54,7 +54,7 @@ export function summaryRows(controllers: SummaryControllers): string[] {
   const { userController, authController, orderController } = controllers;
   const user = authController.currentData?.user;
   const address = userController.address;
-  const addressLine = address ? formatAddress(address) : '';
+  const addressLine = address ? summaryAddressText(address) : '';
   const { totalCost, deliveryAmount } = orderController;
   return [
     t('Name: {{name}}', { name: user?.name ?? '' }),
@@ -108,7 +108,14 @@ function Summary() {
   const [controllers] = useState(lookUpControllers);
   const isPreviewLoading = useObservable(controllers.orderController.isPreviewLoading);
   // Drawn again when the preview's amounts arrive, whatever the flag did in between.
-  useUpdates(controllers.orderController, 'preview');
+  const previewVersion = useUpdates(controllers.orderController, 'preview');
+  // The rows and lines are read when the preview starts or ends, and only then: behind the
+  // "Order Placed!" alert they still show the order that was placed, not the emptied cart.
+  const { rows, lines } = useMemo(
+    () => ({ rows: summaryRows(controllers), lines: summaryLines(controllers) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again on these two alone
+    [controllers, isPreviewLoading, previewVersion],
+  );
   // Opened without the cart's "Order now" (a reload on this page): the preview it would start.
   const lineCount = useObservable(controllers.cartController.lineCount);
   useEffect(() => {
@@ -130,8 +137,19 @@ function Summary() {
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={[styles.content, readableColumn]}>
           <View style={styles.upper}>
+            <View style={styles.heading}>
+              <Text style={styles.headingText} role="heading">
+                {t('Order Summary')}
+              </Text>
+            </View>
+            <View style={styles.rows}>
+              {rows.map((text) => (
+                <SummaryInfoRow key={text.slice(0, text.indexOf(':'))} text={text} />
+              ))}
+            </View>
+            {/* What is ordered, under the totals. */}
             <View style={styles.lines} role="list" accessibilityLabel={t('Order lines')}>
-              {summaryLines(controllers).map((line, index) => (
+              {lines.map((line, index) => (
                 <View key={`${index}:${line.product.id}`} role="listitem">
                   <SummaryLine
                     imageUrl={line.product.imgUrl}
@@ -140,11 +158,6 @@ function Summary() {
                     price={line.product.price}
                   />
                 </View>
-              ))}
-            </View>
-            <View style={styles.rows}>
-              {summaryRows(controllers).map((text) => (
-                <SummaryInfoRow key={text.slice(0, text.indexOf(':'))} text={text} />
               ))}
             </View>
           </View>
@@ -197,6 +210,14 @@ const useStyles = themedStyles((colors) =>
       gap: space.xxl,
     },
     upper: { gap: space.l },
+    heading: {
+      alignSelf: 'stretch',
+      backgroundColor: colors.brand,
+      borderRadius: radius.m,
+      paddingHorizontal: space.l,
+      paddingVertical: space.m,
+    },
+    headingText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.large },
     lines: { paddingHorizontal: space.s },
     rows: { gap: space.m, paddingHorizontal: space.s },
     button: { alignItems: 'center', minHeight: 60, justifyContent: 'center', gap: space.s },

@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { OrderController } from '../../controllers/order_controller';
@@ -9,10 +8,9 @@ import type { Order } from '../../models/order';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import { TabRoutes, type TabsParamList, type TabStackParamList } from '../../utils/route_names';
+import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
 import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
-import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { pullRefresh } from '../../widgets/ShoppingWidgets/pull_refresh';
@@ -32,7 +30,7 @@ export const ORDERS_READ_FAILED = 'Your orders could not be loaded.';
 
 /**
  * The orders tab: the customer's orders as last fetched, each opening its detail. Coming into
- * view it reads again a list that failed or is over a minute old; a pull reads it again too.
+ * view it reads again a list whose read failed; a pull reads it again too.
  */
 export function OrdersScreen() {
   const styles = useStyles();
@@ -42,7 +40,7 @@ export function OrdersScreen() {
   const isReadFailed = useObservable(orderController.isOrdersReadFailed);
   // A fetched list is drawn when it arrives, also in place of the "no orders" text.
   useUpdates(orderController, 'getOrders');
-  useFocusEffect(useCallback(() => orderController.refreshOrdersIfStale(), [orderController]));
+  useFocusEffect(useCallback(() => orderController.refreshOrdersIfFailed(), [orderController]));
   // The pull's own spinner stands for the read it started; any other read shows the page's.
   const [pulled, setPulled] = useState(false);
   if (pulled && !isOrdersLoading) setPulled(false);
@@ -56,8 +54,6 @@ export function OrdersScreen() {
     color: colors.accent,
   });
   const hasOrders = orderController.orders.length > 0;
-  // The empty list's way on: the first tab of the main screen.
-  const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
 
   return (
     <View style={styles.page}>
@@ -80,12 +76,7 @@ export function OrdersScreen() {
           {isReadFailed ? (
             <ReadFailed onRetry={refresh} />
           ) : (
-            <EmptyState
-              icon="checklist"
-              title={t("Yoy don't have any orders yet")}
-              message={t('The orders you place from your cart are listed here.')}
-              action={{ text: t('Start shopping'), onPressed: () => navigation.navigate('home') }}
-            />
+            <Text style={styles.emptyText}>{t("Yoy don't have any orders yet")}</Text>
           )}
         </ScrollView>
       )}

@@ -22,7 +22,6 @@ import { GRID_SIDE_PADDING, ProductGrid } from '../HomeScreens/home_screen';
 import { t } from '../../i18n';
 
 export const NO_BRAND_TEXT = 'Choose a brand on the Shopping tab';
-export const EMPTY_BRAND_TEXT = 'No products of this brand yet';
 export const brandNoMatchText = (query: string) =>
   t('No product of this brand matches "{{query}}"', { query });
 
@@ -45,16 +44,8 @@ function BrandProducts({
   const insets = useSafeAreaInsets();
   const query = useControllerText(search);
   const shown = useMemo(() => matching(products, query), [products, query]);
-  if (products.length === 0) {
-    return (
-      <EmptyState
-        icon="storefront"
-        title={t(EMPTY_BRAND_TEXT)}
-        message={t('Other brands of this country have theirs on show.')}
-        action={{ text: t('Other brands'), onPressed: () => void back() }}
-      />
-    );
-  }
+  // A brand without products: its empty grid under the title, nothing said.
+  if (products.length === 0) return <ProductGrid products={products} bottomGap={insets.bottom} />;
   return (
     <View style={styles.content}>
       <View style={styles.search}>

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
-import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { useStatusBarOver } from '../../utils/status_bar';
+import { fonts, layoutSpace, radius, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
@@ -36,6 +37,7 @@ export function SplashScreen() {
   const styles = useStyles();
   const colors = useColors();
   useSplashFont();
+  useStatusBarOver(colors.surface);
   return (
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.bands}>
@@ -67,7 +69,7 @@ const useStyles = themedStyles((colors) =>
     },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     wordmark: {
-      marginTop: space.xs,
+      marginTop: layoutSpace.wordmarkGap,
       color: colors.onBrand,
       fontFamily: fonts.splash,
       fontSize: typeScale.title,

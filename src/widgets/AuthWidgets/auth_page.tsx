@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
-import { themedStyles } from '../../utils/use_theme';
-import { BigAppBar } from '../MainAppWidgets/big_app_bar';
+import { useStatusBarOver } from '../../utils/status_bar';
+import { themedStyles, useColors } from '../../utils/use_theme';
+import { BIG_APP_BAR_HEIGHT, BigAppBar } from '../MainAppWidgets/big_app_bar';
 import { MaindButton } from '../MainAppWidgets/maind_button';
 import { alignStart } from '../../i18n';
 
@@ -19,6 +20,10 @@ const FORM_MAX_WIDTH = 560;
 export function AuthPage({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // The white header lies under the status bar until it has scrolled away above it.
+  // (A flag, not the offset: the form redraws only when it flips.)
+  const [headerUnder, setHeaderUnder] = useState(true);
+  useStatusBarOver(useColors().surface, headerUnder);
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView
@@ -29,6 +34,10 @@ export function AuthPage({ children }: { children: ReactNode }) {
           style={styles.fill}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
           keyboardShouldPersistTaps="handled"
+          onScroll={(event) =>
+            setHeaderUnder(event.nativeEvent.contentOffset.y < BIG_APP_BAR_HEIGHT - insets.top)
+          }
+          scrollEventThrottle={32}
         >
           <View style={styles.scrollingHeader}>
             <BigAppBar />

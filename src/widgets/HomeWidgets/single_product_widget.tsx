@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GridPicture } from '../../utils/grid_picture';
+import { CachedImage } from '../../utils/cached_image';
 import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
-import { themedStyles } from '../../utils/use_theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { SaveHeart } from './save_heart';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -12,11 +12,8 @@ import { t } from '../../i18n';
 /** Said on a tile instead of the price once the shop no longer sells the product. */
 export const UNAVAILABLE_TEXT = 'No longer available';
 
-/** The height of the price row under the picture. */
+/** The height of each text row under the picture: the name's and the price's. */
 export const PRODUCT_TEXT_ROW_HEIGHT = 30;
-/** A name takes up to two lines before it is cut, so that its variant still shows. */
-export const PRODUCT_NAME_LINES = 2;
-const NAME_LINE_HEIGHT = 22;
 
 interface Props {
   imgUrl: string;
@@ -38,10 +35,11 @@ export function priceLine(price: string): string {
 
 /*
  * A grid redraws its tiles on every keystroke of a search, so a tile is kept to a card, its
- * picture and two lines of text, with styles built once here rather than per tile and render.
+ * picture and two rows of text, with styles built once here rather than per tile and render.
  */
 function SingleProductView(props: Props) {
   const styles = useStyles();
+  const colors = useColors();
   const { imgUrl, name, price, onTap, saved = false, onToggleSaved, unavailable = false } = props;
   const priceText = unavailable ? t(UNAVAILABLE_TEXT) : priceLine(price);
   return (
@@ -53,8 +51,8 @@ function SingleProductView(props: Props) {
         look="sink"
         style={unavailable ? styles.unavailableCardLook : styles.card}
       >
-        <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
-        <Text style={styles.name} numberOfLines={PRODUCT_NAME_LINES} ellipsizeMode="tail">
+        <CachedImage imgUrl={imgUrl} color={colors.accent} fit="contain" style={styles.picture} />
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
         <Text style={unavailable ? styles.unavailablePriceLook : styles.price} numberOfLines={1}>
@@ -68,7 +66,7 @@ function SingleProductView(props: Props) {
   );
 }
 
-/** One product in a product grid: picture, name (two lines at most) and price; a tap opens it. */
+/** One product in a product grid: picture, name (one line) and price; a tap opens it. */
 export const SingleProductWidget = memo(SingleProductView);
 
 const useStyles = themedStyles((colors) => {
@@ -88,12 +86,11 @@ const useStyles = themedStyles((colors) => {
       boxShadow: `0px 2px 8px ${withAlpha(shadowColor, 0.16)}`,
     },
     // The picture takes whatever height the two fixed rows leave, so they are never pushed out.
-    picture: { flex: 1, minHeight: 0, borderRadius: radius.xs },
-    // Each text is its own row of a fixed height: two lines of name, one of price.
+    picture: { flex: 1, height: 'auto', minHeight: 0, borderRadius: radius.xs },
+    // Each text is its own row of a fixed height, one line each.
     name: {
-      height: PRODUCT_NAME_LINES * NAME_LINE_HEIGHT,
-      lineHeight: NAME_LINE_HEIGHT,
-      marginTop: space.xs,
+      height: PRODUCT_TEXT_ROW_HEIGHT,
+      lineHeight: PRODUCT_TEXT_ROW_HEIGHT,
       fontFamily: fonts.body,
       fontSize: typeScale.large,
       color: colors.text,

@@ -1,5 +1,3 @@
-import { StyleSheet, View } from 'react-native';
-
 export const CUBE_GRID_CYCLE_MS = 1200;
 
 // Each square starts its cycle a little later along the diagonal from the lower left corner.
@@ -22,37 +20,31 @@ function installStyle(): void {
   document.head.appendChild(style);
 }
 
-/** react-native-web writes `dataSet` out as data-* attributes; React Native's types lack it. */
-function webData(data: Record<string, string>): object {
-  return { dataSet: data };
-}
-
 interface Props {
   color: string;
   size: number;
 }
 
-/** Nine squares in a grid, shrinking and growing in a wave: the wait for a picture. */
+/**
+ * Nine squares in a grid, shrinking and growing in a wave: the wait for a picture. Plain elements
+ * rather than views: a fling mounts one per new tile, and they must cost next to nothing.
+ */
 export function CubeGridSpinner({ color, size }: Props) {
   installStyle();
   const cube = size / 3;
   return (
-    <View style={{ width: size, height: size }} aria-hidden testID="cube-grid-spinner">
-      {[0, 1, 2].map((row) => (
-        <View key={row} style={styles.row}>
-          {DELAYS_S.slice(row * 3, row * 3 + 3).map((delay, column) => (
-            <View
-              key={column}
-              {...webData({ cube: String(delay) })}
-              style={{ width: cube, height: cube, backgroundColor: color }}
-            />
-          ))}
-        </View>
+    <div
+      aria-hidden
+      data-testid="cube-grid-spinner"
+      style={{ width: size, height: size, display: 'flex', flexWrap: 'wrap' }}
+    >
+      {DELAYS_S.map((delay, index) => (
+        <div
+          key={index}
+          data-cube={String(delay)}
+          style={{ width: cube, height: cube, backgroundColor: color }}
+        />
       ))}
-    </View>
+    </div>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-});

@@ -1,13 +1,13 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
-import { useColors } from '../../utils/use_theme';
+import { useTheme } from '../../utils/use_theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
 
 /** The inline calendar in the date dialog (iOS; Android opens its system dialog instead). */
 export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
-  const colors = useColors();
+  const { scheme, colors } = useTheme();
   const [date, setDate] = useState(request.initialDate);
   return (
     <DatePickerFrame selected={date} onCancel={onCancel} onConfirm={() => onDone(date)}>
@@ -20,7 +20,8 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
         maximumDate={request.lastDate}
         onValueChange={(_event, next) => setDate(next)}
         accentColor={colors.accent}
-        themeVariant="light"
+        // The calendar draws on the dialog's ground, light or dark with the app.
+        themeVariant={scheme}
       />
     </DatePickerFrame>
   );

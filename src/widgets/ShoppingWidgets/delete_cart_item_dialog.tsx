@@ -7,8 +7,6 @@ import { themedStyles } from '../../utils/use_theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
 
-// The deepest shade of the accent red: white text on the lighter shades is hard to read.
-
 interface Props {
   onCancel: () => void;
   onConfirm: () => void;
@@ -103,8 +101,13 @@ const useStyles = themedStyles((colors) =>
       borderRadius: radius.xl,
       alignItems: 'center',
     },
-    cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.body },
-    confirm: { backgroundColor: colors.dangerStrong },
-    confirmText: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.body },
+    cancelText: { color: colors.accent, fontFamily: fonts.body, fontSize: typeScale.title },
+    confirm: { backgroundColor: colors.deleteButton },
+    // Large: white on the red accent reads at AA only as large text (24 and up).
+    confirmText: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.headline,
+    },
   }),
 );

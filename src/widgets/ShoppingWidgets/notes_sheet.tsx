@@ -5,7 +5,7 @@ import { AppIcon } from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
-import { fonts, layoutSpace, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
@@ -36,7 +36,7 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
         accessibilityLabel={t('Notes of product')}
         style={[
           styles.sheet,
-          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: space.l + insets.bottom },
+          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
         <View style={styles.grabber} />
@@ -109,11 +109,11 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: space.l,
     },
     notesBox: { height: 100 },
+    // At the foot of the sheet, across its whole width.
     actionButton: {
       marginTop: 'auto',
-      marginHorizontal: layoutSpace.fieldInset,
+      alignSelf: 'stretch',
       height: 50,
-      borderRadius: radius.m,
       backgroundColor: colors.surface,
       flexDirection: 'row',
       alignItems: 'center',

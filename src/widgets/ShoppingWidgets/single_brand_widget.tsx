@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { GridPicture } from '../../utils/grid_picture';
+import { CachedImage } from '../../utils/cached_image';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { radius, space } from '../../utils/theme';
-import { themedStyles } from '../../utils/use_theme';
+import { themedStyles, useColors } from '../../utils/use_theme';
 
 interface Props {
   imgUrl: string;
@@ -15,6 +15,7 @@ interface Props {
 
 function SingleBrandView({ imgUrl, onTap, label }: Props) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <Tappable
       onPress={onTap}
@@ -23,7 +24,7 @@ function SingleBrandView({ imgUrl, onTap, label }: Props) {
       look="sink"
       style={styles.box}
     >
-      <GridPicture imgUrl={imgUrl} fit="contain" style={styles.picture} />
+      <CachedImage imgUrl={imgUrl} color={colors.accent} fit="contain" style={styles.picture} />
     </Tappable>
   );
 }
@@ -42,6 +43,6 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       overflow: 'hidden',
     },
-    picture: { alignSelf: 'stretch', flex: 1 },
+    picture: { alignSelf: 'stretch', flex: 1, height: 'auto' },
   }),
 );

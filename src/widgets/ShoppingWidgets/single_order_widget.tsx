@@ -13,8 +13,7 @@ import {
 import { themedStyles } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
-import { StatusBadge } from './status_badge';
-import { isolated, t } from '../../i18n';
+import { isolated, statusName, t } from '../../i18n';
 
 /** The height of one order's card; the list lays its cells out from it. */
 export const ORDER_CARD_HEIGHT = 200;
@@ -53,9 +52,10 @@ function SingleOrderWidgetView(props: Props) {
         {t('Address: {{address}}', { address })}
       </Text>
       <View style={styles.statusRow}>
-        <View style={[styles.statusLine, styles.status]}>
-          <StatusBadge status={status} />
-        </View>
+        <Text style={[styles.line, styles.status]} numberOfLines={1}>
+          {t('Status: ')}
+          {statusName(status)}
+        </Text>
         <Tappable
           onPress={onShowDetails}
           role="button"
@@ -99,18 +99,16 @@ const useStyles = themedStyles((colors) =>
       fontSize: typeScale.body,
       paddingHorizontal: space.l,
     },
-    statusLine: { paddingHorizontal: space.l },
     statusRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: space.l },
     status: { flex: 1 },
-    // Plainly a button: the brand's colour, as the shop's other actions, not a greyed-out box.
     details: {
-      backgroundColor: colors.brand,
+      backgroundColor: withAlpha(colors.detailsBox, 0.5),
       borderRadius: radius.xs,
       paddingHorizontal: space.m,
       paddingVertical: space.s,
       minHeight: 36,
       justifyContent: 'center',
     },
-    detailsText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.small },
+    detailsText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.small },
   }),
 );

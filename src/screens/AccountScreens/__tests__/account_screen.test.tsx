@@ -74,12 +74,12 @@ describe('AccountScreen panel', () => {
   });
 
   test.each([
-    ['an empty second line', { cityId: 3, cityName: 'A', address1: 'B', address2: '' }, 'A, B'],
+    ['an empty second line', { cityId: 3, cityName: 'A', address1: 'B', address2: '' }, 'A - B \n'],
     [
       'both lines',
       { cityId: 3, cityName: 'Erbil', address1: 'Street 5', address2: 'Floor 2' },
-      // The same form as the order summary's and the orders': one formatter makes all three.
-      'Erbil, Street 5, Floor 2',
+      // The second line under the first, the blank before the break kept.
+      'Erbil - Street 5 \nFloor 2',
     ],
   ])('a stored address with %s gives one "Address" row', async (_case, address, value) => {
     profile.address = address;

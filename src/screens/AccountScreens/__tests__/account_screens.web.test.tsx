@@ -82,7 +82,7 @@ describe('account screens in a browser', () => {
 
   test.each([
     ['without an address', null, null],
-    ['with one', { cityId: 1, cityName: 'A', address1: 'B', address2: '' }, 'A, B'],
+    ['with one', { cityId: 1, cityName: 'A', address1: 'B', address2: '' }, 'A - B \n'],
   ])('account %s', (_case, address, shown) => {
     profile.address = address;
     renderInPage(

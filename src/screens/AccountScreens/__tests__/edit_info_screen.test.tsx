@@ -96,9 +96,18 @@ describe('EditInfoScreen prefill', () => {
       expect(field(label)).toHaveProp('value', '');
     }
     expect(picker()).toHaveProp('accessibilityLabel', 'City, Choose your city');
-    expect(field('Phone Number')).toHaveProp('keyboardType', 'phone-pad');
-    for (const label of ['Full Name', 'Email', 'Phone Number', 'Address Line 1', 'Address Line 2'])
-      expect([label, field(label).props.multiline]).toEqual([label, false]);
+    // Plain-text keyboards (the registration's phone field has the number one), and no line
+    // limit: the text wraps onto further lines.
+    const shown = ['Full Name', 'Email', 'Phone Number', 'Address Line 1', 'Address Line 2'].map(
+      (label) => [label, field(label).props.keyboardType, field(label).props.multiline],
+    );
+    expect(shown).toEqual([
+      ['Full Name', 'default', true],
+      ['Email', 'default', true],
+      ['Phone Number', 'default', true],
+      ['Address Line 1', 'default', true],
+      ['Address Line 2', 'default', true],
+    ]);
     expect(messages()).toEqual([]);
   });
 
@@ -204,7 +213,8 @@ describe('EditInfoScreen saving and leaving', () => {
     fireEvent.changeText(field('Address Line 1'), 'Street 5');
     await pickCity('Baghdad');
     const pressEnter = async () => {
-      fireEvent(field('Full Name'), 'submitEditing');
+      // A field of one line: on a phone the return key of the others starts a new line.
+      fireEvent(field('New Password'), 'submitEditing');
       await act(() => Promise.resolve());
     };
     await pressEnter();

@@ -59,6 +59,8 @@ describe('Enter in the form', () => {
     await act(async () => fireEvent(password(), 'submitEditing'));
     expect(login.mock.calls).toEqual([['me@shop.com', 'secret-1']]);
     expect([email().props.multiline, password().props.multiline]).toEqual([false, false]);
+    // The plain-text keyboard: the address is sent exactly as typed.
+    expect(email().props.keyboardType).toBe('default');
     expect([email().props.autoComplete, password().props.autoComplete]).toEqual([
       'email',
       'current-password',

@@ -6,7 +6,7 @@ import { WidgetsController } from '../../../controllers/widgets_controller';
 import * as navigation from '../../../platform/navigation';
 import { put, resetRegistry } from '../../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
-import { PHONE_HINT, PHONE_PROBLEM } from '../../../widgets/AuthWidgets/phone_rule';
+import { PHONE_PROBLEM } from '../../../widgets/AuthWidgets/phone_rule';
 import { RegisterScreen } from '../register_screen';
 
 jest.mock('../../../platform/navigation', () =>
@@ -160,29 +160,26 @@ describe('RegisterScreen controls', () => {
     expect(screen.getByRole('button', { name: 'Birthday, 2001-03-05' })).toBeTruthy();
     await pickBirthday(null);
     expect(screen.getByRole('button', { name: 'Birthday, 2001-03-05' })).toBeTruthy();
-    // The calendar opens on the day already chosen; the first time on none (its own default).
-    expect(datePicker.mock.calls).toEqual([[''], ['2001-03-05']]);
+    // The calendar opens on today every time (its own default), whatever was chosen before.
+    expect(datePicker.mock.calls).toEqual([[], []]);
   });
 
-  test('each field is one line with the keyboard and the autofill hint of what it holds', async () => {
+  test('each field has its keyboard and line limit, and the autofill hint of what it holds', async () => {
     await renderRegister();
-    const cases: [string, string, string][] = [
-      ['Full Name', 'default', 'name'],
-      ['Email Address', 'email-address', 'email'],
-      ['Password', 'default', 'new-password'],
-      ['Repeat Password', 'default', 'new-password'],
-      // The telephone keyboard: digits, and the plus of an international number.
-      ['Phone Number', 'phone-pad', 'tel'],
+    // Multi-line: no line limit, the text wraps onto further lines.
+    const cases: [string, string, string, boolean][] = [
+      ['Full Name', 'default', 'name', true],
+      // The plain-text keyboard: the text is taken exactly as typed.
+      ['Email Address', 'default', 'email', true],
+      ['Password', 'default', 'new-password', false],
+      ['Repeat Password', 'default', 'new-password', false],
+      ['Phone Number', 'number-pad', 'tel', true],
     ];
-    for (const [label, keyboardType, autoComplete] of cases) {
+    const shown = cases.map(([label]) => {
       const field = screen.getByLabelText(label);
-      expect([
-        label,
-        field.props.keyboardType,
-        field.props.autoComplete,
-        field.props.multiline,
-      ]).toEqual([label, keyboardType, autoComplete, false]);
-    }
+      return [label, field.props.keyboardType, field.props.autoComplete, field.props.multiline];
+    });
+    expect(shown).toEqual(cases);
   });
 
   test('while registering the spinner stands in place of "Register"', async () => {
@@ -203,18 +200,26 @@ describe('RegisterScreen controls', () => {
 
 describe('RegisterScreen phone rule and refusals', () => {
   test.each([
-    ['', PHONE_HINT],
-    ['0770', PHONE_HINT],
-    ['+9647701234567', PHONE_HINT],
+    ['', required],
+    ['0770', PHONE_PROBLEM],
+    ['+9647701234567', null],
     ['0770-123', PHONE_PROBLEM],
     ['0770123456789012', PHONE_PROBLEM],
-  ])('the phone field with %j says %j as it is typed', async (typed, said) => {
-    await renderRegister();
-    fireEvent.changeText(screen.getByLabelText('Phone Number'), typed);
-    expect(screen.getByText(said)).toBeTruthy();
-    // Only a broken rule is an alert; the rule itself is a plain hint.
-    expect(screen.queryAllByRole('alert')).toHaveLength(said === PHONE_PROBLEM ? 1 : 0);
-  });
+  ])(
+    'the phone number %j says nothing while typed, %j once "Register" is pressed',
+    async (typed, said) => {
+      await renderRegister();
+      fireEvent.changeText(screen.getByLabelText('Phone Number'), typed);
+      // Nothing under any field before the press: no hint, no problem.
+      expect(screen.queryByText(PHONE_PROBLEM)).toBeNull();
+      expect(screen.getAllByText(/./).some((t) => /digits/i.test(String(t.props.children)))).toBe(
+        false,
+      );
+      await submit({ phone: typed }, BIRTHDAY);
+      const messages = screen.queryAllByRole('alert').map((m) => m.props.children);
+      expect(messages).toEqual(said === null ? [] : [said]);
+    },
+  );
 
   test('every field the server refused shows its message at once, until it is changed', async () => {
     await submit({}, BIRTHDAY);

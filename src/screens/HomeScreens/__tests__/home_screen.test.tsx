@@ -31,22 +31,36 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  test.each<[string, 'isLoadingAllProducts' | 'isStarting']>([
-    ['all products load', 'isLoadingAllProducts'],
-    ['start-up fetches countries, brands and cities before them', 'isStarting'],
-  ])('the whole body waits while %s', (_name, flag) => {
+  test('the whole body waits while all products load', () => {
     const data = quietCatalogue({ allProducts: ALL });
     act(() => {
-      data[flag].value = true;
+      data.isLoadingAllProducts.value = true;
     });
     renderScreen(<HomeScreen />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByLabelText('Search')).toBeNull();
     act(() => {
-      data[flag].value = false;
+      data.isLoadingAllProducts.value = false;
     });
     settle();
     expect(shownNames()).toEqual(['Blue Air Shoe', 'Red Boot', 'Green AIR Coat']);
+  });
+
+  test('while start-up fetches countries, brands and cities, the search field stands above an empty grid', () => {
+    const data = quietCatalogue({});
+    act(() => {
+      data.isStarting.value = true;
+    });
+    renderScreen(<HomeScreen />);
+    settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(screen.getByTestId('product-grid')).toBeTruthy();
+    expect(
+      screen
+        .queryAllByRole('button')
+        .filter((b) => / IQD$/.test(String(b.props.accessibilityLabel))),
+    ).toEqual([]);
   });
 
   test.each([

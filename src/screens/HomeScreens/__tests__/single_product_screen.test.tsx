@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CartController } from '../../../controllers/cart_controller';
 import { DataController } from '../../../controllers/data_controller';
@@ -9,11 +10,18 @@ import {
   MemoryBackend,
   useStorageForTests as installStore,
 } from '../../../platform/store';
+import { colors } from '../../../utils/theme';
 import { NOT_FOUND_TEXT, SingleProductScreen } from '../single_product_screen';
 import { product, quietCatalogue, renderScreen } from './quiet_catalogue';
 
-// The icon font loads through the asset registry of a real bundle, which tests do not have.
-jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
+// The icon font loads through the asset registry of a real bundle, which tests do not have: an
+// icon stands as an empty view that carries its name, size and colour.
+jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({
+  AppIcon: ({ name, size, color }: { name: string; size: number; color: string }) => {
+    const { View: V } = jest.requireActual('react-native');
+    return <V testID={`icon ${name}`} iconSize={size} iconColor={color} />;
+  },
+}));
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
 );
@@ -108,6 +116,39 @@ describe('SingleProductScreen', () => {
     expect(screen.getByRole('heading', { name: 'Blue Air Shoe' })).toBeTruthy();
     expect(screen.getByText('Price: \n1,500 IQD')).toBeTruthy();
     expect(screen.getByText('Description: \nSoft knit upper')).toBeTruthy();
+  });
+
+  test('the add control: the white icon of 30 over the panel\'s top right corner, "Add" under it', () => {
+    quietCatalogue({ allProducts: [shoe] });
+    cartForTest();
+    renderScreen(<SingleProductScreen productId={7} />);
+    const add = screen.getByRole('button', { name: 'Add' });
+    const icon = within(add).getByTestId('icon add-shopping-cart', { includeHiddenElements: true });
+    expect([icon.props.iconSize, icon.props.iconColor]).toEqual([30, '#fff']);
+    const caption = screen.getByText('Add', { includeHiddenElements: true });
+    // The caption is beside the button, not inside it: it takes no taps.
+    expect(within(add).queryByText('Add')).toBeNull();
+    expect(StyleSheet.flatten(caption.props.style)).toMatchObject({ color: '#fff', fontSize: 14 });
+    let box = add.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.position === undefined) box = box.parent;
+    const corner = StyleSheet.flatten(box?.props.style);
+    expect(corner).toMatchObject({ position: 'absolute', top: 25, end: 20 });
+  });
+
+  test('the notes sheet: its button full width, 50 high, white, "Add to cart" in the brand colour', async () => {
+    quietCatalogue({ allProducts: [shoe] });
+    cartForTest();
+    renderScreen(<SingleProductScreen productId={7} />);
+    await openNotes();
+    const button = screen.getByRole('button', { name: 'Add to cart' });
+    const look = StyleSheet.flatten(button.props.style);
+    expect(look).toMatchObject({ height: 50, alignSelf: 'stretch', backgroundColor: '#fff' });
+    expect(look.marginHorizontal ?? 0).toBe(0);
+    expect(StyleSheet.flatten(within(button).getByText('Add to cart').props.style)).toMatchObject({
+      color: colors.accent,
+      fontSize: 18,
+      fontFamily: 'Kanit-Bold',
+    });
   });
 
   test('notes survive closing the sheet without adding', async () => {

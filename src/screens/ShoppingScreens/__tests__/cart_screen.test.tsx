@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
 import { back, push } from '../../../platform/navigation';
+import { colors } from '../../../utils/theme';
 import { enqueueSnack, currentSnack, overlays } from '../../../platform/overlays';
 import * as responsive from '../../../utils/responsive';
 import { TabRoutes } from '../../../utils/route_names';
@@ -115,6 +118,26 @@ describe('deleting a line', () => {
     expect(screen.queryByLabelText('Alert')).toBeNull();
     expect(remove).not.toHaveBeenCalled();
     expect(shop.cart.cartItems.map((l) => l.product.id)).toEqual([1, 2, 3]);
+  });
+
+  test('the dialog: title and text in the brand colour, "Delete" white on red accent', async () => {
+    const { dialog } = await askToDelete(0);
+    const look = (node: { props: { style: unknown } } | null | undefined) =>
+      StyleSheet.flatten(node?.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+    const confirm = within(dialog).getByRole('button', { name: 'Delete' });
+    expect([
+      look(within(dialog).getByText('Alert')).color,
+      look(within(dialog).getByText(' you want delete the item from cart?')).color,
+      look(within(confirm).getByText('Delete')).color,
+      look(confirm).backgroundColor,
+      look(within(dialog).getByText('Cancle')).color,
+    ]).toEqual([colors.accent, colors.accent, '#fff', '#FF5252', colors.accent]);
+    // Large, so that white on the red accent keeps AA contrast.
+    expect(look(within(confirm).getByText('Delete'))).toMatchObject({
+      fontSize: 24,
+      fontFamily: 'Kanit-Bold',
+    });
+    expect(look(dialog)).toMatchObject({ backgroundColor: '#fff', borderRadius: 10 });
   });
 
   test('a tap outside the dialog does not close it', async () => {

@@ -49,7 +49,8 @@ describe('the rows', () => {
     for (const text of [
       'Name: Sara Karim',
       'Phone: 07501234567',
-      'Address: Erbil, Street 5, House 9',
+      // Two blanks between the lines: this row's own form.
+      'Address: Erbil , Street 5  House 9',
       'Total items: 3',
       delivery,
       total,
@@ -59,7 +60,7 @@ describe('the rows', () => {
     }
   });
 
-  test('the lines come first, each with its name, notes and price, then the totals', async () => {
+  test('the totals come first, then the lines, each with its name, notes and price', async () => {
     Object.assign(shop.order, { totalCost: 25000, deliveryAmount: 5000 });
     await openSummary();
     const texts = within(screen.getByLabelText('Order lines'))
@@ -70,8 +71,8 @@ describe('the rows', () => {
       ...['Item 1', 'blue', '10,000 IQD'],
       ...['Item 2', '5,000 IQD'],
     ]);
-    const order = screen.getAllByText(/^(Item 2|Total Cost: .*)$/).map((t) => t.props.children);
-    expect(order).toEqual(['Item 2', 'Total Cost: 30,000 IQD']);
+    const order = screen.getAllByText(/^(Item 1|Payment: .*)$/).map((t) => t.props.children);
+    expect(order).toEqual(['Payment: Cash on Delivery', 'Item 1', 'Item 1']);
   });
 
   test('the indicator shows while the preview runs, the rows once it has ended', async () => {
@@ -94,6 +95,47 @@ describe('the rows', () => {
       shop.order.update(['preview']);
     });
     expect(screen.getByText('Total items: 3')).toBeTruthy();
+  });
+});
+
+describe('the heading box', () => {
+  test('holds the white "Order Summary" at 18 on the brand colour, above the rows', async () => {
+    await openSummary();
+    const headings = screen.getAllByRole('heading', { name: 'Order Summary' });
+    // The app bar's title and the box of the body.
+    expect(headings).toHaveLength(2);
+    const inBox = headings[1];
+    const text = StyleSheet.flatten(inBox.props.style);
+    expect([text.color, text.fontSize]).toEqual(['#fff', 18]);
+    const box = StyleSheet.flatten(inBox.parent?.parent?.props.style);
+    expect([box.backgroundColor, box.borderRadius, box.alignSelf]).toEqual([
+      colors.brand,
+      10,
+      'stretch',
+    ]);
+    const order = screen.getAllByText(/^(Order Summary|Name: .*)$/).map((t) => t.props.children);
+    expect(order).toEqual(['Order Summary', 'Order Summary', 'Name: Sara Karim']);
+  });
+});
+
+describe('behind "Order Placed!"', () => {
+  test('the rows and lines keep what was ordered while the cart and entries empty', async () => {
+    Object.assign(shop.order, { totalCost: 25000, deliveryAmount: 5000 });
+    await openSummary();
+    act(() => {
+      // What a placed order does to the controllers, without touching the preview flag.
+      shop.order.productEntries = [];
+      shop.order.previewLines = [];
+      shop.cart.cartItems = [];
+      shop.cart.lineCount.value = 0;
+      shop.order.isPlacing.value = true;
+    });
+    act(() => {
+      shop.order.isPlacing.value = false;
+    });
+    for (const text of ['Total items: 3', 'Total Cost: 30,000 IQD', 'red', 'blue']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import type { Order } from '../../../models/order';
+import { colors } from '../../../utils/theme';
 import { TabRoutes } from '../../../utils/route_names';
 import { ORDERS_READ_FAILED, OrdersScreen } from '../orders_screen';
 import { order, registerShop, renderInTab, type Shop } from './shopping_fixture';
@@ -19,10 +21,37 @@ async function openOrders() {
   await screen.findByText('Orders');
 }
 
-test('a customer without orders sees only the empty text', async () => {
+test('a customer without orders sees only the empty text, in the brand colour, 20, bold', async () => {
   await openOrders();
-  expect(screen.getByText("Yoy don't have any orders yet")).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Show Details' })).toBeNull();
+  const empty = screen.getByText("Yoy don't have any orders yet");
+  const look = StyleSheet.flatten(empty.props.style);
+  expect([look.color, look.fontSize, look.fontFamily]).toEqual([colors.brand, 20, 'Kanit-Bold']);
+  expect(screen.queryAllByRole('button')).toEqual([]);
+  // The app bar's title and the text: nothing else is written on the page.
+  expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual([
+    'Orders',
+    "Yoy don't have any orders yet",
+  ]);
+});
+
+test.each(['pending', 'delivered', 'on its way'])(
+  "the status %s is plain text as the shop sends it, in the row's own colour",
+  async (status) => {
+    shop.order.orders = [{ ...order(17, 25000, 5000), status } as Order];
+    await openOrders();
+    const line = screen.getByText(`Status: ${status}`);
+    const look = StyleSheet.flatten(line.props.style);
+    expect([look.color, look.fontSize, look.backgroundColor]).toEqual([colors.text, 16, undefined]);
+    // No part of it set apart in a coloured badge.
+    expect(screen.queryByText(status)).toBeNull();
+  },
+);
+
+test('"Show Details" sits in the 50 % transparent grey box with corners of 5', async () => {
+  shop.order.orders = [order(17, 25000, 5000)];
+  await openOrders();
+  const box = StyleSheet.flatten(screen.getByRole('button', { name: 'Show Details' }).props.style);
+  expect([box.backgroundColor, box.borderRadius]).toEqual(['rgba(158, 158, 158, 0.5)', 5]);
 });
 
 test.each([
@@ -93,17 +122,14 @@ describe('a list that recovers', () => {
   });
 
   test.each([
-    ['never read: read', null, false, 1],
     ['read a second ago: left', 1_000, false, 0],
-    ['read over a minute ago: read again', 61_000, false, 1],
+    ['read an hour ago: left all the same', 3_600_000, false, 0],
     ['read a second ago, then failed: read again', 1_000, true, 1],
   ])('coming into view, a list %s', async (_name, age, failed, reads) => {
     const read = jest.spyOn(shop.order, 'getOrders').mockResolvedValue();
-    if (age !== null) {
-      jest.spyOn(Date, 'now').mockReturnValue(1_000_000 - age);
-      (shop.order as unknown as { keepOrders(o: unknown[]): void }).keepOrders([]);
-      jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    }
+    jest.spyOn(Date, 'now').mockReturnValue(10_000_000 - age);
+    (shop.order as unknown as { keepOrders(o: unknown[]): void }).keepOrders([]);
+    jest.spyOn(Date, 'now').mockReturnValue(10_000_000);
     shop.order.isOrdersReadFailed.value = failed;
     await openOrders();
     expect(read).toHaveBeenCalledTimes(reads);
