@@ -387,6 +387,7 @@ describe('one order per intent', () => {
     await store.write('token', 'tok');
     const rebuilt = jest.fn();
     order.subscribeUpdates('preview', rebuilt);
+    await settled(order.isOrdersLoading);
     const readsBefore = sent('/api/orders').length;
 
     // The other tab's placement, as its storage events tell this one: the cart, then the key.

@@ -3,7 +3,7 @@ import { DataController } from '../data_controller';
 import { OrderController } from '../order_controller';
 import { UserController } from '../user_controller';
 import { AllData, User } from '../../models/user';
-import { apiUrl, sessionToken, setSessionToken } from '../../platform/http';
+import { sessionToken, setSessionToken } from '../../platform/http';
 import * as navigation from '../../platform/navigation';
 import { Controller } from '../../platform/observable';
 import {
