@@ -175,7 +175,7 @@ export function openLoadedAddress(): void {
     return;
   }
   // A route's bare name, when its address needs params, opens as that route without them.
-  const record = routeRecord(top.name) ?? routeRecord(path);
+  const record = routeRecord(top.name) ?? routeRecord(path.startsWith('/') ? path : `/${path}`);
   if (record === undefined) return notFound(path);
   openRoute(record, top.name === record.name ? top.params : undefined, path);
 }
