@@ -13,8 +13,10 @@ import {
   NOT_FOUND_SCREEN,
   RouteNames,
   ROUTES,
+  readRouteParams,
   routeRecord,
   TAB_NAMES,
+  wholeMember,
   tabRoot,
   TabRoutes,
   type RootParamList,
@@ -49,12 +51,6 @@ const inTab: { [T in TabName]: (params: TabParams) => NavigatorScreenParams<Tabs
   account: (params) => ({ screen: 'account', params }),
 };
 
-/** A whole-number member of an address's params, or undefined. */
-function wholeParam(params: object | undefined, key: string): number | undefined {
-  const value: unknown = params === undefined ? undefined : Reflect.get(params, key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 const topOf = (route: RouteLike | undefined): RouteLike | undefined => {
   const state = route?.state;
   return state === undefined ? undefined : state.routes[state.index ?? state.routes.length - 1];
@@ -76,7 +72,7 @@ function openTab(tab: TabName, inner: RouteLike | undefined, path: string): void
     void obtain(OrderController).previewProductable();
   }
   if (tab === 'orders' && inner?.name === TabRoutes.orderDetails) {
-    const id = wholeParam(inner.params, 'id');
+    const id = wholeMember(inner.params, 'id');
     if (id === undefined) return notFound(path);
     void openOrder(id, path, (params) => go(params));
   }
@@ -127,32 +123,12 @@ const KEYS = Object.fromEntries(
   Object.entries(ROUTES).map(([key, route]) => [route.name, key as RouteKey]),
 );
 
-/**
- * The params an address names for `record`: `missing` without them, `bad` with one that is no
- * whole number (an unknown id), else the params.
- */
-function readParams(record: RouteRecord, params: object | undefined) {
-  const keys = Object.keys(record.params ?? {});
-  if (keys.length === 0) return { read: undefined };
-  const given = keys.filter(
-    (key) => params !== undefined && Reflect.get(params, key) !== undefined,
-  );
-  if (given.length === 0) return { missing: true as const };
-  const read: Record<string, number> = {};
-  for (const key of keys) {
-    const value = wholeParam(params, key);
-    if (value === undefined) return { bad: true as const };
-    read[key] = value;
-  }
-  return { read };
-}
-
 /** Opens a root route's address as its record says. */
 function openRoute(record: RouteRecord, params: object | undefined, path: string): void {
   if (record.cold.opens === 'session') return;
   // Back from the reloaded screen lands on the tab it is opened from.
   if (record.tab !== undefined) openTab(record.tab, undefined, path);
-  const read = readParams(record, params);
+  const read = readRouteParams(record, params);
   if ('bad' in read) return notFound(path);
   if ('missing' in read) {
     if (record.cold.missing === 'not-found') notFound(path);

@@ -161,6 +161,33 @@ export function routeRecord(name: string): RouteRecord | undefined {
   return BY_NAME.get(name);
 }
 
+/** A whole-number member of a route's params, or undefined. */
+export function wholeMember(params: unknown, key: string): number | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  const value: unknown = Reflect.get(params, key);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The params of a route as its record names them: none given, one not whole, or all read. */
+export type ReadParams =
+  { missing: true } | { bad: true } | { read: Record<string, number> | undefined };
+
+/** Reads the params `record` names from `params` (what a call or an address gave). */
+export function readRouteParams(record: { params?: object }, params: unknown): ReadParams {
+  const keys = Object.keys(record.params ?? {});
+  if (keys.length === 0) return { read: undefined };
+  const given = (key: string) =>
+    typeof params === 'object' && params !== null && Reflect.get(params, key) !== undefined;
+  if (!keys.some(given)) return { missing: true };
+  const read: Record<string, number> = {};
+  for (const key of keys) {
+    const value = wholeMember(params, key);
+    if (value === undefined) return { bad: true };
+    read[key] = value;
+  }
+  return { read };
+}
+
 /** A customer's page, never shown without a session: every route but those marked public. */
 export function needsCustomer(name: string): boolean {
   if (name === NOT_FOUND_SCREEN) return false;

@@ -21,10 +21,10 @@ import {
   needsCustomer,
   NOT_FOUND_SCREEN,
   RouteNames,
+  readRouteParams,
   routeRecord,
   type RootParamList,
   type RootRouteName,
-  type RouteRecord,
 } from './route_names';
 import { fonts, space, typeScale } from './theme';
 import { themedStyles } from './use_theme';
@@ -42,30 +42,10 @@ export type GeneratedRoute = {
   [R in RootRouteName]: { screen: R; params: RootParamList[R] };
 }[RootRouteName];
 
-/** A whole-number member of a route's params, or undefined. */
-function wholeMember(params: unknown, key: string): number | undefined {
-  if (typeof params !== 'object' || params === null) return undefined;
-  const value: unknown = Reflect.get(params, key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 function notFoundParams(params: unknown): RootParamList[typeof NOT_FOUND_SCREEN] {
   const name: unknown =
     typeof params === 'object' && params !== null && Reflect.get(params, 'name');
   return typeof name === 'string' ? { name } : undefined;
-}
-
-/** The params the route's record names, when every one is a whole number; else undefined. */
-function recordParams(record: RouteRecord, params: unknown): Record<string, number> | undefined {
-  const keys = Object.keys(record.params ?? {});
-  if (keys.length === 0) return undefined;
-  const read: Record<string, number> = {};
-  for (const key of keys) {
-    const value = wholeMember(params, key);
-    if (value === undefined) return undefined;
-    read[key] = value;
-  }
-  return read;
 }
 
 /**
@@ -82,7 +62,8 @@ export function generateRoute(settings: RouteSettings): GeneratedRoute {
   // A route is resolved before the navigator is ready (a session resumed while the fonts load):
   // its page starts downloading now.
   if (needsCustomer(name)) preloadSignedInPages();
-  const params = recordParams(record, settings.params);
+  const given = readRouteParams(record, settings.params);
+  const params = 'read' in given ? given.read : undefined;
   const required = record.params !== undefined && record.paramsOptional !== true;
   if (required && params === undefined) {
     throw new TypeError(`${name} needs ${Object.keys(record.params ?? {}).join(', ')}`);
