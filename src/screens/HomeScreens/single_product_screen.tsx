@@ -14,7 +14,7 @@ import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { ProductActions } from './product_actions';
-import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, offset, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
@@ -251,7 +251,7 @@ const useStyles = themedStyles((colors) =>
     name: {
       color: colors.onBrand,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.hero,
+      fontSize: typeScale.largeTitle,
       textAlign: alignStart,
       // A long name wraps before the add control over the corner rather than running under it.
       paddingEnd: ADD_CONTROL_ROOM,
@@ -262,7 +262,12 @@ const useStyles = themedStyles((colors) =>
       fontSize: typeScale.large,
       lineHeight: 27,
     },
-    addControl: { position: 'absolute', top: 25, end: 20, alignItems: 'center' },
+    addControl: {
+      position: 'absolute',
+      top: offset.addControlTop,
+      end: offset.addControlEnd,
+      alignItems: 'center',
+    },
     addCaption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.small },
     notFound: {
       flex: 1,

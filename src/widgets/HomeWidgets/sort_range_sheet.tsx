@@ -14,7 +14,7 @@ import {
 } from '../../utils/product_shelf';
 import { useOwnedOverlays } from '../../utils/owned_overlays';
 import { readableColumn } from '../../utils/responsive';
-import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, offset, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../MainAppWidgets/app_icons';
@@ -294,7 +294,7 @@ const useStyles = themedStyles((colors) =>
     heading: {
       color: colors.accent,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.headline,
+      fontSize: typeScale.sheetTitle,
       textAlign: alignStart,
     },
     label: {
@@ -375,8 +375,8 @@ const useStyles = themedStyles((colors) =>
     lower: { marginTop: -space.xs },
     dot: {
       position: 'absolute',
-      top: 10,
-      end: 10,
+      top: offset.badge,
+      end: offset.badge,
       width: 8,
       height: 8,
       borderRadius: radius.pill,
