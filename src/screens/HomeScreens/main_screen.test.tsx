@@ -76,7 +76,7 @@ describe('MainScreen', () => {
     });
     expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
     await act(() => cart.removeCartItem(0));
-    expect(screen.getByLabelText('Cart, 1 items')).toBeTruthy();
+    expect(screen.getByLabelText('Cart, 1 item')).toBeTruthy();
     await act(() => cart.removeCartItem(0));
     expect(screen.getByLabelText('Cart')).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../../controllers/auth_controller';
@@ -7,6 +8,7 @@ import * as navigation from '../../../platform/navigation';
 import { put, resetRegistry } from '../../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
 import { PHONE_PROBLEM } from '../../../widgets/AuthWidgets/phone_rule';
+import { LANGUAGE_KEY, startLanguage, t } from '../../../i18n';
 import { RegisterScreen } from '../register_screen';
 
 jest.mock('../../../platform/navigation', () =>
@@ -128,6 +130,27 @@ describe('RegisterScreen validation', () => {
   test('empty password and repetition each say the field is required', async () => {
     await submit({ password: '', repeat: '' }, BIRTHDAY);
     expect(screen.getAllByText(required)).toHaveLength(2);
+  });
+
+  test('in Arabic every empty field says so in Arabic', async () => {
+    jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => undefined);
+    jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => undefined);
+    const speak = (language: string) => {
+      const backend = new MemoryBackend();
+      backend.data.set(LANGUAGE_KEY, language);
+      const store = new KeyValueStore(backend);
+      return store.open().then(() => startLanguage(store));
+    };
+    await speak('ar');
+    try {
+      await renderRegister();
+      fireEvent.press(screen.getByRole('button', { name: t('Register') }));
+      const messages = screen.getAllByRole('alert').map((m) => m.props.children);
+      expect(messages).toEqual(Array(6).fill('هذا الحقل مطلوب'));
+    } finally {
+      await speak('en');
+      jest.restoreAllMocks();
+    }
   });
 
   test('every field empty shows six messages, and none before the press', async () => {
