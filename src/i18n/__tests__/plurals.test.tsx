@@ -1,25 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { I18nManager, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { orderAgainMessage } from '../../controllers/order_controller';
-import { KeyValueStore, MemoryBackend } from '../../platform/store';
-import { LANGUAGE_KEY, startLanguage, t } from '..';
+import { speak } from '../../testing/fresh_app';
+import { t } from '..';
 import { arabicPlurals, PLURAL_TEXTS, type PluralForm } from '../plurals';
-
-async function speak(language: 'en' | 'ar'): Promise<void> {
-  const backend = new MemoryBackend();
-  backend.data.set(LANGUAGE_KEY, language);
-  const store = new KeyValueStore(backend);
-  await store.open();
-  startLanguage(store);
-}
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
-beforeEach(() => {
-  jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => undefined);
-  jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   await speak('en');
   jest.restoreAllMocks();

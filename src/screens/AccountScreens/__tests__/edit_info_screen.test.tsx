@@ -10,11 +10,10 @@ import { UserController } from '../../../controllers/user_controller';
 import { City } from '../../../models/city';
 import { AllData, User } from '../../../models/user';
 import { setSessionToken } from '../../../platform/http';
-import { put, resetRegistry } from '../../../platform/registry';
-import { resetOverlays } from '../../../platform/overlays';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { put } from '../../../platform/registry';
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 import { EditInfoScreen } from '../edit_info_screen';
+import { freshApp } from '../../../testing/fresh_app';
 
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
@@ -34,11 +33,7 @@ let getUserData: jest.SpiedFunction<UserController['getUserData']>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  resetOverlays();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   setSessionToken('tok-e');
   // No start-up session check and no catalogue requests: the fields are set directly.
   jest.spyOn(UserController.prototype, 'onReady').mockResolvedValue();

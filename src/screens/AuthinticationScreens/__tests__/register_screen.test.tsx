@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../../controllers/auth_controller';
 import { WidgetsController } from '../../../controllers/widgets_controller';
 import * as navigation from '../../../platform/navigation';
-import { put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { put } from '../../../platform/registry';
 import { PHONE_PROBLEM } from '../../../widgets/AuthWidgets/phone_rule';
-import { LANGUAGE_KEY, startLanguage, t } from '../../../i18n';
+import { t } from '../../../i18n';
+import { freshApp, speak } from '../../../testing/fresh_app';
 import { RegisterScreen } from '../register_screen';
 
 jest.mock('../../../platform/navigation', () =>
@@ -43,10 +42,7 @@ let datePicker: jest.SpiedFunction<WidgetsController['dateTimePicker']>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   auth = put(new AuthController());
   createAccount = jest.spyOn(auth, 'createAccount').mockResolvedValue();
   datePicker = jest.spyOn(WidgetsController.prototype, 'dateTimePicker');
@@ -133,14 +129,6 @@ describe('RegisterScreen validation', () => {
   });
 
   test('in Arabic every empty field says so in Arabic', async () => {
-    jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => undefined);
-    jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => undefined);
-    const speak = (language: string) => {
-      const backend = new MemoryBackend();
-      backend.data.set(LANGUAGE_KEY, language);
-      const store = new KeyValueStore(backend);
-      return store.open().then(() => startLanguage(store));
-    };
     await speak('ar');
     try {
       await renderRegister();
