@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
+import { SavedController } from '../../controllers/saved_controller';
 import type { Product } from '../../models/product';
 import { back } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
@@ -12,13 +13,14 @@ import {
   useTextController,
   type TextController,
 } from '../../platform/text_controller';
+import { GRID_SIDE_PADDING } from '../../utils/grid_layout';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
+import { ProductGrid } from '../../widgets/HomeWidgets/product_grid';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
-import { GRID_SIDE_PADDING, ProductGrid } from '../HomeScreens/home_screen';
 import { t } from '../../i18n';
 
 export const NO_BRAND_TEXT = 'Choose a brand on the Shopping tab';
@@ -42,10 +44,13 @@ function BrandProducts({
 }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const saved = useController(SavedController);
   const query = useControllerText(search);
   const shown = useMemo(() => matching(products, query), [products, query]);
   // A brand without products: its empty grid under the title, nothing said.
-  if (products.length === 0) return <ProductGrid products={products} bottomGap={insets.bottom} />;
+  if (products.length === 0) {
+    return <ProductGrid products={products} bottomGap={insets.bottom} saved={saved} />;
+  }
   return (
     <View style={styles.content}>
       <View style={styles.search}>
@@ -59,7 +64,7 @@ function BrandProducts({
           action={{ text: t('Clear search'), onPressed: () => search.setText('') }}
         />
       ) : (
-        <ProductGrid products={shown} bottomGap={insets.bottom} />
+        <ProductGrid products={shown} bottomGap={insets.bottom} saved={saved} />
       )}
     </View>
   );
