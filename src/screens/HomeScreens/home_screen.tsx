@@ -1,29 +1,55 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
 import { SavedController } from '../../controllers/saved_controller';
+import type { Product } from '../../models/product';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { TextController, useTextController } from '../../platform/text_controller';
 import { GRID_SIDE_PADDING, TAB_BAR_CLEARANCE } from '../../utils/grid_layout';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { fonts, space, typeScale } from '../../utils/theme';
+import {
+  arrangeProducts,
+  isNoChoice,
+  NO_SHELF_CHOICE,
+  priceBounds,
+  type ShelfChoice,
+} from '../../utils/product_shelf';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { ProductGrid } from '../../widgets/HomeWidgets/product_grid';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
+import { SortRangeAction, useSortRangeSheet } from '../../widgets/HomeWidgets/sort_range_sheet';
+import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { t } from '../../i18n';
 
-function HomeContent({ data, search }: { data: DataController; search: TextController }) {
+/** Nothing typed, or nothing matching: every product, in the order shuffled at start-up. */
+function searchedProducts(data: DataController): readonly Product[] {
+  return data.filteredProducts.length > 0 ? data.filteredProducts : data.allProducts;
+}
+
+function HomeContent({
+  data,
+  search,
+  choice,
+  onReset,
+}: {
+  data: DataController;
+  search: TextController;
+  /** The sort and price range applied over the searched list. */
+  choice: ShelfChoice;
+  onReset: () => void;
+}) {
   const styles = useStyles();
   useUpdates(data, 'search');
   const insets = useSafeAreaInsets();
   const saved = useController(SavedController);
   const onSearch = useCallback((text: string) => data.filterProducts(text), [data]);
-  // Nothing typed, or nothing matching: every product, in the order shuffled at start-up.
-  const products = data.filteredProducts.length > 0 ? data.filteredProducts : data.allProducts;
+  const searched = searchedProducts(data);
+  const products = useMemo(() => arrangeProducts(searched, choice), [searched, choice]);
   return (
     <View style={styles.content}>
       <View style={styles.search}>
@@ -32,11 +58,21 @@ function HomeContent({ data, search }: { data: DataController; search: TextContr
       {data.unmatchedQuery !== null && data.allProducts.length > 0 ? (
         <NoMatchLine query={data.unmatchedQuery} />
       ) : null}
-      <ProductGrid
-        products={products}
-        bottomGap={TAB_BAR_CLEARANCE + insets.bottom}
-        saved={saved}
-      />
+      {products.length === 0 && searched.length > 0 ? (
+        <View style={[styles.content, { marginBottom: TAB_BAR_CLEARANCE + insets.bottom }]}>
+          <EmptyState
+            icon="search"
+            title={t('No product is priced in this range.')}
+            action={{ text: t('Reset'), onPressed: onReset }}
+          />
+        </View>
+      ) : (
+        <ProductGrid
+          products={products}
+          bottomGap={TAB_BAR_CLEARANCE + insets.bottom}
+          saved={saved}
+        />
+      )}
     </View>
   );
 }
@@ -64,13 +100,29 @@ export function HomeScreen() {
   // While countries, brands and cities load first, the search field stands above an empty grid;
   // only the all-products request itself shows the indicator.
   const loading = useObservable(data.isLoadingAllProducts);
+  // Kept while the screen lives; applied on the device over the loaded (and searched) list.
+  const [choice, setChoice] = useState<ShelfChoice>(NO_SHELF_CHOICE);
+  const openShelf = useSortRangeSheet();
+  const onSort = () =>
+    openShelf({
+      choice,
+      bounds: priceBounds(data.allProducts),
+      countFor: (next) => arrangeProducts(searchedProducts(data), next).length,
+      onApply: setChoice,
+    });
+  const onReset = useCallback(() => setChoice(NO_SHELF_CHOICE), []);
   return (
     <View style={styles.page}>
-      <SmallAppBar title={t('Home')} />
+      <SmallAppBar
+        title={t('Home')}
+        action={
+          loading ? undefined : <SortRangeAction active={!isNoChoice(choice)} onPress={onSort} />
+        }
+      />
       {loading ? (
         <LoadingIndicaror color={colors.accent} />
       ) : (
-        <HomeContent data={data} search={searchController} />
+        <HomeContent data={data} search={searchController} choice={choice} onReset={onReset} />
       )}
     </View>
   );
