@@ -18,6 +18,7 @@ import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../MainAppWidgets/app_icons';
+import { OptionChips } from '../MainAppWidgets/option_chips';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { alignStart, isolated, t, type TextKey } from '../../i18n';
 
@@ -104,28 +105,13 @@ export function SortRangeSheet({
         <Text style={styles.label} nativeID="sort-by-label">
           {t('Sort by')}
         </Text>
-        <View style={styles.orders} role="radiogroup" aria-labelledby="sort-by-label">
-          {PRODUCT_ORDERS.map((option) => {
-            const selected = option === order;
-            return (
-              <Tappable
-                key={option}
-                onPress={() => setOrder(option)}
-                role="radio"
-                accessibilityRole="radio"
-                aria-checked={selected}
-                accessibilityState={{ checked: selected }}
-                accessibilityLabel={t(ORDER_NAMES[option])}
-                look={selected ? 'none' : 'tint'}
-                style={[styles.order, selected && styles.orderSelected]}
-              >
-                <Text style={[styles.orderText, selected && styles.orderTextSelected]}>
-                  {t(ORDER_NAMES[option])}
-                </Text>
-              </Tappable>
-            );
-          })}
-        </View>
+        <OptionChips
+          options={PRODUCT_ORDERS.map((value) => ({ value, label: t(ORDER_NAMES[value]) }))}
+          chosen={order}
+          onChoose={setOrder}
+          labelledBy="sort-by-label"
+          style={styles.orders}
+        />
 
         {bounds === null ? null : (
           <>
@@ -304,18 +290,6 @@ const useStyles = themedStyles((colors) =>
       textAlign: alignStart,
     },
     orders: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
-    order: {
-      minHeight: 44,
-      paddingHorizontal: space.m,
-      borderRadius: radius.xs,
-      borderWidth: 1,
-      borderColor: colors.outline,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    orderSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-    orderText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-    orderTextSelected: { color: colors.surface, fontFamily: fonts.bodyBold },
     fields: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m },
     field: { flexGrow: 1, flexBasis: 140, gap: space.xs },
     fieldLabel: {
