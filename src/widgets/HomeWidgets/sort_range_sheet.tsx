@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../platform/announce';
@@ -13,11 +13,11 @@ import {
   type ShelfChoice,
 } from '../../utils/product_shelf';
 import { useOwnedOverlays } from '../../utils/owned_overlays';
-import { readableColumn } from '../../utils/responsive';
-import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../MainAppWidgets/app_icons';
+import { BottomSheet } from '../MainAppWidgets/bottom_sheet';
 import { OptionChips } from '../MainAppWidgets/option_chips';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { alignStart, isolated, t, type TextKey } from '../../i18n';
@@ -90,93 +90,89 @@ export function SortRangeSheet({
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityLabel={t('Sort and price range')}
-        style={[styles.sheet, readableColumn, { paddingBottom: space.l + insets.bottom }]}
+    <BottomSheet
+      label={t('Sort and price range')}
+      ground="raised"
+      style={[styles.sheet, { paddingBottom: space.l + insets.bottom }]}
+    >
+      <Text style={styles.heading} role="heading">
+        {t('Sort and price range')}
+      </Text>
+
+      <Text style={styles.label} nativeID="sort-by-label">
+        {t('Sort by')}
+      </Text>
+      <OptionChips
+        options={PRODUCT_ORDERS.map((value) => ({ value, label: t(ORDER_NAMES[value]) }))}
+        chosen={order}
+        onChoose={setOrder}
+        labelledBy="sort-by-label"
+        style={styles.orders}
+      />
+
+      {bounds === null ? null : (
+        <>
+          <Text style={styles.label}>{t('Price range (IQD)')}</Text>
+          <View style={styles.fields}>
+            <PriceField
+              label={t('Lowest price')}
+              value={lowText}
+              placeholder={String(bounds.low)}
+              onChange={setLowText}
+              onSubmit={apply}
+            />
+            <PriceField
+              label={t('Highest price')}
+              value={highText}
+              placeholder={String(bounds.high)}
+              onChange={setHighText}
+              onSubmit={apply}
+            />
+          </View>
+          <Text style={styles.hint}>
+            {t('Prices here run from {{low}} to {{high}} IQD.', {
+              low: isolated(Utils.getPerfectPrice(String(bounds.low))),
+              high: isolated(Utils.getPerfectPrice(String(bounds.high))),
+            })}
+          </Text>
+        </>
+      )}
+
+      <Text
+        style={[styles.count, pendingCount === null && styles.problem]}
+        role={pendingCount === null ? 'alert' : 'status'}
+        aria-live="polite"
       >
-        <View style={styles.grabber} />
-        <Text style={styles.heading} role="heading">
-          {t('Sort and price range')}
-        </Text>
+        {pendingCount === null
+          ? t('Enter whole numbers, the lowest price first.')
+          : pendingCount === 0
+            ? t('No product is priced in this range.')
+            : countText(pendingCount)}
+      </Text>
 
-        <Text style={styles.label} nativeID="sort-by-label">
-          {t('Sort by')}
-        </Text>
-        <OptionChips
-          options={PRODUCT_ORDERS.map((value) => ({ value, label: t(ORDER_NAMES[value]) }))}
-          chosen={order}
-          onChoose={setOrder}
-          labelledBy="sort-by-label"
-          style={styles.orders}
-        />
-
-        {bounds === null ? null : (
-          <>
-            <Text style={styles.label}>{t('Price range (IQD)')}</Text>
-            <View style={styles.fields}>
-              <PriceField
-                label={t('Lowest price')}
-                value={lowText}
-                placeholder={String(bounds.low)}
-                onChange={setLowText}
-                onSubmit={apply}
-              />
-              <PriceField
-                label={t('Highest price')}
-                value={highText}
-                placeholder={String(bounds.high)}
-                onChange={setHighText}
-                onSubmit={apply}
-              />
-            </View>
-            <Text style={styles.hint}>
-              {t('Prices here run from {{low}} to {{high}} IQD.', {
-                low: isolated(Utils.getPerfectPrice(String(bounds.low))),
-                high: isolated(Utils.getPerfectPrice(String(bounds.high))),
-              })}
-            </Text>
-          </>
-        )}
-
-        <Text
-          style={[styles.count, pendingCount === null && styles.problem]}
-          role={pendingCount === null ? 'alert' : 'status'}
-          aria-live="polite"
+      <View style={styles.buttons}>
+        <Tappable
+          onPress={() => finish(NO_SHELF_CHOICE)}
+          role="button"
+          accessibilityLabel={t('Reset')}
+          look="tint"
+          style={[styles.button, styles.reset]}
         >
-          {pendingCount === null
-            ? t('Enter whole numbers, the lowest price first.')
-            : pendingCount === 0
-              ? t('No product is priced in this range.')
-              : countText(pendingCount)}
-        </Text>
-
-        <View style={styles.buttons}>
-          <Tappable
-            onPress={() => finish(NO_SHELF_CHOICE)}
-            role="button"
-            accessibilityLabel={t('Reset')}
-            look="tint"
-            style={[styles.button, styles.reset]}
-          >
-            <Text style={styles.resetText}>{t('Reset')}</Text>
-          </Tappable>
-          <Tappable
-            onPress={apply}
-            disabled={pending === null}
-            role="button"
-            accessibilityLabel={t('Apply')}
-            aria-disabled={pending === null}
-            style={[styles.button, styles.apply, pending === null && styles.applyOff]}
-          >
-            <AppIcon name="check-circle" size={20} color={colors.onBrand} aria-hidden />
-            <Text style={styles.applyText}>{t('Apply')}</Text>
-          </Tappable>
-        </View>
+          <Text style={styles.resetText}>{t('Reset')}</Text>
+        </Tappable>
+        <Tappable
+          onPress={apply}
+          disabled={pending === null}
+          role="button"
+          accessibilityLabel={t('Apply')}
+          aria-disabled={pending === null}
+          style={[styles.button, styles.apply, pending === null && styles.applyOff]}
+        >
+          <AppIcon name="check-circle" size={20} color={colors.onBrand} aria-hidden />
+          <Text style={styles.applyText}>{t('Apply')}</Text>
+        </Tappable>
       </View>
-    </KeyboardAvoidingView>
+    </BottomSheet>
   );
 }
 
@@ -262,21 +258,7 @@ export function SortRangeAction({ active, onPress }: { active: boolean; onPress:
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    sheet: {
-      backgroundColor: colors.raised,
-      borderTopLeftRadius: radius.m,
-      borderTopRightRadius: radius.m,
-      paddingTop: space.s,
-      paddingHorizontal: space.l,
-      gap: space.m,
-    },
-    grabber: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: radius.pill,
-      backgroundColor: withAlpha(colors.mutedText, 0.5),
-    },
+    sheet: { paddingHorizontal: space.l },
     heading: {
       color: colors.accent,
       fontFamily: fonts.bodyBold,
