@@ -4,9 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../platform/announce';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
+import type { Product } from '../../models/product';
 import {
+  arrangeProducts,
+  isNoChoice,
   narrowingRange,
   NO_SHELF_CHOICE,
+  priceBounds,
   PRODUCT_ORDERS,
   type PriceRange,
   type ProductOrder,
@@ -18,6 +22,7 @@ import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../MainAppWidgets/app_icons';
 import { BottomSheet } from '../MainAppWidgets/bottom_sheet';
+import { EmptyState } from '../MainAppWidgets/empty_state';
 import { OptionChips } from '../MainAppWidgets/option_chips';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { alignStart, isolated, t, type TextKey } from '../../i18n';
@@ -253,6 +258,43 @@ export function SortRangeAction({ active, onPress }: { active: boolean; onPress:
       </View>
       {active ? <View style={styles.dot} testID="sort-range-active" /> : null}
     </Tappable>
+  );
+}
+
+/**
+ * A grid screen's sort action, in its app bar: it opens the sheet with the prices of the `loaded`
+ * list, counting what the grid would show of `searched()` (the list as the name search leaves it).
+ */
+export function ShelfAction({
+  choice,
+  onChoose,
+  loaded,
+  searched,
+}: {
+  choice: ShelfChoice;
+  onChoose: (choice: ShelfChoice) => void;
+  loaded: readonly Product[];
+  searched: () => readonly Product[];
+}) {
+  const openSheet = useSortRangeSheet();
+  const open = () =>
+    openSheet({
+      choice,
+      bounds: priceBounds(loaded),
+      countFor: (next) => arrangeProducts(searched(), next).length,
+      onApply: onChoose,
+    });
+  return <SortRangeAction active={!isNoChoice(choice)} onPress={open} />;
+}
+
+/** In place of a grid whose price range holds none of its products: "Reset" shows them all again. */
+export function EmptyRangeState({ onReset }: { onReset: () => void }) {
+  return (
+    <EmptyState
+      icon="search"
+      title={t('No product is priced in this range.')}
+      action={{ text: t('Reset'), onPressed: onReset }}
+    />
   );
 }
 
