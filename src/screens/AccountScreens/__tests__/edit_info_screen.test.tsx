@@ -13,7 +13,8 @@ import { setSessionToken } from '../../../platform/http';
 import { put } from '../../../platform/registry';
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 import { EditInfoScreen } from '../edit_info_screen';
-import { freshApp } from '../../../testing/fresh_app';
+import { freshApp, speak } from '../../../testing/fresh_app';
+import { t } from '../../../i18n';
 
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
@@ -171,6 +172,22 @@ describe('EditInfoScreen validation', () => {
       expect(updateUserData).not.toHaveBeenCalled();
     }
   });
+});
+
+test('in Arabic every empty field, the city too, says so in Arabic', async () => {
+  await speak('ar');
+  try {
+    await renderEditInfo();
+    for (const label of ['Full Name', 'Email', 'Phone Number', 'Address Line 1'] as const) {
+      fireEvent.changeText(field(t(label)), '');
+    }
+    fireEvent.press(screen.getByRole('button', { name: t('Save') }));
+    await act(() => Promise.resolve());
+    expect(messages()).toEqual(Array(5).fill('هذا الحقل مطلوب'));
+  } finally {
+    await speak('en');
+    jest.restoreAllMocks();
+  }
 });
 
 describe('EditInfoScreen saving and leaving', () => {
