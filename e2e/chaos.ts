@@ -128,7 +128,11 @@ export async function walkRoad(
   const invariants = async (after: string) => {
     const where = `after ${after}`;
     assert.deepEqual(errors, [], `page errors ${where}`);
-    const text = await page.evaluate(() => document.body.innerText.trim());
+    // A step that ended in a reload may still be on the page's boot logo, which has no text: the
+    // app must draw within the page's own limit, not at once.
+    const read = () => page.evaluate(() => document.body.innerText.trim());
+    await within(async () => (await read()).length > 0, 15_000);
+    const text = await read();
     assert.ok(text.length > 0, `a blank screen ${where}`);
     const cart = await page.evaluate(() => localStorage.getItem('cart'));
     const lines = cart === null ? 0 : (JSON.parse(cart) as unknown[]).length;

@@ -7,6 +7,7 @@ import { reportFailure } from '../platform/report';
 import { keepThroughErase, type KeyValueStore } from '../platform/store';
 import { ar } from './ar';
 import { ENGLISH, type TextKey } from './en';
+import { arabicPlurals, englishPlurals, pluralEntries } from './plurals';
 
 export type { TextKey } from './en';
 
@@ -21,7 +22,11 @@ export const LANGUAGES: readonly Language[] = ['en', 'ar'];
 export const LANGUAGE_KEY = 'language';
 keepThroughErase(LANGUAGE_KEY);
 
-const english = Object.fromEntries(ENGLISH.map((text) => [text, text]));
+const english = {
+  ...Object.fromEntries(ENGLISH.map((text) => [text, text])),
+  ...pluralEntries(englishPlurals),
+};
+const arabic = { ...ar, ...pluralEntries(arabicPlurals) };
 
 let current: Language = 'en';
 const i18n = createInstance();
@@ -31,7 +36,7 @@ function init(language: Language): void {
   void i18n.use(initReactI18next).init({
     lng: language,
     fallbackLng: 'en',
-    resources: { en: { translation: english }, ar: { translation: ar } },
+    resources: { en: { translation: english }, ar: { translation: arabic } },
     // The English texts are the keys: they hold dots and colons of their own.
     keySeparator: false,
     nsSeparator: false,
