@@ -16,6 +16,7 @@ import {
   readRouteParams,
   routeRecord,
   TAB_NAMES,
+  TAB_ROUTES,
   wholeMember,
   tabRoot,
   TabRoutes,
@@ -87,17 +88,20 @@ async function openOrder(id: number, path: string, go: (params: TabParams) => vo
   await whenDone(orders.isOrdersLoading);
   const listRead = !orders.isOrdersReadFailed.value;
   // A list that could not be read is no proof: the order's own read tells what is wrong.
-  if (listRead && !orders.orders.some((order) => order.id === id)) return notFound(path);
+  const theirs = !listRead || orders.orders.some((order) => order.id === id);
+  if (!theirs && TAB_ROUTES.orderDetails.cold.unknown === 'not-found') return notFound(path);
   void orders.getOrderInfo(id);
   go({ screen: TabRoutes.orderDetails, params: { id }, initial: false });
 }
 
 type Params<K extends RouteKey> = RootParamList[(typeof ROUTES)[K]['name']];
 
-/** What each route's address opens, given the params its record names, read and whole. */
-const OPENERS: {
-  [K in RouteKey]: (params: NonNullable<Params<K>> | undefined, path: string) => void;
-} = {
+/**
+ * What each route's address opens, given the params its record names, read and whole. An opener
+ * that finds nothing the params name answers false: the record's `unknown` says what shows then.
+ */
+type Opener<P> = (params: P, path: string) => void | Promise<boolean>;
+const OPENERS: { [K in RouteKey]: Opener<NonNullable<Params<K>> | undefined> } = {
   // Never reopened: the session decides between the start pages.
   login: () => {},
   register: () => {},
@@ -113,9 +117,7 @@ const OPENERS: {
   },
   editAccountInfo: () => void openEditInfo(),
   savedItems: () => void push(RouteNames.savedItems),
-  singleBrand: (params, path) => {
-    if (params !== undefined) void openBrand(params.country, params.brand, path);
-  },
+  singleBrand: async (params) => params === undefined || openBrand(params.country, params.brand),
   orderNow: (_params, path) => openTab('cart', { name: TabRoutes.orderSummary }, path),
 };
 
@@ -134,8 +136,10 @@ function openRoute(record: RouteRecord, params: object | undefined, path: string
     if (record.cold.missing === 'not-found') notFound(path);
     return;
   }
-  const key = KEYS[record.name];
-  (OPENERS[key] as (params: object | undefined, path: string) => void)(read.read, path);
+  const open = OPENERS[KEYS[record.name]] as Opener<object | undefined>;
+  void open(read.read, path)?.then((found) => {
+    if (!found && record.cold.unknown === 'not-found') notFound(path);
+  });
 }
 
 /** Opens the address the page was loaded at, if any; the main screen calls it when it is up. */
@@ -192,15 +196,16 @@ async function openEditInfo() {
  * A brand's address: its country is picked as on the countries screen, and the brand, once that
  * country's brands are in, is opened as a tap on its tile opens it.
  */
-async function openBrand(countryId: number, brandId: number, path: string) {
+async function openBrand(countryId: number, brandId: number): Promise<boolean> {
   const data = obtain(DataController);
   await whenDone(data.isLoadingCountries);
   const country = data.countries.find((c) => c.id === countryId);
   if (country !== undefined) await data.changeCountry(country.id, country.name);
   const brand = country && data.brands.find((b) => b.id === brandId);
-  if (brand === undefined) return notFound(path);
+  if (brand === undefined) return false;
   void data.getProducts(String(brand.id), '2000');
   data.selectedBrandName.value = brand.name;
   data.filteredProducts = [];
   void push(RouteNames.singleBrand, { country: country!.id, brand: brand.id });
+  return true;
 }
