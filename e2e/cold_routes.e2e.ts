@@ -45,8 +45,8 @@ describe('routes opened cold', () => {
       // No brand named: the tab where brands are chosen, under its own address.
       ['/single-brand-screen', SHOPPING, /\/main-screen\/shopping$/],
       ['/single-brand-screen/1/999', NOT_FOUND],
-      // An order that is not the customer's (or none at all) is no page of theirs.
-      ['/main-screen/orders/99999', NOT_FOUND],
+      // An order that is not the customer's (or none at all) is no page of theirs: their list.
+      ['/main-screen/orders/99999', "Yoy don't have any orders yet"],
       ['/main-screen/orders', "Yoy don't have any orders yet", /\/main-screen\/orders$/],
       ['/no-such-page', NOT_FOUND],
     ];

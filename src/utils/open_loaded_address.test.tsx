@@ -153,8 +153,8 @@ const CASES: Record<NamedRoute, Case[]> = {
     ['/main-screen', MAIN_HOME],
     ['/main-screen/shopping', [RouteNames.main, 'shopping', tabRoot('shopping')]],
     ['/main-screen/orders/12', [RouteNames.main, 'orders', TabRoutes.orderDetails], { id: 12 }],
-    // Not among the customer's orders (someone else's, or none): no page of theirs.
-    ['/main-screen/orders/99999', [NOT_FOUND_SCREEN], { name: '/main-screen/orders/99999' }],
+    // Not among the customer's orders (someone else's, or none): their own list, nothing on it.
+    ['/main-screen/orders/99999', [RouteNames.main, 'orders', tabRoot('orders')]],
     ['/main-screen/orders/x1', [NOT_FOUND_SCREEN], { name: '/main-screen/orders/x1' }],
     // The summary needs a delivery address: none is stored, so the cart stays.
     ['/main-screen/cart/summary', [RouteNames.main, 'cart', tabRoot('cart')]],

@@ -89,7 +89,11 @@ async function openOrder(id: number, path: string, go: (params: TabParams) => vo
   const listRead = !orders.isOrdersReadFailed.value;
   // A list that could not be read is no proof: the order's own read tells what is wrong.
   const theirs = !listRead || orders.orders.some((order) => order.id === id);
-  if (!theirs && TAB_ROUTES.orderDetails.cold.unknown === 'not-found') return notFound(path);
+  if (!theirs) {
+    // Not opened: the tab under it already shows the list (or the not-found page says so).
+    if ((TAB_ROUTES.orderDetails.cold.unknown as string) === 'not-found') notFound(path);
+    return;
+  }
   void orders.getOrderInfo(id);
   go({ screen: TabRoutes.orderDetails, params: { id }, initial: false });
 }

@@ -28,7 +28,7 @@ type Parser = (text: string) => number;
 export interface ColdOpen {
   opens: 'session' | 'page';
   missing?: 'tab' | 'not-found';
-  unknown?: 'page' | 'not-found';
+  unknown?: 'tab' | 'page' | 'not-found';
 }
 
 /** One root route. Customer-only unless `public` says otherwise. */
@@ -108,8 +108,9 @@ export const TAB_ROUTES = {
     name: 'order-details',
     tab: 'orders',
     params: { id: wholeNumber },
-    // An order that is not among the customer's is no page of theirs.
-    cold: { opens: 'page', missing: 'tab', unknown: 'not-found' },
+    // An order that is not among the customer's is no page of theirs: their own list shows, and
+    // the shop stays in reach (a link to someone else's order is no dead end).
+    cold: { opens: 'page', missing: 'tab', unknown: 'tab' },
   },
 } as const satisfies Record<string, TabRouteRecord>;
 
