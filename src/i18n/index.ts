@@ -1,12 +1,10 @@
 import { createInstance } from 'i18next';
 import { reloadAppAsync } from 'expo';
 import { getLocales } from 'expo-localization';
-import { initReactI18next } from 'react-i18next';
 import { I18nManager, Platform, type ViewProps } from 'react-native';
 
 import { reportFailure } from '../platform/report';
 import { keepThroughErase, type KeyValueStore } from '../platform/store';
-import { ar } from './ar';
 import { ENGLISH, type TextKey } from './en';
 
 export type { TextKey } from './en';
@@ -29,10 +27,11 @@ const i18n = createInstance();
 
 function init(language: Language): void {
   current = language;
-  void i18n.use(initReactI18next).init({
+  void i18n.init({
     lng: language,
     fallbackLng: 'en',
-    resources: { en: { translation: english }, ar: { translation: ar } },
+    // The Arabic table comes when Arabic is chosen (see `languageReady`).
+    resources: { en: { translation: english } },
     // The English texts are the keys: they hold dots and colons of their own.
     keySeparator: false,
     nsSeparator: false,
@@ -45,6 +44,34 @@ function init(language: Language): void {
 
 // Tests and any text asked for before start-up read English.
 init('en');
+
+let arabic: Promise<void> | null = null;
+
+/**
+ * The Arabic table, asked for once. In a browser it comes in a chunk of its own, so that a
+ * customer who reads English never downloads it.
+ */
+function loadArabic(): Promise<void> {
+  arabic ??= import('./ar').then(
+    ({ ar }) => {
+      i18n.addResourceBundle('ar', 'translation', ar);
+    },
+    (cause: unknown) => {
+      // The interface stays in English this time; the next start asks again.
+      arabic = null;
+      reportFailure('Loading the Arabic texts', cause);
+    },
+  );
+  return arabic;
+}
+
+/**
+ * Settles once the texts of the language in use are in: the first screen waits for it, so that
+ * a customer who chose Arabic never sees English first.
+ */
+export function languageReady(): Promise<void> {
+  return current === 'ar' ? loadArabic() : Promise.resolve();
+}
 
 /** The interface's text for `key`, with `{{name}}` filled in from `values`. */
 export function t(key: TextKey, values?: Record<string, string | number>): string {
@@ -104,6 +131,8 @@ export function startLanguage(store: KeyValueStore): Language {
     current = chosen;
     void i18n.changeLanguage(chosen);
   }
+  // Asked for now, beside the rest of start-up; `languageReady` waits for it.
+  void languageReady();
   applyDirection(chosen);
   return chosen;
 }

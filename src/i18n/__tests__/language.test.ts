@@ -9,6 +9,7 @@ import {
   language,
   LANGUAGE_KEY,
   languageOfLocales,
+  languageReady,
   startLanguage,
   t,
   type Language,
@@ -61,6 +62,7 @@ describe('the language at first start', () => {
     expect(startLanguage(await openedStore())).toBe('ar');
     expect(language()).toBe('ar');
     expect(isRTL()).toBe(true);
+    await languageReady();
     expect(t('Log in')).toBe('تسجيل الدخول');
     expect(t('Order #{{id}}', { id: 7 })).toBe('الطلب \u2066#7\u2069');
   });
