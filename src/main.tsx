@@ -113,10 +113,10 @@ function startUp(): Promise<void> {
     setRouteResolver((name, params) => generateRoute({ name, params }));
     // Registered before any route exists: the profile and auth controllers live for the run.
     const profile = put(new UserController());
-    // A stored session most likely resumes: its check leaves now, and the signed-in pages
-    // download beside it.
-    profile.startSessionCheck();
+    // A stored session most likely resumes: the signed-in pages (in a browser, asked for by the
+    // page itself already) and its check leave together.
     if (profile.hasStoredSession()) preloadSignedInPages();
+    profile.startSessionCheck();
     onReconnect(refreshAfterReconnect);
     startOfflineSupport();
     // The chosen language's texts (asked for with the language itself) before the first screen.
