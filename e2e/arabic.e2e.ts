@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 import { button, settled, shot, signIn, tab } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 import { assertLayout, assertWholeTile } from './layout_checks';
 
-/* The shop in Arabic: a browser set to Arabic opens it in Arabic, right to left; every screen of a
- * purchase holds together at a phone and a desktop size; the account screen's Language choice
+/* The shop in Arabic, the customer's choice: a browser set to Arabic still opens the shop in
+ * English; with Arabic chosen on the device it opens in Arabic, right to left, and every screen of
+ * a purchase holds together at a phone and a desktop size; the account screen's Language choice
  * switches it, survives a reload and a sign-out, and is the device's, not a customer's. */
 
 const SIZES = [
@@ -44,11 +45,27 @@ function inkRight(page: Page, text: string, exact = true): Promise<number> {
     });
 }
 
+/** A page whose device keeps Arabic as its language (as the account screen's choice stores it). */
+async function arabicChosen(opened: { page: Page; context: BrowserContext }): Promise<Page> {
+  await opened.context.addInitScript(() => {
+    if (!window.localStorage.getItem('language')) window.localStorage.setItem('language', 'ar');
+  });
+  return opened.page;
+}
+
 describe('the shop in Arabic', () => {
   const env = shopAndBrowser();
 
-  test('a browser in Arabic opens the sign-in screen in Arabic, right to left', async () => {
-    const { page } = await env.open({ locale: 'ar' });
+  test('a browser in Arabic opens in English until Arabic is chosen', async () => {
+    const unchosen = await env.open({ locale: 'ar' });
+    await unchosen.page.goto(env.shop.url);
+    await unchosen.page.getByText('Hi There').waitFor();
+    assert.deepEqual(await direction(unchosen.page), { dir: 'ltr', lang: 'en-US' });
+    assert.equal(await unchosen.page.getByText('أهلاً بك').count(), 0);
+  });
+
+  test('with Arabic chosen the sign-in screen is in Arabic, right to left', async () => {
+    const page = await arabicChosen(await env.open({ locale: 'ar' }));
     await page.goto(env.shop.url);
     await page.getByText('أهلاً بك').waitFor();
     assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
@@ -70,7 +87,7 @@ describe('the shop in Arabic', () => {
   for (const size of SIZES) {
     test(`${size.name}: every screen of a purchase in Arabic holds together`, async () => {
       const customer = await registerByApi(env.shop, { name: 'زبون باسم طويل نوعاً ما لسطر واحد' });
-      const { page } = await env.open({ viewport: size.viewport, locale: 'ar' });
+      const page = await arabicChosen(await env.open({ viewport: size.viewport, locale: 'ar' }));
       const check = async (screen: string) => {
         await settled(page);
         await shot(page, `arabic-${size.name}-${screen}`);
@@ -145,7 +162,8 @@ describe('the shop in Arabic', () => {
   test('the Language choice switches, survives a reload and stays for the next customer', async () => {
     const first = await registerByApi(env.shop);
     const second = await registerByApi(env.shop);
-    const { page } = await env.open({ locale: 'en-US' });
+    // A device in Arabic: the shop opens in English all the same, until Arabic is chosen.
+    const { page } = await env.open({ locale: 'ar' });
     await page.goto(env.shop.url);
     await signIn(page, first.email, first.password);
     assert.deepEqual(await direction(page), { dir: 'ltr', lang: 'en-US' });

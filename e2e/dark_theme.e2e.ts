@@ -2,14 +2,27 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { button, settled, tab, walkThePurchase } from './flows';
 import { registerByApi, shopAndBrowser } from './harness';
 
-/* The dark theme: a browser set to dark gets a dark app whose every screen keeps AA contrast, and
- * the account screen's Light / Dark / System choice switches the app at once, stays through a
- * reload (the page's own splash included) and through a sign-out: it belongs to the device. */
+/* The dark theme is the customer's choice: a browser set to dark still opens the app in its light
+ * colours; once Dark is chosen every screen is dark and keeps AA contrast. The account screen's
+ * Light / Dark / System choice switches the app at once, stays through a reload (the page's own
+ * splash included) and through a sign-out: it belongs to the device. */
+
+/** A page whose device keeps the choice `choice` (as the account screen stores it). */
+async function openWithChoice(
+  open: () => Promise<{ page: Page; context: BrowserContext }>,
+  choice: string,
+): Promise<Page> {
+  const { page, context } = await open();
+  await context.addInitScript((kept) => {
+    if (!window.localStorage.getItem('appearance')) window.localStorage.setItem('appearance', kept);
+  }, choice);
+  return page;
+}
 
 // The brand colour as text on a surface, in the light set and in the dark one.
 const ACCENT = { light: 'rgb(170, 21, 27)', dark: 'rgb(255, 138, 128)' };
@@ -37,10 +50,18 @@ function textColour(page: Page, text: string): Promise<string> {
 describe('dark theme', () => {
   const env = shopAndBrowser();
 
-  test('a browser set to dark: every screen dark, with no contrast violation', async () => {
+  test('a browser set to dark opens light; with Dark chosen every screen is dark, with no contrast violation', async () => {
+    const unchosen = await env.open({ colorScheme: 'dark' });
+    await unchosen.page.goto(env.shop.url);
+    await unchosen.page.getByText('Hi There').waitFor();
+    assert.equal(await textColour(unchosen.page, 'Velmoro'), ACCENT.light);
+    assert.equal(
+      await unchosen.page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      GROUND.light,
+    );
+
     const found: string[] = [];
-    const signedOut = await env.open({ colorScheme: 'dark' });
-    let page = signedOut.page;
+    let page = await openWithChoice(() => env.open({ colorScheme: 'dark' }), 'dark');
     await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     assert.equal(await textColour(page, 'Velmoro'), ACCENT.dark);
@@ -53,7 +74,10 @@ describe('dark theme', () => {
     found.push(...(await contrastProblems(page, 'registration')));
 
     const customer = await registerByApi(env.shop);
-    ({ page } = await env.open({ token: customer.token, colorScheme: 'dark' }));
+    page = await openWithChoice(
+      () => env.open({ token: customer.token, colorScheme: 'dark' }),
+      'dark',
+    );
     await page.goto(env.shop.url);
     await walkThePurchase(page, async (screen) => {
       if (screen === 'home') assert.equal(await textColour(page, 'Home'), ACCENT.dark);
@@ -69,7 +93,7 @@ describe('dark theme', () => {
     await tab(page, 'Account').click();
     await page.getByText('Account Info').waitFor();
     assert.equal(
-      await page.getByRole('radio', { name: 'System' }).getAttribute('aria-checked'),
+      await page.getByRole('radio', { name: 'Light' }).getAttribute('aria-checked'),
       'true',
     );
     assert.equal(await textColour(page, 'Account Info'), ACCENT.light);
@@ -123,13 +147,19 @@ describe('dark theme', () => {
     await page.getByText('Hi There').waitFor();
     assert.equal(await textColour(page, 'Velmoro'), ACCENT.dark);
 
-    // Light holds against a dark system; System follows it again.
+    // On another device set to dark: light until chosen; Dark, then Light holds against the
+    // dark system; System follows it.
     const next = await registerByApi(env.shop);
     const { page: second } = await env.open({ token: next.token, colorScheme: 'dark' });
     await second.goto(env.shop.url);
     await tab(second, 'Account').click();
     await second.getByText('Account Info').waitFor();
-    assert.equal(await textColour(second, 'Account Info'), ACCENT.dark);
+    assert.equal(await textColour(second, 'Account Info'), ACCENT.light);
+    await second.getByRole('radio', { name: 'Dark' }).click();
+    await second.waitForFunction(
+      (dark) => getComputedStyle(document.body).backgroundColor === dark,
+      GROUND.dark,
+    );
     await second.getByRole('radio', { name: 'Light' }).click();
     await second.waitForFunction(
       (light) => getComputedStyle(document.body).backgroundColor === light,

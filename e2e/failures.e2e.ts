@@ -218,7 +218,7 @@ describe('failure paths', () => {
         failing = false;
         await button(page, 'Try again').click();
         await page.getByText("Yoy don't have any orders yet").waitFor();
-        // The reconnection reads once more by itself: the pull is counted once that is over.
+        // Nothing reads again by itself: the pull is counted from here.
         await page.waitForLoadState('networkidle');
         const readsBefore = reads;
 

@@ -149,6 +149,9 @@ describe('installable and offline', () => {
       for (const request of shop.requests) {
         // A worker that busts the cache asks for the same file under a query of its own.
         const file = request.replace(/[?&]__WB_REVISION__=[^&]*$/, '');
+        // The browser asks for the tab's icon by itself once the page has loaded, past any
+        // worker: whether the worker's copy comes before or after it is the network's timing.
+        if (file === 'GET /favicon.ico') continue;
         count.set(file, (count.get(file) ?? 0) + 1);
       }
       const twice = [...count].filter(([, n]) => n > 1).map(([request]) => request);
@@ -216,8 +219,15 @@ describe('installable and offline', () => {
       await page.getByText('Items: 1').waitFor();
 
       await shop.start();
-      // The app asks again by itself; the browser's own "online" event is not needed.
-      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 20_000 });
+      // Nothing is asked again by itself: the band goes with the answer to the next request the
+      // customer makes (leaving the edit info screen reads the profile again).
+      await tab(page, 'Account').click();
+      await button(page, 'Edit account info').click();
+      await page.getByText('Edit Account Info').waitFor();
+      await page.getByText(OFFLINE_TEXT).waitFor();
+      await button(page, 'Back', true).click();
+      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached' });
+      await tab(page, 'Cart').click();
       await page.getByText('Items: 1').waitFor();
       const orders = await fetch(`${shop.url}/api/orders`, {
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },

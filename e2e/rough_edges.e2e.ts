@@ -43,8 +43,7 @@ async function snackBox(page: Page, text: string): Promise<SnackBox> {
         w.snackStill = 0;
         return false;
       }
-      // Still: in the same place for a few frames (it stands under the title bar, so it moves
-      // while that bar is still being measured).
+      // Still: in the same place for a few frames (it slides in from above).
       const r = snack.getBoundingClientRect();
       const look = JSON.stringify(r);
       w.snackStill = look === w.snackLook ? (w.snackStill ?? 0) + 1 : 0;
@@ -62,6 +61,9 @@ async function snackBox(page: Page, text: string): Promise<SnackBox> {
   );
   return (await measured.jsonValue()) as SnackBox;
 }
+
+/** Where a snack bar floats: 12 below the top of the screen, over whatever is shown there. */
+const SNACK_TOP = 12;
 
 const amount = (text: string) => Number(text.replace(/ IQD$/, '').replaceAll(',', ''));
 
@@ -122,7 +124,7 @@ describe('rough edges', () => {
     { name: 'a phone', viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 },
     { name: 'a phone at 200 % zoom', viewport: { width: 196, height: 425 }, deviceScaleFactor: 2 },
   ]) {
-    test(`on ${size.name} a snack bar stays clear of the title bar and the tab bar`, async () => {
+    test(`on ${size.name} a snack bar floats at the top, over the title bar, clear of the tab bar`, async () => {
       const customer = await registerByApi(env.shop);
       const { page } = await env.open({
         token: customer.token,
@@ -138,7 +140,9 @@ describe('rough edges', () => {
       await button(page, 'Save').click();
       const saved = await snackBox(page, 'Info updated success');
       const title = await box(page.getByRole('heading', { name: 'Edit Account Info' }));
-      assert.ok(saved.y >= title.y + title.height, `snack at ${saved.y}, title ends lower`);
+      // At the top of the screen (no status bar in a browser), over the title.
+      assert.equal(saved.y, SNACK_TOP);
+      assert.ok(saved.y < title.y + title.height, `snack at ${saved.y}, over the title`);
       await shot(page, `rough-snack-edit-info-${size.deviceScaleFactor}x`);
 
       // Over a tab: the orders could not be fetched.
@@ -147,8 +151,7 @@ describe('rough edges', () => {
       await page.goto(`${env.shop.url}/main-screen/orders`);
       const failed = await snackBox(page, 'An unknown error has occurred');
       assert.equal(failed.cut, false, 'nothing of the snack is cut or off screen');
-      const ordersTitle = await box(page.getByRole('heading', { name: 'Orders' }));
-      assert.ok(failed.y >= ordersTitle.y + ordersTitle.height, 'the snack is under the title');
+      assert.equal(failed.y, SNACK_TOP);
       const tabs = await page.getByRole('tab').all();
       assert.equal(tabs.length, 5);
       for (const t of tabs) {
@@ -159,7 +162,7 @@ describe('rough edges', () => {
     });
   }
 
-  test('a snack bar stays under the title when the offline band has moved the title down', async () => {
+  test('a snack bar floats at the top over the offline band that has moved the title down', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({
       token: customer.token,
@@ -175,8 +178,10 @@ describe('rough edges', () => {
     const failed = await snackBox(page, 'An unknown error has occurred');
     const title = await box(page.getByRole('heading', { name: 'Orders' }));
     assert.ok(title.y > accountTitle.y, `the title moved down under the band (${title.y})`);
-    assert.ok(failed.y >= title.y + title.height, `snack at ${failed.y}, title ends lower`);
-    await shot(page, 'rough-snack-under-offline-band');
+    const band = await box(page.getByText('The shop cannot be reached.', { exact: false }));
+    assert.equal(failed.y, SNACK_TOP);
+    assert.ok(failed.y < band.y + band.height, `snack at ${failed.y}, over the band`);
+    await shot(page, 'rough-snack-over-offline-band');
   });
 
   test('an order detail lists each line with its notes and price, the delivery and the total', async () => {

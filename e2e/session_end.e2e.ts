@@ -33,15 +33,17 @@ describe('the end of a session', () => {
     signedOut = true;
     await page.getByText('Hi There').waitFor();
 
-    // Every entry of the app's history shows the login screen; further back lies the page the
-    // browser showed before the shop.
+    // Every entry of the app's history shows the login screen, but the first: the splash screen
+    // that the first login screen was opened over. Further back lies the page the browser showed
+    // before the shop.
     let inApp = 0;
     for (let step = 1; step <= 5; step += 1) {
       await page.goBack();
       if (!page.url().startsWith(env.shop.url)) break;
       inApp += 1;
-      await page.waitForURL(/\/login-screen$/);
-      await page.getByText('Hi There').waitFor();
+      await page.waitForURL(/\/(login-screen|splash-screen)$/);
+      if (page.url().endsWith('/splash-screen')) await page.getByTestId('splash-screen').waitFor();
+      else await page.getByText('Hi There').waitFor();
       for (const text of [customer.name, customer.email, customer.phone_number, 'Account Info']) {
         assert.equal(await page.getByText(text).count(), 0, `"${text}" after ${step} Back`);
       }

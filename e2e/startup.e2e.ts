@@ -4,7 +4,32 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, shot, tab } from './flows';
-import { openRoute, registerByApi, shopAndBrowser } from './harness';
+import { openRoute, registerByApi, shopApi, shopAndBrowser } from './harness';
+
+/** The shop's requests the page sends, as they leave ("GET /api/user"), kept up to date. */
+function apiRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) asked.push(`${request.method()} ${url.pathname}`);
+  });
+  return asked;
+}
+
+/** When each of the shop's requests leaves and when its answer is in, in the order they happen. */
+function apiEvents(page: Page): string[] {
+  const events: string[] = [];
+  const name = (url: URL) => url.pathname + url.search;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) events.push(`asked ${name(url)}`);
+  });
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) events.push(`answered ${name(url)}`);
+  });
+  return events;
+}
 
 describe('start-up', () => {
   const env = shopAndBrowser();
@@ -189,19 +214,99 @@ describe('start-up', () => {
     await shot(page, 'main');
   });
 
-  test('Back from the first login or registration screen never lands on a frozen splash', async () => {
+  test('without a stored token the login screen opens over the splash screen, which Back shows again and which stays', async () => {
     const { page } = await env.open();
+    const asked = apiRequests(page);
     await page.goto(env.shop.url);
     await page.getByText('Hi There').waitFor();
     await button(page, 'Create Account').click();
     await page.getByText('Create an Account!').waitFor();
-    // The sign-in screens took the splash screen's place: Back leaves the shop ...
+    // The registration screen took the login screen's place, over the splash screen.
     await page.goBack();
-    assert.equal(page.url(), 'about:blank');
-    // ... and coming back starts it afresh.
-    await page.goForward();
-    await page.getByText(/Hi There|Create an Account!/).waitFor();
-    assert.doesNotMatch(page.url(), /splash-screen/);
+    await page.getByTestId('splash-screen').waitFor();
+    assert.equal(await page.getByText(/Hi There|Create an Account!/).count(), 0);
+    // Two frames on, it is still the splash screen: no second check has opened a screen.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByText(/Hi There|Create an Account!/).count(), 0);
+    await page.getByTestId('splash-screen').waitFor();
+    // Without a token nothing of the shop's was asked for.
+    assert.deepEqual(asked, []);
+  });
+
+  test('start-up asks one thing at a time: the session, then countries with the first country’s brands, cities, all products', async () => {
+    const customer = await registerByApi(env.shop);
+    const countries = await shopApi<{ data: { countries: { id: number }[] } }>(
+      env.shop,
+      customer.token,
+      'countries',
+    );
+    const { page } = await env.open({ token: customer.token });
+    const events = apiEvents(page);
+    await page.goto(env.shop.url);
+    await tab(page, 'Home').waitFor();
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const firstCountry = countries.data.countries[0].id;
+    const order = [
+      '/api/user',
+      '/api/countries',
+      `/api/brands/${firstCountry}`,
+      '/api/cities',
+      '/api/products?limit=1000',
+    ];
+    // Each one is asked only once the one before has been answered.
+    assert.deepEqual(
+      events.slice(0, order.length * 2),
+      order.flatMap((path) => [`asked ${path}`, `answered ${path}`]),
+    );
+  });
+
+  test('a stored token the shop refuses: the login screen, and no catalogue request at all', async () => {
+    const { page } = await env.open({ token: 'no-such-token' });
+    const asked = apiRequests(page);
+    await page.goto(env.shop.url);
+    await page.getByText('Hi There').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(asked, ['GET /api/user']);
+    assert.match(page.url(), /\/login-screen$/);
+    // No message: a refused token is no failure.
+    assert.equal(await page.getByRole('status').count(), 0);
+  });
+
+  test('while the shop cannot be reached a failed profile read shows one message, and nothing is asked again', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page, context } = await env.open({ token: customer.token });
+    await context.addInitScript(() => {
+      const snacks = new Set<string>();
+      Object.assign(window, { snacks });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]')) {
+          const id = el.getAttribute('data-testid');
+          if (id?.startsWith('snack-')) snacks.add(`${id} ${el.textContent ?? ''}`);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const asked = apiRequests(page);
+    // The profile read gets no answer; everything else of the shop's still would.
+    await page.route('**/api/user', (route) => route.abort('connectionrefused'));
+    await page.clock.install();
+    await page.goto(env.shop.url);
+    await page.getByText('Hi There').waitFor();
+    await page.getByRole('status').filter({ hasText: 'Unkown error accures' }).waitFor();
+    // A minute passes, twice, with the network quiet in between.
+    for (let minute = 0; minute < 2; minute++) {
+      await page.clock.runFor(60_000);
+      await page.waitForLoadState('networkidle');
+    }
+    const snacks = await page.evaluate(() => [
+      ...(window as unknown as { snacks: Set<string> }).snacks,
+    ]);
+    assert.equal(snacks.length, 1, snacks.join(' | '));
+    assert.match(snacks[0], /Error\s*Unkown error accures/);
+    assert.deepEqual(asked, ['GET /api/user']);
   });
 
   test('Home shows the search field above an empty grid while start-up runs, then the products', async () => {

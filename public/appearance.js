@@ -1,8 +1,10 @@
-// The light or dark choice kept on this device (the app stores it under "appearance"), marked on
-// the page before its splash is drawn; without one the page follows the system.
+// The look chosen on this device (the app stores it under "appearance": light, dark, or as the
+// system is set), marked on the page before its splash is drawn; without one the page is light.
 try {
   const choice = localStorage.getItem('appearance');
-  if (choice === 'light' || choice === 'dark') document.documentElement.dataset.appearance = choice;
+  if (choice === 'light' || choice === 'dark' || choice === 'system') {
+    document.documentElement.dataset.appearance = choice;
+  }
 } catch {
-  // Storage that cannot be read leaves the page to the system's setting.
+  // Storage that cannot be read leaves the page light, as the app starts without a choice.
 }

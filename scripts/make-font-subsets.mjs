@@ -3,7 +3,9 @@
 // - Kanit (regular, bold): the Latin range of the interface. Text in other scripts, such as
 //   product names in Arabic, is drawn by the system's fallback font for that script.
 // - Literata: the letters of the splash wordmark, its only text.
-// - App icons: the Material Icons glyphs the screens use, with a glyph map of their names.
+// - App icons: the Material Icons glyphs the screens use, with a glyph map of their names; and
+//   the few drawn in their sharp-cornered variant (the Shopping tab's store front), from the
+//   Sharp family of the same icons, as a second small font with its own map.
 // All three families are licensed for subsetting (SIL OFL 1.1; Apache 2.0 for the icons).
 // Each font is written twice: TrueType for the phones, WOFF2 (about half the bytes) for browsers.
 //
@@ -70,7 +72,11 @@ function write(target, bytes) {
 }
 
 async function subset(source, text, target) {
-  const bytes = await subsetFont(readFileSync(source), text, { targetFormat: 'truetype' });
+  await subsetBytes(readFileSync(source), text, target);
+}
+
+async function subsetBytes(source, text, target) {
+  const bytes = await subsetFont(source, text, { targetFormat: 'truetype' });
   write(target, bytes);
   write(target.replace(/\.ttf$/, '.woff2'), await fontverter.convert(bytes, 'woff2'));
 }
@@ -80,11 +86,24 @@ const iconsVendor = join(iconsPackage, 'build', 'vendor', 'react-native-vector-i
 const materialMap = JSON.parse(
   readFileSync(join(iconsVendor, 'glyphmaps', 'MaterialIcons.json'), 'utf8'),
 );
-const glyphMap = {};
-for (const name of ICONS) {
-  if (materialMap[name] === undefined) throw new Error(`no Material icon named ${name}`);
-  glyphMap[name] = materialMap[name];
+/** The icons drawn in the Sharp family's variant. */
+const SHARP_ICONS = ['storefront'];
+
+function glyphsOf(names) {
+  const map = {};
+  for (const name of names) {
+    if (materialMap[name] === undefined) throw new Error(`no Material icon named ${name}`);
+    map[name] = materialMap[name];
+  }
+  return map;
 }
+const glyphMap = glyphsOf(ICONS);
+// The families share their code points: a name's glyph in Sharp is at the same place.
+const sharpMap = glyphsOf(SHARP_ICONS);
+const textOf = (map) =>
+  Object.values(map)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
 
 mkdirSync(fontsDir, { recursive: true });
 const kanit = (file) => require.resolve(`@expo-google-fonts/kanit/${file}`);
@@ -95,18 +114,26 @@ await subset(
   SPLASH_WORDMARK,
   'Literata-Wordmark.ttf',
 );
-await subset(
-  join(iconsVendor, 'Fonts', 'MaterialIcons.ttf'),
-  Object.values(glyphMap)
-    .map((code) => String.fromCodePoint(code))
-    .join(''),
-  'AppIcons.ttf',
+await subset(join(iconsVendor, 'Fonts', 'MaterialIcons.ttf'), textOf(glyphMap), 'AppIcons.ttf');
+const sharpFamily = join(dirname(require.resolve('material-icons/package.json')), 'iconfont');
+await subsetBytes(
+  await fontverter.convert(
+    readFileSync(join(sharpFamily, 'material-icons-sharp.woff2')),
+    'truetype',
+  ),
+  textOf(sharpMap),
+  'AppIconsSharp.ttf',
 );
 // Mooli comes whole from its own script (scripts/make-mooli-ttf.mjs); browsers get it as WOFF2 too.
 write(
   'Mooli-Regular.woff2',
   await fontverter.convert(readFileSync(join(fontsDir, 'Mooli-Regular.ttf')), 'woff2'),
 );
-const mapFile = join(root, 'src', 'widgets', 'MainAppWidgets', 'app_icons.glyphs.json');
-writeFileSync(mapFile, `${JSON.stringify(glyphMap, null, 2)}\n`);
-console.log(`wrote ${mapFile.slice(root.length + 1)} (${ICONS.length} icons)`);
+for (const [file, map] of [
+  ['app_icons.glyphs.json', glyphMap],
+  ['app_icons_sharp.glyphs.json', sharpMap],
+]) {
+  const mapFile = join(root, 'src', 'widgets', 'MainAppWidgets', file);
+  writeFileSync(mapFile, `${JSON.stringify(map, null, 2)}\n`);
+  console.log(`wrote ${mapFile.slice(root.length + 1)} (${Object.keys(map).length} icons)`);
+}

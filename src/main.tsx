@@ -7,11 +7,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { refreshAfterReconnect } from './controllers/reconnect';
 import { readAppearanceChoice } from './platform/appearance';
 import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
-import { onReconnect } from './platform/connectivity';
 import { firstWindowMetrics } from './platform/first_metrics';
 import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
@@ -28,7 +26,7 @@ import { applyTextScale } from './utils/responsive';
 import { AppStatusBar } from './utils/status_bar';
 import { fonts, type ColorScheme, type Palette } from './utils/theme';
 import { themedStyles, useTheme } from './utils/use_theme';
-import { AppIcon } from './widgets/MainAppWidgets/app_icons';
+import { AppIcon, AppSharpIcon } from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
@@ -86,6 +84,7 @@ const fontFiles = {
   [fonts.bodyBold]: kanitBold,
   [fonts.title]: mooliRegular,
   ...AppIcon.font,
+  ...AppSharpIcon.font,
   // On phones the wordmark's font is a local file: it costs nothing to have it from the start.
   ...(Platform.OS === 'web' ? {} : splashFont),
 };
@@ -117,7 +116,6 @@ function startUp(): Promise<void> {
     // page itself already) and its check leave together.
     if (profile.hasStoredSession()) preloadSignedInPages();
     profile.startSessionCheck();
-    onReconnect(refreshAfterReconnect);
     startOfflineSupport();
     // The chosen language's texts (asked for with the language itself) before the first screen.
     await languageReady();

@@ -11,9 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
  * same navigators), one screen with a line of text and a plain text field that echoes its text.
  * Like the app, which checks the stored session before it shows anything, it asks the server
  * that serves it for the customer once, and draws when the answer is in.
- * Opened with "?catalogue", it also makes the app's start-up requests, all at once as soon as
- * the script runs (the customer, countries, cities, all products; the first country's brands
- * once the countries are in), and draws the first products' pictures in a two-column grid of
+ * Opened with "?catalogue", it also makes the app's start-up requests as soon as the script runs,
+ * one after another in the app's order (countries, the first country's brands, cities, all
+ * products; the customer beside them), and draws the first products' pictures in a two-column grid of
  * tiles the benchmark finds as it finds the app's. */
 
 enableScreens();
@@ -31,16 +31,14 @@ function askJson(path) {
     .catch(() => ({}));
 }
 
-/** The app's start-up reads, side by side; the products once all are in. */
-function askCatalogue() {
-  const countries = askJson('/api/countries').then((body) => {
-    const first = body?.data?.countries?.[0];
-    return first === undefined ? null : askJson(`/api/brands/${first.id}`);
-  });
-  const products = askJson('/api/products?limit=1000');
-  return Promise.all([countries, askJson('/api/cities'), products]).then(
-    ([, , body]) => body?.products?.data ?? [],
-  );
+/** The app's start-up reads, in its order, each once the one before is in; the products last. */
+async function askCatalogue() {
+  const countries = await askJson('/api/countries');
+  const first = countries?.data?.countries?.[0];
+  if (first !== undefined) await askJson(`/api/brands/${first.id}`);
+  await askJson('/api/cities');
+  const body = await askJson('/api/products?limit=1000');
+  return body?.products?.data ?? [];
 }
 
 const catalogue = WITH_CATALOGUE ? askCatalogue() : Promise.resolve([]);

@@ -8,7 +8,7 @@ import type { BenchLine } from '../table';
 /* Cold start: a fresh context (nothing cached) loads the page; an observer in the page notes the
  * frame in which each awaited landmark is first there. The app's end is the home grid with the
  * pictures of the tiles in view drawn (the tab bar alone may stand over a spinner); the floor
- * (opened with "?catalogue") makes the same requests, all at once, and its end is the same: its
+ * (opened with "?catalogue") makes the same requests in the same order, and its end is the same: its
  * tiles in view with their pictures drawn. The same loads count the bytes the first screen
  * downloads, everything included (document, script, fonts, pictures, answers). A last pair of
  * visits counts, at the server, what a first visit costs with the app's service worker, which

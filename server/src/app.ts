@@ -14,7 +14,7 @@ import { loggerSetup, type LogOptions } from './http/logging';
 import { registerMultipartLimit } from './http/multipart_limit';
 import { registerNoStore } from './http/no_store';
 import { authRateLimits, DEFAULT_AUTH_LIMITS, type AuthLimits } from './http/rate_limits';
-import { contentSecurityPolicy, registerSecurityHeaders } from './http/security_headers';
+import { registerSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerOrderRoutes } from './routes/orders';
@@ -131,16 +131,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const origin = options.pictureOrigin ?? '';
   try {
     registerErrorHandler(app);
-    registerSecurityHeaders(app, contentSecurityPolicy(options.pictureOrigin));
+    await registerSecurityHeaders(app, options.pictureOrigin);
     // Before any other work on a request: a flood's refusals should cost as little as possible.
-    registerClientLimit(
+    await registerClientLimit(
       app,
       { ...DEFAULT_CLIENT_LIMIT, ...definedOnly(options.clientLimit) },
       options.clock,
     );
     registerNoStore(app);
     acceptEmptyJsonBodies(app);
-    registerCors(app, options.corsOrigins ?? []);
+    await registerCors(app, options.corsOrigins ?? []);
     // The web bundle, the fonts and the catalogue answers shrink to a fraction on the wire.
     await app.register(compress, {
       global: true,

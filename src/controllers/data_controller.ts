@@ -1,4 +1,3 @@
-import { readCatalogue } from './catalogue_start';
 import { runOperation } from './operation';
 import { Brand } from '../models/brand';
 import { City } from '../models/city';
@@ -20,7 +19,7 @@ async function fetchList<T>(
   read: (value: unknown) => T,
 ): Promise<T[]> {
   // The status is not examined: a body of the expected shape is accepted whatever it is.
-  const answer = await readCatalogue(apiUrl(path, query), sessionToken);
+  const answer = await get(apiUrl(path, query), headers(sessionToken));
   const list = readArray(readObject(parseJsonObject(answer.text), outer), inner);
   return list.map(read);
 }
@@ -66,7 +65,7 @@ export class DataController extends Controller {
   isLoadingProducts = new Observable(false);
   isLoadingAllProducts = new Observable(false);
   isLoadingCities = new Observable(false);
-  /** The start-up fetches (countries, cities, all products) are under way, until the last ends. */
+  /** The start-up fetches are under way, from the first (countries) to the last (all products). */
   readonly isStarting = new Observable(false);
   cities: City[] = [];
   countries: Country[] = [];
@@ -117,19 +116,17 @@ export class DataController extends Controller {
   override async onInit(): Promise<void> {
     this.isStarting.value = true;
     try {
-      // Side by side: none of them needs another's answer (brands follow the countries).
-      await Promise.all([
-        this.getCountries(),
-        this.getCities(),
-        // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
-        this.getAllProducts(() => this.shuffleAllProducts()),
-      ]);
+      // One after another, each once the one before has ended (the shop sees them in this order).
+      // A session that ended meanwhile asks for nothing more: its token is no longer anyone's.
+      await this.getCountries();
+      if (sessionToken !== this.session) return;
+      await this.getCities();
+      if (sessionToken !== this.session) return;
+      // Shuffled before the flag drops (also after a failure), so the grid draws this order first.
+      await this.getAllProducts(() => this.shuffleAllProducts());
     } finally {
       this.isStarting.value = false;
     }
-  }
-  override onReconnect(): void {
-    void this.onInit();
   }
 
   async getCountries(): Promise<void> {

@@ -250,11 +250,6 @@ export class OrderController extends Controller {
     if (unconfirmed) showPlacingError(t(UNCONFIRMED_ORDER));
   }
 
-  /** A failed refresh keeps the list shown before: a customer with orders never sees none. */
-  override onReconnect(): void {
-    void this.getOrders();
-  }
-
   async getOrders(): Promise<void> {
     const isCurrent = this.ordersTurns.begin();
     const options = {

@@ -2,7 +2,6 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { AuthController } from './auth_controller';
-import { askCatalogueEarly } from './catalogue_start';
 import { runOperation } from './operation';
 import { ADDRESS_KEY, claimCustomerData, OWNER_KEY } from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
@@ -18,7 +17,7 @@ import {
   type FilePart,
 } from '../platform/http';
 import { forgetOfflineAnswers, keepOfflineAnswersOf } from '../platform/customer_cache';
-import { replace } from '../platform/navigation';
+import { push, replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { put } from '../platform/registry';
 import { reportFailure } from '../platform/report';
@@ -131,6 +130,9 @@ async function imagePart(image: PickedImage): Promise<FilePart> {
   };
 }
 
+/** What the session check found: no stored token, or a stored one the server took or not. */
+type SessionCheckOutcome = 'no token' | 'resumed' | 'refused';
+
 /** The customer's profile: session resume, details, delivery address and picture. */
 export class UserController extends Controller {
   readonly storage: KeyValueStore = appStorage();
@@ -143,7 +145,7 @@ export class UserController extends Controller {
   // Profile writes go one at a time: a slow upload must not land after a later edit and undo it.
   private profileWrites: Promise<void> = Promise.resolve();
   // The session check sent at start-up, until the splash screen takes its outcome.
-  private earlyCheck: Promise<boolean> | null = null;
+  private earlyCheck: Promise<SessionCheckOutcome> | null = null;
 
   constructor() {
     super();
@@ -168,31 +170,31 @@ export class UserController extends Controller {
 
   /**
    * Sends the session check's request now, as soon as the store is open, rather than when the
-   * splash screen is first drawn; the catalogue's start-up reads go with it. The check at the
-   * splash screen takes this one's outcome.
+   * splash screen is first drawn. The check at the splash screen takes this one's outcome; the
+   * catalogue asks for nothing before it has ended (its controller starts with the main screen).
    */
   startSessionCheck(): void {
     this.earlyCheck ??= this.resumeStoredSession();
   }
 
   /**
-   * The session check at start-up: resume with the stored token, else ask for a sign-in. The
-   * login screen takes the splash screen's place, so that no step back lands on a splash screen
-   * whose check is over.
+   * The session check at start-up: resume with the stored token, else ask for a sign-in. Without
+   * a stored token the login screen opens over the splash screen, which a step back shows again;
+   * after a check of a stored token the main or the login screen takes the splash screen's place.
    */
   async loggedInBefore(): Promise<void> {
     const checking = this.earlyCheck ?? this.resumeStoredSession();
     this.earlyCheck = null;
     const resumed = await checking;
-    await replace(resumed ? RouteNames.main : RouteNames.login);
+    if (resumed === 'no token') await push(RouteNames.login);
+    else await replace(resumed === 'resumed' ? RouteNames.main : RouteNames.login);
   }
 
-  /** True when the stored token is the session of a customer the server knows. */
-  private async resumeStoredSession(): Promise<boolean> {
+  /** Whether the stored token is the session of a customer the server knows. */
+  private async resumeStoredSession(): Promise<SessionCheckOutcome> {
     const token = this.storage.read(TOKEN_KEY);
-    if (token === null || token === '') return false;
+    if (token === null || token === '') return 'no token';
     setSessionToken(token);
-    askCatalogueEarly(token);
     // The stored session is the stored owner's: their offline answers may answer its check.
     const owner = this.storage.read(OWNER_KEY);
     if (owner !== null) keepOfflineAnswersOf(owner);
@@ -201,11 +203,7 @@ export class UserController extends Controller {
     if (resumed !== null && claimCustomerData(this.storage, resumed.user, true)) {
       this.authController.forgetCustomer();
     }
-    return resumed !== null;
-  }
-
-  override onReconnect(): void {
-    void this.getUserData(sessionToken);
+    return resumed !== null ? 'resumed' : 'refused';
   }
 
   async getUserData(token: string): Promise<void> {

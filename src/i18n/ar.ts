@@ -149,6 +149,8 @@ export const ar: Record<TextKey, string> = {
   Success: 'تم بنجاح',
   'Select date': 'اختر التاريخ',
   'No date': 'لا يوجد تاريخ',
+  'Previous month': 'الشهر السابق',
+  'Next month': 'الشهر التالي',
   Cancel: 'إلغاء',
   OK: 'موافق',
   Date: 'التاريخ',

@@ -146,6 +146,8 @@ export const ENGLISH = [
   'Success',
   'Select date',
   'No date',
+  'Previous month',
+  'Next month',
   'Cancel',
   'OK',
   'Date',

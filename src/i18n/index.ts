@@ -1,6 +1,5 @@
 import { createInstance } from 'i18next';
 import { reloadAppAsync } from 'expo';
-import { getLocales } from 'expo-localization';
 import { I18nManager, Platform, type ViewProps } from 'react-native';
 
 import { reportFailure } from '../platform/report';
@@ -88,21 +87,6 @@ export function isRTL(): boolean {
   return current === 'ar';
 }
 
-/** The language a first start takes from the system's preferred languages: Arabic for `ar`. */
-export function languageOfLocales(locales: readonly { languageCode: string | null }[]): Language {
-  const code = locales[0]?.languageCode?.toLowerCase() ?? '';
-  return code === 'ar' || code.startsWith('ar-') ? 'ar' : 'en';
-}
-
-function systemLanguage(): Language {
-  try {
-    return languageOfLocales(getLocales());
-  } catch (cause) {
-    reportFailure('Reading the system language', cause);
-    return 'en';
-  }
-}
-
 function storedLanguage(store: KeyValueStore): Language | null {
   const stored = store.read(LANGUAGE_KEY);
   return stored === 'en' || stored === 'ar' ? stored : null;
@@ -124,9 +108,12 @@ function applyDirection(language: Language): void {
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
 }
 
-/** At start-up, once the store is open: the chosen language, else the system's. */
+/**
+ * At start-up, once the store is open: the language the customer chose on this device, else
+ * English, whatever language the device itself is set to.
+ */
 export function startLanguage(store: KeyValueStore): Language {
-  const chosen = storedLanguage(store) ?? systemLanguage();
+  const chosen = storedLanguage(store) ?? 'en';
   if (chosen !== current) {
     current = chosen;
     void i18n.changeLanguage(chosen);

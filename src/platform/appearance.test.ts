@@ -31,9 +31,11 @@ describe('the platform scheme', () => {
     ['light', [['light']]],
     // Nothing to change: the platform follows the phone until told otherwise.
     ['system', []],
-    ['sepia', []],
+    // No choice: the app's one light look, on a dark phone too.
+    ['sepia', [['light']]],
+    [null, [['light']]],
   ])('a stored %j is passed on at start-up', async (stored, calls) => {
-    await store.write('appearance', stored);
+    if (stored !== null) await store.write('appearance', stored);
     readAppearanceChoice(store);
     expect(told.mock.calls).toEqual(calls);
   });

@@ -14,8 +14,12 @@ keepThroughErase(APPEARANCE_KEY);
 
 const CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
 
-/** The choice in force; 'system' until the stored one is read. */
-export const appearanceChoice = new Observable<AppearanceChoice>('system');
+/* Without a choice of the customer's the app is drawn in its one light look, whatever the
+ * device's dark setting; following the device is a choice too. */
+const UNCHOSEN: AppearanceChoice = 'light';
+
+/** The choice in force; the light look until the stored one is read. */
+export const appearanceChoice = new Observable<AppearanceChoice>(UNCHOSEN);
 
 /*
  * What the system draws for the app follows the choice too: alerts, the keyboard, the date
@@ -29,10 +33,10 @@ function tellPlatform(): void {
 }
 appearanceChoice.subscribe(tellPlatform);
 
-/** Takes the stored choice, once the store is open; anything unknown counts as 'system'. */
+/** Takes the stored choice, once the store is open; anything unknown counts as no choice. */
 export function readAppearanceChoice(store: KeyValueStore): void {
   const stored = store.read(APPEARANCE_KEY);
-  appearanceChoice.value = CHOICES.find((choice) => choice === stored) ?? 'system';
+  appearanceChoice.value = CHOICES.find((choice) => choice === stored) ?? UNCHOSEN;
 }
 
 /** Applies `choice` at once and keeps it on the device. */

@@ -45,8 +45,6 @@ export class Controller {
   onReady(): void | Promise<void> {}
   /** Runs when the route that owns the controller is removed. */
   onClose(): void {}
-  /** Runs, while registered, once the server answers again after a lost connection. */
-  onReconnect(): void {}
 
   /** Without tags: rebuild the views that follow the controller without a tag. */
   update(tags?: readonly string[]): void {

@@ -1,29 +1,36 @@
-import { noteUnreachable, probeNow, resetConnectivity, shopUnreachable } from './connectivity';
+import { noteUnreachable, resetConnectivity, shopUnreachable } from './connectivity';
 import { setSessionToken } from './http';
 import { startOfflineSupport } from './service_worker.web';
 
-describe('the probe that asks whether the shop answers again', () => {
+describe('while the shop cannot be reached', () => {
   const realFetch = global.fetch;
   afterEach(() => {
     global.fetch = realFetch;
     resetConnectivity();
     setSessionToken('');
+    jest.useRealTimers();
   });
 
-  test.each([
-    ['signed in: with the token', 'tok-1', 'Bearer tok-1'],
-    ['signed out: without one', '', undefined],
-  ])('%s', async (_name, token, authorization) => {
+  test('nothing asks the shop again on its own: not with time, not when the browser is back online', () => {
+    jest.useFakeTimers();
     const fetchMock = jest.fn(async () => ({ status: 200 }));
     global.fetch = fetchMock as unknown as typeof fetch;
-    setSessionToken(token);
+    setSessionToken('tok-1');
     startOfflineSupport();
     noteUnreachable();
-    await probeNow();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toMatch(/\/api\/countries$/);
-    expect((init.headers as Record<string, string>).Authorization).toBe(authorization);
-    expect(shopUnreachable.value).toBe(false);
+
+    jest.advanceTimersByTime(60_000);
+    window.dispatchEvent(new Event('online'));
+    jest.advanceTimersByTime(60_000);
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    // The band stays until a request of the customer's gets an answer.
+    expect(shopUnreachable.value).toBe(true);
+  });
+
+  test('the browser going offline shows the band at once', () => {
+    startOfflineSupport();
+    window.dispatchEvent(new Event('offline'));
+    expect(shopUnreachable.value).toBe(true);
   });
 });

@@ -1,27 +1,11 @@
-import { apiUrl, headers, sessionToken } from './http';
-import { noteUnreachable, probeNow, setReachabilityProbe } from './connectivity';
+import { noteUnreachable } from './connectivity';
 import { reportFailure } from './report';
 
 /* The service worker (sw.js, written over the export by scripts/web-offline.mjs) keeps the app
  * shell and the shop's answers for offline use. A development server has no sw.js. */
 
-/**
- * Asks the server itself, past every cache: any answer means it can be reached. The customer's
- * token goes along, so a shop that is back answers 200 rather than logging a refusal.
- */
-async function askTheShop(): Promise<boolean> {
-  const response = await fetch(apiUrl('countries'), {
-    cache: 'no-store',
-    method: 'GET',
-    headers: headers(sessionToken),
-  });
-  return response.status > 0;
-}
-
 export function startOfflineSupport(): void {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return;
-  setReachabilityProbe(askTheShop);
-  window.addEventListener('online', () => void probeNow());
   window.addEventListener('offline', () => noteUnreachable());
   if (!navigator.onLine) noteUnreachable();
   if (!('serviceWorker' in navigator) || process.env.NODE_ENV !== 'production') return;

@@ -1,5 +1,4 @@
 import { applySettings } from '../config';
-import { forgetEarlyCatalogue } from '../controllers/catalogue_start';
 import { setSessionToken } from '../platform/http';
 import { resetOverlays } from '../platform/overlays';
 import { resetRegistry } from '../platform/registry';
@@ -51,7 +50,6 @@ export function setUpTestShop({ token = '' }: { token?: string } = {}): TestShop
   beforeEach(async () => {
     resetRegistry();
     resetOverlays();
-    await forgetEarlyCatalogue();
     store = new KeyValueStore(new MemoryBackend());
     await store.open();
     installStore(store);

@@ -20,6 +20,8 @@ type IconName = ComponentProps<typeof AppIcon>['name'];
 export interface NavBarItem {
   title: string;
   icon: IconName;
+  /** Drawn in the icon's sharp-cornered variant. */
+  sharp: boolean;
   activeColor: string;
   inactiveColor: string;
 }
@@ -33,6 +35,7 @@ export interface TabEntry {
   name: TabName;
   title: TextKey;
   icon: IconName;
+  sharp?: boolean;
   /** Its first screen; the account screen is given the registered session controllers. */
   first: () => ComponentType;
   pushes?: TabPushes;
@@ -51,7 +54,13 @@ function accountTab(): ComponentType {
 /** The five tabs, in the order of the bar. */
 export const TABS: readonly TabEntry[] = [
   { name: 'home', title: 'Home', icon: 'home', first: () => HomeScreen },
-  { name: 'shopping', title: 'Shopping', icon: 'storefront', first: () => CountriesScreen },
+  {
+    name: 'shopping',
+    title: 'Shopping',
+    icon: 'storefront',
+    sharp: true,
+    first: () => CountriesScreen,
+  },
   {
     name: 'cart',
     title: 'Cart',
@@ -72,9 +81,10 @@ export const TABS: readonly TabEntry[] = [
 
 /** The five items of the main screen's tab bar, in order, in the colours given. */
 export function navBarsItems(colors: Palette): NavBarItem[] {
-  return TABS.map(({ title, icon }) => ({
+  return TABS.map(({ title, icon, sharp = false }) => ({
     title: t(title),
     icon,
+    sharp,
     activeColor: colors.accent,
     inactiveColor: colors.mutedText,
   }));

@@ -6,3 +6,4 @@ export const kanitBold = require('../../assets/fonts/Kanit-Bold.ttf');
 export const mooliRegular = require('../../assets/fonts/Mooli-Regular.ttf');
 export const literataWordmark = require('../../assets/fonts/Literata-Wordmark.ttf');
 export const appIcons = require('../../assets/fonts/AppIcons.ttf');
+export const appIconsSharp = require('../../assets/fonts/AppIconsSharp.ttf');

@@ -7,3 +7,4 @@ export const kanitBold = require('../../assets/fonts/Kanit-Bold.woff2');
 export const mooliRegular = require('../../assets/fonts/Mooli-Regular.woff2');
 export const literataWordmark = require('../../assets/fonts/Literata-Wordmark.woff2');
 export const appIcons = require('../../assets/fonts/AppIcons.woff2');
+export const appIconsSharp = require('../../assets/fonts/AppIconsSharp.woff2');

@@ -133,6 +133,10 @@ export const layoutSpace = {
   fieldGap: 10,
   /** How far a small app bar's title stands below the status bar. */
   titleTop: 15,
+  /** Between the splash screen's logo group and the wordmark below it. */
+  wordmarkGap: 5,
+  /** How far a snack bar floats from the top of the screen (below the status bar) and its sides. */
+  snackInset: 12,
   /** The room a small app bar keeps on each side of its title for the back arrow or an action. */
   barAction: 56,
   /** The room a tab's page leaves at its bottom so that the tab bar does not cover its end. */

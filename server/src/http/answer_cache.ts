@@ -1,18 +1,23 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { LRUCache } from 'lru-cache';
+
 import { BusyError, Gate } from '../auth/gate';
 
 /**
  * Serialised answers (as UTF-8 bytes, so that a hit costs neither encoding nor length counting) of
  * the catalogue, which does not change while the server runs. Callers build keys that a client
- * cannot multiply (see the catalogue routes); the number of entries is bounded all the same.
+ * cannot multiply (see the catalogue routes); the number of entries is bounded all the same, the
+ * least recently asked for going first.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries: LRUCache<string, Buffer>;
   private built = 0;
 
-  constructor(private readonly maxEntries = 256) {}
+  constructor(maxEntries = 256) {
+    this.entries = new LRUCache({ max: maxEntries });
+  }
 
   /** How many answers have been built (each miss builds one). */
   get misses(): number {
@@ -24,10 +29,6 @@ export class AnswerCache {
     if (hit !== undefined) return hit;
     this.built += 1;
     const bytes = Buffer.from(JSON.stringify(build()), 'utf8');
-    if (this.entries.size >= this.maxEntries) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
     this.entries.set(key, bytes);
     return bytes;
   }

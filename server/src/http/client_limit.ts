@@ -1,4 +1,9 @@
+import rateLimit, {
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
 export type ClientLimit = {
   /**
@@ -24,50 +29,94 @@ export const DEFAULT_CLIENT_LIMIT: ClientLimit = {
   holdMs: 1000,
 };
 
+const MINUTE_MS = 60_000;
 // Held refusals per address; past it a flood's refusals are answered at once, connection closed.
 const MAX_HELD_PER_ADDRESS = 256;
-// Addresses remembered; past it the ones that are back to a full allowance are forgotten.
+// Addresses remembered per limit; past it the one heard from least recently is forgotten (quiet
+// for a few seconds, its allowance is full again anyway).
 const MAX_ADDRESSES = 50_000;
 
 type Allowance = { tokens: number; at: number };
-type Client = { every: Allowance; api: Allowance; held: number };
+type Limiter = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 /**
- * A token bucket refilled with `perMinute` tokens a minute. It holds a tenth of that: the burst
- * of an app's start fits, while a flood's burst of heavy answers would take the server from
- * everyone for seconds.
+ * The rate-limit plugin's store, counting with token buckets instead of its fixed windows: `max`
+ * tokens a `timeWindow`, of which a tenth may be spent at once. The burst of an app's start fits,
+ * while a flood's burst of heavy answers would take the server from everyone for seconds; and a
+ * client refused is let in again as soon as a token is back, not at the end of a minute.
  */
-function bucketOf(perMinute: number) {
-  const perMs = perMinute / 60_000;
-  const capacity = Math.max(10, Math.ceil(perMinute / 10));
-  const refill = (allowance: Allowance, at: number) => {
-    allowance.tokens = Math.min(capacity, allowance.tokens + (at - allowance.at) * perMs);
-    allowance.at = at;
-  };
-  return {
-    full: (at: number): Allowance => ({ tokens: capacity, at }),
-    isFull(allowance: Allowance, at: number): boolean {
-      refill(allowance, at);
-      return allowance.tokens >= capacity;
-    },
-    /** Takes one request; 0 when it may go, otherwise the seconds until it could. */
-    take(allowance: Allowance, at: number): number {
-      refill(allowance, at);
+function tokenBuckets(now: () => number): FastifyRateLimitStoreCtor {
+  return class TokenBuckets implements FastifyRateLimitStore {
+    private readonly allowances = new LRUCache<string, Allowance>({ max: MAX_ADDRESSES });
+
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow = MINUTE_MS,
+      max = 0,
+    ): void {
+      const at = now();
+      const perMs = max / timeWindow;
+      const capacity = Math.max(10, Math.ceil(max / 10));
+      const allowance = this.allowances.get(key) ?? { tokens: capacity, at };
+      allowance.tokens = Math.min(capacity, allowance.tokens + (at - allowance.at) * perMs);
+      allowance.at = at;
+      this.allowances.set(key, allowance);
       if (allowance.tokens >= 1) {
         allowance.tokens -= 1;
-        return 0;
+        callback(null, { current: 0, ttl: 0 });
+      } else {
+        // Past `max` is the plugin's sign of a refusal; ttl is the wait for the next token.
+        callback(null, { current: max + 1, ttl: (1 - allowance.tokens) / perMs });
       }
-      return Math.max(1, Math.ceil((1 - allowance.tokens) / perMs / 1000));
-    },
+    }
+
+    child(): FastifyRateLimitStore {
+      return new TokenBuckets();
+    }
   };
 }
 
-function refuse(reply: FastifyReply, seconds: number): FastifyReply {
-  return reply
-    .code(429)
-    .header('Retry-After', String(seconds))
-    .header('Connection', 'close')
-    .send({ message: `Too many requests. Please try again in ${seconds} seconds.` });
+function tooMany(_request: FastifyRequest, context: { ttl: number }) {
+  const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+  return Object.assign(new Error(`Too many requests. Please try again in ${seconds} seconds.`), {
+    statusCode: 429,
+    code: 'VELMORA_TOO_MANY',
+  });
+}
+
+/**
+ * One limit per client address, `perMinute` requests a minute. Each has a plugin instance of its
+ * own: the plugin lets a request pass unchecked through a second limit of the instance that has
+ * checked it already, and a request to the API meets two limits here and the auth routes' own.
+ */
+async function limitPerAddress(
+  app: FastifyInstance,
+  perMinute: number,
+  now: () => number,
+): Promise<Limiter> {
+  let limiter: Limiter | undefined;
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, {
+      global: false,
+      store: tokenBuckets(now),
+      errorResponseBuilder: tooMany,
+      // Retry-After on a refusal, as every 429 of the shop; no X-RateLimit-* on any answer.
+      addHeaders: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+    });
+    limiter = scope.rateLimit({ max: perMinute, timeWindow: MINUTE_MS }) as Limiter;
+  });
+  if (limiter === undefined) throw new Error('the rate-limit plugin gave no limit');
+  return limiter;
 }
 
 function isApi(request: FastifyRequest): boolean {
@@ -79,45 +128,36 @@ function isApi(request: FastifyRequest): boolean {
 /**
  * The limit of every route per client address, and the API's tighter one inside it (the auth
  * routes keep their own, stricter ones). Addresses are the connections' own: behind a proxy
- * every client has the proxy's address.
+ * every client has the proxy's address. A refusal is held before it is answered, and closes its
+ * connection, so that a flood waits instead of spinning on refusals.
  */
-export function registerClientLimit(
+export async function registerClientLimit(
   app: FastifyInstance,
   limit: ClientLimit,
   now: () => number = Date.now,
-): void {
-  const every = bucketOf(limit.perAddress);
-  const api = bucketOf(limit.apiPerAddress);
-  const clients = new Map<string, Client>();
-  const forgetIdle = (at: number) => {
-    for (const [address, client] of clients) {
-      if (client.held === 0 && every.isFull(client.every, at) && api.isFull(client.api, at)) {
-        clients.delete(address);
-      }
-    }
-  };
+): Promise<void> {
+  const every = await limitPerAddress(app, limit.perAddress, now);
+  const api = await limitPerAddress(app, limit.apiPerAddress, now);
+  const held = new Map<string, number>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const at = now();
-    let client = clients.get(request.ip);
-    if (client === undefined) {
-      if (clients.size >= MAX_ADDRESSES) forgetIdle(at);
-      client = { every: every.full(at), api: api.full(at), held: 0 };
-      clients.set(request.ip, client);
-    }
-    let wait = every.take(client.every, at);
-    if (wait === 0 && isApi(request)) wait = api.take(client.api, at);
-    if (wait === 0) return;
-    if (limit.holdMs <= 0 || client.held >= MAX_HELD_PER_ADDRESS) {
-      await refuse(reply, wait);
-      return;
-    }
-    client.held += 1;
     try {
-      await new Promise((resolve) => setTimeout(resolve, limit.holdMs));
-    } finally {
-      client.held -= 1;
+      await every(request, reply);
+      if (isApi(request)) await api(request, reply);
+    } catch (refusal) {
+      reply.header('Connection', 'close');
+      const holding = held.get(request.ip) ?? 0;
+      if (limit.holdMs > 0 && holding < MAX_HELD_PER_ADDRESS) {
+        held.set(request.ip, holding + 1);
+        try {
+          await new Promise((resolve) => setTimeout(resolve, limit.holdMs));
+        } finally {
+          const left = (held.get(request.ip) ?? 1) - 1;
+          if (left === 0) held.delete(request.ip);
+          else held.set(request.ip, left);
+        }
+      }
+      throw refusal;
     }
-    await refuse(reply, wait);
   });
 }

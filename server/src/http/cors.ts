@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -5,26 +6,20 @@ import type { FastifyInstance } from 'fastify';
  * a phone on the local network). Only the listed origins get CORS headers; without a list the shop
  * serves one origin and needs none.
  */
-export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+export async function registerCors(
+  app: FastifyInstance,
+  origins: readonly string[],
+): Promise<void> {
   const allowed = new Set(origins);
   if (allowed.size === 0) return;
-
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
-    const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Accept, Authorization, Content-Type, Idempotency-Key',
-        )
-        .header('Access-Control-Max-Age', '600');
-    }
+  await app.register(cors, {
+    // A function rather than the list: an origin that is not on it gets no CORS header at all,
+    // not even the preflight's methods and headers.
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key'],
+    maxAge: 600,
+    // An OPTIONS request without Access-Control-Request-Method is still answered, not refused.
+    strictPreflight: false,
   });
-
-  // A preflight is answered here; the hook above has decided whether it carries CORS headers.
-  app.options('/*', async (_request, reply) => reply.code(204).send());
 }

@@ -1,3 +1,4 @@
+import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -13,28 +14,45 @@ import type { FastifyInstance } from 'fastify';
  * Pictures come from this origin (or the configured picture origin), data: for the page's boot
  * logo and blob:/data: for the preview of a picture picked in the gallery.
  */
-export function contentSecurityPolicy(pictureOrigin?: string): string {
-  const extra = pictureOrigin === undefined ? '' : ` ${pictureOrigin}`;
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${extra}`,
-    "font-src 'self'",
-    `connect-src 'self'${extra}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+function policyDirectives(pictureOrigin?: string): Record<string, string[]> {
+  const extra = pictureOrigin === undefined ? [] : [pictureOrigin];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...extra],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", ...extra],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
 }
 
-/** The headers every answer carries: the web export, its fallback pages and the API alike. */
-export function registerSecurityHeaders(app: FastifyInstance, policy: string): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply
-      .header('Content-Security-Policy', policy)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer');
+/**
+ * The headers every answer carries (the web export, its fallback pages and the API alike): the
+ * policy above, nosniff and no referrer. Helmet's other headers stay off: frame-ancestors already
+ * forbids framing, and the development server is served over plain HTTP on a local network, where
+ * HSTS or cross-origin isolation would only lock a phone out.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  pictureOrigin?: string,
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(pictureOrigin) },
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xPoweredBy: false,
+    xXssProtection: false,
   });
 }

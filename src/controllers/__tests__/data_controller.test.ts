@@ -1,4 +1,3 @@
-import { askCatalogueEarly } from '../catalogue_start';
 import { DataController } from '../data_controller';
 import { Product } from '../../models/product';
 import * as http from '../../platform/http';
@@ -46,7 +45,7 @@ const startUpRoutes: Routes = {
 };
 
 describe('start-up', () => {
-  test('asks for countries, cities and all products together; the first country’s brands follow', async () => {
+  test('asks for countries (and the first country’s brands), then cities, then all products, each once the one before has answered', async () => {
     const data = new DataController();
     const log: string[] = [];
     const watch = (name: string, flag: Observable<boolean>) =>
@@ -62,9 +61,12 @@ describe('start-up', () => {
     data.isLoadingAllProducts.subscribe(() => {
       if (!data.isLoadingAllProducts.value) drawnOrder = data.allProducts.map((p) => p.id);
     });
-    const brandsAskedAfter: string[] = [];
-    env.server.handle((request) => {
-      if (request.path === '/api/brands/7') brandsAskedAfter.push(...log);
+    // What the server meets, in order: a request arriving while another is open shows here.
+    const seen: string[] = [];
+    env.server.handle(async (request) => {
+      seen.push(`asked ${request.path}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      seen.push(`answered ${request.path}`);
       return byPath(startUpRoutes)(request);
     });
     // Fisher-Yates with a random source that always answers 0 turns [1, 2, 3] into [2, 3, 1].
@@ -72,22 +74,36 @@ describe('start-up', () => {
     const sent = jest.spyOn(http, 'get');
 
     const starting = data.onInit();
-    // All three are on their way before any answer can have come.
+    // Only the first is on its way before any answer has come.
+    expect(sent.mock.calls.map(([url]) => new URL(url).pathname)).toEqual(['/api/countries']);
+    await starting;
+
     expect(sent.mock.calls.map(([url]) => new URL(url).pathname + new URL(url).search)).toEqual([
       '/api/countries',
+      '/api/brands/7',
       '/api/cities',
       '/api/products?limit=1000',
     ]);
-    expect(log).toEqual(['starting on', 'countries on', 'cities on', 'all on']);
-    await starting;
-
-    expect(brandsAskedAfter).toContain('brands on');
-    expect(log.slice(-1)).toEqual(['starting off']);
-    expect(log.filter((entry) => entry.endsWith(' off')).sort()).toEqual([
-      'all off',
+    expect(seen).toEqual([
+      'asked /api/countries',
+      'answered /api/countries',
+      'asked /api/brands/7',
+      'answered /api/brands/7',
+      'asked /api/cities',
+      'answered /api/cities',
+      'asked /api/products',
+      'answered /api/products',
+    ]);
+    expect(log).toEqual([
+      'starting on',
+      'countries on',
+      'brands on',
       'brands off',
-      'cities off',
       'countries off',
+      'cities on',
+      'cities off',
+      'all on',
+      'all off',
       'starting off',
     ]);
     expect(env.server.requests.every((r) => r.method === 'GET')).toBe(true);
@@ -97,6 +113,7 @@ describe('start-up', () => {
     expect(data.countries.map((c) => c.name)).toEqual(['Aland', 'Bland']);
     expect(data.selectedCountryName.value).toBe('Aland');
     expect(data.selectedCountryId.value).toBe(0);
+    // The brands of the first listed country, whose name the title shows.
     expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
     expect(data.cities.map((c) => [c.id, c.name])).toEqual([[3, 'Erbil']]);
     expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
@@ -107,32 +124,6 @@ describe('start-up', () => {
     data.filterProducts('red');
     expect(data.filteredProducts.map((p) => p.name)).toEqual(['Red Shoe', 'Red Cap']);
   });
-
-  test.each<[string, string, number]>([
-    ['the same session', 'tok', 1],
-    ['another session (asked with a token since replaced)', 'tok-old', 2],
-  ])(
-    'reads asked early in %s: each start-up read reaches the server %i time(s)',
-    async (_name, earlyToken, times) => {
-      env.server.handle(byPath(startUpRoutes));
-      jest.spyOn(Math, 'random').mockReturnValue(0);
-      askCatalogueEarly(earlyToken);
-      const data = new DataController();
-
-      await data.onInit();
-
-      for (const path of ['/api/countries', '/api/cities', '/api/products']) {
-        const asked = env.server.requests.filter((r) => r.path === path);
-        expect([path, asked.length]).toEqual([path, times]);
-        expect(asked[asked.length - 1].headers.authorization).toBe('Bearer tok');
-      }
-      expect(data.allProducts.map((p) => p.id)).toEqual([2, 3, 1]);
-      expect(data.brands.map((b) => b.name)).toEqual(['Seven']);
-      // Taken once: a later start-up (a reconnection) asks afresh.
-      await data.onInit();
-      expect(env.server.requests.filter((r) => r.path === '/api/cities')).toHaveLength(times + 1);
-    },
-  );
 
   test.each<[string, CannedAnswer | 'drop']>([
     ['an error answer', { status: 500, body: { message: 'Server Error' } }],
@@ -145,9 +136,9 @@ describe('start-up', () => {
 
     await data.onInit();
 
-    expect(env.server.requests.map((r) => r.path).sort()).toEqual([
-      '/api/cities',
+    expect(env.server.requests.map((r) => r.path)).toEqual([
       '/api/countries',
+      '/api/cities',
       '/api/products',
     ]);
     expect(snacks.mock.calls).toEqual([UNKNOWN]);
@@ -163,11 +154,11 @@ describe('a session that ends while the catalogue loads', () => {
   // The server refuses every request once the session has ended, whatever was under way.
   const refused: CannedAnswer = { status: 401, body: { message: 'Unauthenticated.' } };
 
-  test.each<[string, string, number]>([
-    ['the customer signs out', '', 0],
-    ['another customer signs in', 'tok-2', 0],
-    ['the session goes on', 'tok', 3],
-  ])('answers refused after %s: %i snacks', async (_name, tokenThen, snackCount) => {
+  test.each<[string, string, number, string[]]>([
+    ['the customer signs out', '', 0, ['/api/countries']],
+    ['another customer signs in', 'tok-2', 0, ['/api/countries']],
+    ['the session goes on', 'tok', 3, ['/api/countries', '/api/cities', '/api/products']],
+  ])('answers refused after %s: %i snacks', async (_name, tokenThen, snackCount, asked) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let arrived: () => void = () => {};
@@ -185,11 +176,8 @@ describe('a session that ends while the catalogue loads', () => {
     release();
     await starting;
 
-    expect(env.server.requests.map((r) => r.path).sort()).toEqual([
-      '/api/cities',
-      '/api/countries',
-      '/api/products',
-    ]);
+    // Nothing more is asked with a token whose session has ended.
+    expect(env.server.requests.map((r) => r.path)).toEqual(asked);
     expect(snacks.mock.calls).toEqual(Array(snackCount).fill(UNKNOWN));
     expect(data.isStarting.value).toBe(false);
     expect(data.isLoadingAllProducts.value).toBe(false);

@@ -48,8 +48,9 @@ const refused = [['Error', 'Unkown error accures']];
 
 describe('the session check at start-up', () => {
   test.each<[string, string | null, CannedAnswer | 'offline' | null, Navigation]>([
-    ['no stored token', null, null, { how: 'replace', route: '/login-screen', snacks: [] }],
-    ['a stored empty token', '', null, { how: 'replace', route: '/login-screen', snacks: [] }],
+    // The login screen opens over the splash screen, which a step back shows again.
+    ['no stored token', null, null, { how: 'push', route: '/login-screen', snacks: [] }],
+    ['a stored empty token', '', null, { how: 'push', route: '/login-screen', snacks: [] }],
     [
       'a token the server accepts',
       'tok-ok',
@@ -93,16 +94,9 @@ describe('the session check at start-up', () => {
       return;
     }
     if (answer !== 'offline') {
-      // The catalogue's start-up reads leave with the check, in the same session.
-      expect(env.server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
-        'GET /api/cities',
-        'GET /api/countries',
-        'GET /api/products',
-        'GET /api/user',
-      ]);
-      expect(new Set(env.server.requests.map((r) => r.headers.authorization))).toEqual(
-        new Set([`Bearer ${stored}`]),
-      );
+      // The check asks for the customer alone: the catalogue starts with the main screen, after it.
+      expect(env.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/user']);
+      expect(env.server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
     }
     // A refused token is neither removed nor forgotten: the next start tries it again.
     expect(store.read('token')).toBe(stored);
@@ -166,7 +160,7 @@ describe('the session check at start-up', () => {
     useStorageForTests(locked);
     const done = checkFinished();
     put(new UserController());
-    expect(await done).toEqual({ how: 'replace', route: '/login-screen', snacks: [] });
+    expect(await done).toEqual({ how: 'push', route: '/login-screen', snacks: [] });
     expect(env.server.requests).toEqual([]);
     warn.mockRestore();
   });

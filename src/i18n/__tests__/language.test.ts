@@ -3,17 +3,7 @@ import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
 import { KeyValueStore, MemoryBackend } from '../../platform/store';
-import {
-  chooseLanguage,
-  isRTL,
-  language,
-  LANGUAGE_KEY,
-  languageOfLocales,
-  languageReady,
-  startLanguage,
-  t,
-  type Language,
-} from '..';
+import { chooseLanguage, isRTL, language, LANGUAGE_KEY, languageReady, startLanguage, t } from '..';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -43,23 +33,22 @@ afterEach(async () => {
 });
 
 describe('the language at first start', () => {
-  test.each<[string, (string | null)[], Language]>([
-    ['Arabic', ['ar'], 'ar'],
-    ['Arabic written in capitals', ['AR'], 'ar'],
-    ['Arabic, then English', ['ar', 'en'], 'ar'],
-    ['English', ['en'], 'en'],
-    ['English, then Arabic', ['en', 'ar'], 'en'],
-    ['French', ['fr'], 'en'],
-    ['Persian, written right to left too', ['fa'], 'en'],
-    ['no language code', [null], 'en'],
-    ['no languages at all', [], 'en'],
-  ])('a system preferring %s starts in %s', (_what, codes, wanted) => {
-    expect(languageOfLocales(locales(...codes))).toBe(wanted);
+  test.each<[string, (string | null)[]]>([
+    ['Arabic', ['ar']],
+    ['Arabic, then English', ['ar', 'en']],
+    ['English', ['en']],
+    ['French', ['fr']],
+    ['no languages at all', []],
+  ])('a device preferring %s starts in English when nothing was chosen', async (_what, codes) => {
+    deviceSpeaks(...codes);
+    expect(startLanguage(await openedStore())).toBe('en');
+    expect(isRTL()).toBe(false);
+    expect(t('Log in')).toBe('Log in');
   });
 
-  test('follows the system when nothing is stored, and Arabic runs right to left', async () => {
-    deviceSpeaks('ar');
-    expect(startLanguage(await openedStore())).toBe('ar');
+  test('Arabic, once chosen, runs right to left', async () => {
+    deviceSpeaks('en');
+    expect(startLanguage(await openedStore({ [LANGUAGE_KEY]: 'ar' }))).toBe('ar');
     expect(language()).toBe('ar');
     expect(isRTL()).toBe(true);
     await languageReady();
@@ -67,12 +56,13 @@ describe('the language at first start', () => {
     expect(t('Order #{{id}}', { id: 7 })).toBe('الطلب \u2066#7\u2069');
   });
 
-  test('a stored choice wins over the system; an unknown one is left for the system', async () => {
+  test('a stored choice wins over the system; an unknown one counts as none', async () => {
     deviceSpeaks('ar');
     expect(startLanguage(await openedStore({ [LANGUAGE_KEY]: 'en' }))).toBe('en');
     expect(t('Log in')).toBe('Log in');
     deviceSpeaks('en');
     expect(startLanguage(await openedStore({ [LANGUAGE_KEY]: 'ar' }))).toBe('ar');
+    deviceSpeaks('ar');
     expect(startLanguage(await openedStore({ [LANGUAGE_KEY]: 'klingon' }))).toBe('en');
   });
 
@@ -90,8 +80,7 @@ describe('the language at first start', () => {
   });
 
   test('a phone whose direction differs is set to the language for its next start', async () => {
-    deviceSpeaks('ar');
-    startLanguage(await openedStore());
+    startLanguage(await openedStore({ [LANGUAGE_KEY]: 'ar' }));
     // The test phone runs left to right.
     expect(I18nManager.forceRTL).toHaveBeenCalledWith(true);
     expect(I18nManager.allowRTL).toHaveBeenCalledWith(true);

@@ -15,7 +15,7 @@ async function openedStore(stored: Record<string, string> = {}): Promise<KeyValu
 
 describe('the page follows the language', () => {
   test.each([
-    ['an Arabic browser', 'ar', {}, 'rtl', 'ar'],
+    ['an Arabic browser where nothing was chosen', 'ar', {}, 'ltr', 'en-US'],
     ['an English browser', 'en', {}, 'ltr', 'en-US'],
     ['an English browser where Arabic was chosen', 'en', { [LANGUAGE_KEY]: 'ar' }, 'rtl', 'ar'],
     ['an Arabic browser where English was chosen', 'ar', { [LANGUAGE_KEY]: 'en' }, 'ltr', 'en-US'],

@@ -1,4 +1,4 @@
-import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
+import { VariantIcon } from '../../widgets/MainAppWidgets/app_icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
@@ -58,7 +58,7 @@ const isTabPush = (name: string): name is (typeof TabRoutes)[keyof typeof TabRou
   PUSHED.includes(name);
 
 function TabIcon({ color, item }: { color: string; item: NavBarItem }) {
-  return <AppIcon name={item.icon} size={26} color={color} />;
+  return <VariantIcon name={item.icon} sharp={item.sharp} size={26} color={color} />;
 }
 
 /** The signed-in customer's home: five tabs, each with its own stack. */

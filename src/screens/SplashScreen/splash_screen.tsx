@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
 import { useStatusBarOver } from '../../utils/status_bar';
-import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppLogoWidget } from '../../widgets/MainAppWidgets/app_logo_widget';
 import { PulsingCircles } from '../../widgets/MainAppWidgets/pulsing_circles';
@@ -69,7 +69,7 @@ const useStyles = themedStyles((colors) =>
     },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     wordmark: {
-      marginTop: space.xs,
+      marginTop: layoutSpace.wordmarkGap,
       color: colors.onBrand,
       fontFamily: fonts.splash,
       fontSize: typeScale.title,

@@ -4,19 +4,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
 import { AppLogoWidget } from './app_logo_widget';
-import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 
 /** The height the sign-in screens reserve for their header, status bar included. */
 export const BIG_APP_BAR_HEIGHT = 250;
 
-/** The large header of the sign-in screens: the logo and the wordmark on the white band. */
+/**
+ * The large header of the sign-in screens: the logo and the wordmark on the white band, from
+ * just below the status bar down.
+ */
 export function BigAppBar() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { attach, onLayout } = useReportHeaderBottom();
   return (
-    <RoundedContainer height={BIG_APP_BAR_HEIGHT} ref={attach} onLayout={onLayout}>
+    <RoundedContainer height={BIG_APP_BAR_HEIGHT}>
       <View style={[styles.content, { paddingTop: insets.top }]}>
         <AppLogoWidget width={120} height={120} />
         <Text style={styles.wordmark} role="heading">
@@ -29,7 +30,7 @@ export function BigAppBar() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
     wordmark: {
       marginTop: space.s,
       color: colors.accent,

@@ -4,6 +4,7 @@ import { fonts, palettes, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
 import type { DateDialogProps } from '../../platform/date_dialog';
 import { DatePickerFrame } from './date_dialog_frame';
+import { MonthGrid } from './month_grid';
 import { t } from '../../i18n';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -23,12 +24,16 @@ function parseIsoDay(value: string): Date | null {
   return date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
-/** The browser's own date input in the date dialog, limited to the request's days. */
+/**
+ * The browser's own date input in the date dialog, limited to the request's days (for typing a
+ * day of any year), above a month of days to tap, drawn in the dialog's own colours.
+ */
 export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
   const inputStyle = useInputStyle();
   const first = isoDay(request.firstDate);
   const last = isoDay(request.lastDate);
   const [value, setValue] = useState(isoDay(request.initialDate));
+  const [today] = useState(() => new Date());
   // A typed day can lie outside the calendar's range; it is never chosen.
   const inRange = value >= first && value <= last;
   const selected = inRange ? parseIsoDay(value) : null;
@@ -50,6 +55,13 @@ export function DateDialog({ request, onCancel, onDone }: DateDialogProps) {
           if (event.key === 'Enter') confirm();
         }}
         style={inputStyle}
+      />
+      <MonthGrid
+        selected={selected}
+        today={today}
+        firstDate={request.firstDate}
+        lastDate={request.lastDate}
+        onPick={(day) => setValue(isoDay(day))}
       />
     </DatePickerFrame>
   );

@@ -5,10 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
-import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import {
+  fonts,
+  layoutSpace,
+  radius,
+  shadowColor,
+  space,
+  typeScale,
+  withAlpha,
+} from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
-import { headerBottom } from './header_edge';
-import { offlineBannerHeight } from './offline_banner';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
 
@@ -109,19 +115,16 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
 const TAB_BAR_ROOM = 64;
 
 /**
- * The snack bar on screen: floating at the top, just under the screen's title bar (never over
- * it), lines aligned right to left. However large the text (a page zoomed in), it ends above the
- * tab bar.
+ * The snack bar on screen: floating at the top of the screen, just below the status bar, over
+ * whatever is shown there (title bars and the offline band included), lines aligned right to
+ * left. However large the text (a page zoomed in), it ends above the tab bar.
  */
 export function SnackHost() {
   const styles = useStyles();
   const snack = useObservable(currentSnack);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  // Below the offline band and the title bar, not over them: every message stays readable.
-  const banner = useObservable(offlineBannerHeight);
-  const header = useObservable(headerBottom);
-  const top = Math.max(banner, insets.top, header) + 8;
+  const top = insets.top + layoutSpace.snackInset;
   const room = window.height - top - TAB_BAR_ROOM - insets.bottom;
   const [slide] = useState(() => new Animated.Value(0));
 
@@ -165,8 +168,8 @@ const useStyles = themedStyles((colors) =>
     sheetSlot: { flex: 1, justifyContent: 'flex-end' },
     snack: {
       position: 'absolute',
-      left: 12,
-      right: 12,
+      left: layoutSpace.snackInset,
+      right: layoutSpace.snackInset,
       borderRadius: radius.m,
       paddingHorizontal: space.l,
       paddingVertical: space.m,

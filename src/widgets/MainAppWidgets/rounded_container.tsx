@@ -1,11 +1,5 @@
-import type { ReactNode, Ref } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { radius, shadowColor, withAlpha } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
 
@@ -16,18 +10,12 @@ interface Props {
   height: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
-  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The white band across the full width with rounded lower corners, under every header. */
-export function RoundedContainer({ height, children, style, ref, onLayout }: Props) {
+export function RoundedContainer({ height, children, style }: Props) {
   const styles = useStyles();
-  return (
-    <View ref={ref} onLayout={onLayout} style={[styles.band, { height }, style]}>
-      {children}
-    </View>
-  );
+  return <View style={[styles.band, { height }, style]}>{children}</View>;
 }
 
 const useStyles = themedStyles((colors) =>

@@ -8,7 +8,6 @@ import { useScreenClass } from '../../utils/responsive';
 import { useStatusBarOver } from '../../utils/status_bar';
 import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
-import { useReportHeaderBottom } from './header_edge';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
 import { pointingIconStyle, t } from '../../i18n';
@@ -64,13 +63,10 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
   const showBack = canGoBack ?? stackCanGoBack;
   const goBack = onBack ?? (() => navigation?.goBack());
   const { narrow } = useScreenClass();
-  const { attach, onLayout } = useReportHeaderBottom();
   useStatusBarOver(colors.surface);
 
   return (
     <RoundedContainer
-      ref={attach}
-      onLayout={onLayout}
       height={SMALL_APP_BAR_HEIGHT + insets.top}
       // A title too long for one line (a phone zoomed in) takes a second one, and the bar grows.
       style={narrow ? { height: 'auto', minHeight: SMALL_APP_BAR_HEIGHT + insets.top } : null}

@@ -8,7 +8,7 @@ import { AppearanceChoice } from '../appearance_choice';
 import { SingleInfoWidget } from '../single_info_widget';
 
 /* The Appearance choice restyles what is already on screen at once and keeps the choice in the
- * store; 'System' follows the system's setting. */
+ * store; 'System' follows the system's setting. Without a choice the app is light. */
 
 let store: KeyValueStore;
 let system: 'light' | 'dark' = 'light';
@@ -60,15 +60,22 @@ describe('AppearanceChoice', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
     view.unmount();
 
-    appearanceChoice.value = 'system';
+    appearanceChoice.value = 'dark';
     act(() => readAppearanceChoice(store));
     drawn();
     expect(labelColour()).toBe(palettes.light.mutedText);
   });
 
-  test('a stored value the app does not know counts as System', () => {
-    void store.write('appearance', 'sepia');
+  test.each([
+    ['nothing stored', null],
+    ['a stored value the app does not know', 'sepia'],
+  ])('%s: light, on a dark device too', (_what, stored) => {
+    system = 'dark';
+    if (stored !== null) void store.write('appearance', stored);
     readAppearanceChoice(store);
-    expect(appearanceChoice.value).toBe('system');
+    expect(appearanceChoice.value).toBe('light');
+    drawn();
+    expect(labelColour()).toBe(palettes.light.mutedText);
+    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
   });
 });

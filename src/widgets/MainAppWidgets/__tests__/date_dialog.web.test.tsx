@@ -4,6 +4,9 @@ import { formatPickedDate, WidgetsController } from '../../../controllers/widget
 import { resetOverlays } from '../../../platform/overlays';
 import { OverlayHost } from '../feedback_hosts';
 
+// The icon font is not loaded in tests: the month arrows draw no icon.
+jest.mock('../app_icons', () => ({ AppIcon: () => null }));
+
 const TODAY = new Date(2024, 5, 15, 13, 30);
 
 beforeEach(() => {
@@ -73,5 +76,39 @@ describe('the date dialog in a browser', () => {
     pick(input, '2024-06-15');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe(formatPickedDate(TODAY));
+  });
+});
+
+describe('the month of days in the date dialog', () => {
+  const day = (name: string) => screen.getByRole('radio', { name });
+
+  test('a tapped day is the one OK chooses; the month arrows step months', async () => {
+    const { result, input } = await open();
+    pick(input, '2024-06-01');
+    fireEvent.click(day('June 10, 2024'));
+    expect(input.value).toBe('2024-06-10');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(day('May 31, 2024'));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe('2024-05-31');
+  });
+
+  test('today is marked, and no day after it nor a month after its own can be picked', async () => {
+    const { input } = await open();
+    pick(input, '2024-06-01');
+    expect(day('June 15, 2024').getAttribute('aria-current')).toBe('date');
+    expect(day('June 16, 2024').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(day('June 16, 2024'));
+    expect(input.value).toBe('2024-06-01');
+    expect(screen.getByRole('button', { name: 'Next month' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+  });
+
+  test('a typed day brings its month into view', async () => {
+    const { input } = await open();
+    pick(input, '1990-05-17');
+    expect(screen.getByRole('radiogroup', { name: 'May 1990' })).toBeTruthy();
+    expect(day('May 17, 1990').getAttribute('aria-checked')).toBe('true');
   });
 });
