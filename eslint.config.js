@@ -102,6 +102,10 @@ module.exports = defineConfig([
         message: 'Screens ask controllers; only controllers send requests.',
       },
       layer(pageBuilders, 'Pages are built from screens, never the other way round.'),
+      layer(
+        ['**/*_screen', '**/*_screen.*'],
+        'A screen never imports another screen: what two share goes in widgets/ or utils/.',
+      ),
     ],
   ),
   // The route table, the tab table and the main screen built from it put the layers together.

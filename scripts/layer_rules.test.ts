@@ -49,6 +49,24 @@ const cases: { name: string; file: string; source: string; refused: boolean }[] 
     refused: true,
   },
   {
+    name: 'a screen importing another screen',
+    file: 'src/screens/ShoppingScreens/probe.tsx',
+    source: "import { HomeScreen } from '../HomeScreens/home_screen';\nvoid HomeScreen;\n",
+    refused: true,
+  },
+  {
+    name: 'a screen importing a screen of its own folder',
+    file: 'src/screens/ShoppingScreens/probe.tsx',
+    source: "import { CartScreen } from './cart_screen';\nvoid CartScreen;\n",
+    refused: true,
+  },
+  {
+    name: 'a screen importing a part of its own folder',
+    file: 'src/screens/ShoppingScreens/probe.tsx',
+    source: "import { SummaryInfoRow } from './summary_info_row';\nvoid SummaryInfoRow;\n",
+    refused: false,
+  },
+  {
     name: 'a screen importing its controller',
     file: 'src/screens/ShoppingScreens/probe.tsx',
     source:

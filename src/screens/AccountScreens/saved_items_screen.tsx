@@ -8,8 +8,8 @@ import { useController } from '../../platform/registry';
 import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
+import { ProductGrid } from '../../widgets/HomeWidgets/product_grid';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
-import { ProductGrid } from '../HomeScreens/home_screen';
 import { t } from '../../i18n';
 
 export const NO_SAVED_ITEMS_TEXT =
@@ -35,7 +35,7 @@ export function SavedItemsScreen() {
           <Text style={styles.emptyText}>{t(NO_SAVED_ITEMS_TEXT)}</Text>
         </View>
       ) : (
-        <ProductGrid products={items} bottomGap={insets.bottom} />
+        <ProductGrid products={items} bottomGap={insets.bottom} saved={saved} />
       )}
     </View>
   );

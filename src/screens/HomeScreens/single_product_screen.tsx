@@ -7,16 +7,17 @@ import { CartController } from '../../controllers/cart_controller';
 import { DataController } from '../../controllers/data_controller';
 import { SavedController } from '../../controllers/saved_controller';
 import type { Product } from '../../models/product';
-import { closeOverlay } from '../../platform/overlays';
 import { find, isRegistered, useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { CachedImage } from '../../utils/cached_image';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { useOwnedOverlays } from '../../utils/owned_overlays';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { ProductActions } from './product_actions';
 import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
+import { usePictureViewer } from '../../widgets/HomeWidgets/picture_viewer';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { openNotesSheet } from '../../widgets/ShoppingWidgets/notes_sheet';
 import { Tappable } from '../../widgets/MainAppWidgets/tappable';
@@ -118,18 +119,21 @@ function ProductDetails({ product, onAdd }: { product: Product; onAdd: () => voi
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { wide, twoPanes } = useScreenClass();
+  const viewPicture = usePictureViewer();
   // Held sideways or on a desktop: the picture beside its texts. On a tablet upright: one
   // column of readable width.
   return (
     <View style={[styles.body, twoPanes ? styles.twoPanes : wide && readableColumn]}>
-      <View style={styles.picture}>
-        <CachedImage
-          imgUrl={product.imgUrl}
-          color={colors.accent}
-          fit="contain"
-          accessibilityLabel={product.name}
-        />
-      </View>
+      {/* A tap looks at the picture closer, over the whole window. */}
+      <Tappable
+        style={styles.picture}
+        look="none"
+        role="button"
+        accessibilityLabel={t('Picture of {{name}}', { name: product.name })}
+        onPress={() => viewPicture(product.imgUrl, product.name)}
+      >
+        <CachedImage imgUrl={product.imgUrl} color={colors.accent} fit="contain" />
+      </Tappable>
       <View style={[styles.panel, twoPanes && (isRTL() ? styles.sidePanelRtl : styles.sidePanel)]}>
         <ScrollView
           contentContainerStyle={[styles.panelContent, { paddingBottom: space.l + insets.bottom }]}
@@ -189,15 +193,8 @@ export function SingleProductScreen({ productId }: { productId: number }) {
   const notesController = useTextController();
   // Found once: later changes of the catalogue's lists do not change what this screen shows.
   const { product, waiting } = useProductOnce(productId);
-  const sheet = useRef<number | null>(null);
-
   // A sheet left open belongs to this screen and goes with it.
-  useEffect(
-    () => () => {
-      if (sheet.current !== null) closeOverlay(sheet.current);
-    },
-    [],
-  );
+  const own = useOwnedOverlays();
 
   const openNotes = useCallback(() => {
     if (product === undefined) return;
@@ -208,11 +205,8 @@ export function SingleProductScreen({ productId }: { productId: number }) {
       close();
       notesController.setText('');
     });
-    sheet.current = opened.id;
-    void opened.closed.then(() => {
-      if (sheet.current === opened.id) sheet.current = null;
-    });
-  }, [cart, notesController, product]);
+    own(opened);
+  }, [cart, notesController, own, product]);
 
   return (
     <View style={styles.page}>

@@ -8,6 +8,7 @@ import type { Country } from '../../models/country';
 import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
+import { gridShape, rowsPerScreen, TAB_BAR_CLEARANCE } from '../../utils/grid_layout';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
@@ -17,7 +18,6 @@ import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { BrandWidget } from '../../widgets/ShoppingWidgets/brand_widget';
 import { CountriesDropdown } from '../../widgets/ShoppingWidgets/countries_dropdown';
 import { SingleBrandWidget } from '../../widgets/ShoppingWidgets/single_brand_widget';
-import { gridShape, rowsPerScreen, TAB_BAR_CLEARANCE } from '../HomeScreens/home_screen';
 import { t } from '../../i18n';
 
 const SIDE_PADDING = space.l;

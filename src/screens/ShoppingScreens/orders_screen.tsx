@@ -8,12 +8,14 @@ import type { Order } from '../../models/order';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import { readableColumn } from '../../utils/responsive';
 import { TabRoutes, type TabStackParamList } from '../../utils/route_names';
 import { fonts, layoutSpace, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { MaindButton } from '../../widgets/MainAppWidgets/maind_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { pullRefresh } from '../../widgets/ShoppingWidgets/pull_refresh';
+import { RefreshOrdersButton } from '../../widgets/ShoppingWidgets/refresh_orders_button';
 import {
   ORDER_CARD_HEIGHT,
   SingleOrderWidget,
@@ -41,15 +43,21 @@ export function OrdersScreen() {
   // A fetched list is drawn when it arrives, also in place of the "no orders" text.
   useUpdates(orderController, 'getOrders');
   useFocusEffect(useCallback(() => orderController.refreshOrdersIfFailed(), [orderController]));
-  // The pull's own spinner stands for the read it started; any other read shows the page's.
-  const [pulled, setPulled] = useState(false);
-  if (pulled && !isOrdersLoading) setPulled(false);
-  const refresh = useCallback(() => {
-    setPulled(true);
-    void orderController.getOrders();
-  }, [orderController]);
+  // A pull's spinner, or the "Refresh" button's, stands for the read it started, over the list
+  // still shown; any other read shows the page's.
+  const [readBy, setReadBy] = useState<'pull' | 'button' | null>(null);
+  if (readBy !== null && !isOrdersLoading) setReadBy(null);
+  const readAgain = useCallback(
+    (by: 'pull' | 'button') => {
+      setReadBy(by);
+      void orderController.getOrders();
+    },
+    [orderController],
+  );
+  const refresh = useCallback(() => readAgain('pull'), [readAgain]);
+  const refreshByButton = useCallback(() => readAgain('button'), [readAgain]);
   const refreshControl = pullRefresh({
-    refreshing: pulled && isOrdersLoading,
+    refreshing: readBy === 'pull' && isOrdersLoading,
     onRefresh: refresh,
     color: colors.accent,
   });
@@ -57,29 +65,35 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar title={t('Orders')} />
-      {isOrdersLoading && !pulled ? (
-        <View style={styles.loading}>
-          <LoadingIndicaror color={colors.accent} />
-        </View>
-      ) : hasOrders ? (
-        <>
-          {isReadFailed ? <ReadFailed onRetry={refresh} compact /> : null}
-          <OrderList orderController={orderController} refreshControl={refreshControl} />
-        </>
-      ) : (
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.empty}
-          refreshControl={refreshControl}
-        >
-          {isReadFailed ? (
-            <ReadFailed onRetry={refresh} />
-          ) : (
-            <Text style={styles.emptyText}>{t("Yoy don't have any orders yet")}</Text>
-          )}
-        </ScrollView>
-      )}
+      <SmallAppBar
+        title={t('Orders')}
+        action={<RefreshOrdersButton refreshing={isOrdersLoading} onRefresh={refreshByButton} />}
+      />
+      {/* On a wide window the cards keep a readable measure, as the cart's lines do. */}
+      <View style={[styles.body, readableColumn]}>
+        {isOrdersLoading && readBy === null ? (
+          <View style={styles.loading}>
+            <LoadingIndicaror color={colors.accent} />
+          </View>
+        ) : hasOrders ? (
+          <>
+            {isReadFailed ? <ReadFailed onRetry={refresh} compact /> : null}
+            <OrderList orderController={orderController} refreshControl={refreshControl} />
+          </>
+        ) : (
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={styles.empty}
+            refreshControl={refreshControl}
+          >
+            {isReadFailed ? (
+              <ReadFailed onRetry={refresh} />
+            ) : (
+              <Text style={styles.emptyText}>{t("Yoy don't have any orders yet")}</Text>
+            )}
+          </ScrollView>
+        )}
+      </View>
     </View>
   );
 }
@@ -158,6 +172,7 @@ function OrderList({
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
     loading: { flex: 1, paddingBottom: TAB_BAR_ROOM },
     empty: { flexGrow: 1, justifyContent: 'center', paddingBottom: TAB_BAR_ROOM },
     failed: { alignItems: 'center', gap: space.xl },

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataController } from '../../controllers/data_controller';
+import { SavedController } from '../../controllers/saved_controller';
 import type { Product } from '../../models/product';
 import { back } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
@@ -12,13 +13,22 @@ import {
   useTextController,
   type TextController,
 } from '../../platform/text_controller';
+import { GRID_SIDE_PADDING } from '../../utils/grid_layout';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
+import {
+  arrangeProducts,
+  isNoChoice,
+  NO_SHELF_CHOICE,
+  priceBounds,
+  type ShelfChoice,
+} from '../../utils/product_shelf';
 import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
+import { ProductGrid } from '../../widgets/HomeWidgets/product_grid';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
+import { SortRangeAction, useSortRangeSheet } from '../../widgets/HomeWidgets/sort_range_sheet';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
-import { GRID_SIDE_PADDING, ProductGrid } from '../HomeScreens/home_screen';
 import { t } from '../../i18n';
 
 export const NO_BRAND_TEXT = 'Choose a brand on the Shopping tab';
@@ -36,30 +46,45 @@ function matching(products: readonly Product[], query: string): readonly Product
 function BrandProducts({
   products,
   search,
+  choice,
+  onReset,
 }: {
   products: readonly Product[];
   search: TextController;
+  /** The sort and price range applied over the searched list. */
+  choice: ShelfChoice;
+  onReset: () => void;
 }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const saved = useController(SavedController);
   const query = useControllerText(search);
-  const shown = useMemo(() => matching(products, query), [products, query]);
+  const found = useMemo(() => matching(products, query), [products, query]);
+  const shown = useMemo(() => arrangeProducts(found, choice), [found, choice]);
   // A brand without products: its empty grid under the title, nothing said.
-  if (products.length === 0) return <ProductGrid products={products} bottomGap={insets.bottom} />;
+  if (products.length === 0) {
+    return <ProductGrid products={products} bottomGap={insets.bottom} saved={saved} />;
+  }
   return (
     <View style={styles.content}>
       <View style={styles.search}>
         <SearchWidget controller={search} onChanged={() => {}} />
       </View>
-      {shown.length === 0 ? (
+      {found.length === 0 ? (
         <EmptyState
           icon="search"
           title={brandNoMatchText(query)}
           message={t('Check the spelling, or search for a shorter part of the name.')}
           action={{ text: t('Clear search'), onPressed: () => search.setText('') }}
         />
+      ) : shown.length === 0 ? (
+        <EmptyState
+          icon="search"
+          title={t('No product is priced in this range.')}
+          action={{ text: t('Reset'), onPressed: onReset }}
+        />
       ) : (
-        <ProductGrid products={shown} bottomGap={insets.bottom} />
+        <ProductGrid products={shown} bottomGap={insets.bottom} saved={saved} />
       )}
     </View>
   );
@@ -74,13 +99,34 @@ export function SingleBrandScreen() {
   // Drawn again when the products arrive, even if the flag looked the same in between.
   useUpdates(data, 'products');
   const search = useTextController();
+  // Kept while the screen lives; applied on the device over the brand's (searched) products.
+  const [choice, setChoice] = useState<ShelfChoice>(NO_SHELF_CHOICE);
+  const openShelf = useSortRangeSheet();
+  const onReset = useCallback(() => setChoice(NO_SHELF_CHOICE), []);
+  const gridShown =
+    !loading &&
+    data.selectedBrandName.value !== '' &&
+    data.productsMatchOpenBrand &&
+    data.products.length > 0;
+  const onSort = () =>
+    openShelf({
+      choice,
+      bounds: priceBounds(data.products),
+      countFor: (next) => arrangeProducts(matching(data.products, search.text), next).length,
+      onApply: setChoice,
+    });
   const title = t('{{brand}} in {{country}}', {
     brand: data.selectedBrandName.value,
     country: data.selectedCountryName.value,
   });
   return (
     <View style={styles.page}>
-      <SmallAppBar title={title} />
+      <SmallAppBar
+        title={title}
+        action={
+          gridShown ? <SortRangeAction active={!isNoChoice(choice)} onPress={onSort} /> : undefined
+        }
+      />
       {loading ? (
         <LoadingIndicaror color={colors.accent} />
       ) : data.selectedBrandName.value === '' ? (
@@ -91,7 +137,7 @@ export function SingleBrandScreen() {
           action={{ text: t('Other brands'), onPressed: () => void back() }}
         />
       ) : data.productsMatchOpenBrand ? (
-        <BrandProducts products={data.products} search={search} />
+        <BrandProducts products={data.products} search={search} choice={choice} onReset={onReset} />
       ) : (
         // The products could not be fetched: another brand's are never shown under this title.
         <Text style={styles.failed}>{t('An unknown error has occurred')}</Text>

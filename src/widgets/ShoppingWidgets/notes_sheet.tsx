@@ -5,6 +5,7 @@ import { AppIcon } from '../MainAppWidgets/app_icons';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
+import { readableColumn } from '../../utils/responsive';
 import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { acceptAll } from '../../utils/validators';
@@ -36,6 +37,8 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
         accessibilityLabel={t('Notes of product')}
         style={[
           styles.sheet,
+          // The full width of a phone; on a wide window a readable measure, centred.
+          readableColumn,
           { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
@@ -88,7 +91,6 @@ export function openNotesSheet(
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     sheet: {
-      width: '100%',
       backgroundColor: colors.brand,
       borderTopLeftRadius: radius.m,
       borderTopRightRadius: radius.m,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '../../../platform/navigation';
 import { RouteNames } from '../../../utils/route_names';
 import { HomeScreen, noMatchText } from '../home_screen';
-import { product, quietCatalogue, renderScreen, settle } from './quiet_catalogue';
+import { applyShelfChoice, product, quietCatalogue, renderScreen, settle } from './quiet_catalogue';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
 jest.mock('../../../widgets/MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
@@ -102,5 +102,81 @@ describe('HomeScreen', () => {
     settle();
     fireEvent.press(screen.getByRole('button', { name: 'Red Boot 1,500 IQD' }));
     expect(push).toHaveBeenCalledWith(RouteNames.singleItem, { productId: 2 });
+  });
+});
+
+describe('HomeScreen: sort and price range', () => {
+  // Shuffled order as the controller left it; two share a price, one has none.
+  const SHELF = [
+    product(1, 'Blue Air Shoe', '4000'),
+    product(2, 'Red Boot', '1500'),
+    product(3, 'Green AIR Coat', '9000'),
+    product(4, 'Air Cap', '1500'),
+    product(5, 'Odd Belt', ''),
+  ];
+  const sortAction = () => screen.getByRole('button', { name: /^Sort and price range/ });
+
+  test.each([
+    // what is chosen, what is typed in search first, the grid after it
+    ['no choice: the shuffled order', null, '', '', '', [1, 2, 3, 4, 5]],
+    [
+      'low to high: ties keep their order, no price last',
+      'Price: low to high',
+      '',
+      '',
+      '',
+      [2, 4, 1, 3, 5],
+    ],
+    ['high to low', 'Price: high to low', '', '', '', [3, 1, 2, 4, 5]],
+    ['by name', 'Name', '', '', '', [4, 1, 3, 5, 2]],
+    ['a range keeps both ends, in the list order', null, '1500', '4000', '', [1, 2, 4]],
+    ['a range over the search results', 'Price: high to low', '1000', '', 'air', [3, 1, 4]],
+  ])('%s', (_what, order, low, high, query, ids) => {
+    quietCatalogue({ allProducts: SHELF });
+    renderScreen(<HomeScreen />);
+    if (query !== '') fireEvent.changeText(screen.getByLabelText('Search'), query);
+    applyShelfChoice(order, low, high);
+    const names = Object.fromEntries(SHELF.map((p) => [p.id, p.name]));
+    expect(shownNames()).toEqual(ids.map((id) => names[id]));
+  });
+
+  test('an empty range says so with a way back; the choice holds through a search', () => {
+    quietCatalogue({ allProducts: SHELF });
+    renderScreen(<HomeScreen />);
+    applyShelfChoice('Price: low to high', '5000', '8000');
+    expect(screen.getByText('No product is priced in this range.')).toBeTruthy();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    settle();
+    expect(shownNames()).toEqual(SHELF.map((p) => p.name));
+
+    // Sorted, then searched: the search result comes sorted too, and emptying the field keeps it.
+    applyShelfChoice('Price: high to low');
+    fireEvent.changeText(screen.getByLabelText('Search'), 'boot');
+    settle();
+    expect(shownNames()).toEqual(['Red Boot']);
+    fireEvent.changeText(screen.getByLabelText('Search'), '');
+    settle();
+    expect(shownNames()).toEqual([
+      'Green AIR Coat',
+      'Blue Air Shoe',
+      'Red Boot',
+      'Air Cap',
+      'Odd Belt',
+    ]);
+    expect(sortAction().props.accessibilityLabel).toBe('Sort and price range, Sorted and narrowed');
+  });
+
+  test('while all products load there is nothing to sort: the bar has no sort action', () => {
+    const data = quietCatalogue({ allProducts: SHELF });
+    act(() => {
+      data.isLoadingAllProducts.value = true;
+    });
+    renderScreen(<HomeScreen />);
+    expect(screen.queryByRole('button', { name: /^Sort and price range/ })).toBeNull();
+    act(() => {
+      data.isLoadingAllProducts.value = false;
+    });
+    expect(sortAction()).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,4 +47,14 @@ export function settle(): void {
   act(() => {
     jest.runAllTimers();
   });
+}
+
+/** Opens the sort-and-range sheet from the app bar, picks `order` (none: as it is), types the range and applies. */
+export function applyShelfChoice(order: string | null, low = '', high = ''): void {
+  fireEvent.press(screen.getByRole('button', { name: /^Sort and price range/ }));
+  if (order !== null) fireEvent.press(screen.getByRole('radio', { name: order }));
+  fireEvent.changeText(screen.getByLabelText('Lowest price'), low);
+  fireEvent.changeText(screen.getByLabelText('Highest price'), high);
+  fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+  settle();
 }

@@ -135,6 +135,26 @@ describe('SingleProductScreen', () => {
     expect(corner).toMatchObject({ position: 'absolute', top: 25, end: 20 });
   });
 
+  test('a tap on the picture shows it over the whole window; the picture keeps its place and look', () => {
+    quietCatalogue({ allProducts: [shoe] });
+    cartForTest();
+    const { unmount } = renderScreen(<SingleProductScreen productId={7} />);
+    const picture = screen.getByRole('button', { name: 'Picture of Blue Air Shoe' });
+    // The upper two fifths, as before it took taps.
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ flex: 2 });
+    fireEvent.press(picture);
+    const viewer = screen.getByTestId('picture-viewer-area');
+    expect(viewer.props.accessibilityLabel).toBe('Picture of Blue Air Shoe');
+    expect(viewer.props.accessibilityValue).toEqual({ text: 'Zoom 100 %' });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('picture-viewer-area')).toBeNull();
+    // Left open when the screen goes, it goes with it.
+    fireEvent.press(screen.getByRole('button', { name: 'Picture of Blue Air Shoe' }));
+    expect(overlays.value).toHaveLength(1);
+    act(() => unmount());
+    expect(overlays.value).toHaveLength(0);
+  });
+
   test('the notes sheet: its button full width, 50 high, white, "Add to cart" in the brand colour', async () => {
     quietCatalogue({ allProducts: [shoe] });
     cartForTest();

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Order } from '../../../models/order';
 import { colors } from '../../../utils/theme';
 import { TabRoutes } from '../../../utils/route_names';
+import { atWindowSize } from '../../../testing/window_size';
 import { ORDERS_READ_FAILED, OrdersScreen } from '../orders_screen';
 import { order, registerShop, renderInTab, type Shop } from './shopping_fixture';
 
@@ -22,6 +23,8 @@ async function openOrders() {
 }
 
 test('a customer without orders sees only the empty text, in the brand colour, 20, bold', async () => {
+  // A phone: the list is pulled to read it again, with no control of its own.
+  atWindowSize(393, 851);
   await openOrders();
   const empty = screen.getByText("Yoy don't have any orders yet");
   const look = StyleSheet.flatten(empty.props.style);
@@ -148,5 +151,38 @@ describe('a list that recovers', () => {
     // The list stays in view while the pull's read runs.
     expect(screen.getByText('Order #5')).toBeTruthy();
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true);
+  });
+
+  test('on a wide window "Refresh" in the app bar reads again, once, over the list still shown', async () => {
+    atWindowSize(1280, 800);
+    shop.order.orders = [order(5, 1000, 0)];
+    await openOrders();
+    const read = jest.spyOn(shop.order, 'getOrders').mockImplementation(async () => {
+      shop.order.isOrdersLoading.value = true;
+    });
+    read.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Order #5')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The button's spinner stands for the read, not the pull's.
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Refresh' }).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    act(() => {
+      shop.order.orders = [order(6, 1000, 0), order(5, 1000, 0)];
+      shop.order.isOrdersLoading.value = false;
+      shop.order.update(['getOrders']);
+    });
+    expect(screen.getByText('Order #6')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
+    // A later read that the button did not start shows the page's indicator again.
+    act(() => {
+      shop.order.isOrdersLoading.value = true;
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DataController } from '../../../controllers/data_controller';
 import {
   product,
+  applyShelfChoice,
   quietCatalogue,
   renderScreen,
   settle,
@@ -62,5 +63,44 @@ describe('SingleBrandScreen', () => {
     renderScreen(<SingleBrandScreen />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('product-grid')).toBeNull();
+  });
+});
+
+describe('SingleBrandScreen: sort and price range', () => {
+  // In the shop's order.
+  const BRAND = [
+    product(1, 'Red Boot', '7000'),
+    product(2, 'Blue Coat', '2000'),
+    product(3, 'Red Cap', '500'),
+    product(4, 'Amber Scarf', '2000'),
+  ];
+  const names = () => tiles().map((tile) => String(tile.props.accessibilityLabel).split(' ')[1]);
+
+  test("the shop's order until a choice; a choice combines with the brand's own search", () => {
+    openedBrand(BRAND);
+    renderScreen(<SingleBrandScreen />);
+    settle();
+    expect(names()).toEqual(['Boot', 'Coat', 'Cap', 'Scarf']);
+    applyShelfChoice('Price: low to high');
+    expect(names()).toEqual(['Cap', 'Coat', 'Scarf', 'Boot']);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'red');
+    settle();
+    expect(names()).toEqual(['Cap', 'Boot']);
+    // The sheet counts what the search leaves.
+    fireEvent.press(screen.getByRole('button', { name: /^Sort and price range/ }));
+    fireEvent.changeText(screen.getByLabelText('Lowest price'), '1000');
+    expect(screen.getByText('Products shown: 1')).toBeTruthy();
+  });
+
+  test('an empty range says so under the search; "Reset" brings back the whole brand', () => {
+    openedBrand(BRAND);
+    renderScreen(<SingleBrandScreen />);
+    settle();
+    applyShelfChoice('Name', '3000', '6000');
+    expect(screen.getByText('No product is priced in this range.')).toBeTruthy();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    settle();
+    expect(names()).toEqual(['Boot', 'Coat', 'Cap', 'Scarf']);
   });
 });

@@ -1,11 +1,12 @@
 import { AppIcon } from '../app_icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { WidgetsController } from '../../../controllers/widgets_controller';
 import { useUpdates } from '../../../platform/observable';
 import { resetRegistry, useController } from '../../../platform/registry';
 import { TextController, useTextController } from '../../../platform/text_controller';
+import { atWindowSize } from '../../../testing/window_size';
 import { colors } from '../../../utils/theme';
 import { acceptAll } from '../../../utils/validators';
 import { FormGroup, useFormKey, type FormKey } from '../form_group';
@@ -130,18 +131,9 @@ describe('the eye icon', () => {
 });
 
 describe('sizes by screen width', () => {
-  const realGet = Dimensions.get;
   afterEach(() => jest.restoreAllMocks());
 
-  function atWidth(width: number) {
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockImplementation((dim) =>
-        dim === 'window'
-          ? ({ width, height: 900, scale: 2, fontScale: 1 } as ScaledSize)
-          : realGet(dim),
-      );
-  }
+  const atWidth = (width: number) => atWindowSize(width, 900);
 
   function LabelledForm({ formKey }: { formKey: (key: FormKey) => void }) {
     const key = useFormKey();

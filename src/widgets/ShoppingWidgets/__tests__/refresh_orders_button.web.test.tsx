@@ -1,20 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Dimensions, type ScaledSize } from 'react-native';
 
+import { atWindowSize } from '../../../testing/window_size';
 import { RefreshOrdersButton } from '../refresh_orders_button';
 
-const realGet = Dimensions.get;
 afterEach(() => jest.restoreAllMocks());
 
-function atWidth(width: number) {
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockImplementation((dim) =>
-      dim === 'window'
-        ? ({ width, height: 800, scale: 1, fontScale: 1 } as ScaledSize)
-        : realGet(dim),
-    );
-}
+const atWidth = (width: number) => atWindowSize(width, 800, 1);
 
 const button = () => screen.getByRole('button', { name: 'Refresh' });
 

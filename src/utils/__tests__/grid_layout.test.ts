@@ -1,4 +1,4 @@
-import { gridShape } from '../home_screen';
+import { gridShape } from '../grid_layout';
 
 const products = {
   crossSpacing: 20,

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { button, settled, shot, tileLabels } from './flows';
+import { registerByApi, shopAndBrowser } from './harness';
+
+/* The home grid sorted and narrowed to a price range from the sheet in the app bar: the grid
+ * changes on the device, from the products already loaded, without asking the shop again. */
+
+const priceOf = (label: string) => Number(/ ([\d,]+) IQD$/.exec(label)![1].replaceAll(',', ''));
+
+/**
+ * Waits until the grid's first tile is `wanted`: that label, or a price (at least `atLeast`), as
+ * the grid shows once it has taken the choice. Returns the mounted tiles' labels then.
+ */
+async function firstTile(
+  page: Page,
+  wanted: { label?: string; price?: number; atLeast?: number },
+): Promise<string[]> {
+  await page.waitForFunction((want) => {
+    const tile = document.querySelector('[data-testid="product-grid"] [aria-label$=" IQD"]');
+    const label = tile?.getAttribute('aria-label') ?? '';
+    const price = Number((/ ([\d,]+) IQD$/.exec(label)?.[1] ?? '').replaceAll(',', ''));
+    if (want.label !== undefined) return label === want.label;
+    if (want.price !== undefined) return price === want.price;
+    return label !== '' && price >= (want.atLeast ?? 0);
+  }, wanted);
+  return tileLabels(page);
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await button(page, /^Sort and price range/).click();
+  await page.getByRole('dialog', { name: 'Sort and price range' }).waitFor();
+}
+
+describe('sort and price range on the home grid', () => {
+  const env = shopAndBrowser();
+
+  test('a sort and a range change the grid with no new request; Reset brings the shuffle back', async () => {
+    const customer = await registerByApi(env.shop);
+    const { page } = await env.open({ token: customer.token });
+    await page.goto(env.shop.url);
+    const shuffled = await tileLabels(page);
+    await settled(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+    });
+
+    await openSheet(page);
+    await page.getByRole('radio', { name: 'Price: low to high' }).click();
+    const low = await page.getByLabel('Lowest price').getAttribute('placeholder');
+    await shot(page, 'sort-range-sheet-phone');
+    await button(page, 'Apply').click();
+    const prices = (await firstTile(page, { price: Number(low) })).map(priceOf);
+    assert.deepEqual(
+      prices,
+      [...prices].sort((x, y) => x - y),
+      'the mounted tiles run from low to high',
+    );
+    // Said to a screen reader as well.
+    await page
+      .locator('[data-announcer]')
+      .getByText(/^Products shown: \d+$/)
+      .waitFor();
+
+    // A range over the sorted grid: every tile inside it, still in order.
+    await openSheet(page);
+    assert.equal(
+      await page.getByRole('radio', { name: 'Price: low to high' }).getAttribute('aria-checked'),
+      'true',
+    );
+    // The next price up from the cheapest: the cheapest tiles go.
+    const from = prices.find((price) => price > prices[0]);
+    assert.ok(from !== undefined, `more than one price among ${prices.join(', ')}`);
+    await page.getByLabel('Lowest price').fill(String(from));
+    await button(page, 'Apply').click();
+    const inRange = (await firstTile(page, { atLeast: from })).map(priceOf);
+    assert.ok(inRange.length > 0);
+    assert.ok(
+      inRange.every((price) => price >= from),
+      `every tile from ${from} IQD up`,
+    );
+    assert.deepEqual(
+      inRange,
+      [...inRange].sort((x, y) => x - y),
+      'still from low to high',
+    );
+    await shot(page, 'sort-range-home-phone');
+
+    // Reset: the order shuffled at start-up, as it was.
+    await openSheet(page);
+    await button(page, 'Reset').click();
+    await page.getByRole('dialog', { name: 'Sort and price range' }).waitFor({ state: 'detached' });
+    await firstTile(page, { label: shuffled[0] });
+    assert.deepEqual((await tileLabels(page)).slice(0, 6), shuffled.slice(0, 6));
+    await settled(page);
+    assert.deepEqual(asked, [], 'no request was sent for sorting or narrowing');
+  });
+});

@@ -1,0 +1,250 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Product } from '../../models/product';
+import { push } from '../../platform/navigation';
+import { Observable, useObservable } from '../../platform/observable';
+import {
+  GRID_SIDE_PADDING,
+  PRODUCT_SPACING,
+  productGridShape,
+  rowsPerScreen,
+} from '../../utils/grid_layout';
+import { useWindowSize } from '../../utils/responsive';
+import { RouteNames } from '../../utils/route_names';
+import { themedStyles } from '../../utils/use_theme';
+import { SingleProductWidget } from './single_product_widget';
+
+/** The saved items, whose hearts every tile of the grid shows (the screen passes its controller). */
+export interface SavedMarks {
+  readonly items: Observable<readonly Product[]>;
+  /** The saved products the shop no longer sells, by id. */
+  readonly unavailable: Observable<ReadonlySet<number>>;
+  toggle(product: Product): Promise<void>;
+}
+
+function openProduct(id: number): void {
+  void push(RouteNames.singleItem, { productId: id });
+}
+
+/**
+ * What the grid's cells show: the tiles of the top screen follow the newest list at once, the
+ * others a deferred copy of it (the previous list until the deferred render brings it up).
+ */
+interface ShownProducts {
+  now: readonly Product[];
+  later: readonly Product[];
+  topTiles: number;
+}
+
+const ShownProductsContext = createContext<ShownProducts>({ now: [], later: [], topTiles: 0 });
+
+/** The saved items, whose hearts every tile of the grid shows. */
+const SavedContext = createContext<SavedMarks | null>(null);
+
+interface CellProps {
+  index: number;
+  /** The cell's box, shared by every cell of the grid. */
+  box: StyleProp<ViewStyle>;
+}
+
+/*
+ * A cell reads its product from the grid's context rather than from the list's props: a
+ * keystroke then redraws only the tiles whose product changed, without the list re-rendering
+ * all its rows first.
+ */
+const ProductCell = memo(function ProductCell({ index, box }: CellProps) {
+  const shown = useContext(ShownProductsContext);
+  const product = index < shown.topTiles ? shown.now[index] : shown.later[index];
+  return <ProductTile product={product} box={box} />;
+});
+
+const NO_ITEMS = new Observable<readonly Product[]>([]);
+const NO_IDS = new Observable<ReadonlySet<number>>(new Set());
+
+const ProductTile = memo(function ProductTile({
+  product,
+  box,
+}: {
+  product: Product | undefined;
+  box: StyleProp<ViewStyle>;
+}) {
+  const id = product?.id;
+  const onTap = useCallback(() => {
+    if (id !== undefined) openProduct(id);
+  }, [id]);
+  const saved = useContext(SavedContext);
+  const savedItems = useObservable(saved?.items ?? NO_ITEMS);
+  const unavailable = useObservable(saved?.unavailable ?? NO_IDS);
+  const onToggleSaved = useCallback(() => {
+    if (product !== undefined) void saved?.toggle(product);
+  }, [product, saved]);
+  return (
+    <View style={box}>
+      {product ? (
+        <SingleProductWidget
+          imgUrl={product.imgUrl}
+          name={product.name}
+          price={product.price}
+          onTap={onTap}
+          saved={savedItems.some((held) => held.id === product.id)}
+          onToggleSaved={saved ? onToggleSaved : undefined}
+          unavailable={unavailable.has(product.id)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+// Rows are keyed by place, so a new search result updates the tiles on screen in place
+// instead of unmounting them and mounting new ones.
+const keyByPlace = (_product: Product, index: number) => String(index);
+
+/*
+ * How much of the grid stays mounted around the window, in screens (the window itself
+ * included), and how it fills in. Measured on a phone-class CPU (4x slowed Chromium, finger
+ * flings of 10,000 px/s and wheel bursts): with two screens the grid could stop on a blank
+ * window that never filled in again; five screens, filled two rows at a time at up to one
+ * batch a frame, leave no blank window when a scroll stops and few blank frames in a fling.
+ */
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 2;
+const BATCH_PERIOD_MS = 16;
+
+/**
+ * A virtualised grid of product tiles: fixed row heights, so nothing is measured, and a few
+ * screens of tiles mounted around the window. A tap opens the product screen.
+ *
+ * A new list (a keystroke in search) reaches the top screen of tiles at once and the rest of
+ * the mounted rows a moment later, in a render that gives way to the next key: the grid jumps
+ * to its top on a new list, so the top screen is the one that shows.
+ */
+export function ProductGrid({
+  products,
+  bottomGap,
+  saved,
+}: {
+  products: readonly Product[];
+  bottomGap: number;
+  /** The saved items, for the tiles' hearts. */
+  saved: SavedMarks;
+}) {
+  const styles = useStyles();
+  const window = useWindowSize();
+  // The rows one screen of the grid holds: from the grid's own height once it is laid out.
+  const [gridHeight, setGridHeight] = useState(window.height / 2);
+  const shape = productGridShape(window.width, gridHeight);
+  const { cellWidth, cellHeight, rowHeight, columns } = shape;
+  const screenRows = rowsPerScreen(gridHeight, rowHeight);
+  const list = useRef<FlatList<Product>>(null);
+  const scrolled = useRef(false);
+  const later = useDeferredValue(products);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setGridHeight(event.nativeEvent.layout.height);
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
+
+  const topTiles = screenRows * columns;
+  // Styles made once per shape: the many cells and rows that a keystroke redraws resolve them
+  // from the style sheet instead of laying out inline style objects every time.
+  const { cellBox, rowStyle } = useMemo(
+    () =>
+      StyleSheet.create({
+        cellBox: { width: cellWidth, height: cellHeight },
+        rowStyle: { gap: PRODUCT_SPACING, height: rowHeight, paddingTop: PRODUCT_SPACING / 2 },
+      }),
+    [cellWidth, cellHeight, rowHeight],
+  );
+  const gridStyle = useMemo(
+    () => [styles.grid, { marginBottom: bottomGap }],
+    [styles.grid, bottomGap],
+  );
+  // A list of one column has no row wrappers: each cell carries the row's spacing itself.
+  const single = columns === 1;
+  const shown = useMemo(() => ({ now: products, later, topTiles }), [products, later, topTiles]);
+  // The list itself follows the deferred copy, so that a keystroke leaves its rows alone; only
+  // when that copy lacks rows of the top screen does it take the newest list at once.
+  const data = later.length >= Math.min(products.length, topTiles) ? later : products;
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ index }) => {
+      const cell = <ProductCell index={index} box={cellBox} />;
+      return single ? <View style={rowStyle}>{cell}</View> : cell;
+    },
+    [cellBox, single, rowStyle],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Product> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  // A new result starts at its top rather than somewhere past its end (and a grid that is at
+  // its top already is left alone: scrolling costs a layout on every keystroke).
+  useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [products]);
+
+  return (
+    <SavedContext.Provider value={saved}>
+      <ShownProductsContext.Provider value={shown}>
+        <FlatList
+          ref={list}
+          key={`columns-${columns}`}
+          testID="product-grid"
+          style={gridStyle}
+          contentContainerStyle={styles.gridContent}
+          data={data}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={keyByPlace}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={single ? undefined : rowStyle}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+          removeClippedSubviews={Platform.OS === 'android'}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      </ShownProductsContext.Provider>
+    </SavedContext.Provider>
+  );
+}
+
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    grid: { flex: 1 },
+    gridContent: { paddingHorizontal: GRID_SIDE_PADDING },
+  }),
+);
