@@ -125,7 +125,7 @@ async function mainThread(cdp: CDPSession): Promise<MainThread> {
   };
 }
 
-async function scroll(
+export async function scroll(
   page: Page,
   what: Scrolled,
   speed = SCROLL_SPEED,
