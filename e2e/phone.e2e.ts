@@ -18,8 +18,9 @@ import {
 } from './scrolling';
 
 /* On a phone-class device (touch, CPU slowed 4x): the product grids fill in whatever the scroll.
- * After finger flings and wheel bursts the grid has moved and its window is full of tiles; the
- * blank frames on the way are printed, not asserted (they depend on the machine's load). */
+ * After finger flings and wheel bursts the grid has moved and its window is full of tiles. Flings
+ * over the tiles the home grid keeps mounted show no frame without tiles; the other blank frames
+ * on the way are printed, not asserted (they depend on the machine's load). */
 
 const GRID = 'product-grid';
 const ROW_GAP = 20;
@@ -52,10 +53,22 @@ async function windowFills(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the grid holds enough tiles mounted below the window for the flings to come
+ * (several screens: three flicks travel under two), as a browser's grid keeps them at rest.
+ */
+async function mountedAhead(page: Page, tiles: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"] [role="button"]`).length >= n,
+    [GRID, tiles] as const,
+  );
+}
+
 async function scrollAndCheck(
   page: Page,
   what: string,
   scroll: () => Promise<void>,
+  { noEmptyFrame = false } = {},
 ): Promise<void> {
   const before = await scrollTop(page, GRID);
   await startFrameCount(page, GRID, ROW_GAP);
@@ -66,6 +79,9 @@ async function scrollAndCheck(
   const moved = (await scrollTop(page, GRID)) - before;
   console.log(`# ${what}: moved ${moved} px, blank at the stop ${atStop};`, JSON.stringify(counts));
   assert.ok(Math.abs(moved) > MID_RANGE_PHONE.height, `${what}: the grid moved only ${moved} px`);
+  if (noEmptyFrame) {
+    assert.equal(counts.emptyFrames, 0, `${what}: frames with no tile in the grid's window`);
+  }
   // Tiles are there when the scroll stops, not some time later.
   assert.ok(atStop < 0.1, `${what}: ${Math.round(atStop * 100)} % of the grid blank at the stop`);
   await windowFills(page);
@@ -90,7 +106,12 @@ describe('phone: grids that fill in', () => {
       await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
       for (const rate of [1, 4]) {
         await throttleCpu(cdp, rate);
-        await scrollAndCheck(page, `home at CPU/${rate}, three flings`, flicks(cdp, 3));
+        await mountedAhead(page, 40);
+        // On the slowed phone the flings run over the screens the grid keeps mounted: no frame
+        // without tiles.
+        await scrollAndCheck(page, `home at CPU/${rate}, three flings`, flicks(cdp, 3), {
+          noEmptyFrame: rate === 4,
+        });
         await scrollAndCheck(page, `home at CPU/${rate}, wheel burst`, wheelBurst(page));
       }
       await shot(page, 'phone-home-after-flings');

@@ -220,6 +220,22 @@ async function flicks(page: Page, cdp: CDPSession): Promise<FlickReport> {
   });
 }
 
+/** Waits until the grid has mounted what it keeps at rest (no new tile for half a second). */
+async function mountingDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as ToolsWindow & { __mounted?: { n: number; at: number } };
+      const grid = w.__benchTools.gridUnderCentre();
+      const n = grid === null ? 0 : w.__benchTools.tiles(grid).length;
+      const now = performance.now();
+      if (w.__mounted?.n !== n) w.__mounted = { n, at: now };
+      return now - w.__mounted.at > 500;
+    },
+    null,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
 export interface PhoneOptions {
   appUrl: string;
   floorUrl: string;
@@ -270,6 +286,7 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
       if (grid !== null) grid.scrollTop = 0;
     });
     await gridSettled(phone.page);
+    await mountingDone(phone.page);
     fling = await scroll(phone.page, 'grid', FLING_SPEED, (FLING_SPEED * FLING_MS) / 1000);
     // The same keys into a bare field over the same page, on the same slowed CPU.
     await startProbe(phone.page, 'bare');
