@@ -48,7 +48,14 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Records every message the app puts on screen (snack bars, dialogs, alerts, the offline band). */
 function recordMessages() {
-  const seen: string[] = [];
+  // Kept in the tab's session storage: a reload (a step, or a fault) must not forget what was
+  // shown before it, which the step counts from.
+  let seen: string[] = [];
+  try {
+    seen = JSON.parse(sessionStorage.getItem('chaosMessages') ?? '[]') as string[];
+  } catch {
+    // A page without storage (about:blank) records in memory alone.
+  }
   Object.assign(window, { chaosMessages: seen });
   const selector = '[role="status"], [role="alertdialog"], [role="alert"], [aria-live]';
   // Per element: a second snack bar with the same words as the first is a message of its own.
@@ -59,6 +66,12 @@ function recordMessages() {
       if (text && recorded.get(element) !== text) {
         recorded.set(element, text);
         seen.push(text);
+        // (Inline: a named function here would need a helper the page does not have.)
+        try {
+          sessionStorage.setItem('chaosMessages', JSON.stringify(seen));
+        } catch {
+          // A page without storage (about:blank) records in memory alone.
+        }
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -109,12 +122,17 @@ export async function walkRoad(
     email: previous.email,
     phone: previous.phone_number,
     token: previous.token,
+    notes: `prior notes ${seed}`,
   };
 
   const invariants = async (after: string) => {
     const where = `after ${after}`;
     assert.deepEqual(errors, [], `page errors ${where}`);
-    const text = await page.evaluate(() => document.body.innerText.trim());
+    // A step that ended in a reload may still be on the page's boot logo, which has no text: the
+    // app must draw within the page's own limit, not at once.
+    const read = () => page.evaluate(() => document.body.innerText.trim());
+    await within(async () => (await read()).length > 0, 15_000);
+    const text = await read();
     assert.ok(text.length > 0, `a blank screen ${where}`);
     const cart = await page.evaluate(() => localStorage.getItem('cart'));
     const lines = cart === null ? 0 : (JSON.parse(cart) as unknown[]).length;
@@ -214,18 +232,28 @@ export async function walkRoad(
 
   const roadStarted = Date.now();
   try {
-    // The customer before: signs in, looks at the account, signs out.
-    await page.goto(shop.url);
+    // The customer before: signs in (on some roads at an order's address, whose screens open
+    // outside any route), looks at the account, on some roads leaves a line in the cart, signs
+    // out; then another customer signs in without a reload.
+    const loaded = r.chance(0.5);
+    await page.goto(loaded ? `${shop.url}/main-screen/orders/999999` : shop.url);
     const login = page.waitForResponse((answer) => answer.url().includes('/api/auth/login'));
     await signIn(page, previous.email, previous.password);
     const session = (await (await login).json()) as { data: { token: string } };
     secretsOfPrevious['signed-in token'] = session.data.token;
+    if (r.chance(0.5)) {
+      r.log.push('the previous customer leaves a line in the cart');
+      await snackGone(page);
+      await tab(page, 'Home').click();
+      await addFromHome(page, 0, secretsOfPrevious.notes);
+    }
     await tab(page, 'Account').click();
     await page.getByText(previous.email).filter({ visible: true }).waitFor();
     await button(page, 'Sign out').click();
     await page.getByText('Hi There').waitFor();
     await invariants('the previous customer signed out');
 
+    r.log.push(`another customer signs in without a reload${loaded ? ' (after an address)' : ''}`);
     await signIn(page, customer.email, customer.password);
     await invariants('signing in');
     r.log.push(`signed in at ${Date.now() - roadStarted} ms`);
@@ -278,11 +306,25 @@ export async function walkRoad(
       openSummary,
     );
 
+    // On some roads a second tab of the same browser, on the summary of the same cart, taps
+    // "Place Order" together with the first tab's first tap.
+    const second = r.chance(0.3) ? await context.newPage() : null;
+    if (second) {
+      r.log.push('a second tab places the same cart');
+      second.setDefaultTimeout(15_000);
+      second.on('pageerror', (error) => errors.push(`second tab: ${String(error)}`));
+      await second.goto(shop.url);
+      await tab(second, 'Cart').click();
+      await button(second, 'Order now').click();
+      await second.getByText(`Total items: ${linesExpected}`).waitFor();
+    }
     const orderPlaced = page.getByText('Order Placed!');
     let taps = 0;
+    let secondTap: Promise<void> | null = null;
     const place = async () => {
       taps += 1;
       const placing = button(page, 'Place Order');
+      if (second && secondTap === null) secondTap = button(second, 'Place Order').click();
       if (r.chance(0.3)) {
         r.log.push('double tap');
         await placing.dblclick();
@@ -321,12 +363,30 @@ export async function walkRoad(
     // load that read took seconds, with the tabs on screen all along). So the alert is waited
     // for, unless a reload after the only tap took the app's placement away.
     const homeTab = tab(page, 'Home');
+    // A second tab that placed the same cart first may leave this one on its emptied summary,
+    // which says so instead.
+    const emptiedSummary = page.getByText('Your Cart is Empty').filter({ visible: true });
+    const ended = second ? orderPlaced.or(emptiedSummary).first() : orderPlaced;
     if (taps > 1 || !r.log.includes('placing the order: reload')) {
-      await orderPlaced.waitFor({ timeout: 30_000 });
+      await ended.waitFor({ timeout: 30_000 });
     }
     if (await orderPlaced.isVisible()) await button(page, 'Ok').click();
     await homeTab.waitFor();
+    if (second) {
+      // The second tab ends on "Order Placed!" or a message of its own, never silently.
+      await secondTap;
+      const told = async () => (await messages(second)).length > 0;
+      assert.ok(await within(told, 15_000), 'the second tab told nothing of its placement');
+      await second.close();
+    }
     await invariants('the order placed');
+    // The one order holds the road customer's own lines only.
+    const lines = await orderedNotes(shop, customer);
+    assert.deepEqual(
+      lines,
+      Array.from({ length: linesExpected }, (_, i) => `road ${seed} line ${i}`),
+      'the lines of the placed order',
+    );
 
     const listed = page.getByText(/^Order #\d+$/);
     const openOrders = async () => {
@@ -387,4 +447,20 @@ async function ordersOf(shop: ChildShop, customer: Customer): Promise<number> {
   });
   const body = (await answer.json()) as { data: { orders: unknown[] } };
   return body.data.orders.length;
+}
+
+/** The notes of every line of the customer's orders, in order. */
+async function orderedNotes(shop: ChildShop, customer: Customer): Promise<string[]> {
+  const head = { Accept: 'application/json', Authorization: `Bearer ${customer.token}` };
+  const list = (await (await fetch(`${shop.url}/api/orders`, { headers: head })).json()) as {
+    data: { orders: { id: number }[] };
+  };
+  const notes: string[] = [];
+  for (const { id } of list.data.orders) {
+    const one = (await (await fetch(`${shop.url}/api/orders/${id}`, { headers: head })).json()) as {
+      data: { order: { relations: { products: { description: string }[] } } };
+    };
+    notes.push(...one.data.order.relations.products.map((line) => line.description));
+  }
+  return notes.sort();
 }

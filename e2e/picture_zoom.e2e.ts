@@ -14,7 +14,7 @@ type Point = [number, number];
 
 /** Touches as a phone's screen sends them, through the browser's own input. */
 function fingers(cdp: CDPSession) {
-  const send = (type: string, points: Point[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),

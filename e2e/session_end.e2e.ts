@@ -92,4 +92,40 @@ describe('the end of a session', () => {
     assert.equal(await page.getByText(/Baghdad/).count(), 0);
     await shot(page, 'refused-token-other-customer');
   });
+
+  test('a token revoked elsewhere mid-session: the next call ends the session once', async () => {
+    const customer = await registerByApi(env.shop, { name: 'Rana Revoked' });
+    const { page } = await env.open({ token: customer.token });
+    await page.goto(env.shop.url);
+    await tab(page, 'Home').waitFor();
+    await addFromHome(page, 0, 'kept for Rana');
+    await tab(page, 'Cart, 1 items').waitFor();
+    await openAccount(page);
+    await button(page, 'Edit account info').click();
+    await page.getByText('Edit Account Info').waitFor();
+
+    // A new password on another device revokes this session; the page does not know yet.
+    const revoked = await fetch(`${env.shop.url}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
+    });
+    assert.equal(revoked.status, 200);
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(response.url());
+    });
+    // Leaving the edit screen reads the profile again, with the dead token.
+    await button(page, 'Back', true).click();
+
+    await page.getByText('Hi There').waitFor();
+    await page.getByText('Your session has ended. Please sign in again.').waitFor();
+    assert.equal(await page.getByText('Your session has ended. Please sign in again.').count(), 1);
+    assert.equal(await page.getByText('An unknown error has occurred').count(), 0);
+    assert.ok(refused.length >= 1, 'the shop refused the token');
+    await shot(page, 'session-refused-mid-session');
+
+    // As after a token refused at start-up, the same customer finds their cart again.
+    await signIn(page, customer.email, customer.password);
+    await tab(page, 'Cart, 1 items').waitFor();
+  });
 });

@@ -120,4 +120,27 @@ describe('two customers on one browser', () => {
     assert.deepEqual(foundIn(await keptText(page), secretsOfA), [], 'kept while B is offline');
     await shop.start();
   });
+
+  test('offline right after a sign-in through the form: the session resumes', async () => {
+    const c = await registerByApi(shop, { name: 'Cora Offlineearly' });
+    const { page } = await newPage(browser, { serviceWorkers: 'allow' });
+    await page.goto(shop.url);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    await signInFor(page, c.email, c.password);
+    // Kept at the sign-in itself: no read of the profile has happened since.
+    await untilKeptForCustomer(page, '/api/user');
+    const kept = await keptText(page);
+    assert.ok(kept.includes(c.email), 'the profile is kept for this customer');
+    await shop.kill();
+    try {
+      await page.reload();
+      await page.getByText(OFFLINE_TEXT).waitFor();
+      await openAccount(page);
+      await page.getByText(c.email).filter({ visible: true }).waitFor();
+      assert.equal(await page.getByText('Hi There').count(), 0);
+    } finally {
+      await shop.start();
+      await page.context().close();
+    }
+  });
 });

@@ -37,8 +37,9 @@ jest.mock('./platform/store', () => {
   return {
     ...actual,
     openStorage: async (...args: Parameters<typeof actual.openStorage>) => {
-      await actual.openStorage(...args);
+      const store = await actual.openStorage(...args);
       mockCalls.push('store open');
+      return store;
     },
   };
 });
@@ -48,6 +49,7 @@ jest.mock('./controllers/user_controller', () => {
   return {
     UserController: class extends Controller {
       hasStoredSession = () => false;
+      startSessionCheck = () => undefined;
     },
   };
 });

@@ -2,11 +2,13 @@ import { claimCustomerData } from './device_owner';
 import { runOperation } from './operation';
 import { isJsonObject, parseJsonObject, type Json } from '../models/json';
 import { AllData } from '../models/user';
-import { forgetOfflineAnswers } from '../platform/customer_cache';
+import { keepOfflineProfile } from '../platform/customer_cache';
 import { apiUrl, headers, post, setSessionToken } from '../platform/http';
 import { back, clearAndPush, push } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
+import { livesForTheRun } from '../platform/registry';
 import { reportFailure } from '../platform/report';
+import { endSession } from '../platform/session_scope';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
@@ -83,7 +85,7 @@ export class AuthController extends Controller {
   readonly isLoadingLogout = new Observable(false);
   currentData: AllData | null = null;
 
-  private readonly forgetListeners = new Set<() => void>();
+  private readonly signInListeners = new Set<() => void>();
 
   async login(email: string, password: string): Promise<void> {
     const options = {
@@ -161,14 +163,29 @@ export class AuthController extends Controller {
       await post(url, headers(token));
       // The erasure is visible at once; the disk catches up in the background.
       this.storage.erase().catch((cause: unknown) => reportFailure('Erasing the store', cause));
-      // The web app's offline copies of the profile and the orders go with it.
-      void forgetOfflineAnswers();
-      // Nothing of the customer who left stays in memory, and no request goes with their token.
-      this.currentData = null;
-      setSessionToken('');
-      this.forgetCustomer();
-      void clearAndPush(RouteNames.login);
+      this.endSignedInSession();
     });
+  }
+
+  /**
+   * The server refused the session's token in the middle of the session (it expired, or was
+   * revoked by a sign-out or a new password elsewhere): the session ends as a refused token at
+   * start-up ends it. What the device keeps stays for the same customer's next sign-in.
+   */
+  endRefusedSession(): void {
+    this.endSignedInSession();
+    Utils.showSnack(t('Error'), t('Your session has ended. Please sign in again.'));
+  }
+
+  /**
+   * Nothing of the customer who left stays in memory (the session scope closes in one call), no
+   * request goes with their token, and the login screen replaces every screen.
+   */
+  private endSignedInSession(): void {
+    this.currentData = null;
+    setSessionToken('');
+    endSession();
+    void clearAndPush(RouteNames.login);
   }
 
   /** An empty token is never stored, so an earlier one stays in place. */
@@ -185,29 +202,29 @@ export class AuthController extends Controller {
     return this.currentData !== null;
   }
 
-  /**
-   * `listener` runs whenever what is held in memory about a customer must go: after a sign-out,
-   * and when another customer signs in than the one whose address and cart the device holds.
-   * Returns the function that unsubscribes it.
-   */
-  onForgetCustomer(listener: () => void): () => void {
-    this.forgetListeners.add(listener);
+  /** `listener` runs after every sign-in or registration. Returns its unsubscriber. */
+  onSignedIn(listener: () => void): () => void {
+    this.signInListeners.add(listener);
     return () => {
-      this.forgetListeners.delete(listener);
+      this.signInListeners.delete(listener);
     };
-  }
-
-  /** Tells every listener of `onForgetCustomer` that the customer's data must go. */
-  forgetCustomer(): void {
-    for (const listener of [...this.forgetListeners]) listener();
   }
 
   private signIn(answerText: string): void {
     const data = AllData.fromJson(parseJsonObject(answerText));
-    if (claimCustomerData(this.storage, data.user, false)) this.forgetCustomer();
+    // Whatever an earlier session left in memory goes before this one starts; on the device,
+    // another customer's data goes and the same customer's stays.
+    endSession();
+    claimCustomerData(this.storage, data.user, false);
     this.currentData = data;
     this.saveToken(data.token);
     setSessionToken(data.token);
+    // Kept for offline use now: an offline reload right after this sign-in resumes the session.
+    keepOfflineProfile(apiUrl('user'), answerText);
+    for (const listener of [...this.signInListeners]) listener();
     void push(RouteNames.main);
   }
 }
+
+// It holds the session itself: who is signed in, and the way in and out.
+livesForTheRun(AuthController);

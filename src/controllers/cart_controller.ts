@@ -78,8 +78,20 @@ export class CartController extends Controller {
     this.lineCount.value = next.length;
   }
 
+  // Another tab's change to the cart (a line added, an order placed) is this tab's too.
+  private readonly stopFollowing = this.storage.onChangedElsewhere((key) => {
+    if (key === CART_KEY) void this.getCartItems();
+  });
+
   override async onInit(): Promise<void> {
     await this.getCartItems();
+  }
+
+  /** Closed with the session (or its route): the lines go from memory with it. */
+  override onClose(): void {
+    this.stopFollowing();
+    this.cartItems = [];
+    this.totalPrice = 0;
   }
 
   override onReady(): void {

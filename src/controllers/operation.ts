@@ -1,5 +1,6 @@
 import type { Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
+import { sameSession, sessionGeneration } from '../platform/session_scope';
 
 /** How an operation ended: `stale` when a newer one of its kind had started meanwhile. */
 export type Outcome = 'done' | 'failed' | 'stale';
@@ -30,21 +31,23 @@ export function runOperation(
   action: () => Promise<void> | void,
 ): Promise<Outcome> {
   if (options.busy) options.busy.value = true;
+  const session = sessionGeneration();
   let running: Promise<void> | void;
   try {
     running = action();
   } catch (cause) {
-    return Promise.resolve(finish(options, true, cause));
+    return Promise.resolve(finish(options, session, true, cause));
   }
-  if (running === undefined) return Promise.resolve(finish(options, false));
+  if (running === undefined) return Promise.resolve(finish(options, session, false));
   return running.then(
-    () => finish(options, false),
-    (cause: unknown) => finish(options, true, cause),
+    () => finish(options, session, false),
+    (cause: unknown) => finish(options, session, true, cause),
   );
 }
 
 function finish(
   { name, busy, isCurrent, beforeDone, onFailure, onSettled }: OperationOptions,
+  session: number,
   failed: boolean,
   cause?: unknown,
 ): Outcome {
@@ -53,7 +56,9 @@ function finish(
   beforeDone?.();
   if (busy) busy.value = false;
   const outcome = failed ? 'failed' : 'done';
-  if (failed) onFailure?.(cause);
+  // A failure of a session that has ended since (signed out, refused, another customer) is told
+  // to nobody: whoever asked has gone.
+  if (failed && sameSession(session)) onFailure?.(cause);
   onSettled?.(outcome);
   return outcome;
 }

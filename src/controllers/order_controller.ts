@@ -8,7 +8,7 @@ import {
   readStoredIntent,
   type OrderIntent,
 } from './order_intent';
-import { CartController } from './cart_controller';
+import { CART_KEY, CartController, cartText } from './cart_controller';
 import { fetchProductsByIds } from './data_controller';
 import { UserController, type StoredAddress } from './user_controller';
 import { CartItem } from '../models/cart';
@@ -30,7 +30,7 @@ import { Controller, Observable } from '../platform/observable';
 import { find, obtain } from '../platform/registry';
 import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
-import { storage as appStorage, type KeyValueStore } from '../platform/store';
+import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 import { orderAddressText } from '../utils/address_format';
 import { RouteNames } from '../utils/route_names';
@@ -112,7 +112,10 @@ export class OrderController extends Controller {
   currentOrder: Order | null = null;
   /** The order the detail screen is showing, whether or not it could be read. */
   openedOrderId: number | null = null;
-  readonly cartController: CartController = obtain(CartController);
+  /** The cart of the session now, asked for at each use: never one kept from an earlier one. */
+  get cartController(): CartController {
+    return obtain(CartController);
+  }
   readonly userController: UserController = find(UserController);
   readonly authController: AuthController = find(AuthController);
   totalCost = 0;
@@ -127,14 +130,48 @@ export class OrderController extends Controller {
   private readonly orderTurns = new LatestOnly();
   /** Each order's status as last read, to tell the customer when one moves on. */
   private readonly knownStatuses = new Map<number, string>();
-  private readonly stopForgetting = this.authController.onForgetCustomer(() => this.forget());
+  private readonly stopFollowing = this.storage.onChangedElsewhere((key) => {
+    if (key === CART_KEY) this.cartChangedElsewhere();
+    // Another tab saw its order placed (its key goes): the list held here lacks it. Not after a
+    // sign-out there, which ends this session too.
+    const sameSession = this.storage.read(TOKEN_KEY) === sessionToken;
+    if (key === PENDING_ORDER_KEY && this.storage.read(key) === null && sameSession) {
+      void this.getOrders();
+    }
+  });
 
   override onInit(): void {
+    // The cart comes with the orders: asked for now, it has loaded the stored cart by a preview.
+    obtain(CartController);
     void this.getOrders();
   }
 
+  /** Closed with the session (or its route): nothing of the customer stays held. */
   override onClose(): void {
-    this.stopForgetting();
+    this.stopFollowing();
+    this.forget();
+  }
+
+  /**
+   * Another tab changed the cart (an order placed there empties it): a summary prepared here no
+   * longer shows what "Place Order" would send. An emptied cart empties the summary, whose
+   * "Place Order" then says so; a changed one is priced again. A placement under way is left to
+   * its own answer: the key it sends is the one the other tab sent.
+   */
+  private cartChangedElsewhere(): void {
+    if (this.previewLines.length === 0 || this.isPlacing.value) return;
+    const stored = this.storage.read(CART_KEY) ?? '[]';
+    if (stored === cartText(this.previewLines)) return;
+    // The cart takes the change itself too; whichever hears of it first, it is read in here.
+    void this.cartController.getCartItems();
+    if (this.cartController.cartItems.length === 0) {
+      // Nothing left to order, nor to pay.
+      this.productEntries = [];
+      this.previewLines = [];
+      this.totalCost = 0;
+      this.deliveryAmount = 0;
+      this.update(['preview']);
+    } else void this.previewProductable();
   }
 
   /** Lets go of all that is held about the customer who left: orders, opened order, preview. */
@@ -223,10 +260,6 @@ export class OrderController extends Controller {
       const lines = this.previewLines;
       const body = this.placementBody(address, customer.phoneNumber);
       const intent = this.intentFor(body);
-      // Kept before it is sent: a reload after a lost answer sends the same key again.
-      this.storage
-        .writeJson(PENDING_ORDER_KEY, intent)
-        .catch((cause: unknown) => reportFailure('Keeping the order key', cause));
       let status: number;
       let text = '';
       try {
@@ -392,22 +425,32 @@ export class OrderController extends Controller {
     };
   }
 
-  /** The intent of `body`: the one held or kept on the device for the same body, else a new one. */
+  /**
+   * The intent of `body`: the one kept on the device for the same body (every tab of the
+   * customer keeps the same store, so all of them send one key for one cart), else the one held,
+   * else a new one. Kept on the device before it is sent: a reload after a lost answer, or
+   * another tab, sends the same key again.
+   */
   private intentFor(body: PlacementBody): OrderIntent {
     const fingerprint = fingerprintOf(body);
-    if (this.intent?.fingerprint === fingerprint) return this.intent;
     const kept = readStoredIntent(this.storage.readJson(PENDING_ORDER_KEY));
-    this.intent =
-      kept?.fingerprint === fingerprint
-        ? kept
-        : {
-            key: newIntentKey(),
-            fingerprint,
-            knownOrderIds: this.readOrderIds === null ? null : [...this.readOrderIds],
-            amount: this.totalCost,
-            amountDelivery: this.deliveryAmount,
-            address: body.address,
-          };
+    if (kept?.fingerprint === fingerprint) {
+      this.intent = kept;
+      return kept;
+    }
+    if (this.intent?.fingerprint !== fingerprint) {
+      this.intent = {
+        key: newIntentKey(),
+        fingerprint,
+        knownOrderIds: this.readOrderIds === null ? null : [...this.readOrderIds],
+        amount: this.totalCost,
+        amountDelivery: this.deliveryAmount,
+        address: body.address,
+      };
+    }
+    this.storage
+      .writeJson(PENDING_ORDER_KEY, this.intent)
+      .catch((cause: unknown) => reportFailure('Keeping the order key', cause));
     return this.intent;
   }
 
@@ -436,10 +479,13 @@ export class OrderController extends Controller {
     this.productEntries = [];
     this.previewLines = [];
     this.intent = null;
+    // The cart goes first: another tab sees it emptied before the key goes, and never makes a
+    // new key for the cart this one has just ordered.
+    const emptied = this.cartController.removeOrderedLines(sentLines);
     this.storage
       .remove(PENDING_ORDER_KEY)
       .catch((cause: unknown) => reportFailure('Forgetting the order key', cause));
-    await this.cartController.removeOrderedLines(sentLines);
+    await emptied;
     void this.cartController.getCartItems();
     await this.getOrders();
     // The summary sits on the cart tab's own stack: a root pop here would remove the main screen.

@@ -1,4 +1,3 @@
-import { AuthController } from './auth_controller';
 import { fetchProductsByIds } from './data_controller';
 import { SAVED_KEY } from './device_owner';
 import { runOperation } from './operation';
@@ -6,7 +5,6 @@ import { RecordError } from '../models/json';
 import { Product } from '../models/product';
 import { Controller, Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
-import { obtain } from '../platform/registry';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { Utils } from '../utils/utils';
 import { t } from '../i18n';
@@ -39,8 +37,6 @@ export class SavedController extends Controller {
   readonly unavailable = new Observable<ReadonlySet<number>>(NOTHING);
   /** The look-up of the saved products is under way. */
   readonly isChecking = new Observable(false);
-  private readonly authController: AuthController = obtain(AuthController);
-  private readonly stopForgetting = this.authController.onForgetCustomer(() => this.forget());
 
   override onInit(): void {
     try {
@@ -51,8 +47,9 @@ export class SavedController extends Controller {
     }
   }
 
+  /** Closed with the session (or its route): nothing of the customer stays held. */
   override onClose(): void {
-    this.stopForgetting();
+    this.forget();
   }
 
   forget(): void {

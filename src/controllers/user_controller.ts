@@ -3,7 +3,13 @@ import { Platform } from 'react-native';
 
 import { AuthController } from './auth_controller';
 import { runOperation } from './operation';
-import { ADDRESS_KEY, claimCustomerData, OWNER_KEY } from './device_owner';
+import {
+  ADDRESS_KEY,
+  claimCustomerData,
+  heldForAnother,
+  OWNER_KEY,
+  ownerName,
+} from './device_owner';
 import { asObject, parseJsonObject, readInt, readText } from '../models/json';
 import { AllData, User } from '../models/user';
 import {
@@ -12,6 +18,7 @@ import {
   headers,
   post,
   postMultipart,
+  onSessionRefused,
   sessionToken,
   setSessionToken,
   type FilePart,
@@ -19,8 +26,9 @@ import {
 import { forgetOfflineAnswers, keepOfflineAnswersOf } from '../platform/customer_cache';
 import { push, replace } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
-import { put } from '../platform/registry';
+import { livesForTheRun, put } from '../platform/registry';
 import { reportFailure } from '../platform/report';
+import { endSession, onSessionEnd } from '../platform/session_scope';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
@@ -150,12 +158,42 @@ export class UserController extends Controller {
   constructor() {
     super();
     this.authController = put(new AuthController());
+    const auth = this.authController;
     // The next customer on this device must never see or order to the previous one's address.
-    this.authController.onForgetCustomer(() => {
+    onSessionEnd(() => {
       this.address = null;
       this.pickedImage = null;
       this.update(['image']);
     });
+    // The address the device keeps for the customer who has just signed in.
+    auth.onSignedIn(() => {
+      this.address = readStoredAddress(this.storage.readJson(ADDRESS_KEY));
+    });
+    // A refusal while nobody is signed in is the session check's own (or a sign-out's) to take.
+    onSessionRefused(() => {
+      if (auth.currentData === null || auth.isLoadingLogout.value) return false;
+      auth.endRefusedSession();
+      return true;
+    });
+    this.storage.onChangedElsewhere((key) => {
+      if (key === TOKEN_KEY) this.tokenChangedElsewhere();
+    });
+  }
+
+  /**
+   * Another tab signed out, or signed in: the same customer's new session is this tab's too;
+   * anyone else's (or none) ends this tab's session, which must not write into theirs.
+   */
+  private tokenChangedElsewhere(): void {
+    const auth = this.authController;
+    const signedIn = auth.currentData;
+    const token = this.storage.read(TOKEN_KEY);
+    if (signedIn === null || token === sessionToken) return;
+    const sameCustomer = this.storage.read(OWNER_KEY) === ownerName(signedIn.user);
+    if (token !== null && token !== '' && sameCustomer) {
+      setSessionToken(token);
+      auth.currentData = new AllData(signedIn.user, token);
+    } else auth.endRefusedSession();
   }
 
   override onReady(): Promise<void> {
@@ -200,10 +238,14 @@ export class UserController extends Controller {
     if (owner !== null) keepOfflineAnswersOf(owner);
     await this.getUserData(token);
     const resumed = this.authController.currentData;
-    if (resumed !== null && claimCustomerData(this.storage, resumed.user, true)) {
-      this.authController.forgetCustomer();
+    if (resumed === null) return 'refused';
+    if (heldForAnother(this.storage, resumed.user, true)) {
+      // What memory holds of the last customer goes too; the session resumed is a new one.
+      endSession();
+      this.authController.currentData = resumed;
     }
-    return resumed !== null ? 'resumed' : 'refused';
+    claimCustomerData(this.storage, resumed.user, true);
+    return 'resumed';
   }
 
   async getUserData(token: string): Promise<void> {
@@ -349,3 +391,7 @@ export class UserController extends Controller {
     }
   }
 }
+
+// It holds the session's way back in (the check at start-up) and the customer's profile, which
+// the end of a session empties.
+livesForTheRun(UserController);

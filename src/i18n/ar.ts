@@ -216,4 +216,5 @@ export const ar: Record<TextKey, string> = {
   'Pinch or double-tap to zoom': 'باعد بإصبعين أو اضغط مرتين للتكبير',
   Refresh: 'تحديث',
   'Read your orders again': 'إعادة قراءة طلباتك',
+  'Your session has ended. Please sign in again.': 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
 };

@@ -208,6 +208,7 @@ export const ENGLISH = [
   'Pinch or double-tap to zoom',
   'Refresh',
   'Read your orders again',
+  'Your session has ended. Please sign in again.',
 ] as const;
 
 export type TextKey = (typeof ENGLISH)[number];

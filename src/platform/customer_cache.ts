@@ -7,6 +7,9 @@ export function keepOfflineAnswersOf(_owner: string): void {}
 /** Every customer's kept answers go. Settles when they are gone. */
 export async function forgetOfflineAnswers(): Promise<void> {}
 
+/** Keeps a sign-in's profile for offline use: phones keep none. */
+export function keepOfflineProfile(_url: string, _answerText: string): void {}
+
 /** Extra headers of a read of `url`: none on phones. */
 export function customerReadHeaders(_url: string): Record<string, string> {
   return {};

@@ -1,4 +1,5 @@
 import { reportFailure } from './report';
+import { onSessionEnd } from './session_scope';
 
 /* A signed-in customer's answers (profile, orders) are kept for offline use in a Cache Storage
  * cache of that customer alone, named by a hash of the customer (never of the token). The page
@@ -56,14 +57,39 @@ export function keepOfflineAnswersOf(owner: string): void {
   tag = next;
   const name = CUSTOMER_CACHE_PREFIX + next;
   void inTurn(async () => {
-    await deleteCustomerCaches(name);
+    // Opened first: the session check's read of the profile leaves at once, and the worker keeps
+    // its answer only in a cache that is there when the answer comes.
     await storage()?.open(name);
+    await deleteCustomerCaches(name);
   }, 'Opening the offline answers');
 }
 
 export function forgetOfflineAnswers(): Promise<void> {
   tag = '';
   return inTurn(() => deleteCustomerCaches(null), 'Deleting the offline answers');
+}
+
+// The kept answers are the session's: they go when it ends, however it ends.
+onSessionEnd(() => void forgetOfflineAnswers());
+
+/**
+ * Keeps the profile that a sign-in answered (`answerText`) as the answer of the profile read at
+ * `url`, in the cache of the customer signed in now, as the service worker would have kept it:
+ * without the token.
+ */
+export function keepOfflineProfile(url: string, answerText: string): void {
+  const name = tag === '' ? null : CUSTOMER_CACHE_PREFIX + tag;
+  if (name === null) return;
+  void inTurn(async () => {
+    const store = storage();
+    // Only while the customer's cache is there: one deleted since is a session that has ended.
+    if (!store || !(await store.has(name))) return;
+    const body: unknown = JSON.parse(answerText);
+    const data = (body as { data?: unknown } | null)?.data;
+    if (typeof data === 'object' && data !== null) delete (data as { token?: unknown }).token;
+    const headers = { 'Content-Type': 'application/json' };
+    await (await store.open(name)).put(url, new Response(JSON.stringify(body), { headers }));
+  }, 'Keeping the profile offline');
 }
 
 /**

@@ -11,6 +11,39 @@ export function setSessionToken(token: string): void {
   sessionToken = token;
 }
 
+let refusedListener: ((token: string) => boolean) | null = null;
+// The last token whose refusal ended its session: later answers to it belong to nobody.
+let endedToken = '';
+
+/**
+ * `listener` is told when the server refuses (401) a request made with the session's token: the
+ * token has expired or was revoked elsewhere. It answers whether that ended the session; if so
+ * the request fails with `SessionRefusedError`, and so does every other one made with that token,
+ * while the listener is told once.
+ */
+export function onSessionRefused(listener: ((token: string) => boolean) | null): void {
+  refusedListener = listener;
+  endedToken = '';
+}
+
+/** A request whose session the server refused, which has ended: its answer is nobody's. */
+export class SessionRefusedError extends Error {
+  constructor(url: string) {
+    super(`the session of ${url} was refused and has ended`);
+    this.name = 'SessionRefusedError';
+  }
+}
+
+function endsSession(status: number, head: Record<string, string> | undefined): boolean {
+  const bearer = head?.Authorization ?? '';
+  if (status !== 401 || !bearer.startsWith('Bearer ')) return false;
+  const token = bearer.slice('Bearer '.length);
+  if (token === endedToken) return true;
+  if (token === '' || token !== sessionToken || !refusedListener?.(token)) return false;
+  endedToken = token;
+  return true;
+}
+
 export function headers(token: string): Record<string, string> {
   const map: Record<string, string> = {
     Accept: 'application/json',
@@ -105,7 +138,11 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
       throw error;
     }
     noteAnswer(response.headers?.get(KEPT_ANSWER_HEADER) === '1');
-    return { status: response.status, text: await decodeBody(response) };
+    const text = await decodeBody(response);
+    if (endsSession(response.status, init.headers as Record<string, string> | undefined)) {
+      throw new SessionRefusedError(url);
+    }
+    return { status: response.status, text };
   } catch (error) {
     throw timedOut ? new RequestTimeoutError(url, ms) : error;
   } finally {

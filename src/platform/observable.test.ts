@@ -1,4 +1,8 @@
-import { Controller, Observable } from './observable';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { Controller, Observable, useObservable } from './observable';
 
 describe('Observable', () => {
   test('tells watchers when set to a different value only', () => {
@@ -27,5 +31,26 @@ describe('Controller.update', () => {
     controller.subscribeUpdates('other', () => counts.other++);
     controller.update(tags);
     expect(counts).toEqual(expected);
+  });
+});
+
+describe('useObservable', () => {
+  // A request that goes out and comes back before the next render: the flag is false before and
+  // after, but what it guarded has changed and must be drawn.
+  test('re-renders after a flag went up and back down between two renders', () => {
+    const loading = new Observable(false);
+    let list: string[] = [];
+    function Screen() {
+      const busy = useObservable(loading);
+      return createElement(Text, null, busy ? 'loading' : list.join(',') || 'empty');
+    }
+    render(createElement(Screen));
+    expect(screen.getByText('empty')).toBeTruthy();
+    act(() => {
+      loading.value = true;
+      list = ['a', 'b'];
+      loading.value = false;
+    });
+    expect(screen.getByText('a,b')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ type Listener = () => void;
 /** A value holder that tells its watchers when it is set to a different value. */
 export class Observable<T> {
   private current: T;
+  // Counts the changes, so that a watcher sees a flag that went up and back down before it drew.
+  private changes = 0;
   private readonly listeners = new Set<Listener>();
 
   constructor(initial: T) {
@@ -18,7 +20,12 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  get version(): number {
+    return this.changes;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -72,10 +79,15 @@ export class Controller {
   }
 }
 
-/** The current value of an observable; the component re-renders when it is set. */
+/**
+ * The current value of an observable; the component re-renders whenever it is set, also when it
+ * is set back before the component drew (a request that went out and came back between two
+ * frames still rebuilds what it loaded).
+ */
 export function useObservable<T>(observable: Observable<T>): T {
-  const read = useCallback(() => observable.value, [observable]);
-  return useSyncExternalStore(observable.subscribe, read, read);
+  const read = useCallback(() => observable.version, [observable]);
+  useSyncExternalStore(observable.subscribe, read, read);
+  return observable.value;
 }
 
 /** Re-renders the component when `controller.update()` signals `tag` (or an untagged update). */

@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import type { Controller } from './observable';
+import { onSessionEndFirst } from './session_scope';
 
 /* The application-wide controller registry: one instance per class. The first instance put is
  * kept and handed back to every later put; a controller first put while a root route is shown
@@ -15,7 +16,11 @@ import type { Controller } from './observable';
  *
  * A route that the navigator has already dropped may still be mounted for a moment (its clean-up
  * runs after the next route has rendered). Its controllers are on their way out: a put from the
- * new route registers a fresh instance instead of picking up one that is about to be closed. */
+ * new route registers a fresh instance instead of picking up one that is about to be closed.
+ *
+ * Every controller also belongs to the customer's session and is closed when it ends
+ * (session_scope.ts), wherever it was registered, unless its class is declared to live for the
+ * run (`livesForTheRun`): what is not declared cannot outlive the customer it was opened for. */
 
 type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
 
@@ -30,6 +35,35 @@ const owned = new Map<string, Set<Controller>>();
 // The root routes the navigator holds now; null until it first tells.
 let liveRoutes: ReadonlySet<string> | null = null;
 let currentOwner: string | null = null;
+// The classes whose instance outlives every session: the few that hold the session itself.
+const runLong = new Set<Function>();
+const closed = new WeakSet<Controller>();
+
+/** Declares `classes` to live for the whole run: the end of a session leaves them registered. */
+export function livesForTheRun(...classes: ControllerClass<Controller>[]): void {
+  for (const cls of classes) runLong.add(cls);
+}
+
+/** Whether the end of a session leaves the instance of `cls` registered. */
+export function isRunLong(cls: ControllerClass<Controller>): boolean {
+  return runLong.has(cls);
+}
+
+function close(instance: Controller): void {
+  if (closed.has(instance)) return;
+  closed.add(instance);
+  instance.onClose();
+}
+
+/** Closes and forgets every controller that belongs to the session that has ended. */
+function closeSessionControllers(): void {
+  for (const [cls, entry] of [...entries]) {
+    if (runLong.has(cls)) continue;
+    entries.delete(cls);
+    close(entry.instance);
+  }
+}
+onSessionEndFirst(closeSessionControllers);
 
 function nextFrame(callback: () => void): void {
   // The callback of a frame request runs before that frame is painted; the timer after it runs
@@ -116,7 +150,7 @@ export function closeRoute(owner: string): void {
     if (entries.get(instance.constructor)?.instance === instance) {
       entries.delete(instance.constructor);
     }
-    instance.onClose();
+    close(instance);
   }
 }
 

@@ -1,4 +1,5 @@
 import { asyncStorageBackend } from './async_storage_backend';
+import { followOtherWindows } from './other_windows';
 import { tokenVault, type SecretVault } from './secret_vault';
 import type { StoreBackend } from './store_backend';
 import { reportFailure } from './report';
@@ -53,6 +54,11 @@ export class KeyValueStore {
     this.opened = true;
   }
 
+  /** The keys held now, but the device's own settings and those of `kept`. */
+  keysBut(kept: readonly string[]): string[] {
+    return [...this.values.keys()].filter((key) => !deviceWide.has(key) && !kept.includes(key));
+  }
+
   read(key: string): string | null {
     return this.values.get(key) ?? null;
   }
@@ -73,7 +79,7 @@ export class KeyValueStore {
   write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
     const secret = this.vault !== null && key === TOKEN_KEY;
-    return this.enqueue(() =>
+    return this.writing(key, () =>
       secret ? this.vault!.set(key, value) : this.backend.save(key, value),
     );
   }
@@ -86,35 +92,88 @@ export class KeyValueStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     const secret = this.vault !== null && key === TOKEN_KEY;
-    return this.enqueue(() => (secret ? this.vault!.remove(key) : this.backend.remove(key)));
+    return this.writing(key, () => (secret ? this.vault!.remove(key) : this.backend.remove(key)));
   }
 
   /**
    * Removes every key, the secret one included, but the device's own settings
-   * (`keepThroughErase`). The token goes first and the rest is cleared
+   * (`keepThroughErase`) and the keys of `alsoKept`. The token goes first and the rest is cleared
    * even when that fails, so that no failure leaves the session readable with nothing else.
    */
-  erase(): Promise<void> {
-    const kept = [...this.values].filter(([key]) => deviceWide.has(key) && key !== TOKEN_KEY);
+  erase(alsoKept: readonly string[] = []): Promise<void> {
+    const keeps = (key: string) => deviceWide.has(key) || alsoKept.includes(key);
+    const kept = [...this.values].filter(([key]) => keeps(key));
     this.values = new Map(kept);
+    const secret = this.vault !== null;
+    const onDisk = secret ? kept.filter(([key]) => key !== TOKEN_KEY) : kept;
     const clearAndKeep = async () => {
       await this.backend.clear();
-      for (const [key, value] of kept) await this.backend.save(key, value);
+      for (const [key, value] of onDisk) await this.backend.save(key, value);
     };
     return this.enqueue(async () => {
       const vault = this.vault;
-      if (!vault) return clearAndKeep();
+      if (!vault || keeps(TOKEN_KEY)) return clearAndKeep();
       let vaultFailure: unknown = null;
-      if (vault) {
-        try {
-          await vault.remove(TOKEN_KEY);
-        } catch (error) {
-          vaultFailure = error;
-        }
+      try {
+        await vault.remove(TOKEN_KEY);
+      } catch (error) {
+        vaultFailure = error;
       }
       await clearAndKeep();
       if (vaultFailure !== null) throw vaultFailure;
     });
+  }
+
+  /**
+   * Runs `listener` with a key whenever another window of the app (a second browser tab) changed
+   * or removed it; this store already holds the new value then. Returns the unsubscriber.
+   */
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    this.elsewhere.add(listener);
+    return () => {
+      this.elsewhere.delete(listener);
+    };
+  }
+
+  /**
+   * Takes what another window left in the same storage under `key` (null: gone). A key this
+   * window is still writing is left alone: its write lands after and tells the other window in
+   * turn, so both end on the last write. Keys held apart (the token in a keystore) stay as well.
+   */
+  takeChangeFromElsewhere(key: string, value: string | null): void {
+    if ((this.pending.get(key) ?? 0) > 0) return;
+    if (this.vault !== null && key === TOKEN_KEY) return;
+    if (this.values.get(key) === (value ?? undefined)) return;
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this.tellElsewhere(key);
+  }
+
+  private readonly pending = new Map<string, number>();
+
+  /** Runs `job` in the disk's turn, counting it as a write of `key` under way until it ends. */
+  private writing(key: string, job: () => Promise<void>): Promise<void> {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    const done = () => {
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+    };
+    const run = this.enqueue(job);
+    run.then(done, done);
+    return run;
+  }
+
+  private readonly elsewhere = new Set<(key: string) => void>();
+
+  private tellElsewhere(key: string): void {
+    for (const listener of [...this.elsewhere]) {
+      try {
+        listener(key);
+      } catch (cause) {
+        reportFailure(`Taking ${key} from another window`, cause);
+      }
+    }
   }
 
   /** Settles when every write made so far has reached the disk (or failed). */
@@ -167,6 +226,7 @@ export async function openStorage(backend?: StoreBackend, vault?: SecretVault | 
     );
   }
   await shared.open();
+  followOtherWindows(shared);
   return shared;
 }
 

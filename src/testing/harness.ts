@@ -1,5 +1,5 @@
 import { applySettings } from '../config';
-import { setSessionToken } from '../platform/http';
+import { onSessionRefused, setSessionToken } from '../platform/http';
 import { resetOverlays } from '../platform/overlays';
 import { resetRegistry } from '../platform/registry';
 import {
@@ -56,6 +56,8 @@ export function setUpTestShop({ token = '' }: { token?: string } = {}): TestShop
     applySettings({ apiHost: started().host, apiScheme: 'http' });
     started().requests.length = 0;
     setSessionToken(token);
+    // The profile controller of the test (if any) takes a refused session; none of an earlier one.
+    onSessionRefused(null);
   });
   afterEach(() => {
     resetOverlays();

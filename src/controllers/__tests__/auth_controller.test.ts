@@ -1,4 +1,5 @@
 import * as http from '../../platform/http';
+import { onSessionEnd } from '../../platform/session_scope';
 import * as navigation from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
@@ -293,8 +294,8 @@ describe('logout', () => {
     await signedInWithEverythingStored();
     const forgotten = jest.fn();
     const unsubscribed = jest.fn();
-    auth.onForgetCustomer(forgotten);
-    auth.onForgetCustomer(unsubscribed)();
+    const stops = [onSessionEnd(forgotten), onSessionEnd(unsubscribed)];
+    stops[1]();
     const seen = await answerWith({ status, body: {} }, () => auth.isLoadingLogout.value);
     await auth.logout('tok-out');
     expect(seen).toEqual([true]);
@@ -308,6 +309,7 @@ describe('logout', () => {
     expect(profile.pickedImage).toBeNull();
     expect(forgotten).toHaveBeenCalledTimes(1);
     expect(unsubscribed).not.toHaveBeenCalled();
+    stops[0]();
     expect(auth.isLoadingLogout.value).toBe(false);
     expect(snacks()).toEqual([]);
     // Nothing of the customer stays in memory, and no later request carries their token.

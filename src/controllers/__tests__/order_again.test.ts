@@ -1,9 +1,10 @@
 import { AuthController } from '../auth_controller';
+import { endSession } from '../../platform/session_scope';
 import { orderAgainMessage, OrderController } from '../order_controller';
 import { UserController } from '../user_controller';
 import { AllData, User } from '../../models/user';
 import { setSessionToken } from '../../platform/http';
-import { find, put } from '../../platform/registry';
+import { find, obtain, put } from '../../platform/registry';
 import { setUpTestShop } from '../../testing/harness';
 import type { CannedAnswer, RecordedRequest } from '../../testing/loopback_server';
 import { Utils } from '../../utils/utils';
@@ -225,12 +226,13 @@ describe('a status that moves on is told on the next read', () => {
   test('never across customers: what the last one read is forgotten at sign-out', async () => {
     let answer = listOf([12, 'pending']);
     shop({ '/api/orders': () => answer });
-    const order = await signedIn();
+    const order = put(await signedIn());
     await order.getOrders();
-    find(AuthController).forgetCustomer();
+    endSession();
 
+    // The next session's order controller knows nothing of the last one's statuses.
     answer = listOf([12, 'delivered']);
-    await order.getOrders();
+    await obtain(OrderController).getOrders();
 
     expect(told()).toEqual([]);
   });

@@ -1,10 +1,11 @@
 import { AuthController } from '../auth_controller';
+import { endSession } from '../../platform/session_scope';
 import { OrderController, UNCONFIRMED_ORDER } from '../order_controller';
 import { UserController, type StoredAddress } from '../user_controller';
 import { AllData, User } from '../../models/user';
 import { back, clearAndPush } from '../../platform/navigation';
 import type { Observable } from '../../platform/observable';
-import { find, put } from '../../platform/registry';
+import { find, isRegistered, obtain, put } from '../../platform/registry';
 import {
   KeyValueStore,
   MemoryBackend,
@@ -366,6 +367,44 @@ describe('one order per intent', () => {
   }
   const keys = () => sent(STORE).map((r) => r.headers['idempotency-key']);
 
+  test('two tabs of one cart send one key: the one kept on the device by the tab that priced first', async () => {
+    const shop = keyedShop();
+    const first = await summaryOpen(true);
+    const kept = store.read('pendingOrder');
+    // The second tab prices the same cart afresh, with the same store.
+    const second = new OrderController();
+    await second.getOrders();
+    await second.previewProductable();
+    expect(store.read('pendingOrder')).toBe(kept);
+    await Promise.all([first.placeOrder(), second.placeOrder()]);
+    expect(new Set(keys()).size).toBe(1);
+    expect(shop.stored.size).toBe(1);
+  });
+
+  test('another tab placed the cart: the summary here empties and the orders are read again', async () => {
+    keyedShop();
+    const order = put(await summaryOpen(true));
+    await store.write('token', 'tok');
+    const rebuilt = jest.fn();
+    order.subscribeUpdates('preview', rebuilt);
+    await settled(order.isOrdersLoading);
+    const readsBefore = sent('/api/orders').length;
+
+    // The other tab's placement, as its storage events tell this one: the cart, then the key.
+    store.takeChangeFromElsewhere('cart', '[]');
+    store.takeChangeFromElsewhere('pendingOrder', null);
+
+    expect(order.productEntries).toEqual([]);
+    expect([order.totalCost, order.deliveryAmount]).toEqual([0, 0]);
+    expect(order.cartController.cartItems).toEqual([]);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+    await order.placeOrder();
+    expect(snacks.mock.calls).toEqual([['error', 'Your Cart is Empty']]);
+    expect(sent(STORE)).toEqual([]);
+    await settled(order.isOrdersLoading);
+    expect(sent('/api/orders').length).toBe(readsBefore + 1);
+  });
+
   test('answer lost after the order was stored: checking, then "Order Placed!" and the cart emptied', async () => {
     // An older order of the same amounts and address is no proof: it was there before.
     const shop = keyedShop([orderJson(7)]);
@@ -491,7 +530,7 @@ describe('getOrders', () => {
   });
 
   test.each<[string, CannedAnswer | 'drop']>([
-    ['no "data"', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['no "data"', { status: 403, body: { message: 'Forbidden.' } }],
     ['"orders" not a list', { body: { data: { orders: {} } } }],
     [
       'a second order with a text amount',
@@ -580,7 +619,8 @@ describe('when the customer leaves', () => {
         },
       })(request);
     });
-    const order = await signedInWithCart(THREE_LINES);
+    // Registered, as every screen that uses it registers it.
+    const order = put(await signedInWithCart(THREE_LINES));
     await Promise.all([order.getOrders(), order.getOrderInfo(17), order.previewProductable()]);
     expect([order.orders.length, order.currentOrder?.id, order.totalCost]).toEqual([1, 17, 250]);
 
@@ -588,7 +628,7 @@ describe('when the customer leaves', () => {
     const late = order.getOrders();
     const signals = jest.fn();
     order.subscribeUpdates('getOrders', signals);
-    find(AuthController).forgetCustomer();
+    endSession();
     releaseOrders();
     await late;
 
@@ -601,11 +641,14 @@ describe('when the customer leaves', () => {
     expect(signals).toHaveBeenCalledTimes(1);
   });
 
-  test('a closed controller no longer listens', async () => {
-    const order = await signedInWithCart('[]');
+  test('the end of the session closes the controller, wherever it was registered', async () => {
+    const order = put(await signedInWithCart('[]'));
     const forget = jest.spyOn(order, 'forget');
-    order.onClose();
-    find(AuthController).forgetCustomer();
-    expect(forget).not.toHaveBeenCalled();
+    const cart = order.cartController;
+    endSession();
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(isRegistered(OrderController)).toBe(false);
+    // The next session's order controller asks for the next session's cart.
+    expect(obtain(OrderController).cartController).not.toBe(cart);
   });
 });

@@ -2,7 +2,7 @@ import { AuthController } from '../auth_controller';
 import { SavedController } from '../saved_controller';
 import { Product } from '../../models/product';
 import { AllData, User } from '../../models/user';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find, obtain, put, resetRegistry } from '../../platform/registry';
 import {
   KeyValueStore,
   MemoryBackend,
@@ -126,7 +126,9 @@ describe('saved items belong to the customer who saved them', () => {
     await signIn(who);
 
     expect(store.read('saved') !== null).toBe(kept);
-    expect(saved.items.value.length).toBe(kept ? 1 : 0);
+    // The sign-in ends whatever session memory held: the next customer's list is read afresh.
+    expect(saved.items.value.length).toBe(0);
+    expect(obtain(SavedController).items.value.length).toBe(kept ? 1 : 0);
   });
 
   test('a sign-out takes them off the device and out of memory', async () => {

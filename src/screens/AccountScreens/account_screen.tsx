@@ -44,6 +44,8 @@ const TAB_BAR_CLEARANCE = layoutSpace.tabBarRoom;
 const SIGN_OUT_RAISE = 55;
 const FLOATING_MARGIN = space.l;
 const SIGN_OUT_SIZE = 56;
+// How far above the bottom edge the floating sign-out button's top lies.
+const SIGN_OUT_TOP = SIGN_OUT_RAISE + FLOATING_MARGIN + SIGN_OUT_SIZE;
 
 /** A refused or failed upload lets go of its picture: the stored one shows again. */
 function shownPicture(local: string | null, picked: PickedImage | null, stored: string): string {
@@ -130,15 +132,24 @@ export function AccountScreen({ authController, userController }: Props) {
               {user?.name ?? ''}
             </Text>
           </View>
-          <View style={[styles.panel, scrollsAsOne && styles.scrollingPanel]}>
+          <View
+            style={[
+              styles.panel,
+              scrollsAsOne && styles.scrollingPanel,
+              // The list ends above the floating sign-out button, so that at no scroll position
+              // does a row or a choice lie under it: a tap meant for one never signs out.
+              !scrollsAsOne && { paddingBottom: SIGN_OUT_TOP + space.s + insets.bottom },
+            ]}
+          >
             <ScrollView
               contentContainerStyle={[
                 styles.panelContent,
                 wide && !twoPanes && readableColumn,
-                // The last row scrolls clear of the tab bar and of the sign-out button.
+                // Scrolling as one, the last row scrolls clear of the tab bar.
                 {
-                  paddingBottom:
-                    TAB_BAR_CLEARANCE + SIGN_OUT_SIZE + FLOATING_MARGIN + insets.bottom,
+                  paddingBottom: scrollsAsOne
+                    ? TAB_BAR_CLEARANCE + SIGN_OUT_SIZE + FLOATING_MARGIN + insets.bottom
+                    : space.m,
                 },
               ]}
             >

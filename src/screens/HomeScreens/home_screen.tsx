@@ -11,18 +11,11 @@ import { TextController, useTextController } from '../../platform/text_controlle
 import { GRID_SIDE_PADDING, TAB_BAR_CLEARANCE } from '../../utils/grid_layout';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { fonts, space, typeScale } from '../../utils/theme';
-import {
-  arrangeProducts,
-  isNoChoice,
-  NO_SHELF_CHOICE,
-  priceBounds,
-  type ShelfChoice,
-} from '../../utils/product_shelf';
+import { arrangeProducts, NO_SHELF_CHOICE, type ShelfChoice } from '../../utils/product_shelf';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { ProductGrid } from '../../widgets/HomeWidgets/product_grid';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
-import { SortRangeAction, useSortRangeSheet } from '../../widgets/HomeWidgets/sort_range_sheet';
-import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
+import { EmptyRangeState, ShelfAction } from '../../widgets/HomeWidgets/sort_range_sheet';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { t } from '../../i18n';
 
@@ -60,11 +53,7 @@ function HomeContent({
       ) : null}
       {products.length === 0 && searched.length > 0 ? (
         <View style={[styles.content, { marginBottom: TAB_BAR_CLEARANCE + insets.bottom }]}>
-          <EmptyState
-            icon="search"
-            title={t('No product is priced in this range.')}
-            action={{ text: t('Reset'), onPressed: onReset }}
-          />
+          <EmptyRangeState onReset={onReset} />
         </View>
       ) : (
         <ProductGrid
@@ -102,21 +91,20 @@ export function HomeScreen() {
   const loading = useObservable(data.isLoadingAllProducts);
   // Kept while the screen lives; applied on the device over the loaded (and searched) list.
   const [choice, setChoice] = useState<ShelfChoice>(NO_SHELF_CHOICE);
-  const openShelf = useSortRangeSheet();
-  const onSort = () =>
-    openShelf({
-      choice,
-      bounds: priceBounds(data.allProducts),
-      countFor: (next) => arrangeProducts(searchedProducts(data), next).length,
-      onApply: setChoice,
-    });
   const onReset = useCallback(() => setChoice(NO_SHELF_CHOICE), []);
   return (
     <View style={styles.page}>
       <SmallAppBar
         title={t('Home')}
         action={
-          loading ? undefined : <SortRangeAction active={!isNoChoice(choice)} onPress={onSort} />
+          loading ? undefined : (
+            <ShelfAction
+              choice={choice}
+              onChoose={setChoice}
+              loaded={data.allProducts}
+              searched={() => searchedProducts(data)}
+            />
+          )
         }
       />
       {loading ? (

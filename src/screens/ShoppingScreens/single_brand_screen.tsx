@@ -15,18 +15,12 @@ import {
 } from '../../platform/text_controller';
 import { GRID_SIDE_PADDING } from '../../utils/grid_layout';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
-import {
-  arrangeProducts,
-  isNoChoice,
-  NO_SHELF_CHOICE,
-  priceBounds,
-  type ShelfChoice,
-} from '../../utils/product_shelf';
+import { arrangeProducts, NO_SHELF_CHOICE, type ShelfChoice } from '../../utils/product_shelf';
 import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { ProductGrid } from '../../widgets/HomeWidgets/product_grid';
 import { SearchWidget } from '../../widgets/HomeWidgets/search_widget';
-import { SortRangeAction, useSortRangeSheet } from '../../widgets/HomeWidgets/sort_range_sheet';
+import { EmptyRangeState, ShelfAction } from '../../widgets/HomeWidgets/sort_range_sheet';
 import { EmptyState } from '../../widgets/MainAppWidgets/empty_state';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { t } from '../../i18n';
@@ -78,11 +72,7 @@ function BrandProducts({
           action={{ text: t('Clear search'), onPressed: () => search.setText('') }}
         />
       ) : shown.length === 0 ? (
-        <EmptyState
-          icon="search"
-          title={t('No product is priced in this range.')}
-          action={{ text: t('Reset'), onPressed: onReset }}
-        />
+        <EmptyRangeState onReset={onReset} />
       ) : (
         <ProductGrid products={shown} bottomGap={insets.bottom} saved={saved} />
       )}
@@ -101,20 +91,12 @@ export function SingleBrandScreen() {
   const search = useTextController();
   // Kept while the screen lives; applied on the device over the brand's (searched) products.
   const [choice, setChoice] = useState<ShelfChoice>(NO_SHELF_CHOICE);
-  const openShelf = useSortRangeSheet();
   const onReset = useCallback(() => setChoice(NO_SHELF_CHOICE), []);
   const gridShown =
     !loading &&
     data.selectedBrandName.value !== '' &&
     data.productsMatchOpenBrand &&
     data.products.length > 0;
-  const onSort = () =>
-    openShelf({
-      choice,
-      bounds: priceBounds(data.products),
-      countFor: (next) => arrangeProducts(matching(data.products, search.text), next).length,
-      onApply: setChoice,
-    });
   const title = t('{{brand}} in {{country}}', {
     brand: data.selectedBrandName.value,
     country: data.selectedCountryName.value,
@@ -124,7 +106,14 @@ export function SingleBrandScreen() {
       <SmallAppBar
         title={title}
         action={
-          gridShown ? <SortRangeAction active={!isNoChoice(choice)} onPress={onSort} /> : undefined
+          gridShown ? (
+            <ShelfAction
+              choice={choice}
+              onChoose={setChoice}
+              loaded={data.products}
+              searched={() => matching(data.products, search.text)}
+            />
+          ) : undefined
         }
       />
       {loading ? (

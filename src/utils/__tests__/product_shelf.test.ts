@@ -23,6 +23,12 @@ const catalogue = [
 
 const ids = (list: readonly Product[]) => list.map((product) => product.id);
 const choice = (over: Partial<ShelfChoice>): ShelfChoice => ({ ...NO_SHELF_CHOICE, ...over });
+const ORDERS = { up: 'priceLowToHigh', down: 'priceHighToLow', name: 'name' } as const;
+/** An order (or none) and, with `low` and `high`, a range. */
+const pick = (order: keyof typeof ORDERS | null, low?: number, high?: number): ShelfChoice => ({
+  order: order === null ? null : ORDERS[order],
+  range: low === undefined || high === undefined ? null : { low, high },
+});
 
 /** What the home grid shows for `query`: the controller's own search, as the screen reads it. */
 function searched(query: string): readonly Product[] {
@@ -33,75 +39,21 @@ function searched(query: string): readonly Product[] {
 }
 
 describe('sorting and a price range over the loaded products', () => {
+  // The search typed (none: every product), the order, the range: what the grid shows.
   const cases: [string, string, ShelfChoice, number[]][] = [
-    ['no choice keeps the grid order', '', NO_SHELF_CHOICE, [4, 1, 7, 2, 9, 3, 5]],
-    [
-      'price low to high: equal prices keep the grid order, no price goes last',
-      '',
-      choice({ order: 'priceLowToHigh' }),
-      [1, 3, 2, 4, 7, 9, 5],
-    ],
-    [
-      'price high to low: equal prices still keep the grid order, no price still last',
-      '',
-      choice({ order: 'priceHighToLow' }),
-      [9, 4, 7, 2, 1, 3, 5],
-    ],
-    [
-      'name: letter case and accents aside, ties keep the grid order',
-      '',
-      choice({ order: 'name' }),
-      [7, 5, 9, 4, 2, 3, 1],
-    ],
-    [
-      'a range keeps both ends and the grid order',
-      '',
-      choice({ range: { low: 250, high: 1500 } }),
-      [4, 1, 7, 2, 3],
-    ],
-    [
-      'a range of one price',
-      '',
-      choice({ range: { low: 1500, high: 1500 }, order: 'name' }),
-      [7, 4],
-    ],
-    [
-      'a range between two prices holds nothing',
-      '',
-      choice({ range: { low: 901, high: 1499 } }),
-      [],
-    ],
-    [
-      'a range narrower than any price holds nothing',
-      '',
-      choice({ range: { low: 1, high: 249 } }),
-      [],
-    ],
-    [
-      'a range whose ends are crossed holds nothing',
-      '',
-      choice({ range: { low: 900, high: 250 } }),
-      [],
-    ],
-    [
-      'with a search: only the matches, sorted',
-      'air',
-      choice({ order: 'priceLowToHigh' }),
-      [3, 2, 4, 7, 5],
-    ],
-    [
-      'with a search and a range',
-      'AIR',
-      choice({ range: { low: 900, high: 1500 }, order: 'name' }),
-      [7, 4, 2],
-    ],
-    [
-      'a search that matches nothing shows every product, and the range applies to them',
-      'boots',
-      choice({ range: { low: 12000, high: 20000 } }),
-      [9],
-    ],
-    ['with a search and no choice: the matches in grid order', 'scarf', NO_SHELF_CHOICE, [2, 3]],
+    ['no choice keeps the grid order', '', pick(null), [4, 1, 7, 2, 9, 3, 5]],
+    ['low to high: equal prices in grid order, none last', '', pick('up'), [1, 3, 2, 4, 7, 9, 5]],
+    ['high to low: still grid order, none still last', '', pick('down'), [9, 4, 7, 2, 1, 3, 5]],
+    ['name: case and accents aside, ties in grid order', '', pick('name'), [7, 5, 9, 4, 2, 3, 1]],
+    ['a range keeps both ends and the grid order', '', pick(null, 250, 1500), [4, 1, 7, 2, 3]],
+    ['a range of one price', '', pick('name', 1500, 1500), [7, 4]],
+    ['a range between two prices holds nothing', '', pick(null, 901, 1499), []],
+    ['a range narrower than any price holds nothing', '', pick(null, 1, 249), []],
+    ['a range whose ends are crossed holds nothing', '', pick(null, 900, 250), []],
+    ['with a search: only the matches, sorted', 'air', pick('up'), [3, 2, 4, 7, 5]],
+    ['with a search and a range', 'AIR', pick('name', 900, 1500), [7, 4, 2]],
+    ['a search matching nothing shows all, in the range', 'boots', pick(null, 12000, 20000), [9]],
+    ['with a search and no choice: the matches in grid order', 'scarf', pick(null), [2, 3]],
   ];
   test.each(cases)('%s', (_name, query, chosen, expected) => {
     expect(ids(arrangeProducts(searched(query), chosen, 'en-US'))).toEqual(expected);

@@ -7,9 +7,9 @@ import {
 } from '../../platform/appearance';
 import { useObservable } from '../../platform/observable';
 import { storage } from '../../platform/store';
-import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
-import { Tappable } from '../MainAppWidgets/tappable';
+import { OptionChips } from '../MainAppWidgets/option_chips';
 import { alignStart, t, type TextKey } from '../../i18n';
 
 const OPTIONS: { choice: Choice; label: TextKey }[] = [
@@ -30,24 +30,14 @@ export function AppearanceChoice() {
       <Text style={styles.label} nativeID="appearance-label">
         {t('Appearance')}
       </Text>
-      <View role="radiogroup" aria-labelledby="appearance-label" style={styles.options}>
-        {OPTIONS.map(({ choice, label }) => {
-          const selected = choice === chosen;
-          return (
-            <Tappable
-              key={choice}
-              role="radio"
-              aria-checked={selected}
-              accessibilityLabel={t(label)}
-              onPress={() => chooseAppearance(storage(), choice)}
-              look={selected ? 'none' : 'tint'}
-              style={[styles.option, selected && styles.selected]}
-            >
-              <Text style={[styles.optionText, selected && styles.selectedText]}>{t(label)}</Text>
-            </Tappable>
-          );
-        })}
-      </View>
+      <OptionChips
+        options={OPTIONS.map(({ choice, label }) => ({ value: choice, label: t(label) }))}
+        chosen={chosen}
+        onChoose={(choice) => chooseAppearance(storage(), choice)}
+        labelledBy="appearance-label"
+        style={styles.options}
+        chipStyle={styles.option}
+      />
     </View>
   );
 }
@@ -64,18 +54,6 @@ const useStyles = themedStyles((colors) =>
     // Sized to their words, not stretched: the right end of the panel stays clear for the
     // floating sign-out button.
     options: { flexDirection: 'row', alignSelf: 'flex-start', gap: space.s },
-    option: {
-      minWidth: 80,
-      minHeight: 44,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: space.s,
-      borderRadius: radius.xs,
-      borderWidth: 1,
-      borderColor: colors.outline,
-    },
-    selected: { backgroundColor: colors.accent, borderColor: colors.accent },
-    optionText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-    selectedText: { color: colors.surface, fontFamily: fonts.bodyBold },
+    option: { minWidth: 80, paddingHorizontal: space.s },
   }),
 );

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, language, LANGUAGES, t, type Language } from '../../i18n';
 import { reportFailure } from '../../platform/report';
 import { storage } from '../../platform/store';
-import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
-import { Tappable } from '../MainAppWidgets/tappable';
+import { OptionChips } from '../MainAppWidgets/option_chips';
 
 /** Each language under its own name, whatever the interface's language. */
 const NAMES: Record<Language, string> = { en: 'English', ar: 'العربية' };
@@ -39,26 +39,15 @@ export function LanguageChoice() {
       <Text style={styles.label} nativeID="language-label">
         {t('Language')}
       </Text>
-      <View style={styles.options} role="radiogroup" aria-labelledby="language-label">
-        {LANGUAGES.map((option) => {
-          const selected = option === chosen;
-          return (
-            <Tappable
-              key={option}
-              onPress={() => void choose(option)}
-              role="radio"
-              aria-checked={selected}
-              accessibilityLabel={NAMES[option]}
-              look={selected ? 'none' : 'tint'}
-              style={[styles.option, selected && styles.selected]}
-            >
-              <Text style={[styles.optionText, selected && styles.selectedText]} numberOfLines={1}>
-                {NAMES[option]}
-              </Text>
-            </Tappable>
-          );
-        })}
-      </View>
+      <OptionChips
+        options={LANGUAGES.map((value) => ({ value, label: NAMES[value] }))}
+        chosen={chosen}
+        onChoose={(next) => void choose(next)}
+        labelledBy="language-label"
+        style={styles.options}
+        chipStyle={styles.option}
+        oneLine
+      />
     </View>
   );
 }
@@ -73,18 +62,6 @@ const useStyles = themedStyles((colors) =>
       fontSize: typeScale.large,
     },
     options: { flexDirection: 'row', gap: space.s },
-    option: {
-      minHeight: 44,
-      minWidth: 88,
-      paddingHorizontal: space.m,
-      borderRadius: radius.xs,
-      borderWidth: 1,
-      borderColor: colors.outline,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    selected: { backgroundColor: colors.accent, borderColor: colors.accent },
-    optionText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-    selectedText: { color: colors.surface, fontFamily: fonts.bodyBold },
+    option: { minWidth: 88 },
   }),
 );

@@ -200,45 +200,16 @@ export function PictureViewer({
       accessibilityLabel={t('Picture of {{name}}', { name })}
     >
       <View style={styles.bar}>
-        <Tappable
-          onPress={close}
-          role="button"
-          accessibilityLabel={t('Close')}
-          look="glow"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{'\u00d7'}</Text>
-        </Tappable>
+        <BarButton label={t('Close')} onPress={close} sign={'\u00d7'} />
         <View style={styles.zoomButtons}>
-          <Tappable
+          <BarButton
+            label={t('Zoom out')}
             onPress={() => step(-1)}
             disabled={zoom.scale <= 1}
-            role="button"
-            accessibilityLabel={t('Zoom out')}
-            aria-disabled={zoom.scale <= 1}
-            look="glow"
-            style={[styles.button, zoom.scale <= 1 && styles.off]}
-          >
-            <Text style={styles.buttonText}>-</Text>
-          </Tappable>
-          <Tappable
-            onPress={fit}
-            role="button"
-            accessibilityLabel={t('Fit to screen')}
-            look="glow"
-            style={styles.percentButton}
-          >
-            <Text style={styles.percent}>{`${percent} %`}</Text>
-          </Tappable>
-          <Tappable
-            onPress={() => step(1)}
-            role="button"
-            accessibilityLabel={t('Zoom in')}
-            look="glow"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>+</Text>
-          </Tappable>
+            sign="-"
+          />
+          <BarButton label={t('Fit to screen')} onPress={fit} sign={`${percent} %`} wide />
+          <BarButton label={t('Zoom in')} onPress={() => step(1)} sign="+" />
         </View>
       </View>
       <View
@@ -280,6 +251,36 @@ export function PictureViewer({
         </View>
       </View>
     </View>
+  );
+}
+
+/** A round control of the viewer's bar: a sign (or, `wide`, the zoom's percentage) on the dark ground. */
+function BarButton({
+  label,
+  onPress,
+  sign,
+  disabled = false,
+  wide = false,
+}: {
+  label: string;
+  onPress: () => void;
+  sign: string;
+  disabled?: boolean;
+  wide?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <Tappable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      look="glow"
+      style={[wide ? styles.percentButton : styles.button, disabled && styles.off]}
+    >
+      <Text style={wide ? styles.percent : styles.buttonText}>{sign}</Text>
+    </Tappable>
   );
 }
 

@@ -1,23 +1,29 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../platform/announce';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
+import type { Product } from '../../models/product';
 import {
+  arrangeProducts,
+  isNoChoice,
   narrowingRange,
   NO_SHELF_CHOICE,
+  priceBounds,
   PRODUCT_ORDERS,
   type PriceRange,
   type ProductOrder,
   type ShelfChoice,
 } from '../../utils/product_shelf';
 import { useOwnedOverlays } from '../../utils/owned_overlays';
-import { readableColumn } from '../../utils/responsive';
-import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../MainAppWidgets/app_icons';
+import { BottomSheet } from '../MainAppWidgets/bottom_sheet';
+import { EmptyState } from '../MainAppWidgets/empty_state';
+import { OptionChips } from '../MainAppWidgets/option_chips';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { alignStart, isolated, t, type TextKey } from '../../i18n';
 
@@ -89,108 +95,89 @@ export function SortRangeSheet({
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityLabel={t('Sort and price range')}
-        style={[styles.sheet, readableColumn, { paddingBottom: space.l + insets.bottom }]}
+    <BottomSheet
+      label={t('Sort and price range')}
+      ground="raised"
+      style={[styles.sheet, { paddingBottom: space.l + insets.bottom }]}
+    >
+      <Text style={styles.heading} role="heading">
+        {t('Sort and price range')}
+      </Text>
+
+      <Text style={styles.label} nativeID="sort-by-label">
+        {t('Sort by')}
+      </Text>
+      <OptionChips
+        options={PRODUCT_ORDERS.map((value) => ({ value, label: t(ORDER_NAMES[value]) }))}
+        chosen={order}
+        onChoose={setOrder}
+        labelledBy="sort-by-label"
+        style={styles.orders}
+      />
+
+      {bounds === null ? null : (
+        <>
+          <Text style={styles.label}>{t('Price range (IQD)')}</Text>
+          <View style={styles.fields}>
+            <PriceField
+              label={t('Lowest price')}
+              value={lowText}
+              placeholder={String(bounds.low)}
+              onChange={setLowText}
+              onSubmit={apply}
+            />
+            <PriceField
+              label={t('Highest price')}
+              value={highText}
+              placeholder={String(bounds.high)}
+              onChange={setHighText}
+              onSubmit={apply}
+            />
+          </View>
+          <Text style={styles.hint}>
+            {t('Prices here run from {{low}} to {{high}} IQD.', {
+              low: isolated(Utils.getPerfectPrice(String(bounds.low))),
+              high: isolated(Utils.getPerfectPrice(String(bounds.high))),
+            })}
+          </Text>
+        </>
+      )}
+
+      <Text
+        style={[styles.count, pendingCount === null && styles.problem]}
+        role={pendingCount === null ? 'alert' : 'status'}
+        aria-live="polite"
       >
-        <View style={styles.grabber} />
-        <Text style={styles.heading} role="heading">
-          {t('Sort and price range')}
-        </Text>
+        {pendingCount === null
+          ? t('Enter whole numbers, the lowest price first.')
+          : pendingCount === 0
+            ? t('No product is priced in this range.')
+            : countText(pendingCount)}
+      </Text>
 
-        <Text style={styles.label} nativeID="sort-by-label">
-          {t('Sort by')}
-        </Text>
-        <View style={styles.orders} role="radiogroup" aria-labelledby="sort-by-label">
-          {PRODUCT_ORDERS.map((option) => {
-            const selected = option === order;
-            return (
-              <Tappable
-                key={option}
-                onPress={() => setOrder(option)}
-                role="radio"
-                accessibilityRole="radio"
-                aria-checked={selected}
-                accessibilityState={{ checked: selected }}
-                accessibilityLabel={t(ORDER_NAMES[option])}
-                look={selected ? 'none' : 'tint'}
-                style={[styles.order, selected && styles.orderSelected]}
-              >
-                <Text style={[styles.orderText, selected && styles.orderTextSelected]}>
-                  {t(ORDER_NAMES[option])}
-                </Text>
-              </Tappable>
-            );
-          })}
-        </View>
-
-        {bounds === null ? null : (
-          <>
-            <Text style={styles.label}>{t('Price range (IQD)')}</Text>
-            <View style={styles.fields}>
-              <PriceField
-                label={t('Lowest price')}
-                value={lowText}
-                placeholder={String(bounds.low)}
-                onChange={setLowText}
-                onSubmit={apply}
-              />
-              <PriceField
-                label={t('Highest price')}
-                value={highText}
-                placeholder={String(bounds.high)}
-                onChange={setHighText}
-                onSubmit={apply}
-              />
-            </View>
-            <Text style={styles.hint}>
-              {t('Prices here run from {{low}} to {{high}} IQD.', {
-                low: isolated(Utils.getPerfectPrice(String(bounds.low))),
-                high: isolated(Utils.getPerfectPrice(String(bounds.high))),
-              })}
-            </Text>
-          </>
-        )}
-
-        <Text
-          style={[styles.count, pendingCount === null && styles.problem]}
-          role={pendingCount === null ? 'alert' : 'status'}
-          aria-live="polite"
+      <View style={styles.buttons}>
+        <Tappable
+          onPress={() => finish(NO_SHELF_CHOICE)}
+          role="button"
+          accessibilityLabel={t('Reset')}
+          look="tint"
+          style={[styles.button, styles.reset]}
         >
-          {pendingCount === null
-            ? t('Enter whole numbers, the lowest price first.')
-            : pendingCount === 0
-              ? t('No product is priced in this range.')
-              : countText(pendingCount)}
-        </Text>
-
-        <View style={styles.buttons}>
-          <Tappable
-            onPress={() => finish(NO_SHELF_CHOICE)}
-            role="button"
-            accessibilityLabel={t('Reset')}
-            look="tint"
-            style={[styles.button, styles.reset]}
-          >
-            <Text style={styles.resetText}>{t('Reset')}</Text>
-          </Tappable>
-          <Tappable
-            onPress={apply}
-            disabled={pending === null}
-            role="button"
-            accessibilityLabel={t('Apply')}
-            aria-disabled={pending === null}
-            style={[styles.button, styles.apply, pending === null && styles.applyOff]}
-          >
-            <AppIcon name="check-circle" size={20} color={colors.onBrand} aria-hidden />
-            <Text style={styles.applyText}>{t('Apply')}</Text>
-          </Tappable>
-        </View>
+          <Text style={styles.resetText}>{t('Reset')}</Text>
+        </Tappable>
+        <Tappable
+          onPress={apply}
+          disabled={pending === null}
+          role="button"
+          accessibilityLabel={t('Apply')}
+          aria-disabled={pending === null}
+          style={[styles.button, styles.apply, pending === null && styles.applyOff]}
+        >
+          <AppIcon name="check-circle" size={20} color={colors.onBrand} aria-hidden />
+          <Text style={styles.applyText}>{t('Apply')}</Text>
+        </Tappable>
       </View>
-    </KeyboardAvoidingView>
+    </BottomSheet>
   );
 }
 
@@ -274,23 +261,46 @@ export function SortRangeAction({ active, onPress }: { active: boolean; onPress:
   );
 }
 
+/**
+ * A grid screen's sort action, in its app bar: it opens the sheet with the prices of the `loaded`
+ * list, counting what the grid would show of `searched()` (the list as the name search leaves it).
+ */
+export function ShelfAction({
+  choice,
+  onChoose,
+  loaded,
+  searched,
+}: {
+  choice: ShelfChoice;
+  onChoose: (choice: ShelfChoice) => void;
+  loaded: readonly Product[];
+  searched: () => readonly Product[];
+}) {
+  const openSheet = useSortRangeSheet();
+  const open = () =>
+    openSheet({
+      choice,
+      bounds: priceBounds(loaded),
+      countFor: (next) => arrangeProducts(searched(), next).length,
+      onApply: onChoose,
+    });
+  return <SortRangeAction active={!isNoChoice(choice)} onPress={open} />;
+}
+
+/** In place of a grid whose price range holds none of its products: "Reset" shows them all again. */
+export function EmptyRangeState({ onReset }: { onReset: () => void }) {
+  return (
+    <EmptyState
+      icon="search"
+      title={t('No product is priced in this range.')}
+      action={{ text: t('Reset'), onPressed: onReset }}
+    />
+  );
+}
+
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    sheet: {
-      backgroundColor: colors.raised,
-      borderTopLeftRadius: radius.m,
-      borderTopRightRadius: radius.m,
-      paddingTop: space.s,
-      paddingHorizontal: space.l,
-      gap: space.m,
-    },
-    grabber: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: radius.pill,
-      backgroundColor: withAlpha(colors.mutedText, 0.5),
-    },
+    sheet: { paddingHorizontal: space.l },
     heading: {
       color: colors.accent,
       fontFamily: fonts.bodyBold,
@@ -304,18 +314,6 @@ const useStyles = themedStyles((colors) =>
       textAlign: alignStart,
     },
     orders: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
-    order: {
-      minHeight: 44,
-      paddingHorizontal: space.m,
-      borderRadius: radius.xs,
-      borderWidth: 1,
-      borderColor: colors.outline,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    orderSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-    orderText: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.body },
-    orderTextSelected: { color: colors.surface, fontFamily: fonts.bodyBold },
     fields: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m },
     field: { flexGrow: 1, flexBasis: 140, gap: space.xs },
     fieldLabel: {

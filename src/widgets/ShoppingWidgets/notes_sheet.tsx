@@ -1,12 +1,12 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../MainAppWidgets/app_icons';
+import { BottomSheet } from '../MainAppWidgets/bottom_sheet';
 import { NOTES_MAX_LENGTH } from '../../models/cart';
 import { openOverlay, type OpenedOverlay } from '../../platform/overlays';
 import type { TextController } from '../../platform/text_controller';
-import { readableColumn } from '../../utils/responsive';
-import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { acceptAll } from '../../utils/validators';
 import { MainTextField } from '../MainAppWidgets/main_text_field';
@@ -30,47 +30,38 @@ export function NotesSheet({ notes, actionLabel, onAction }: Props) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityLabel={t('Notes of product')}
-        style={[
-          styles.sheet,
-          // The full width of a phone; on a wide window a readable measure, centred.
-          readableColumn,
-          { height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
-        ]}
+    <BottomSheet
+      label={t('Notes of product')}
+      ground="brand"
+      style={{ height: NOTES_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }}
+    >
+      <Text style={styles.sheetHeading} role="heading">
+        {t('Notes of product')}
+      </Text>
+      <MainTextField
+        label={t('Notes (Size , Color , etc..)')}
+        onIconPressed={doNothing}
+        controller={notes}
+        validator={acceptAll}
+        maxLines={5}
+        maxLength={NOTES_MAX_LENGTH}
+        onSubmit={onAction}
+        style={styles.notesBox}
+      />
+      <Tappable
+        onPress={onAction}
+        role="button"
+        accessibilityLabel={actionLabel}
+        style={styles.actionButton}
       >
-        <View style={styles.grabber} />
-        <Text style={styles.sheetHeading} role="heading">
-          {t('Notes of product')}
-        </Text>
-        <MainTextField
-          label={t('Notes (Size , Color , etc..)')}
-          onIconPressed={doNothing}
-          controller={notes}
-          validator={acceptAll}
-          maxLines={5}
-          maxLength={NOTES_MAX_LENGTH}
-          onSubmit={onAction}
-          style={styles.notesBox}
+        <AppIcon
+          name={actionLabel === t('Add to cart') ? 'add-shopping-cart' : 'check-circle'}
+          size={22}
+          color={colors.accent}
         />
-        <Tappable
-          onPress={onAction}
-          role="button"
-          accessibilityLabel={actionLabel}
-          style={styles.actionButton}
-        >
-          <AppIcon
-            name={actionLabel === t('Add to cart') ? 'add-shopping-cart' : 'check-circle'}
-            size={22}
-            color={colors.accent}
-          />
-          <Text style={styles.actionButtonText}>{actionLabel}</Text>
-        </Tappable>
-      </View>
-    </KeyboardAvoidingView>
+        <Text style={styles.actionButtonText}>{actionLabel}</Text>
+      </Tappable>
+    </BottomSheet>
   );
 }
 
@@ -90,20 +81,6 @@ export function openNotesSheet(
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    sheet: {
-      backgroundColor: colors.brand,
-      borderTopLeftRadius: radius.m,
-      borderTopRightRadius: radius.m,
-      paddingTop: space.s,
-      gap: space.m,
-    },
-    grabber: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: radius.pill,
-      backgroundColor: withAlpha(colors.onBrand, 0.5),
-    },
     sheetHeading: {
       color: colors.onBrand,
       fontFamily: fonts.body,

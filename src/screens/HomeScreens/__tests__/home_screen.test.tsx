@@ -106,38 +106,27 @@ describe('HomeScreen', () => {
 });
 
 describe('HomeScreen: sort and price range', () => {
-  // Shuffled order as the controller left it; two share a price, one has none.
+  // In the order shuffled at start-up; one has no price. (The orders themselves, ties and all,
+  // are the shelf's own tests: here the sheet's choice reaches the grid.)
   const SHELF = [
     product(1, 'Blue Air Shoe', '4000'),
     product(2, 'Red Boot', '1500'),
     product(3, 'Green AIR Coat', '9000'),
-    product(4, 'Air Cap', '1500'),
-    product(5, 'Odd Belt', ''),
+    product(4, 'Odd Belt', ''),
   ];
   const sortAction = () => screen.getByRole('button', { name: /^Sort and price range/ });
 
   test.each([
-    // what is chosen, what is typed in search first, the grid after it
-    ['no choice: the shuffled order', null, '', '', '', [1, 2, 3, 4, 5]],
-    [
-      'low to high: ties keep their order, no price last',
-      'Price: low to high',
-      '',
-      '',
-      '',
-      [2, 4, 1, 3, 5],
-    ],
-    ['high to low', 'Price: high to low', '', '', '', [3, 1, 2, 4, 5]],
-    ['by name', 'Name', '', '', '', [4, 1, 3, 5, 2]],
-    ['a range keeps both ends, in the list order', null, '1500', '4000', '', [1, 2, 4]],
-    ['a range over the search results', 'Price: high to low', '1000', '', 'air', [3, 1, 4]],
-  ])('%s', (_what, order, low, high, query, ids) => {
+    // what, the order chosen, the range typed, the search typed first, the grid after it
+    ['no choice: the shuffled order', null, '', '', [1, 2, 3, 4]],
+    ['high to low, no price last', 'Price: high to low', '', '', [3, 1, 2, 4]],
+    ['a range over the search results', 'Price: high to low', '1000', 'air', [3, 1]],
+  ])('%s', (_what, order, low, query, ids) => {
     quietCatalogue({ allProducts: SHELF });
     renderScreen(<HomeScreen />);
     if (query !== '') fireEvent.changeText(screen.getByLabelText('Search'), query);
-    applyShelfChoice(order, low, high);
-    const names = Object.fromEntries(SHELF.map((p) => [p.id, p.name]));
-    expect(shownNames()).toEqual(ids.map((id) => names[id]));
+    applyShelfChoice(order, low);
+    expect(shownNames()).toEqual(ids.map((id) => SHELF[id - 1].name));
   });
 
   test('an empty range says so with a way back; the choice holds through a search', () => {
@@ -157,13 +146,7 @@ describe('HomeScreen: sort and price range', () => {
     expect(shownNames()).toEqual(['Red Boot']);
     fireEvent.changeText(screen.getByLabelText('Search'), '');
     settle();
-    expect(shownNames()).toEqual([
-      'Green AIR Coat',
-      'Blue Air Shoe',
-      'Red Boot',
-      'Air Cap',
-      'Odd Belt',
-    ]);
+    expect(shownNames()).toEqual(['Green AIR Coat', 'Blue Air Shoe', 'Red Boot', 'Odd Belt']);
     expect(sortAction().props.accessibilityLabel).toBe('Sort and price range, Sorted and narrowed');
   });
 

@@ -5,14 +5,9 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { Product } from '../../../models/product';
 import { back } from '../../../platform/navigation';
 import { overlays, resetOverlays } from '../../../platform/overlays';
-import {
-  arrangeProducts,
-  NO_SHELF_CHOICE,
-  priceBounds,
-  type ShelfChoice,
-} from '../../../utils/product_shelf';
+import { arrangeProducts, NO_SHELF_CHOICE, type ShelfChoice } from '../../../utils/product_shelf';
 import { OverlayHost } from '../../MainAppWidgets/feedback_hosts';
-import { SortRangeAction, typedRange, useSortRangeSheet } from '../sort_range_sheet';
+import { ShelfAction, typedRange } from '../sort_range_sheet';
 
 // The icon font loads through the asset registry of a real bundle, which tests do not have.
 jest.mock('../../MainAppWidgets/app_icons', () => ({ AppIcon: () => null }));
@@ -27,24 +22,17 @@ const loaded = [
 
 let applied: ShelfChoice[];
 
-/** A grid's screen as it will hold the sheet: the choice in its state, the action in its bar. */
+/** A grid's screen as it holds the sheet: the choice in its state, the action in its bar. */
 function Shelf() {
   const [choice, setChoice] = useState<ShelfChoice>(NO_SHELF_CHOICE);
   const shown = arrangeProducts(loaded, choice);
-  const openSheet = useSortRangeSheet();
-  const open = () =>
-    openSheet({
-      choice,
-      bounds: priceBounds(loaded),
-      countFor: (next) => arrangeProducts(loaded, next).length,
-      onApply: (next) => {
-        applied.push(next);
-        setChoice(next);
-      },
-    });
+  const choose = (next: ShelfChoice) => {
+    applied.push(next);
+    setChoice(next);
+  };
   return (
     <>
-      <SortRangeAction active={shown !== loaded} onPress={open} />
+      <ShelfAction choice={choice} onChoose={choose} loaded={loaded} searched={() => loaded} />
       <Text testID="grid">{shown.map((product) => product.name).join(',')}</Text>
     </>
   );
