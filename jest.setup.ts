@@ -6,6 +6,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-crypto's native module is not in Jest: Node's secure random source in its place.
+jest.mock('expo-crypto', () => {
+  const { randomBytes, randomUUID } = require('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    __esModule: true,
+    randomUUID: () => randomUUID(),
+    getRandomBytes: (length: number) => new Uint8Array(randomBytes(length)),
+  };
+});
 // The date picker's Android dialogs are native modules, which Jest has not got: a stand-in whose
 // dialog the customer dismisses (tests that pick a day replace `open`).
 for (const nativeModule of [

@@ -19,7 +19,7 @@ describe('the main screen after an order', () => {
 
     await tab(page, 'Home').click();
     await addFromHome(page, 0, 'first order');
-    await tab(page, 'Cart, 1 items').click();
+    await tab(page, /Cart, 1 item(?!s)/).click();
     await button(page, 'Order now').click();
     await button(page, 'Place Order').click();
     await page.getByText('Order Placed!').waitFor();
@@ -33,7 +33,7 @@ describe('the main screen after an order', () => {
     await tab(page, 'Home').waitFor();
     await tab(page, 'Cart').waitFor();
     await addFromHome(page, 1, 'second order');
-    await tab(page, 'Cart, 1 items').waitFor();
+    await tab(page, /Cart, 1 item(?!s)/).waitFor();
     await tab(page, 'Orders').click();
     await page
       .getByText(/^Order #\d+$/)

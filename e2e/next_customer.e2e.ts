@@ -76,7 +76,7 @@ describe('the next customer on the same page, without a reload', () => {
       }
       await tab(page, 'Home').click();
       await addFromHome(page, 0, 'ALMA-NOTES');
-      await tab(page, 'Cart, 1 items').waitFor();
+      await tab(page, /Cart, 1 item(?!s)/).waitFor();
       await signOut(page);
 
       await signIn(page, bruno.email, bruno.password);

@@ -62,7 +62,7 @@ describe('the end of a session', () => {
     await storeAddress(page);
     await tab(page, 'Home').click();
     await addFromHome(page, 0, 'for the first customer');
-    await tab(page, 'Cart, 1 items').waitFor();
+    await tab(page, /Cart, 1 item(?!s)/).waitFor();
 
     /** The session ends elsewhere (signed out on another device): the stored token is refused. */
     const refuseStoredToken = async () => {
@@ -78,7 +78,7 @@ describe('the end of a session', () => {
 
     await refuseStoredToken();
     await signIn(page, first.email, first.password);
-    await tab(page, 'Cart, 1 items').waitFor();
+    await tab(page, /Cart, 1 item(?!s)/).waitFor();
     await openAccount(page);
     await page.getByText('Address', { exact: true }).filter({ visible: true }).waitFor();
 
@@ -99,7 +99,7 @@ describe('the end of a session', () => {
     await page.goto(env.shop.url);
     await tab(page, 'Home').waitFor();
     await addFromHome(page, 0, 'kept for Rana');
-    await tab(page, 'Cart, 1 items').waitFor();
+    await tab(page, /Cart, 1 item(?!s)/).waitFor();
     await openAccount(page);
     await button(page, 'Edit account info').click();
     await page.getByText('Edit Account Info').waitFor();
@@ -126,6 +126,6 @@ describe('the end of a session', () => {
 
     // As after a token refused at start-up, the same customer finds their cart again.
     await signIn(page, customer.email, customer.password);
-    await tab(page, 'Cart, 1 items').waitFor();
+    await tab(page, /Cart, 1 item(?!s)/).waitFor();
   });
 });

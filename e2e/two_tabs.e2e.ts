@@ -19,7 +19,7 @@ async function secondTab(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
   await page.goto(url);
-  await tab(page, 'Cart, 1 items').waitFor();
+  await tab(page, /Cart, 1 item(?!s)/).waitFor();
   return page;
 }
 
@@ -53,7 +53,7 @@ describe('two tabs of one customer, one cart', () => {
     await storeAddress(page);
     await tab(page, 'Home').click();
     await addFromHome(page, 0, 'one of these');
-    await tab(page, 'Cart, 1 items').waitFor();
+    await tab(page, /Cart, 1 item(?!s)/).waitFor();
     const orders = async () =>
       (await shopApi<OrdersAnswer>(env.shop, customer.token, 'orders')).data.orders.length;
     return { context, first: page, orders };

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-/* The lint step that keeps colours and spacings in the theme (scripts/check-colours.mjs), tried on
+/* The lint step that keeps colours, spacings, positions and type sizes in the theme (scripts/check-colours.mjs), tried on
  * a small source tree with one planted line: a raw value must be refused and named, a token or a
  * value that is not a colour or a spacing must pass. The app's own tree passes too. */
 
@@ -38,6 +38,15 @@ describe('the theme check', () => {
     ['a spacing constant holding a number', 'const CARD_GAP = 16;'],
     ['a raw colour', "  box: { color: '#fff' },"],
     ['a named colour', "  box: { backgroundColor: 'white' },"],
+    ['a CSS named colour', "  box: { color: 'orange' },"],
+    ['a compound CSS named colour', "  box: { borderColor: 'darkred' },"],
+    ['a raw position', '  badge: { position: "absolute", left: 12 },'],
+    ['a raw inset from the end', '  badge: { position: "absolute", top: space.s, end: 6 },'],
+    ['a number added to a position', '  back: { top: insets.top + 1 },'],
+    ['a raw font size', '  text: { fontSize: 13 },'],
+    ['a type size constant holding a number', 'const LABEL_SIZE = 13;'],
+    ['text aligned right', "  text: { textAlign: 'right' },"],
+    ['text aligned left', '  text: { textAlign: "left" },'],
     [
       'the light set taken in place of the scheme in force',
       "import { colors } from '../utils/theme';",
@@ -66,6 +75,16 @@ describe('the theme check', () => {
     ['sizes that are not spacings', '  box: { width: 120, height: 50, borderWidth: 1 },'],
     ['a token in CSS', '  input: { padding: `${space.m}px` },'],
     ['a transparent ground', "  box: { backgroundColor: 'transparent' },"],
+    [
+      'positions from tokens, and zero',
+      '  badge: { top: offset.corner, end: 0, bottom: -space.s },',
+    ],
+    ['a font size from the scale', '  text: { fontSize: typeScale.small },'],
+    [
+      'text aligned by the flow or centred',
+      "  text: { textAlign: alignEnd }, title: { textAlign: 'center' },",
+    ],
+    ['a word that is not a colour', "  title: { fontFamily: 'Kanit', role: 'note' },"],
     ['tokens of the theme but the light set', "import { fonts, radius } from '../utils/theme';"],
   ];
   for (const [name, line] of accepted) {

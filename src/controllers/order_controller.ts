@@ -64,10 +64,7 @@ function readOrderedLine(value: unknown): OrderedLine {
 
 /** What "Order again" tells: how many lines went into the cart and which products are gone. */
 export function orderAgainMessage(added: number, gone: readonly string[]): string {
-  const put =
-    added === 1
-      ? t('1 item was added to your cart')
-      : t('{{count}} items were added to your cart', { count: added });
+  const put = t('{{count}} items were added to your cart', { count: added });
   if (gone.length === 0) return put;
   const lost = t('No longer available: {{names}}', { names: gone.join(t(', ')) });
   return added === 0 ? lost : `${put}\n${lost}`;

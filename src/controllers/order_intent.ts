@@ -1,4 +1,6 @@
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 import type { Order } from '../models/order';
+import { fnv1a } from '../platform/hash';
 
 /* One order the customer means to place: the body "Place Order" sends and the key that names it
  * to the server, which stores an order once per key. A tap again, a retry after a lost answer, a
@@ -20,26 +22,30 @@ export interface OrderIntent {
 /** Under this store key an intent whose outcome the device has not seen waits for its retry. */
 export const PENDING_ORDER_KEY = 'pendingOrder';
 
-/** 128 random bits in the UUID form; `crypto.randomUUID` where the platform has it. */
+/** A random (version 4) UUID from the platform's secure source, on phones and on the web. */
 export function newIntentKey(): string {
-  const webCrypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
-  const hex = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16));
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
-  const h = hex.join('');
+  try {
+    return randomUUID();
+  } catch {
+    // A browser gives `randomUUID` to secure pages only (https, localhost); its random bytes it
+    // gives to every page, so a shop opened over the local network still gets a sound key.
+    return uuidOfBytes(getRandomBytes(16));
+  }
+}
+
+/** The version 4 UUID text of 16 random bytes. */
+export function uuidOfBytes(bytes: Uint8Array): string {
+  const b = Uint8Array.from(bytes);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 /** FNV-1a over the body's JSON text: equal bodies, equal prints. */
 export function fingerprintOf(body: unknown): string {
   const text = JSON.stringify(body);
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `${text.length.toString(36)}.${hash.toString(36)}`;
+  return `${text.length.toString(36)}.${fnv1a(text).toString(36)}`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { I18nManager, Platform, type ViewProps } from 'react-native';
 import { reportFailure } from '../platform/report';
 import { keepThroughErase, type KeyValueStore } from '../platform/store';
 import { ENGLISH, type TextKey } from './en';
+import { arabicPlurals, englishPlurals, pluralEntries } from './plurals';
 
 export type { TextKey } from './en';
 
@@ -19,7 +20,10 @@ export const LANGUAGES: readonly Language[] = ['en', 'ar'];
 export const LANGUAGE_KEY = 'language';
 keepThroughErase(LANGUAGE_KEY);
 
-const english = Object.fromEntries(ENGLISH.map((text) => [text, text]));
+const english = {
+  ...Object.fromEntries(ENGLISH.map((text) => [text, text])),
+  ...pluralEntries(englishPlurals),
+};
 
 let current: Language = 'en';
 const i18n = createInstance();
@@ -53,7 +57,7 @@ let arabic: Promise<void> | null = null;
 function loadArabic(): Promise<void> {
   arabic ??= import('./ar').then(
     ({ ar }) => {
-      i18n.addResourceBundle('ar', 'translation', ar);
+      i18n.addResourceBundle('ar', 'translation', { ...ar, ...pluralEntries(arabicPlurals) });
     },
     (cause: unknown) => {
       // The interface stays in English this time; the next start asks again.

@@ -1,4 +1,5 @@
 import { reportFailure } from './report';
+import { fnv1a } from './hash';
 import { onSessionEnd } from './session_scope';
 
 /* A signed-in customer's answers (profile, orders) are kept for offline use in a Cache Storage
@@ -25,12 +26,7 @@ function inTurn(job: () => Promise<void>, what: string): Promise<void> {
 
 /** FNV-1a of the owner's name, in base 36: names a cache, tells nothing of the customer. */
 export function customerTag(owner: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < owner.length; i += 1) {
-    hash ^= owner.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(36);
+  return fnv1a(owner).toString(36);
 }
 
 const storage = (): CacheStorage | null => (typeof caches === 'undefined' ? null : caches);

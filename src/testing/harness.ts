@@ -2,11 +2,8 @@ import { applySettings } from '../config';
 import { onSessionRefused, setSessionToken } from '../platform/http';
 import { resetOverlays } from '../platform/overlays';
 import { resetRegistry } from '../platform/registry';
-import {
-  KeyValueStore,
-  MemoryBackend,
-  useStorageForTests as installStore,
-} from '../platform/store';
+import { useStorageForTests as installStore, type KeyValueStore } from '../platform/store';
+import { freshApp } from './fresh_app';
 import {
   settle,
   startLoopback,
@@ -48,14 +45,9 @@ export function setUpTestShop({ token = '' }: { token?: string } = {}): TestShop
     server = await startLoopback();
   });
   beforeEach(async () => {
-    resetRegistry();
-    resetOverlays();
-    store = new KeyValueStore(new MemoryBackend());
-    await store.open();
-    installStore(store);
+    store = await freshApp({ token });
     applySettings({ apiHost: started().host, apiScheme: 'http' });
     started().requests.length = 0;
-    setSessionToken(token);
     // The profile controller of the test (if any) takes a refused session; none of an earlier one.
     onSessionRefused(null);
   });

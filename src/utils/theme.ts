@@ -125,6 +125,8 @@ export const space = {
   xxl: 32,
 } as const;
 
+const TAB_BAR_HEIGHT = 56;
+
 /** Distances the layout needs exactly, each named for where it is used. */
 export const layoutSpace = {
   /** The inset left and right of a form's text fields and pickers, which line up with them. */
@@ -139,15 +141,40 @@ export const layoutSpace = {
   snackInset: 12,
   /** The room a small app bar keeps on each side of its title for the back arrow or an action. */
   barAction: 56,
-  /** The room a tab's page leaves at its bottom so that the tab bar does not cover its end. */
-  tabBarRoom: 60,
+  /** The tab bar's height (above the bottom inset), while no keyboard is up. */
+  tabBar: TAB_BAR_HEIGHT,
+  /** The room a tab's page (and a snack bar) leaves at its bottom: the tab bar and a hair more. */
+  tabBarRoom: TAB_BAR_HEIGHT + space.xs,
   /** Between the product tiles of a grid, both ways. */
   productGrid: 20,
   /** Between the rows of the brand tiles. */
   brandGrid: 5,
 } as const;
 
-/** Type sizes, in points, smallest first. */
+/** Where a view laid over another stands from that one's edges (`top`, `end`, `start`...). */
+export const offset = {
+  /** The app bar's back arrow and action, a point below the status bar. */
+  hairline: 1,
+  /** Small controls over a corner: a tile's heart, a cart line's actions, a bar's arrow. */
+  corner: space.xs,
+  /** The camera button over the avatar's lower edge. */
+  cameraBottom: space.s,
+  /** The camera button's and the sort sheet's marker distance from their corner. */
+  badge: 10,
+  /** The search field's label from the field's start. */
+  searchLabel: space.m,
+  /** A text field's label from the field's start. */
+  fieldLabel: 14,
+  /** The product screen's add control: from the panel's top and its end. */
+  addControlTop: 25,
+  addControlEnd: 20,
+} as const;
+
+/**
+ * Type sizes, in points, smallest first, each size once. The three large steps a point apart are
+ * the sizes the design gives: 24 the account name and the sheets' and dialogs' headings, 25 the
+ * panels' titles ("Account Info", "Brands of "), 26 the product's name on its screen and the large captions (the date dialog's year, the picture viewer's button).
+ */
 export const typeScale = {
   caption: 12,
   small: 14,
@@ -156,10 +183,16 @@ export const typeScale = {
   large: 18,
   title: 20,
   heading: 22,
-  headline: 24,
-  display: 25,
-  hero: 26,
+  sheetTitle: 24,
+  panelTitle: 25,
+  largeTitle: 26,
 } as const;
+
+/**
+ * A line the design sets against the right edge in both languages (the snack bar's lines, the
+ * sign-in page's link); every other text takes alignStart or alignEnd from src/i18n.
+ */
+export const alignRightEdge = 'right' as const;
 
 export const fonts = {
   /** The default family. */

@@ -14,8 +14,18 @@ const emailRule = new RegExp(EMAIL_PATTERN);
 
 /** The e-mail check shared by the registration and profile forms. */
 export function emailValidator(text: string): string | null {
-  if (text.length === 0) return t(REQUIRED_MESSAGE);
+  if (text.length === 0) return requiredMessage();
   return emailRule.test(text) ? null : t(INVALID_EMAIL_MESSAGE);
+}
+
+/** The required-field message in the interface's language. */
+export function requiredMessage(): string {
+  return t(REQUIRED_MESSAGE);
+}
+
+/** Refuses empty text with the required-field message, and then applies `rule`. */
+export function requiredThen(rule: (text: string) => string | null): Validator {
+  return (text) => (text.length === 0 ? requiredMessage() : rule(text));
 }
 
 /** A check that only refuses empty text, with the form's own wording. */

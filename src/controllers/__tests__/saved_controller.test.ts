@@ -2,12 +2,9 @@ import { AuthController } from '../auth_controller';
 import { SavedController } from '../saved_controller';
 import { Product } from '../../models/product';
 import { AllData, User } from '../../models/user';
-import { find, obtain, put, resetRegistry } from '../../platform/registry';
-import {
-  KeyValueStore,
-  MemoryBackend,
-  useStorageForTests as installStore,
-} from '../../platform/store';
+import { find, obtain, put } from '../../platform/registry';
+import { KeyValueStore, MemoryBackend } from '../../platform/store';
+import { freshApp } from '../../testing/fresh_app';
 import { setUpTestShop } from '../../testing/harness';
 import type { RecordedRequest } from '../../testing/loopback_server';
 import { Utils } from '../../utils/utils';
@@ -33,10 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 async function startApp(
   backend: MemoryBackend,
 ): Promise<{ saved: SavedController; store: KeyValueStore }> {
-  resetRegistry();
-  const store = new KeyValueStore(backend);
-  await store.open();
-  installStore(store);
+  const store = await freshApp({ backend });
   const auth = put(new AuthController());
   auth.currentData = new AllData(sara, 'tok');
   return { saved: put(new SavedController()), store };

@@ -216,7 +216,7 @@ const useStyles = themedStyles((colors) =>
       marginTop: space.m,
       color: colors.onBrand,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.headline,
+      fontSize: typeScale.sheetTitle,
       textAlign: 'center',
     },
     panel: {
@@ -245,7 +245,7 @@ const useStyles = themedStyles((colors) =>
     },
     savedItemsText: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.large },
     titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.display },
+    title: { color: colors.accent, fontFamily: fonts.bodyBold, fontSize: typeScale.panelTitle },
     edit: {
       width: 40,
       height: 40,

@@ -19,12 +19,17 @@ import {
   acceptAll,
   emailValidator,
   required,
-  REQUIRED_MESSAGE,
+  requiredMessage,
   type Validator,
 } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { CitiesDropdown } from '../../widgets/AccountWidgets/cities_dropdown';
-import { PasswordField } from '../../widgets/AuthWidgets/password_field';
+import {
+  EmailField,
+  NameField,
+  NewPasswordField,
+  PhoneField,
+} from '../../widgets/AuthWidgets/field_presets';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField } from '../../widgets/MainAppWidgets/main_text_field';
@@ -135,7 +140,7 @@ export function EditInfoScreen() {
     cityId.current = city.id;
   }, []);
   const cityValidator = useCallback(
-    (city: City | null) => (city !== null && cityName.current !== '' ? null : REQUIRED_MESSAGE),
+    (city: City | null) => (city !== null && cityName.current !== '' ? null : requiredMessage()),
     [],
   );
 
@@ -190,43 +195,34 @@ export function EditInfoScreen() {
           >
             <View style={styles.column}>
               <FormGroup formKey={formKey} onSubmit={() => void save()}>
-                <MainTextField
+                <NameField
                   label={t('Full Name')}
-                  onIconPressed={nothing}
                   controller={fullNameController}
                   validator={fullNameValidator}
-                  autoComplete="name"
-                  autoCapitalize="words"
                 />
-                <MainTextField
+                <EmailField
                   label={t('Email')}
-                  onIconPressed={nothing}
                   controller={emailController}
                   validator={emailValidator}
-                  autoComplete="email"
                 />
-                <MainTextField
+                <PhoneField
                   label={t('Phone Number')}
-                  onIconPressed={nothing}
                   controller={phoneController}
                   validator={requiredField}
-                  autoComplete="tel"
                 />
-                <PasswordField
+                <NewPasswordField
                   label={t('New Password')}
                   controller={newPasswordController}
                   validator={newPasswordValidator}
                   hidden={passwordHidden}
                   onToggleHidden={() => widgetsController.showPass()}
-                  autoComplete="new-password"
                 />
-                <PasswordField
+                <NewPasswordField
                   label={t('Repeat New Password')}
                   controller={repeatNewPasswordController}
                   validator={repetitionOf(newPasswordController)}
                   hidden={passwordHidden}
                   onToggleHidden={() => widgetsController.showPass()}
-                  autoComplete="new-password"
                 />
                 <CitiesDropdown
                   cities={dataController.cities}

@@ -11,7 +11,7 @@ import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { useTextController } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { alignRightEdge, fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { required } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
@@ -118,7 +118,7 @@ const useStyles = themedStyles((colors) =>
       color: colors.onBrand,
       fontFamily: fonts.body,
       fontSize: typeScale.body,
-      textAlign: 'right',
+      textAlign: alignRightEdge,
     },
   }),
 );

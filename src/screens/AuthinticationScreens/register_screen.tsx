@@ -12,11 +12,16 @@ import {
   type TextController,
 } from '../../platform/text_controller';
 import { RouteNames } from '../../utils/route_names';
-import { emailValidator, required, REQUIRED_MESSAGE, type Validator } from '../../utils/validators';
+import { emailValidator, required, requiredThen, type Validator } from '../../utils/validators';
 import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { ActionArea, AuthHeading, AuthPage, AuthSwitch } from '../../widgets/AuthWidgets/auth_page';
 import { DateTimeField } from '../../widgets/AuthWidgets/date_time_field';
-import { PasswordField } from '../../widgets/AuthWidgets/password_field';
+import {
+  EmailField,
+  NameField,
+  NewPasswordField,
+  PhoneField,
+} from '../../widgets/AuthWidgets/field_presets';
 import { passwordLengthProblem, repetitionProblem } from '../../widgets/AuthWidgets/password_rules';
 import { FormGroup, useFormKey } from '../../widgets/MainAppWidgets/form_group';
 import { MainTextField, type FieldNote } from '../../widgets/MainAppWidgets/main_text_field';
@@ -29,26 +34,14 @@ const nothing = () => {};
 const requiredField = required();
 
 // A first name alone is at most eight characters; the shop wants the full name.
-function fullNameValidator(text: string): string | null {
-  if (text.length === 0) return REQUIRED_MESSAGE;
-  return text.length <= 8 ? t('Please enter full name') : null;
-}
-
-function phoneValidator(text: string): string | null {
-  if (text.length === 0) return REQUIRED_MESSAGE;
-  return phoneProblem(text);
-}
-
-function passwordValidator(text: string): string | null {
-  if (text.length === 0) return REQUIRED_MESSAGE;
-  return passwordLengthProblem(text);
-}
+const fullNameValidator = requiredThen((text) =>
+  text.length <= 8 ? t('Please enter full name') : null,
+);
+const phoneValidator = requiredThen(phoneProblem);
+const passwordValidator = requiredThen(passwordLengthProblem);
 
 function repetitionOf(password: TextController): Validator {
-  return (text) => {
-    if (text.length === 0) return REQUIRED_MESSAGE;
-    return repetitionProblem(text, password.text);
-  };
+  return requiredThen((text) => repetitionProblem(text, password.text));
 }
 
 function fill(controller: TextController, text: string): void {
@@ -112,31 +105,25 @@ export function RegisterScreen() {
           if (!authController.isLoadingRegister.value) void register();
         }}
       >
-        <MainTextField
+        <NameField
           label={t('Full Name')}
-          onIconPressed={nothing}
           controller={fullNameController}
           validator={fullNameValidator}
-          autoComplete="name"
-          autoCapitalize="words"
         />
         <View style={styles.gap} />
-        <MainTextField
+        <EmailField
           label={t('Email Address')}
-          onIconPressed={nothing}
           controller={emailController}
           validator={emailValidator}
-          autoComplete="email"
           note={refused(refusals.email, email)}
         />
         <View style={styles.gap} />
-        <PasswordField
+        <NewPasswordField
           label={t('Password')}
           controller={passwordController}
           validator={passwordValidator}
           hidden={passwordHidden}
           onToggleHidden={() => widgetsController.showPass()}
-          autoComplete="new-password"
         />
         <View style={styles.gap} />
         {/* Always hidden: only the first password can be shown. */}
@@ -150,13 +137,11 @@ export function RegisterScreen() {
           autoComplete="new-password"
         />
         <View style={styles.gap} />
-        <MainTextField
+        <PhoneField
+          numberPad
           label={t('Phone Number')}
-          onIconPressed={nothing}
           controller={phoneController}
           validator={phoneValidator}
-          keyboardType="number-pad"
-          autoComplete="tel"
           note={refused(refusals.phone_number, phone)}
         />
         <View style={styles.gap} />

@@ -4,13 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartController } from '../../controllers/cart_controller';
 import { Product } from '../../models/product';
-import { find, resetRegistry } from '../../platform/registry';
-import {
-  KeyValueStore,
-  MemoryBackend,
-  useStorageForTests as installStore,
-} from '../../platform/store';
+import { find } from '../../platform/registry';
 import { TabRoutes } from '../../utils/route_names';
+import { freshApp } from '../../testing/fresh_app';
 import { MainScreen } from './main_screen';
 
 function mockTab(label: string) {
@@ -39,10 +35,7 @@ jest.mock('../ShoppingScreens/order_summary_screen', () => ({
   },
 }));
 
-beforeEach(() => {
-  resetRegistry();
-  installStore(new KeyValueStore(new MemoryBackend()));
-});
+beforeEach(() => freshApp());
 
 function renderMain() {
   return render(
@@ -76,7 +69,7 @@ describe('MainScreen', () => {
     });
     expect(screen.getByLabelText('Cart, 2 items')).toBeTruthy();
     await act(() => cart.removeCartItem(0));
-    expect(screen.getByLabelText('Cart, 1 items')).toBeTruthy();
+    expect(screen.getByLabelText('Cart, 1 item')).toBeTruthy();
     await act(() => cart.removeCartItem(0));
     expect(screen.getByLabelText('Cart')).toBeTruthy();
   });

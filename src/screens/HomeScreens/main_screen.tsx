@@ -25,13 +25,13 @@ import {
   type TabsParamList,
   type TabStackParamList,
 } from '../../utils/route_names';
-import { fonts, radius, shadowColor, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, radius, shadowColor, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
-const BAR_HEIGHT = 56;
+const BAR_HEIGHT = layoutSpace.tabBar;
 const MIN_TITLED_ITEM_WIDTH = 64;
 
 /** A tab's own stack: its first screen, and the screens that tab pushes. */

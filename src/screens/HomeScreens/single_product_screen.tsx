@@ -14,7 +14,7 @@ import { LoadingIndicaror } from '../../utils/loading_indicator';
 import { useOwnedOverlays } from '../../utils/owned_overlays';
 import { readableColumn, useScreenClass } from '../../utils/responsive';
 import { ProductActions } from './product_actions';
-import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, offset, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { usePictureViewer } from '../../widgets/HomeWidgets/picture_viewer';
@@ -245,7 +245,7 @@ const useStyles = themedStyles((colors) =>
     name: {
       color: colors.onBrand,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.hero,
+      fontSize: typeScale.largeTitle,
       textAlign: alignStart,
       // A long name wraps before the add control over the corner rather than running under it.
       paddingEnd: ADD_CONTROL_ROOM,
@@ -256,7 +256,12 @@ const useStyles = themedStyles((colors) =>
       fontSize: typeScale.large,
       lineHeight: 27,
     },
-    addControl: { position: 'absolute', top: 25, end: 20, alignItems: 'center' },
+    addControl: {
+      position: 'absolute',
+      top: offset.addControlTop,
+      end: offset.addControlEnd,
+      alignItems: 'center',
+    },
     addCaption: { color: colors.onBrand, fontFamily: fonts.body, fontSize: typeScale.small },
     notFound: {
       flex: 1,

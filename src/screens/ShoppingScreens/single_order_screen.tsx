@@ -15,7 +15,7 @@ import { BusyButton } from '../../widgets/MainAppWidgets/busy_button';
 import { SmallAppBar } from '../../widgets/MainAppWidgets/small_app_bar';
 import { StatusBadge } from '../../widgets/ShoppingWidgets/status_badge';
 import { orderDay } from '../../widgets/ShoppingWidgets/single_order_widget';
-import { alignStart, t } from '../../i18n';
+import { alignEnd, alignStart, t } from '../../i18n';
 
 /** The tab bar lies over the bottom of the tab's screens. */
 const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
@@ -193,7 +193,7 @@ const useStyles = themedStyles((colors) =>
       color: colors.mutedText,
       fontFamily: fonts.body,
       fontSize: typeScale.body,
-      textAlign: 'right',
+      textAlign: alignEnd,
     },
     failed: {
       color: colors.accent,
@@ -213,7 +213,7 @@ const useStyles = themedStyles((colors) =>
       color: colors.text,
       fontFamily: fonts.bodyBold,
       fontSize: typeScale.large,
-      textAlign: 'right',
+      textAlign: alignEnd,
     },
     productPrice: { color: colors.text, fontFamily: fonts.body, fontSize: typeScale.title },
   }),

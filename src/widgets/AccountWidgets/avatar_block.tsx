@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingButton } from '../../utils/loading_button';
-import { radius, shadowColor, withAlpha } from '../../utils/theme';
+import { offset, radius, shadowColor, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Tappable } from '../MainAppWidgets/tappable';
 import { t } from '../../i18n';
@@ -87,8 +87,8 @@ const useStyles = themedStyles((colors) =>
     picture: { width: '100%', height: '100%' },
     camera: {
       position: 'absolute',
-      end: 10,
-      bottom: 8,
+      end: offset.badge,
+      bottom: offset.cameraBottom,
       width: 25,
       height: 25,
       borderRadius: radius.pill,

@@ -361,7 +361,11 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     off: { opacity: 0.4 },
-    buttonText: { color: colors.onBrand, fontFamily: fonts.bodyBold, fontSize: typeScale.hero },
+    buttonText: {
+      color: colors.onBrand,
+      fontFamily: fonts.bodyBold,
+      fontSize: typeScale.largeTitle,
+    },
     percentButton: {
       minWidth: 72,
       height: 48,

@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
-import { fonts, radius, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, offset, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { t } from '../../i18n';
 
 export const SEARCH_ROW_HEIGHT = 60;
-const LABEL_SIZE = 20;
-const FLOATED_LABEL_SIZE = 13;
+/** The label's size in the empty field, and once it floats over the outline. */
+const LABEL_SIZE = typeScale.title;
+const FLOATED_LABEL_SIZE = typeScale.caption;
 
 interface Props {
   controller: TextController;
@@ -102,7 +103,7 @@ const useStyles = themedStyles((colors) =>
     fieldFocused: { borderWidth: 2 },
     label: {
       position: 'absolute',
-      start: 12,
+      start: offset.searchLabel,
       paddingHorizontal: space.xs,
       backgroundColor: colors.surface,
       // The shop's grey, one step darker so that the label keeps a readable contrast on white.

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { fonts, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
+import { fonts, offset, radius, shadowColor, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { SaveHeart } from './save_heart';
@@ -73,7 +73,7 @@ const useStyles = themedStyles((colors) => {
   const sheet = StyleSheet.create({
     tile: { flex: 1 },
     // Over the picture's top right corner, clear of the card's rounded edge.
-    heart: { position: 'absolute', top: 4, end: 4 },
+    heart: { position: 'absolute', top: offset.corner, end: offset.corner },
     unavailableCard: { opacity: 0.6 },
     unavailablePrice: { color: colors.mutedText, fontSize: typeScale.small },
     card: {

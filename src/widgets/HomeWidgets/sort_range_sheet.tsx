@@ -17,7 +17,7 @@ import {
   type ShelfChoice,
 } from '../../utils/product_shelf';
 import { useOwnedOverlays } from '../../utils/owned_overlays';
-import { fonts, radius, space, typeScale } from '../../utils/theme';
+import { fonts, offset, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../MainAppWidgets/app_icons';
@@ -304,7 +304,7 @@ const useStyles = themedStyles((colors) =>
     heading: {
       color: colors.accent,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.headline,
+      fontSize: typeScale.sheetTitle,
       textAlign: alignStart,
     },
     label: {
@@ -373,8 +373,8 @@ const useStyles = themedStyles((colors) =>
     lower: { marginTop: -space.xs },
     dot: {
       position: 'absolute',
-      top: 10,
-      end: 10,
+      top: offset.badge,
+      end: offset.badge,
       width: 8,
       height: 8,
       borderRadius: radius.pill,

@@ -89,7 +89,7 @@ const useStyles = themedStyles((colors) =>
     headline: {
       color: colors.onBrand,
       fontFamily: fonts.body,
-      fontSize: typeScale.hero,
+      fontSize: typeScale.largeTitle,
       marginTop: space.s,
     },
     body: { paddingHorizontal: space.l, paddingTop: space.l, alignItems: 'center' },

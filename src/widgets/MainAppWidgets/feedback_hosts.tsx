@@ -6,6 +6,7 @@ import { provideDateDialog } from '../../platform/date_dialog';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
 import {
+  alignRightEdge,
   fonts,
   layoutSpace,
   radius,
@@ -111,8 +112,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-/** What a snack bar leaves free at the foot of the window: the tab bar and its labels. */
-const TAB_BAR_ROOM = 64;
+/** What a snack bar leaves free at the foot of the window: the tab bar. */
+const TAB_BAR_ROOM = layoutSpace.tabBarRoom;
 
 /**
  * The snack bar on screen: floating at the top of the screen, just below the status bar, over
@@ -180,7 +181,7 @@ const useStyles = themedStyles((colors) =>
       color: colors.onBrand,
       fontFamily: fonts.body,
       fontSize: typeScale.small,
-      textAlign: 'right',
+      textAlign: alignRightEdge,
       writingDirection: 'rtl',
     },
     snackTitle: { fontFamily: fonts.bodyBold, fontSize: typeScale.body },

@@ -15,7 +15,7 @@ import {
 
 import { TextController, useControllerText } from '../../platform/text_controller';
 import { isWide, useDeviceWidth } from '../../utils/responsive';
-import { fonts, layoutSpace, radius, space, withAlpha } from '../../utils/theme';
+import { fonts, layoutSpace, offset, radius, space, typeScale, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import type { Validator } from '../../utils/validators';
 import { useFormField, useFormSubmit } from './form_group';
@@ -26,7 +26,7 @@ export type IconName = keyof typeof AppIcon.glyphMap;
 
 export const FIELD_MIN_HEIGHT = 70;
 export const FIELD_INSET = layoutSpace.fieldInset;
-export const TYPED_TEXT_SIZE = 20;
+export const TYPED_TEXT_SIZE = typeScale.title;
 const LINE_HEIGHT = 26;
 const TEXT_TOP = space.xxl;
 const TEXT_BOTTOM = space.m;
@@ -37,7 +37,7 @@ const LABEL_MOVE_MS = 150;
 
 /** The floating label's size: larger from the wide-screen width on. */
 export function labelSizeFor(screenWidth: number): number {
-  return isWide(screenWidth) ? 22 : 14;
+  return isWide(screenWidth) ? typeScale.heading : typeScale.small;
 }
 
 /** The validation message's size: larger from the wide-screen width on. */
@@ -356,8 +356,8 @@ export const useFieldChrome = themedStyles((colors) =>
     },
     label: {
       position: 'absolute',
-      start: 14,
-      end: 4,
+      start: offset.fieldLabel,
+      end: offset.corner,
       transformOrigin: 'left top',
       // Taps go through to the text input under it.
       pointerEvents: 'none',

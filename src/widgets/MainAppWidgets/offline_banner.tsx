@@ -25,7 +25,7 @@ export function OfflineBanner() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    band: { backgroundColor: colors.text, paddingHorizontal: space.l, paddingBottom: space.s },
+    band: { backgroundColor: colors.notice, paddingHorizontal: space.l, paddingBottom: space.s },
     text: {
       color: colors.onBrand,
       fontFamily: fonts.body,

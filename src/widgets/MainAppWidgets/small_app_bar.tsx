@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClass } from '../../utils/responsive';
 import { useStatusBarOver } from '../../utils/status_bar';
-import { fonts, layoutSpace, radius, space, typeScale } from '../../utils/theme';
+import { fonts, layoutSpace, offset, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { RoundedContainer } from './rounded_container';
 import { Tappable } from './tappable';
@@ -90,7 +90,7 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
           accessibilityLabel={t('Back')}
           hitSlop={4}
           look="tint"
-          style={[styles.back, { top: insets.top + 1 }]}
+          style={[styles.back, { top: insets.top + offset.hairline }]}
         >
           <AppIcon
             name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
@@ -100,7 +100,9 @@ export function SmallAppBar({ title, canGoBack, onBack, action }: Props) {
           />
         </Tappable>
       ) : null}
-      {action ? <View style={[styles.action, { top: insets.top + 1 }]}>{action}</View> : null}
+      {action ? (
+        <View style={[styles.action, { top: insets.top + offset.hairline }]}>{action}</View>
+      ) : null}
     </RoundedContainer>
   );
 }
@@ -117,10 +119,10 @@ const useStyles = themedStyles((colors) =>
       fontWeight: '700',
       fontSize: typeScale.title,
     },
-    action: { position: 'absolute', end: 4 },
+    action: { position: 'absolute', end: offset.corner },
     back: {
       position: 'absolute',
-      start: 4,
+      start: offset.corner,
       width: 48,
       height: 48,
       borderRadius: radius.pill,

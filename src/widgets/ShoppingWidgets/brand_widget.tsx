@@ -36,7 +36,7 @@ const useStyles = themedStyles((colors) =>
     title: {
       color: colors.onBrand,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.display,
+      fontSize: typeScale.panelTitle,
       textAlign: alignStart,
       paddingHorizontal: space.l,
       marginBottom: space.s,

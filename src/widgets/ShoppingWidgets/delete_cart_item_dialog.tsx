@@ -107,7 +107,7 @@ const useStyles = themedStyles((colors) =>
     confirmText: {
       color: colors.onBrand,
       fontFamily: fonts.bodyBold,
-      fontSize: typeScale.headline,
+      fontSize: typeScale.sheetTitle,
     },
   }),
 );

@@ -84,7 +84,7 @@ const useStyles = themedStyles((colors) =>
     sheetHeading: {
       color: colors.onBrand,
       fontFamily: fonts.body,
-      fontSize: typeScale.headline,
+      fontSize: typeScale.sheetTitle,
       paddingHorizontal: space.l,
     },
     notesBox: { height: 100 },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../utils/cached_image';
-import { fonts, radius, softShadow, space, typeScale } from '../../utils/theme';
+import { fonts, offset, radius, softShadow, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Utils } from '../../utils/utils';
 import { Tappable } from '../MainAppWidgets/tappable';
@@ -154,8 +154,8 @@ const useStyles = themedStyles((colors) =>
     },
     narrowActions: {
       position: 'absolute',
-      top: 4,
-      end: 4,
+      top: offset.corner,
+      end: offset.corner,
       margin: 0,
       flexDirection: 'row',
       gap: space.xs,

@@ -11,9 +11,8 @@ import type { AuthController } from '../../../controllers/auth_controller';
 import { UserController, type PickedImage } from '../../../controllers/user_controller';
 import { AllData, User } from '../../../models/user';
 import * as navigation from '../../../platform/navigation';
-import { resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
 import { AccountScreen } from '../account_screen';
+import { freshApp } from '../../../testing/fresh_app';
 
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
@@ -37,10 +36,7 @@ let auth: AuthController;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   // The session check belongs to start-up, not to this screen.
   jest.spyOn(UserController.prototype, 'onReady').mockResolvedValue();
   profile = new UserController();

@@ -6,11 +6,11 @@ import { DataController } from '../../../controllers/data_controller';
 import { UserController } from '../../../controllers/user_controller';
 import { City } from '../../../models/city';
 import { AllData, User } from '../../../models/user';
-import { put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { put } from '../../../platform/registry';
 import { LoginScreen } from '../../AuthinticationScreens/login_screen';
 import { AccountScreen } from '../account_screen';
 import { EditInfoScreen } from '../edit_info_screen';
+import { freshApp } from '../../../testing/fresh_app';
 
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
@@ -31,10 +31,7 @@ let profile: UserController;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   jest.spyOn(UserController.prototype, 'onReady').mockResolvedValue();
   jest.spyOn(DataController.prototype, 'onInit').mockResolvedValue();
   profile = put(new UserController());

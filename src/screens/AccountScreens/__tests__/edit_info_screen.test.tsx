@@ -10,11 +10,11 @@ import { UserController } from '../../../controllers/user_controller';
 import { City } from '../../../models/city';
 import { AllData, User } from '../../../models/user';
 import { setSessionToken } from '../../../platform/http';
-import { put, resetRegistry } from '../../../platform/registry';
-import { resetOverlays } from '../../../platform/overlays';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { put } from '../../../platform/registry';
 import { OverlayHost } from '../../../widgets/MainAppWidgets/feedback_hosts';
 import { EditInfoScreen } from '../edit_info_screen';
+import { freshApp, speak } from '../../../testing/fresh_app';
+import { t } from '../../../i18n';
 
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
@@ -34,11 +34,7 @@ let getUserData: jest.SpiedFunction<UserController['getUserData']>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  resetOverlays();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   setSessionToken('tok-e');
   // No start-up session check and no catalogue requests: the fields are set directly.
   jest.spyOn(UserController.prototype, 'onReady').mockResolvedValue();
@@ -176,6 +172,22 @@ describe('EditInfoScreen validation', () => {
       expect(updateUserData).not.toHaveBeenCalled();
     }
   });
+});
+
+test('in Arabic every empty field, the city too, says so in Arabic', async () => {
+  await speak('ar');
+  try {
+    await renderEditInfo();
+    for (const label of ['Full Name', 'Email', 'Phone Number', 'Address Line 1'] as const) {
+      fireEvent.changeText(field(t(label)), '');
+    }
+    fireEvent.press(screen.getByRole('button', { name: t('Save') }));
+    await act(() => Promise.resolve());
+    expect(messages()).toEqual(Array(5).fill('هذا الحقل مطلوب'));
+  } finally {
+    await speak('en');
+    jest.restoreAllMocks();
+  }
 });
 
 describe('EditInfoScreen saving and leaving', () => {

@@ -6,9 +6,9 @@ import { settings } from '../../../config';
 import { AuthController } from '../../../controllers/auth_controller';
 import { WidgetsController } from '../../../controllers/widgets_controller';
 import * as navigation from '../../../platform/navigation';
-import { put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { put } from '../../../platform/registry';
 import { LoginScreen } from '../login_screen';
+import { freshApp } from '../../../testing/fresh_app';
 
 jest.mock('../../../platform/navigation', () =>
   jest.requireActual('../../../testing/navigation_mock').mockNavigation(),
@@ -25,10 +25,7 @@ let login: jest.SpiedFunction<AuthController['login']>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   auth = put(new AuthController());
   login = jest.spyOn(auth, 'login').mockResolvedValue();
 });

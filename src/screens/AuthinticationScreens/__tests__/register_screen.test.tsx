@@ -4,9 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from '../../../controllers/auth_controller';
 import { WidgetsController } from '../../../controllers/widgets_controller';
 import * as navigation from '../../../platform/navigation';
-import { put, resetRegistry } from '../../../platform/registry';
-import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../../platform/store';
+import { put } from '../../../platform/registry';
 import { PHONE_PROBLEM } from '../../../widgets/AuthWidgets/phone_rule';
+import { t } from '../../../i18n';
+import { freshApp, speak } from '../../../testing/fresh_app';
 import { RegisterScreen } from '../register_screen';
 
 jest.mock('../../../platform/navigation', () =>
@@ -41,10 +42,7 @@ let datePicker: jest.SpiedFunction<WidgetsController['dateTimePicker']>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetRegistry();
-  const store = new KeyValueStore(new MemoryBackend());
-  await store.open();
-  useStorageForTests(store);
+  await freshApp();
   auth = put(new AuthController());
   createAccount = jest.spyOn(auth, 'createAccount').mockResolvedValue();
   datePicker = jest.spyOn(WidgetsController.prototype, 'dateTimePicker');
@@ -128,6 +126,19 @@ describe('RegisterScreen validation', () => {
   test('empty password and repetition each say the field is required', async () => {
     await submit({ password: '', repeat: '' }, BIRTHDAY);
     expect(screen.getAllByText(required)).toHaveLength(2);
+  });
+
+  test('in Arabic every empty field says so in Arabic', async () => {
+    await speak('ar');
+    try {
+      await renderRegister();
+      fireEvent.press(screen.getByRole('button', { name: t('Register') }));
+      const messages = screen.getAllByRole('alert').map((m) => m.props.children);
+      expect(messages).toEqual(Array(6).fill('هذا الحقل مطلوب'));
+    } finally {
+      await speak('en');
+      jest.restoreAllMocks();
+    }
   });
 
   test('every field empty shows six messages, and none before the press', async () => {
