@@ -13,19 +13,31 @@ const priceOf = (label: string) => Number(/ ([\d,]+) IQD$/.exec(label)![1].repla
 
 /**
  * Waits until the grid's first tile is `wanted`: that label, or a price (at least `atLeast`), as
- * the grid shows once it has taken the choice. Returns the mounted tiles' labels then.
+ * the grid shows once it has taken the choice; with `ordered`, also until every mounted tile runs
+ * from low to high (the tiles below the first screen follow a moment after the first screen's).
+ * Returns the mounted tiles' labels then.
  */
 async function firstTile(
   page: Page,
-  wanted: { label?: string; price?: number; atLeast?: number },
+  wanted: { label?: string; price?: number; atLeast?: number; ordered?: boolean },
 ): Promise<string[]> {
   await page.waitForFunction((want) => {
-    const tile = document.querySelector('[data-testid="product-grid"] [aria-label$=" IQD"]');
-    const label = tile?.getAttribute('aria-label') ?? '';
-    const price = Number((/ ([\d,]+) IQD$/.exec(label)?.[1] ?? '').replaceAll(',', ''));
-    if (want.label !== undefined) return label === want.label;
-    if (want.price !== undefined) return price === want.price;
-    return label !== '' && price >= (want.atLeast ?? 0);
+    // (No named function in here: the page has no helper for one.)
+    const labels = [
+      ...document.querySelectorAll('[data-testid="product-grid"] [aria-label$=" IQD"]'),
+    ].map((tile) => tile.getAttribute('aria-label') ?? '');
+    const prices = labels.map((text) =>
+      Number((/ ([\d,]+) IQD$/.exec(text)?.[1] ?? '').replaceAll(',', '')),
+    );
+    const label = labels[0] ?? '';
+    const first =
+      want.label !== undefined
+        ? label === want.label
+        : want.price !== undefined
+          ? prices[0] === want.price
+          : label !== '' && prices[0] >= (want.atLeast ?? 0);
+    if (!first || !want.ordered) return first;
+    return prices.every((p, i) => i === 0 || prices[i - 1] <= p);
   }, wanted);
   return tileLabels(page);
 }
@@ -54,7 +66,7 @@ describe('sort and price range on the home grid', () => {
     const low = await page.getByLabel('Lowest price').getAttribute('placeholder');
     await shot(page, 'sort-range-sheet-phone');
     await button(page, 'Apply').click();
-    const prices = (await firstTile(page, { price: Number(low) })).map(priceOf);
+    const prices = (await firstTile(page, { price: Number(low), ordered: true })).map(priceOf);
     assert.deepEqual(
       prices,
       [...prices].sort((x, y) => x - y),
@@ -77,7 +89,7 @@ describe('sort and price range on the home grid', () => {
     assert.ok(from !== undefined, `more than one price among ${prices.join(', ')}`);
     await page.getByLabel('Lowest price').fill(String(from));
     await button(page, 'Apply').click();
-    const inRange = (await firstTile(page, { atLeast: from })).map(priceOf);
+    const inRange = (await firstTile(page, { atLeast: from, ordered: true })).map(priceOf);
     assert.ok(inRange.length > 0);
     assert.ok(
       inRange.every((price) => price >= from),
