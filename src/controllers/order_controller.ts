@@ -31,7 +31,7 @@ import { find, obtain } from '../platform/registry';
 import { reportFailure } from '../platform/report';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
-import { Utils } from '../utils/utils';
+import { feedback } from '../platform/feedback';
 import { orderAddressText } from '../utils/address_format';
 import { RouteNames } from '../utils/route_names';
 import { statusName, t } from '../i18n';
@@ -72,8 +72,8 @@ export function orderAgainMessage(added: number, gone: readonly string[]): strin
 
 const PLACING_ERROR = 'Unkown error accured';
 const showPlacingError = (message: string = t(PLACING_ERROR)) =>
-  Utils.showSnack(t('error'), message);
-const showReadingError = () => Utils.showSnack(t('error'), t('An unknown error has occurred'));
+  feedback.showSnack(t('error'), message);
+const showReadingError = () => feedback.showSnack(t('error'), t('An unknown error has occurred'));
 /** After a lost answer the order may be stored or not: the customer is told the retry is safe. */
 export const UNCONFIRMED_ORDER =
   'Your order could not be confirmed. Check your Internet Connection and tap Place Order again: it will not be placed twice.';
@@ -238,7 +238,7 @@ export class OrderController extends Controller {
     // Entries are emptied by a placed order: pressing again on the same summary must not send
     // an order without products.
     if (this.productEntries.length === 0) {
-      Utils.showSnack(t('error'), t('Your Cart is Empty'));
+      feedback.showSnack(t('error'), t('Your Cart is Empty'));
       return;
     }
     // A refusal keeps the cart and the summary as they were, so the customer can correct it.
@@ -385,12 +385,12 @@ export class OrderController extends Controller {
       added = cartLines.length;
     });
     if (outcome !== 'done') return;
-    void Utils.showAlert(
+    void feedback.showAlert(
       orderAgainMessage(added, gone),
       added > 0 ? t('Added to Cart') : t('Not available'),
       t('Ok'),
       () => back(),
-      added > 0 ? Utils.successIcon : Utils.errorIcon,
+      added > 0 ? feedback.successIcon : feedback.errorIcon,
     );
   }
 
@@ -399,7 +399,7 @@ export class OrderController extends Controller {
     for (const order of read) {
       const before = this.knownStatuses.get(order.id);
       if (before !== undefined && before !== order.status) {
-        Utils.showSnack(
+        feedback.showSnack(
           t('Order update'),
           t('Order #{{id}}: {{status}}', { id: order.id, status: statusName(order.status) }),
         );
@@ -487,12 +487,12 @@ export class OrderController extends Controller {
     await this.getOrders();
     // The summary sits on the cart tab's own stack: a root pop here would remove the main screen.
     back({ popRoute: false });
-    void Utils.showAlert(
+    void feedback.showAlert(
       t('Your order is placed'),
       t('Order Placed!'),
       t('Ok'),
       () => void clearAndPush(RouteNames.main),
-      Utils.successIcon,
+      feedback.successIcon,
     );
   }
 

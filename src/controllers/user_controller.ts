@@ -32,7 +32,7 @@ import { endSession, onSessionEnd } from '../platform/session_scope';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
-import { Utils } from '../utils/utils';
+import { feedback } from '../platform/feedback';
 import { t } from '../i18n';
 
 export { ADDRESS_KEY };
@@ -235,7 +235,7 @@ export class UserController extends Controller {
     const options = {
       name: 'Fetching the profile',
       busy: this.isLoadingUser,
-      onFailure: () => Utils.showSnack(t('Error'), t('Unkown error accures')),
+      onFailure: () => feedback.showSnack(t('Error'), t('Unkown error accures')),
     };
     await runOperation(options, async () => {
       const answer = await get(apiUrl('user'), headers(token));
@@ -266,7 +266,7 @@ export class UserController extends Controller {
     const options = {
       name: 'Saving the profile',
       busy: this.isLoadingUpdate,
-      onFailure: () => Utils.showSnack(t('Error'), t(UNKNOWN_ERROR)),
+      onFailure: () => feedback.showSnack(t('Error'), t(UNKNOWN_ERROR)),
     };
     await runOperation(options, async () => {
       const answer = await this.inTurn(() =>
@@ -282,9 +282,9 @@ export class UserController extends Controller {
         .catch((cause: unknown) => reportFailure('Storing the address', cause));
       if (answer.status === 200) {
         this.acceptDetails(answer.text, name, email, phoneNumber);
-        Utils.showSnack(t('Ok'), t('Info updated success'));
+        feedback.showSnack(t('Ok'), t('Info updated success'));
       } else {
-        Utils.showSnack(t('Error'), serverMessage(answer.text) ?? t(UNKNOWN_ERROR));
+        feedback.showSnack(t('Error'), serverMessage(answer.text) ?? t(UNKNOWN_ERROR));
       }
     });
   }
@@ -347,7 +347,7 @@ export class UserController extends Controller {
     if (refusal !== null) {
       if (this.pickedImage === image) this.pickedImage = null;
       this.update(['image']);
-      Utils.showSnack(t('Error'), refusal);
+      feedback.showSnack(t('Error'), refusal);
     }
   }
 

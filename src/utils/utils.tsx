@@ -1,16 +1,16 @@
-import { enqueueSnack, openOverlay, type Snack } from '../platform/overlays';
-import { AlertDialog, type AlertIcon } from '../widgets/MainAppWidgets/alert_dialog';
+import { feedback, type AlertIcon } from '../platform/feedback';
+import type { Snack } from '../platform/overlays';
 
-/** Feedback messages and price formatting shared by every controller and screen. */
+/** Feedback messages and price formatting shared by the screens and widgets. */
 export class Utils {
-  static readonly successIcon: AlertIcon = 'success';
-  static readonly errorIcon: AlertIcon = 'error';
+  static readonly successIcon: AlertIcon = feedback.successIcon;
+  static readonly errorIcon: AlertIcon = feedback.errorIcon;
 
   private static readonly grouping = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
   /** A snack bar at the top of the screen for three seconds, after any that is showing. */
   static showSnack(title: string, message: string): Snack {
-    return enqueueSnack(title, message);
+    return feedback.showSnack(title, message);
   }
 
   /** A modal dialog with one button; a tap outside closes it. Settles when it closes. */
@@ -21,18 +21,7 @@ export class Utils {
     onPressed: () => void,
     icon: AlertIcon,
   ): Promise<void> {
-    return openOverlay(
-      () => (
-        <AlertDialog
-          message={message}
-          title={title}
-          buttonText={buttonText}
-          onPressed={onPressed}
-          icon={icon}
-        />
-      ),
-      { dismissible: true },
-    ).closed;
+    return feedback.showAlert(message, title, buttonText, onPressed, icon);
   }
 
   /**
