@@ -9,19 +9,9 @@ import { reportFailure } from '../platform/report';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
 import { feedback } from '../platform/feedback';
 import { t } from '../i18n';
+import { parseWholeNumber } from '../utils/prices';
 
 export { CART_KEY };
-
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-/** A price text as a whole number: decimal digits with an optional sign, blanks around ignored. */
-export function parseWholeNumber(text: string): number {
-  if (!WHOLE_NUMBER.test(text)) throw new RecordError(`"${text}" is not a whole number`);
-  const value = Number(text.trim());
-  // Beyond this a number no longer holds every whole value, and the total would be silently off.
-  if (!Number.isSafeInteger(value)) throw new RecordError(`"${text}" is too large`);
-  return value;
-}
 
 /** The stored form of the cart: a JSON array of the lines. */
 export function cartText(lines: readonly CartItem[]): string {
