@@ -18,6 +18,13 @@ export const PHONE_PROFILE = {
   upBitsPerSecond: 750_000,
 } as const;
 
+/** The first visit's line: a slow phone network (400 ms round trip, 400 kbit/s each way). */
+export const FIRST_VISIT_NETWORK = {
+  latencyMs: 400,
+  downBitsPerSecond: 400_000,
+  upBitsPerSecond: 400_000,
+} as const;
+
 /**
  * A page of the phone viewport in a fresh context (empty storage and cache), optionally signed
  * in, with the page tools and any `setup` scripts installed before the page's own scripts. All

@@ -89,7 +89,13 @@ export async function buildExports(): Promise<void> {
     exportWeb(ROOT, APP_WEB, 'app'),
     exportWeb(FLOOR_PROJECT, FLOOR_WEB, 'floor'),
   ]);
-  // Most rows run without a service worker (they count what reaches the server, and a worker
+  // The page as every build ships it (the signed-in chunk named in its first script)...
+  const page = spawnSync(process.execPath, ['scripts/web-offline.mjs', APP_WEB, '--page-only'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (page.status !== 0) throw new Error(`preparing the page failed: ${page.stderr}`);
+  // ...but most rows run without a service worker (they count what reaches the server, and a worker
   // would answer some of it); the first-visit bytes row runs the app as shipped, worker and all.
   rmSync(APP_OFFLINE_WEB, { recursive: true, force: true });
   cpSync(APP_WEB, APP_OFFLINE_WEB, { recursive: true });

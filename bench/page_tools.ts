@@ -36,6 +36,7 @@ function install({ tileSelector, rowGap }: { tileSelector: string; rowGap: numbe
       el.scrollHeight > el.clientHeight
     );
   };
+  const contentPlaces = new WeakMap<Element, { top: number; bottom: number }>();
   const tools: PageTools = {
     gridUnderCentre() {
       let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
@@ -61,9 +62,24 @@ function install({ tileSelector, rowGap }: { tileSelector: string; rowGap: numbe
     },
     blankShare(container) {
       const box = container.getBoundingClientRect();
+      const scrollTop = container.scrollTop;
+      // A tile keeps its place in the scrolled content while it is mounted: it is measured once,
+      // when first seen, so that watching every frame does not make the browser lay out every
+      // mounted tile, on screen or not, each frame (which a grid may leave to the browser to skip).
       const spans = tools
         .tiles(container)
-        .map((tile) => tile.getBoundingClientRect())
+        .map((tile) => {
+          let place = contentPlaces.get(tile);
+          if (place === undefined) {
+            const r = tile.getBoundingClientRect();
+            place = { top: r.top - box.top + scrollTop, bottom: r.bottom - box.top + scrollTop };
+            contentPlaces.set(tile, place);
+          }
+          return {
+            top: box.top + place.top - scrollTop,
+            bottom: box.top + place.bottom - scrollTop,
+          };
+        })
         .filter((r) => r.bottom > box.top && r.top < box.bottom)
         .map((r) => [r.top - rowGap, r.bottom + rowGap]);
       const step = 4;

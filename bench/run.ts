@@ -39,15 +39,17 @@ async function row(number: string, what: string, measure: () => Promise<BenchLin
   if (only !== null && !only.includes(number)) return;
   progress(`${number}. ${what}`);
   const started = performance.now();
+  const loadBefore = os.loadavg()[0];
+  let lines: BenchLine[];
   try {
-    rows.push({ number, lines: await measure() });
+    lines = await measure();
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    rows.push({
-      number,
-      lines: [{ label: `${what}: FAILED`, app: '', floor: '', ratio: null, note: message }],
-    });
+    lines = [{ label: `${what}: FAILED`, app: '', floor: '', ratio: null, note: message }];
   }
+  // Every figure beside the load it was measured under: the machine is shared.
+  const load = `${loadBefore.toFixed(1)}-${os.loadavg()[0].toFixed(1)}`;
+  rows.push({ number, lines: lines.map((line) => ({ load, ...line })) });
   progress(`   ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -161,7 +163,9 @@ async function main(): Promise<void> {
         roundMs: 1000,
       }),
     );
-    await row('8', 'Lighthouse', () => measureLighthouse(shop.url, token));
+    await row('8', 'Lighthouse', () =>
+      measureLighthouse(shop.url, token, floor.url, floorCustomer.token),
+    );
   } finally {
     await shipped.stop();
     await floor.stop();

@@ -15,6 +15,8 @@ export interface BenchLine {
   goalMax?: number;
   goalText?: string;
   note?: string;
+  /** The machine's 1-minute load average while the line was measured (its row's start-end). */
+  load?: string;
 }
 
 export function formatRatio(value: number | null): string {
@@ -30,7 +32,7 @@ export function verdict(line: BenchLine): string {
   return value <= line.goalMax ? 'ok' : 'OVER';
 }
 
-const HEADERS = ['#', 'measure', 'app', 'floor', 'ratio', 'goal', ''];
+const HEADERS = ['#', 'measure', 'app', 'floor', 'ratio', 'load', 'goal', ''];
 
 /** The lines as a fixed-width text table, row numbers first, notes under the table. */
 export function renderTable(rows: { number: string; lines: BenchLine[] }[]): string {
@@ -49,6 +51,7 @@ export function renderTable(rows: { number: string; lines: BenchLine[] }[]): str
         line.app,
         line.floor,
         formatRatio(line.ratio),
+        line.load ?? '',
         line.goalText ?? '',
         verdict(line),
       ]);
@@ -57,7 +60,7 @@ export function renderTable(rows: { number: string; lines: BenchLine[] }[]): str
   const widths = HEADERS.map((h, c) => Math.max(h.length, ...cells.map((r) => r[c].length)));
   const pad = (r: string[]) =>
     r
-      .map((cell, c) => (c >= 2 && c <= 4 ? cell.padStart(widths[c]) : cell.padEnd(widths[c])))
+      .map((cell, c) => (c >= 2 && c <= 5 ? cell.padStart(widths[c]) : cell.padEnd(widths[c])))
       .join('  ')
       .trimEnd();
   const rule = widths.map((w) => '-'.repeat(w)).join('  ');

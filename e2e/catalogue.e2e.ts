@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { button, settled, shot, tab } from './flows';
 import { registerByApi, TABLET, type Shop, shopAndBrowser } from './harness';
+import { gridWindow } from '../src/widgets/HomeWidgets/grid_window.web';
 
 /* Browsing the catalogue: the home grid and its search, countries and their brands, a brand's
  * products, and a product put in the cart twice. */
@@ -120,7 +121,8 @@ describe('catalogue', () => {
     );
 
     // Scrolled deep into the thousand products: the grid has moved on to other tiles, shows a
-    // screen of them, and keeps only about five screens of tiles mounted.
+    // screen of them, and keeps no more screens of tiles mounted than its window holds (in a
+    // browser many, which the page skips off screen).
     const grid = page.getByTestId('product-grid');
     const firstInView = await tilesInView(page);
     await grid.hover();
@@ -138,7 +140,10 @@ describe('catalogue', () => {
       'other tiles than at the top',
     );
     const mounted = await button(page, PRODUCT_TILE).count();
-    assert.ok(mounted <= 5 * perScreen + 4, `${mounted} tiles mounted, ${perScreen} a screen`);
+    assert.ok(
+      mounted <= gridWindow.screens * perScreen + 4,
+      `${mounted} tiles mounted, ${perScreen} a screen`,
+    );
     await shot(page, 'catalogue-home-scrolled');
   });
 

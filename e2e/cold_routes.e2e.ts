@@ -10,6 +10,7 @@ import { registerByApi, shopApi, shopAndBrowser } from './harness';
 
 const NOT_FOUND = 'الصفحة غير موجودة';
 const ERROR_SCREEN = 'Something went wrong';
+const SHOPPING = 'the Shopping tab';
 
 describe('routes opened cold', () => {
   const env = shopAndBrowser();
@@ -34,22 +35,28 @@ describe('routes opened cold', () => {
       [RouteNames.orderNow]: ['/order-now-screen', 'Your Cart is Empty'],
       [RouteNames.splash]: ['/splash-screen', 'Home'],
     };
-    // Besides the table: its names without what they need, in other letter case, or unknown.
-    const cases: [string, string][] = [
+    // Besides the table: its names without what they need, with ones that name nothing, in
+    // other letter case, or unknown. The third member is where the address bar ends up.
+    const cases: [string, string, RegExp?][] = [
       ...Object.values(signedInShows).map(([path, text]) => [path, text] as [string, string]),
       // No product named: the shop's Home.
       ['/single-item-screen', 'Home'],
-      ['/single-brand-screen', 'Choose a brand on the Shopping tab'],
+      ['/single-item-screen/abc', NOT_FOUND],
+      // No brand named: the tab where brands are chosen, under its own address.
+      ['/single-brand-screen', SHOPPING, /\/main-screen\/shopping$/],
       ['/single-brand-screen/1/999', NOT_FOUND],
+      // An order that is not the customer's (or none at all) is no page of theirs: their list.
+      ['/main-screen/orders/99999', "Yoy don't have any orders yet"],
+      ['/main-screen/orders', "Yoy don't have any orders yet", /\/main-screen\/orders$/],
       ['/no-such-page', NOT_FOUND],
     ];
-    const loads = cases.flatMap(([path, text]) =>
-      [customer.token, undefined].map((token) => ({ path, text, token })),
+    const loads = cases.flatMap(([path, text, url]) =>
+      [customer.token, undefined].map((token) => ({ path, text, url, token })),
     );
     // Four cold loads at once, each in a context of its own.
     const next = loads[Symbol.iterator]();
     const lane = async () => {
-      for (const { path, text, token } of next) {
+      for (const { path, text, url, token } of next) {
         const { page, context } = await env.open({ token });
         await page.goto(`${env.shop.url}${path}`);
         // Signed out, every address starts at the sign-in screen.
@@ -61,12 +68,28 @@ describe('routes opened cold', () => {
               ? button(page, 'Add')
               : shows === 'Search'
                 ? page.getByLabel('Search').filter({ visible: true })
-                : page.getByText(shows).filter({ visible: true }).first();
+                : shows === SHOPPING
+                  ? page.getByRole('heading', { name: 'Shopping' }).filter({ visible: true })
+                  : page.getByText(shows).filter({ visible: true }).first();
         await expected.waitFor().catch((cause: unknown) => {
           throw new Error(`${path} ${token ? 'signed in' : 'signed out'}: no "${shows}"`, {
             cause,
           });
         });
+        const where = `${path} ${token ? 'signed in' : 'signed out'}`;
+        if (token !== undefined && url !== undefined) await page.waitForURL(url);
+        // A page drawn without what it names: a title without its brand, an address with holes.
+        assert.doesNotMatch(page.url(), /undefined/, `${where} writes ${page.url()}`);
+        assert.equal(
+          await page.getByText(/^\s*in /).count(),
+          0,
+          `${where} shows a title without its brand`,
+        );
+        assert.equal(
+          await page.getByText('An unknown error has occurred').filter({ visible: true }).count(),
+          0,
+          `${where} shows an unknown error`,
+        );
         assert.equal(
           await page.getByText(ERROR_SCREEN).count(),
           0,

@@ -99,9 +99,14 @@ describe('page chunks', () => {
     assert.equal(await page.getByText('This page could not be loaded').count(), 0);
   });
 
-  test('with a stored session the pages download while the session is checked', async () => {
+  test('with a stored session the page asks for the signed-in pages before the script checks the session', async () => {
     const customer = await registerByApi(env.shop);
     const { page } = await env.open({ token: customer.token });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (SIGNED_IN_CHUNK.test(request.url())) asked.push('pages');
+      else if (new URL(request.url()).pathname === '/api/user') asked.push('session');
+    });
     let answerSession = () => {};
     const sessionHeld = new Promise<void>((resolve) => (answerSession = resolve));
     await page.route('**/api/user', async (route) => {
@@ -115,5 +120,8 @@ describe('page chunks', () => {
     answerSession();
     await tab(page, 'Home').waitFor();
     await tileLabels(page);
+    // The page's first script names the chunk, so it downloads beside the main script; the app
+    // takes that download rather than asking again.
+    assert.deepEqual(asked, ['pages', 'session']);
   });
 });

@@ -18,8 +18,9 @@ import {
 } from './scrolling';
 
 /* On a phone-class device (touch, CPU slowed 4x): the product grids fill in whatever the scroll.
- * After finger flings and wheel bursts the grid has moved and its window is full of tiles; the
- * blank frames on the way are printed, not asserted (they depend on the machine's load). */
+ * After finger flings and wheel bursts the grid has moved and its window is full of tiles. Flings
+ * over the tiles the home grid keeps mounted show no frame without tiles; the other blank frames
+ * on the way are printed, not asserted (they depend on the machine's load). */
 
 const GRID = 'product-grid';
 const ROW_GAP = 20;
@@ -52,10 +53,22 @@ async function windowFills(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the grid holds enough tiles mounted below the window for the flings to come
+ * (several screens: three flicks travel under two), as a browser's grid keeps them at rest.
+ */
+async function mountedAhead(page: Page, tiles: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"] [role="button"]`).length >= n,
+    [GRID, tiles] as const,
+  );
+}
+
 async function scrollAndCheck(
   page: Page,
   what: string,
   scroll: () => Promise<void>,
+  { noEmptyFrame = false } = {},
 ): Promise<void> {
   const before = await scrollTop(page, GRID);
   await startFrameCount(page, GRID, ROW_GAP);
@@ -66,14 +79,19 @@ async function scrollAndCheck(
   const moved = (await scrollTop(page, GRID)) - before;
   console.log(`# ${what}: moved ${moved} px, blank at the stop ${atStop};`, JSON.stringify(counts));
   assert.ok(Math.abs(moved) > MID_RANGE_PHONE.height, `${what}: the grid moved only ${moved} px`);
+  if (noEmptyFrame) {
+    assert.equal(counts.emptyFrames, 0, `${what}: frames with no tile in the grid's window`);
+  }
   // Tiles are there when the scroll stops, not some time later.
   assert.ok(atStop < 0.1, `${what}: ${Math.round(atStop * 100)} % of the grid blank at the stop`);
   await windowFills(page);
 }
 
-const flicks = (cdp: CDPSession, count: number) => async () => {
-  for (let i = 0; i < count; i++) await flick(cdp, { x: 200, y: 650 }, 450, 50);
-};
+const flicks =
+  (cdp: CDPSession, count: number, distance = 450) =>
+  async () => {
+    for (let i = 0; i < count; i++) await flick(cdp, { x: 200, y: 650 }, distance, 50);
+  };
 
 const wheelBurst = (page: Page) => async () => {
   await page.mouse.move(200, 500);
@@ -88,6 +106,13 @@ describe('phone: grids that fill in', () => {
     await withPhonePage(env.browser, customer.token, async (page, cdp) => {
       await page.goto(env.shop.url);
       await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+      // On the slowed phone one hard fling (a 500 px flick in 50 ms, 10,000 px/s) runs over the
+      // screens the grid keeps mounted: no frame without tiles.
+      await throttleCpu(cdp, 4);
+      await mountedAhead(page, 40);
+      await scrollAndCheck(page, 'home at CPU/4, a 10,000 px/s fling', flicks(cdp, 1, 500), {
+        noEmptyFrame: true,
+      });
       for (const rate of [1, 4]) {
         await throttleCpu(cdp, rate);
         await scrollAndCheck(page, `home at CPU/${rate}, three flings`, flicks(cdp, 3));

@@ -115,7 +115,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  test('on a slow phone no frame between the boot splash and the first screen is a bare page', async () => {
+  test('on a slow phone no frame between the boot splash and the first screen is a bare page or lacks the logo', async () => {
     const customer = await registerByApi(env.shop);
     const windows = [
       { name: 'a stored session', token: customer.token, then: (page: Page) => tab(page, 'Home') },
@@ -145,6 +145,7 @@ describe('start-up', () => {
       await context.addInitScript({
         content: `
           window.bareFrames = 0;
+          window.logoLostFrames = 0;
           var bootSeen = false;
           requestAnimationFrame(function look() {
             var root = document.getElementById('root');
@@ -158,6 +159,14 @@ describe('start-up', () => {
               window.firstBareFrame = window.firstBareFrame ||
                 document.readyState + ': ' + JSON.stringify(root.innerHTML.slice(0, 1000));
             }
+            // The app's splash screen in the boot splash's place, its logo not drawn yet.
+            var splash = boot ? null : document.querySelector('[data-testid="splash-screen"]');
+            if (splash !== null) {
+              var logo = splash.querySelector('img');
+              if (logo === null || !logo.complete || logo.naturalWidth === 0) {
+                window.logoLostFrames += 1;
+              }
+            }
             requestAnimationFrame(look);
           });`,
       });
@@ -169,11 +178,16 @@ describe('start-up', () => {
       }
       await page.goto(env.shop.url);
       await w.then(page).waitFor();
-      const { bare, first } = await page.evaluate(() => {
-        const seen = window as unknown as { bareFrames: number; firstBareFrame?: string };
-        return { bare: seen.bareFrames, first: seen.firstBareFrame };
+      const { bare, first, logoLost } = await page.evaluate(() => {
+        const seen = window as unknown as {
+          bareFrames: number;
+          firstBareFrame?: string;
+          logoLostFrames: number;
+        };
+        return { bare: seen.bareFrames, first: seen.firstBareFrame, logoLost: seen.logoLostFrames };
       });
       assert.equal(bare, 0, `${w.name}: frames of a bare page, the first: ${first}`);
+      assert.equal(logoLost, 0, `${w.name}: frames of the splash screen without its logo`);
       await context.close();
     }
   });

@@ -21,8 +21,9 @@ function appLinkHost(setting) {
  */
 function appLinkPaths() {
   const source = readFileSync(require.resolve('../src/utils/route_names.ts'), 'utf8');
-  const table = /export const RouteNames = \{([^}]*)\}/.exec(source)?.[1] ?? '';
-  const paths = [...table.matchAll(/'(\/[a-z0-9-]+)'/g)].map((match) => match[1]);
+  // The root routes' records: `export const ROUTES = { key: { name: '/path', ... }, ... } as const`.
+  const table = /export const ROUTES = \{([\s\S]*?)\n\} as const/.exec(source)?.[1] ?? '';
+  const paths = [...table.matchAll(/\bname: '(\/[a-z0-9-]+)'/g)].map((match) => match[1]);
   if (paths.length === 0) throw new Error('No route names found in src/utils/route_names.ts');
   return paths;
 }

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Makes a web export installable and usable offline. Run after `expo export --platform web`:
-//   node scripts/web-offline.mjs <export folder>
+//   node scripts/web-offline.mjs <export folder> [--page-only]
+// - names the signed-in pages' chunk in the appearance script, which asks for it at once when a
+//   session is stored (so it downloads beside the main script, not after it has run);
 // - writes manifest.webmanifest with the app's icons (public/icons), and names it and the
 //   home-screen icon in index.html;
 // - writes sw.js, a service worker made by workbox-build: the export (the app shell, bundle and
@@ -9,12 +11,15 @@
 //   offline (a customer's own answers only in that customer's cache, gone when they leave);
 //   pictures are kept once seen.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-const dir = resolve(process.argv[2] ?? 'dist');
+const dir = resolve(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist');
+// The page's own steps alone (the chunk hint, the appearance script's name): the page as shipped,
+// without the manifest and the worker (the benchmark's rows that count every request).
+const pageOnly = process.argv.includes('--page-only');
 const index = join(dir, 'index.html');
 if (!existsSync(index)) {
   console.error(`web-offline: no index.html in ${dir}`);
@@ -61,21 +66,47 @@ const manifest = {
 writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
 let html = readFileSync(index, 'utf8');
-if (!html.includes('rel="manifest"')) {
+if (!pageOnly && !html.includes('rel="manifest"')) {
   // iOS takes the home-screen icon from the page, not the manifest; an opaque one.
   const links = `<link rel="manifest" href="/manifest.webmanifest" /><link rel="apple-touch-icon" sizes="180x180" href="${ICONS}/apple-touch-icon.png" />`;
   html = html.replace('</head>', `${links}</head>`);
 }
+const appearance = join(dir, 'appearance.js');
+// A start with a stored session draws the signed-in pages next: the appearance script, which runs
+// before anything is drawn, asks for their chunk then, so that it downloads beside the main
+// script. The runtime's own request for it later is then answered from the browser's cache.
+const chunks = join(dir, '_expo', 'static', 'js', 'web');
+const signedIn = existsSync(chunks)
+  ? readdirSync(chunks).find((name) => /^signed_in_pages-[0-9a-f]+\.js$/.test(name))
+  : undefined;
+if (signedIn !== undefined && existsSync(appearance)) {
+  const hint = `
+// Written by scripts/web-offline.mjs: a stored session opens the signed-in pages next.
+try {
+  if (localStorage.getItem('token')) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = '/_expo/static/js/web/${signedIn}';
+    document.head.appendChild(link);
+  }
+} catch {
+  // Without storage there is no stored session either.
+}
+`;
+  const source = readFileSync(appearance, 'utf8');
+  if (!source.includes('signed_in_pages-')) writeFileSync(appearance, source + hint);
+}
 // The script that marks a stored light or dark choice before the splash is drawn takes its
 // content hash into its name, like the bundles: served as immutable, the worker precaches it from
 // the browser's cache instead of asking for it a second time.
-const appearance = join(dir, 'appearance.js');
 if (existsSync(appearance)) {
   const hash = createHash('md5').update(readFileSync(appearance)).digest('hex');
   renameSync(appearance, join(dir, `appearance.${hash}.js`));
   html = html.replace('src="/appearance.js"', `src="/appearance.${hash}.js"`);
 }
 writeFileSync(index, html);
+if (pageOnly) process.exit(0);
 
 // Matchers and plugins are copied into the worker as source text: they may use nothing from
 // this file.

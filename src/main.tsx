@@ -30,7 +30,7 @@ import { AppIcon, AppSharpIcon } from './widgets/MainAppWidgets/app_icons';
 import { AppErrorBoundary } from './widgets/MainAppWidgets/app_error_boundary';
 import { BehindOverlays, OverlayHost, SnackHost } from './widgets/MainAppWidgets/feedback_hosts';
 import { OfflineBanner } from './widgets/MainAppWidgets/offline_banner';
-import { isRTL, rootDirection, startLanguage } from './i18n';
+import { isRTL, languageReady, rootDirection, startLanguage } from './i18n';
 
 /** The navigators' look in `scheme`: their screens, headers and tab bar draw from the tokens. */
 function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
@@ -112,11 +112,13 @@ function startUp(): Promise<void> {
     setRouteResolver((name, params) => generateRoute({ name, params }));
     // Registered before any route exists: the profile and auth controllers live for the run.
     const profile = put(new UserController());
-    // A stored session most likely resumes: its check leaves now, and the signed-in pages
-    // download beside it.
-    profile.startSessionCheck();
+    // A stored session most likely resumes: the signed-in pages (in a browser, asked for by the
+    // page itself already) and its check leave together.
     if (profile.hasStoredSession()) preloadSignedInPages();
+    profile.startSessionCheck();
     startOfflineSupport();
+    // The chosen language's texts (asked for with the language itself) before the first screen.
+    await languageReady();
   })();
   return started;
 }
@@ -168,8 +170,9 @@ export function MyApp() {
 }
 
 /**
- * In a browser text is drawn at once in a fallback face and takes its font when the file is in
- * (the page asks for the files with itself, so they are usually in before the script runs).
+ * In a browser text is drawn at once in a fallback face and takes its font when the file is in:
+ * the files are asked for once the script runs, so that on a slow line they never share the
+ * bandwidth with the script itself.
  */
 function forThePlatform(files: typeof fontFiles): Parameters<typeof Font.loadAsync>[0] {
   if (Platform.OS !== 'web') return files;

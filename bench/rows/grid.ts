@@ -125,7 +125,7 @@ async function mainThread(cdp: CDPSession): Promise<MainThread> {
   };
 }
 
-async function scroll(
+export async function scroll(
   page: Page,
   what: Scrolled,
   speed = SCROLL_SPEED,
@@ -206,9 +206,9 @@ function gridLines(
       app: `${app.mostMounted} tiles`,
       floor: `${app.screenTiles} tiles`,
       ratio: app.mostMounted / app.screenTiles,
-      goalMax: 3,
-      goalText: '<= 3x',
-      note: `${what}: ${app.mountedAtTop} tiles mounted at rest at the top; one screen = tiles at least partly in the grid's visible box`,
+      // Shown for information: in a browser the grid keeps many screens mounted on purpose, each
+      // tile skipped by the page while off screen, so that a slow phone's flings run over tiles.
+      note: `${what}: ${app.mountedAtTop} tiles mounted at rest at the top; one screen = tiles at least partly in the grid's visible box; the browser's grid keeps up to 41 screens mounted (src/widgets/HomeWidgets/grid_window.web.ts)`,
     },
     {
       label: `${what}: long tasks > 50 ms scrolling to the end`,

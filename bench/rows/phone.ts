@@ -1,10 +1,12 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { PHONE_PROFILE } from '../browser';
+import { FIRST_VISIT_NETWORK, PHONE_PROFILE } from '../browser';
 import { installPageTools, type ToolsWindow } from '../page_tools';
 import { median, percentile, ratio } from '../stats';
 import type { BenchLine } from '../table';
+import { scroll } from './grid';
 import {
+  BARE_FIELD,
   firstLetterPlaces,
   gridSettled,
   startProbe,
@@ -15,14 +17,18 @@ import { FLOOR_TEXT, watchLandmarks, type Landmark } from './startup';
 
 /* The app as a mid-range phone sees it: 393 x 851 at pixel ratio 2.75 with touch, the CPU slowed
  * 4x and slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), set over the DevTools
- * protocol (Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions). Each visit is a
- * fresh context, nothing cached. Touch flicks are raw touch events (Input.dispatchTouchEvent):
- * synthesized scroll gestures do not scroll a headless page. */
+ * protocol (Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions); the first visits
+ * on a slower line still (400 ms, 400 kbit/s). Each visit is a fresh context, nothing cached.
+ * Touch flicks are raw touch events (Input.dispatchTouchEvent): synthesized scroll gestures do
+ * not scroll a headless page. */
 
 // The first field the page shows: a customer taps it and types at once.
 const FIRST_FIELD: Landmark = { name: 'field', selector: '#root input', text: '' };
 const LOGIN_FORM: Landmark = { name: 'login', selector: '#root [role="button"]', text: 'Log in' };
-const FIRST_VISITS = 5;
+// BENCH_FIRST_VISITS=1 while working on the other lines of the row.
+const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 5);
+const FLING_SPEED = 10_000;
+const FLING_MS = 1500;
 const EARLY_EMAIL = 'early@example.com';
 
 /** Of `typed`, the characters `kept` holds, in order (a lost key is one fewer). */
@@ -70,8 +76,11 @@ async function typeAtOnce(page: Page): Promise<EarlyTyping> {
   return { keyTakenAt, kept: keptCharacters(EARLY_EMAIL, value) };
 }
 
+type Network = { latencyMs: number; downBitsPerSecond: number; upBitsPerSecond: number };
+
 async function phonePage(
   browser: Browser,
+  network: Network = PHONE_PROFILE,
 ): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: PHONE_PROFILE.width, height: PHONE_PROFILE.height },
@@ -88,9 +97,9 @@ async function phonePage(
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: PHONE_PROFILE.latencyMs,
-    downloadThroughput: PHONE_PROFILE.downBitsPerSecond / 8,
-    uploadThroughput: PHONE_PROFILE.upBitsPerSecond / 8,
+    latency: network.latencyMs,
+    downloadThroughput: network.downBitsPerSecond / 8,
+    uploadThroughput: network.upBitsPerSecond / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
   return { page, cdp, close: () => context.close() };
@@ -102,7 +111,9 @@ async function firstVisit(
   url: string,
   landmarks: string[],
 ): Promise<Record<string, number>> {
-  await page.goto(url);
+  // Not until the page's load event: a customer types as soon as the field shows, whatever the
+  // page still downloads (fonts, the next pages' chunk) behind it.
+  await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     (names) => {
       const seen = (window as unknown as { __landmarks?: Record<string, number> }).__landmarks;
@@ -209,6 +220,22 @@ async function flicks(page: Page, cdp: CDPSession): Promise<FlickReport> {
   });
 }
 
+/** Waits until the grid has mounted what it keeps at rest (no new tile for half a second). */
+async function mountingDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as ToolsWindow & { __mounted?: { n: number; at: number } };
+      const grid = w.__benchTools.gridUnderCentre();
+      const n = grid === null ? 0 : w.__benchTools.tiles(grid).length;
+      const now = performance.now();
+      if (w.__mounted?.n !== n) w.__mounted = { n, at: now };
+      return now - w.__mounted.at > 500;
+    },
+    null,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
 export interface PhoneOptions {
   appUrl: string;
   floorUrl: string;
@@ -225,7 +252,7 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
   const floor: number[] = [];
   for (let i = 0; i < FIRST_VISITS; i++) {
     for (const side of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
-      const phone = await phonePage(browser);
+      const phone = await phonePage(browser, FIRST_VISIT_NETWORK);
       try {
         if (side === 'app') {
           const seen = await firstVisit(phone.page, o.appUrl, ['field']);
@@ -243,6 +270,8 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
   let signInMs: number;
   let typing: KeystrokeState;
   let flick: FlickReport;
+  let fling: Awaited<ReturnType<typeof scroll>>;
+  let bare: KeystrokeState;
   try {
     await firstVisit(phone.page, o.appUrl, ['login']);
     signInMs = await signIn(phone.page, o.email, o.password);
@@ -251,6 +280,17 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
     typing = await typeAndMeasure(phone.page, o.texts);
     await phone.page.getByLabel('Search', { exact: true }).blur();
     flick = await flicks(phone.page, phone.cdp);
+    // A hard fling from the top, the position following the clock: a slow frame jumps further.
+    await phone.page.evaluate(() => {
+      const grid = (window as unknown as ToolsWindow).__benchTools.gridUnderCentre();
+      if (grid !== null) grid.scrollTop = 0;
+    });
+    await gridSettled(phone.page);
+    await mountingDone(phone.page);
+    fling = await scroll(phone.page, 'grid', FLING_SPEED, (FLING_SPEED * FLING_MS) / 1000);
+    // The same keys into a bare field over the same page, on the same slowed CPU.
+    await startProbe(phone.page, 'bare');
+    bare = await typeAndMeasure(phone.page, o.texts, BARE_FIELD);
   } finally {
     await phone.close();
   }
@@ -258,6 +298,11 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
     throw new Error(`the touch flicks scrolled the grid ${flick.scrolled.toFixed(0)} px only`);
   }
   const keys = typing.samples.filter((ms): ms is number => ms !== null);
+  const bareKeys = bare.samples.filter((ms): ms is number => ms !== null);
+  const keysP95 = percentile(keys, 0.95);
+  const bareP95 = percentile(bareKeys, 0.95);
+  const flingMean = fling.blank.reduce((a, b) => a + b, 0) / Math.max(1, fling.blank.length);
+  const emptyFrames = fling.blank.filter((share) => share >= 0.999).length;
   const firsts = firstLetterPlaces(o.texts);
   const firstKeys = typing.samples.filter((ms, i): ms is number => ms !== null && firsts.has(i));
   const otherKeys = typing.samples.filter((ms, i): ms is number => ms !== null && !firsts.has(i));
@@ -276,7 +321,7 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
       goalMax: 1.15,
       goalText: '<= 1.15x',
       note:
-        'phone profile: 393x851 at 2.75x with touch, CPU 4x slower, 150 ms RTT, 1.6 Mbit/s down;' +
+        'phone profile: 393x851 at 2.75x with touch, CPU 4x slower, 400 ms RTT, 400 kbit/s each way;' +
         ' nothing cached, no service worker; app: the first input event of the e-mail field,' +
         ' tapped and typed into as soon as a field shows (the tap and the first key take the' +
         ` driver a moment); floor: its first content; field shown at ${app.map((v) => v.toFixed(0)).join(', ')} ms, key taken at ${keyTaken.map((v) => v.toFixed(0)).join(', ')} ms`,
@@ -303,6 +348,35 @@ export async function measurePhone(browser: Browser, o: PhoneOptions): Promise<B
       floor: ms(percentile(keys, 0.95)),
       ratio: null,
       note: `phone: first letters median ${ms(median(firstKeys))}, other keys ${ms(median(otherKeys))}; long tasks > 50 ms while typing: ${typing.longTasks.length}${worstLong > 0 ? ` (max ${worstLong.toFixed(0)} ms)` : ''}`,
+    },
+    {
+      label: 'phone: keystroke to grid, p95, against a bare input (4x)',
+      app: ms(keysP95),
+      floor: ms(bareP95),
+      ratio: ratio(keysP95, bareP95),
+      checked: keysP95 - bareP95,
+      goalMax: 33,
+      goalText: '<= bare + 33 ms',
+      note: `phone: the bare <input> over the same page, the same keys: median ${ms(median(bareKeys))}, p95 ${ms(bareP95)}; the grid: median ${ms(median(keys))}, p95 ${ms(keysP95)}`,
+    },
+    {
+      label: `phone: fling at ${FLING_SPEED.toLocaleString('en-US')} px/s (4x), area without tiles, mean`,
+      app: `${(flingMean * 100).toFixed(1)} %`,
+      floor: '',
+      ratio: null,
+      checked: flingMean,
+      goalMax: 0.05,
+      goalText: '<= 5 %',
+      note: `phone: the home grid from its top, ${FLING_MS / 1000} s at ${FLING_SPEED.toLocaleString('en-US')} px/s, the position following the clock; per frame the share of the grid's visible height with no tile mounted; ${fling.blank.length} frames, worst ${(Math.max(0, ...fling.blank) * 100).toFixed(0)} %; most tiles mounted ${fling.mostMounted}; long tasks ${fling.longTasks.length}; ${fling.work}`,
+    },
+    {
+      label: 'phone: fling frames wholly without tiles (4x)',
+      app: `${emptyFrames} of ${fling.blank.length}`,
+      floor: '',
+      ratio: null,
+      checked: emptyFrames,
+      goalMax: 0,
+      goalText: '0',
     },
     {
       label: 'phone: first letter / other keys, median',

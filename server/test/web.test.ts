@@ -34,13 +34,9 @@ describe('the web export, the forgot-password page and CORS', () => {
       const page = await fetch(`${shop.base}${path}`);
       assert.equal(page.status, 200, path);
       assert.equal(await page.text(), INDEX, path);
-      // The sign-in form's fonts are named with the page, so they load beside the script; the
-      // splash wordmark's is not.
-      assert.equal(
-        page.headers.get('link'),
-        `</assets/fonts/Kanit-Regular.${'a'.repeat(32)}.woff2>; rel=preload; as=font; crossorigin`,
-        path,
-      );
+      // No font is named with the page: on a slow line a preload would share the bandwidth with
+      // the script, and the text draws in a fallback face until the script asks for its fonts.
+      assert.equal(page.headers.get('link'), null, path);
     }
     const bundle = await fetch(`${shop.base}/_expo/static/js/app-1a2b.js`, {
       headers: { 'Accept-Encoding': 'br' },

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -79,12 +79,11 @@ describe('the app link files', () => {
   });
 
   it("claims exactly the app's screens, as its route table names them", () => {
-    const routeNames = readFileSync(
-      join(__dirname, '..', '..', 'src', 'utils', 'route_names.ts'),
-      'utf8',
-    );
-    const table = /export const RouteNames = \{([^}]*)\}/.exec(routeNames)?.[1] ?? '';
-    const appPaths = [...table.matchAll(/'(\/[a-z0-9-]+)'/g)].map((match) => match[1]);
+    // The same reading of the route table as the native build's link claims.
+    const { appLinkPaths } = createRequire(__filename)(
+      join(__dirname, '..', '..', 'plugins', 'app_link_host.js'),
+    ) as { appLinkPaths: () => string[] };
+    const appPaths = appLinkPaths();
     assert.ok(appPaths.length > 0);
     assert.deepEqual([...APP_PATHS].sort(), appPaths.sort());
   });

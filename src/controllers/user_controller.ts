@@ -9,7 +9,12 @@ import { onSessionEnd } from '../platform/session_scope';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 
 export { ADDRESS_KEY };
-export { readStoredAddress, type PickedImage, type StoredAddress } from './user_profile';
+export {
+  prepareImageLibrary,
+  readStoredAddress,
+  type PickedImage,
+  type StoredAddress,
+} from './user_profile';
 
 /**
  * The customer's account on this device: the registered controller the screens use, handing the

@@ -1,4 +1,4 @@
-import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import type { AuthController } from './auth_controller';
@@ -64,6 +64,23 @@ function withDetails(data: AllData, name: string, email: string, phoneNumber: st
     new User(user.id, name, email, user.dateOfBirth, phoneNumber, user.imgUrl),
     data.token,
   );
+}
+
+let imageLibrary: Promise<typeof import('expo-image-picker')> | null = null;
+
+/**
+ * The gallery's module, asked for once. In a browser it comes in a chunk of its own, so the first
+ * screens download nothing of it; the account screen asks for it when it draws, so that it is in
+ * by the time the customer taps their picture (a browser opens its file dialog only while that
+ * tap is fresh).
+ */
+export function prepareImageLibrary(): Promise<typeof import('expo-image-picker')> {
+  imageLibrary ??= import('expo-image-picker').catch((cause: unknown) => {
+    // The next tap asks again (the connection may be back by then).
+    imageLibrary = null;
+    throw cause;
+  });
+  return imageLibrary;
 }
 
 function toPickedImage(asset: ImagePickerAsset): PickedImage {
@@ -182,6 +199,7 @@ export class UserProfile {
   async pickImage(): Promise<PickedImage | null> {
     let picked: PickedImage | null = null;
     try {
+      const { launchImageLibraryAsync } = await prepareImageLibrary();
       const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset) picked = toPickedImage(asset);

@@ -1,11 +1,9 @@
 import { createInstance } from 'i18next';
 import { reloadAppAsync } from 'expo';
-import { initReactI18next } from 'react-i18next';
 import { I18nManager, Platform, type ViewProps } from 'react-native';
 
 import { reportFailure } from '../platform/report';
 import { keepThroughErase, type KeyValueStore } from '../platform/store';
-import { ar } from './ar';
 import { ENGLISH, type TextKey } from './en';
 import { arabicPlurals, englishPlurals, pluralEntries } from './plurals';
 
@@ -26,17 +24,17 @@ const english = {
   ...Object.fromEntries(ENGLISH.map((text) => [text, text])),
   ...pluralEntries(englishPlurals),
 };
-const arabic = { ...ar, ...pluralEntries(arabicPlurals) };
 
 let current: Language = 'en';
 const i18n = createInstance();
 
 function init(language: Language): void {
   current = language;
-  void i18n.use(initReactI18next).init({
+  void i18n.init({
     lng: language,
     fallbackLng: 'en',
-    resources: { en: { translation: english }, ar: { translation: arabic } },
+    // The Arabic table comes when Arabic is chosen (see `languageReady`).
+    resources: { en: { translation: english } },
     // The English texts are the keys: they hold dots and colons of their own.
     keySeparator: false,
     nsSeparator: false,
@@ -49,6 +47,34 @@ function init(language: Language): void {
 
 // Tests and any text asked for before start-up read English.
 init('en');
+
+let arabic: Promise<void> | null = null;
+
+/**
+ * The Arabic table, asked for once. In a browser it comes in a chunk of its own, so that a
+ * customer who reads English never downloads it.
+ */
+function loadArabic(): Promise<void> {
+  arabic ??= import('./ar').then(
+    ({ ar }) => {
+      i18n.addResourceBundle('ar', 'translation', { ...ar, ...pluralEntries(arabicPlurals) });
+    },
+    (cause: unknown) => {
+      // The interface stays in English this time; the next start asks again.
+      arabic = null;
+      reportFailure('Loading the Arabic texts', cause);
+    },
+  );
+  return arabic;
+}
+
+/**
+ * Settles once the texts of the language in use are in: the first screen waits for it, so that
+ * a customer who chose Arabic never sees English first.
+ */
+export function languageReady(): Promise<void> {
+  return current === 'ar' ? loadArabic() : Promise.resolve();
+}
 
 /** The interface's text for `key`, with `{{name}}` filled in from `values`. */
 export function t(key: TextKey, values?: Record<string, string | number>): string {
@@ -96,6 +122,8 @@ export function startLanguage(store: KeyValueStore): Language {
     current = chosen;
     void i18n.changeLanguage(chosen);
   }
+  // Asked for now, beside the rest of start-up; `languageReady` waits for it.
+  void languageReady();
   applyDirection(chosen);
   return chosen;
 }

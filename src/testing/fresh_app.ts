@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { LANGUAGE_KEY, startLanguage, type Language } from '../i18n';
+import { LANGUAGE_KEY, languageReady, startLanguage, type Language } from '../i18n';
 import { setSessionToken } from '../platform/http';
 import { resetOverlays } from '../platform/overlays';
 import { resetRegistry } from '../platform/registry';
@@ -39,4 +39,6 @@ export async function speak(language: Language): Promise<void> {
   const store = new KeyValueStore(backend);
   await store.open();
   startLanguage(store);
+  // As start-up does: the language's texts are in before anything is drawn.
+  await languageReady();
 }

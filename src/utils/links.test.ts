@@ -33,6 +33,9 @@ describe('app addresses', () => {
     ['/main-screen/orders/12', [RouteNames.main, 'orders', TabRoutes.orderDetails], { id: 12 }],
     ['/main-screen/account', [RouteNames.main, 'account', 'account-root'], undefined],
     ['/Single-Item-Screen/42', [NOT_FOUND_SCREEN], undefined],
+    // Named without its id, the product page is no address of its own.
+    ['/single-item-screen', [NOT_FOUND_SCREEN], undefined],
+    ['/single-brand-screen', [RouteNames.singleBrand], undefined],
   ])('%s opens %j', (path, names, params) => {
     const found = chain(path);
     expect(found.names).toEqual(names);
@@ -47,6 +50,11 @@ describe('app addresses', () => {
   ])('the screen at %s writes the same address back', (path) => {
     const state = getStateFromPath(path, linkingConfig)!;
     expect(getPathFromState(state, linkingConfig)).toBe(path);
+  });
+
+  test('the brand page without a brand writes its bare name back, not undefined parts', () => {
+    const state = { routes: [{ name: RouteNames.singleBrand, params: undefined }] };
+    expect(getPathFromState(state, linkingConfig)).toBe('/single-brand-screen');
   });
 
   test('an id that is not a whole number is no product', () => {

@@ -6,7 +6,18 @@ import {
 import { Platform } from 'react-native';
 
 import { settings } from '../config';
-import { NOT_FOUND_SCREEN, RouteNames, TabRoutes, type RootParamList } from './route_names';
+import {
+  NOT_FOUND_SCREEN,
+  RouteNames,
+  ROUTES,
+  TAB_NAMES,
+  TAB_ROUTES,
+  tabRoot,
+  type RootParamList,
+  type RouteRecord,
+  type TabName,
+  type TabRouteRecord,
+} from './route_names';
 
 /* The web addresses of the app's screens, in step with the route names: a root route is its
  * name ("/edit-account-info"), a product adds its id ("/single-item-screen/42"), the tabs of the
@@ -22,39 +33,50 @@ export const LINK_SCHEME = 'velmora';
 export const linkPrefixes: string[] = [`${LINK_SCHEME}://`];
 
 type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
+type Screens = Config['screens'];
 
-const wholeNumber = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : Number.NaN);
+/** A route's address below `base`: `/name/:first/:second`, optional ones marked so. */
+function pathWith(base: string, params: object | undefined, optional: boolean): string {
+  const marks = Object.keys(params ?? {}).map((key) => `:${key}${optional ? '?' : ''}`);
+  return [base, ...marks].filter((part) => part !== '').join('/');
+}
 
-const ROOT_PATHS = Object.fromEntries(
-  Object.values(RouteNames).map((name) => [name, name.slice(1)]),
+/** A screen's entry: its path, with its params' parsers when it has params. */
+function entry(
+  path: string,
+  params: Readonly<Record<string, (text: string) => number>> | undefined,
+) {
+  return params === undefined ? path : { path, parse: { ...params } };
+}
+
+/** A tab's own address under the main screen's: Home is the main screen itself. */
+const tabPath = (tab: TabName): string => (tab === 'home' ? '' : tab);
+
+/** Each tab's stack: its first screen at the tab's address, what it pushes below it. */
+const tabScreens: Screens = Object.fromEntries(
+  TAB_NAMES.map((tab) => {
+    const pushed = Object.values(TAB_ROUTES).filter((route: TabRouteRecord) => route.tab === tab);
+    const screens = Object.fromEntries([
+      [tabRoot(tab), tabPath(tab)],
+      ...pushed.map((route: TabRouteRecord) => {
+        const base = [tabPath(tab), route.path ?? ''].filter((part) => part !== '').join('/');
+        return [route.name, entry(pathWith(base, route.params, false), route.params)];
+      }),
+    ]);
+    return [tab, { screens }];
+  }),
 );
 
+function rootEntry(route: RouteRecord) {
+  const base = route.name.slice(1);
+  if (route.holdsTabs === true) return { path: base, screens: tabScreens };
+  return entry(pathWith(base, route.params, route.paramsOptional === true), route.params);
+}
+
+/** The addresses of the routes, all taken from their records; any other is the not-found page. */
 export const linkingConfig: Config = {
   screens: {
-    ...ROOT_PATHS,
-    [RouteNames.singleItem]: {
-      path: `${RouteNames.singleItem.slice(1)}/:productId`,
-      parse: { productId: wholeNumber },
-    },
-    [RouteNames.singleBrand]: {
-      path: `${RouteNames.singleBrand.slice(1)}/:country/:brand`,
-      parse: { country: wholeNumber, brand: wholeNumber },
-    },
-    [RouteNames.main]: {
-      path: RouteNames.main.slice(1),
-      screens: {
-        home: { screens: { 'home-root': '' } },
-        shopping: { screens: { 'shopping-root': 'shopping' } },
-        cart: { screens: { 'cart-root': 'cart', [TabRoutes.orderSummary]: 'cart/summary' } },
-        orders: {
-          screens: {
-            'orders-root': 'orders',
-            [TabRoutes.orderDetails]: { path: 'orders/:id', parse: { id: wholeNumber } },
-          },
-        },
-        account: { screens: { 'account-root': 'account' } },
-      },
-    },
+    ...Object.fromEntries(Object.values(ROUTES).map((route) => [route.name, rootEntry(route)])),
     [NOT_FOUND_SCREEN]: '*',
   },
 };
@@ -80,7 +102,11 @@ export function productAddress(productId: number): string {
 let pendingPath: string | null = null;
 
 // Pages that a loaded address never reopens: the session decides between them.
-const START_PAGES = new Set<string>([RouteNames.splash, RouteNames.login, RouteNames.register]);
+const START_PAGES = new Set<string>(
+  Object.values(ROUTES)
+    .filter((route: RouteRecord) => route.cold.opens === 'session')
+    .map((route) => route.name),
+);
 
 let onKept: (() => void) | null = null;
 

@@ -12,9 +12,17 @@ import { linkingConfig, takeLoadedAddress } from './links';
 import {
   NOT_FOUND_SCREEN,
   RouteNames,
+  ROUTES,
+  readRouteParams,
+  routeRecord,
   TAB_NAMES,
+  TAB_ROUTES,
+  wholeMember,
   tabRoot,
   TabRoutes,
+  type RootParamList,
+  type RouteKey,
+  type RouteRecord,
   type TabName,
   type TabsParamList,
   type TabStackParamList,
@@ -44,18 +52,15 @@ const inTab: { [T in TabName]: (params: TabParams) => NavigatorScreenParams<Tabs
   account: (params) => ({ screen: 'account', params }),
 };
 
-/** A whole-number member of an address's params, or undefined. */
-function wholeParam(params: object | undefined, key: string): number | undefined {
-  const value: unknown = params === undefined ? undefined : Reflect.get(params, key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 const topOf = (route: RouteLike | undefined): RouteLike | undefined => {
   const state = route?.state;
   return state === undefined ? undefined : state.routes[state.index ?? state.routes.length - 1];
 };
 
-function openTab(tab: TabName, inner: RouteLike | undefined): void {
+/** The address was opened, but names nothing that is there: the not-found page says so. */
+const notFound = (path: string) => void push(NOT_FOUND_SCREEN, { name: path });
+
+function openTab(tab: TabName, inner: RouteLike | undefined, path: string): void {
   if (!rootNavigation.isReady()) return;
   // `initial: false` puts the screen on top of the tab's first screen instead of in its place,
   // so a reloaded summary or order detail keeps its way back.
@@ -67,31 +72,79 @@ function openTab(tab: TabName, inner: RouteLike | undefined): void {
     go({ screen: TabRoutes.orderSummary, initial: false });
     void obtain(OrderController).previewProductable();
   }
-  const id = wholeParam(inner?.params, 'id');
-  if (tab === 'orders' && inner?.name === TabRoutes.orderDetails && id !== undefined) {
-    void obtain(OrderController).getOrderInfo(id);
-    go({ screen: TabRoutes.orderDetails, params: { id }, initial: false });
+  if (tab === 'orders' && inner?.name === TabRoutes.orderDetails) {
+    const id = wholeMember(inner.params, 'id');
+    if (id === undefined) return notFound(path);
+    void openOrder(id, path, (params) => go(params));
   }
 }
 
-/** The tab a full screen is opened from, other than Home. */
-const TAB_UNDER: Partial<Record<string, TabName>> = {
-  [RouteNames.editAccountInfo]: 'account',
-  [RouteNames.savedItems]: 'account',
-  [RouteNames.singleBrand]: 'shopping',
+/**
+ * An order's address: opened once the customer's orders are read, and only when it is one of
+ * them; an order of someone else's (or none) is no page of this customer's.
+ */
+async function openOrder(id: number, path: string, go: (params: TabParams) => void) {
+  const orders = obtain(OrderController);
+  await whenDone(orders.isOrdersLoading);
+  const listRead = !orders.isOrdersReadFailed.value;
+  // A list that could not be read is no proof: the order's own read tells what is wrong.
+  const theirs = !listRead || orders.orders.some((order) => order.id === id);
+  if (!theirs) {
+    // Not opened: the tab under it already shows the list (or the not-found page says so).
+    if ((TAB_ROUTES.orderDetails.cold.unknown as string) === 'not-found') notFound(path);
+    return;
+  }
+  void orders.getOrderInfo(id);
+  go({ screen: TabRoutes.orderDetails, params: { id }, initial: false });
+}
+
+type Params<K extends RouteKey> = RootParamList[(typeof ROUTES)[K]['name']];
+
+/**
+ * What each route's address opens, given the params its record names, read and whole. An opener
+ * that finds nothing the params name answers false: the record's `unknown` says what shows then.
+ */
+type Opener<P> = (params: P, path: string) => void | Promise<boolean>;
+const OPENERS: { [K in RouteKey]: Opener<NonNullable<Params<K>> | undefined> } = {
+  // Never reopened: the session decides between the start pages.
+  login: () => {},
+  register: () => {},
+  splash: () => {},
+  // Opened by its tabs' addresses (see openLoadedAddress).
+  main: () => {},
+  home: () => void push(RouteNames.home),
+  singleItem: (params) => {
+    if (params === undefined) return;
+    // The product is looked up in the catalogue the home tab loads.
+    if (!isRegistered(DataController)) obtain(DataController);
+    void push(RouteNames.singleItem, params);
+  },
+  editAccountInfo: () => void openEditInfo(),
+  savedItems: () => void push(RouteNames.savedItems),
+  singleBrand: async (params) => params === undefined || openBrand(params.country, params.brand),
+  orderNow: (_params, path) => openTab('cart', { name: TabRoutes.orderSummary }, path),
 };
 
-/** The root routes an address opens as they are, with nothing to give them. */
-const ROUTES_WITHOUT_PARAMS = [
-  RouteNames.login,
-  RouteNames.register,
-  RouteNames.home,
-  RouteNames.savedItems,
-  RouteNames.splash,
-] as const;
-const PLAIN: readonly string[] = ROUTES_WITHOUT_PARAMS;
-const isRouteWithoutParams = (name: string): name is (typeof ROUTES_WITHOUT_PARAMS)[number] =>
-  PLAIN.includes(name);
+const KEYS = Object.fromEntries(
+  Object.entries(ROUTES).map(([key, route]) => [route.name, key as RouteKey]),
+);
+
+/** Opens a root route's address as its record says. */
+function openRoute(record: RouteRecord, params: object | undefined, path: string): void {
+  if (record.cold.opens === 'session') return;
+  // Back from the reloaded screen lands on the tab it is opened from.
+  if (record.tab !== undefined) openTab(record.tab, undefined, path);
+  const read = readRouteParams(record, params);
+  if ('bad' in read) return notFound(path);
+  if ('missing' in read) {
+    if (record.cold.missing === 'not-found') notFound(path);
+    return;
+  }
+  const open = OPENERS[KEYS[record.name]] as Opener<object | undefined>;
+  void open(read.read, path)?.then((found) => {
+    if (!found && record.cold.unknown === 'not-found') notFound(path);
+  });
+}
 
 /** Opens the address the page was loaded at, if any; the main screen calls it when it is up. */
 export function openLoadedAddress(): void {
@@ -102,48 +155,13 @@ export function openLoadedAddress(): void {
   if (top === undefined) return;
   if (top.name === RouteNames.main) {
     const tab = topOf(top);
-    if (tab !== undefined && isTab(tab.name)) openTab(tab.name, topOf(tab));
+    if (tab !== undefined && isTab(tab.name)) openTab(tab.name, topOf(tab), path);
     return;
   }
-  // The summary's place is on the cart tab, where "Order now" opens it.
-  if (top.name === RouteNames.orderNow) {
-    openTab('cart', { name: TabRoutes.orderSummary });
-    return;
-  }
-  // Back from the reloaded screen lands on the tab it is opened from.
-  const under = TAB_UNDER[top.name];
-  if (under !== undefined) openTab(under, undefined);
-  if (top.name === RouteNames.singleItem) {
-    const productId = wholeParam(top.params, 'productId');
-    if (productId === undefined) {
-      void push(NOT_FOUND_SCREEN);
-      return;
-    }
-    // The product is looked up in the catalogue the home tab loads.
-    if (!isRegistered(DataController)) obtain(DataController);
-    void push(RouteNames.singleItem, { productId });
-    return;
-  }
-  if (top.name === RouteNames.singleBrand) {
-    void openBrand(wholeParam(top.params, 'country'), wholeParam(top.params, 'brand'));
-    return;
-  }
-  if (top.name === RouteNames.editAccountInfo) {
-    void openEditInfo();
-    return;
-  }
-  if (isRouteWithoutParams(top.name)) void push(top.name);
-  else openUnmatched(path);
-}
-
-/**
- * An address that no screen's path takes. A route's bare name opens as a call by that name does:
- * the brand page without a brand asks to choose one, the product page cannot be built without
- * its id (nothing opens, the current screen stays); anything else is the not-found page.
- */
-function openUnmatched(path: string): void {
-  if (path === RouteNames.singleBrand) void push(RouteNames.singleBrand);
-  else if (path !== RouteNames.singleItem) void push(NOT_FOUND_SCREEN, { name: path });
+  // A route's bare name, when its address needs params, opens as that route without them.
+  const record = routeRecord(top.name) ?? routeRecord(path.startsWith('/') ? path : `/${path}`);
+  if (record === undefined) return notFound(path);
+  openRoute(record, top.name === record.name ? top.params : undefined, path);
 }
 
 /** Settles once `flag` is false. */
@@ -182,18 +200,16 @@ async function openEditInfo() {
  * A brand's address: its country is picked as on the countries screen, and the brand, once that
  * country's brands are in, is opened as a tap on its tile opens it.
  */
-async function openBrand(countryId: number | undefined, brandId: number | undefined) {
+async function openBrand(countryId: number, brandId: number): Promise<boolean> {
   const data = obtain(DataController);
   await whenDone(data.isLoadingCountries);
   const country = data.countries.find((c) => c.id === countryId);
   if (country !== undefined) await data.changeCountry(country.id, country.name);
   const brand = country && data.brands.find((b) => b.id === brandId);
-  if (brand === undefined) {
-    void push(NOT_FOUND_SCREEN);
-    return;
-  }
+  if (brand === undefined) return false;
   void data.getProducts(String(brand.id), '2000');
   data.selectedBrandName.value = brand.name;
   data.filteredProducts = [];
   void push(RouteNames.singleBrand, { country: country!.id, brand: brand.id });
+  return true;
 }

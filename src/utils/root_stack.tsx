@@ -13,18 +13,19 @@ import { AuthController } from '../controllers/auth_controller';
 import { clearAndPush, rootNavigation } from '../platform/navigation';
 import { find, isRegistered, RouteOwner, setLiveRoutes } from '../platform/registry';
 import { appOrigin, keepLoadedAddress, linkingConfig, linkPrefixes } from './links';
-import { SIGNED_IN_ROUTES, type RootParamList, type RootRouteName } from './route_names';
+import { needsCustomer, type RootParamList, type RootRouteName } from './route_names';
 import { NOT_FOUND_SCREEN, RouteNames, buildPage } from './routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 const ROOT_SCREENS: readonly RootRouteName[] = [...Object.values(RouteNames), NOT_FOUND_SCREEN];
 
-type RootPageProps = NativeStackScreenProps<RootParamList, RootRouteName>;
-
-function signedIn(): boolean {
+/** Whether a customer is signed in now: the one test of the signed-in guard. */
+export function signedIn(): boolean {
   return isRegistered(AuthController) && find(AuthController).isSignedIn;
 }
+
+type RootPageProps = NativeStackScreenProps<RootParamList, RootRouteName>;
 
 /** Sends a signed-out visitor who reached a customer's page (the browser's Back) to sign in. */
 function ToLogin() {
@@ -39,7 +40,7 @@ function RootPage({ route, navigation }: RootPageProps) {
   setLiveRoutes(keys);
   // A customer's page is never drawn without a session: nothing of theirs shows, nothing is
   // fetched. Whatever brought it back (a history entry keeps the whole old stack), it goes.
-  if (SIGNED_IN_ROUTES.has(route.name) && !signedIn()) {
+  if (needsCustomer(route.name) && !signedIn()) {
     return keys.includes(route.key) ? <ToLogin /> : null;
   }
   return <RouteOwner routeKey={route.key}>{buildPage(route.name, route.params)}</RouteOwner>;

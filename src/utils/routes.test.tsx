@@ -21,6 +21,7 @@ import {
   useStorageForTests as installStore,
 } from '../platform/store';
 import { generateRoute, NOT_FOUND_SCREEN, RouteNames } from './routes';
+import { needsCustomer, type NamedRoute } from './route_names';
 import { RootStack } from './root_stack';
 
 jest.mock('../screens/HomeScreens/single_product_screen', () => ({
@@ -189,23 +190,65 @@ describe('route lifetimes', () => {
   });
 });
 
+/** Who may see each route's page: a new route must say, and only the start pages are public. */
+const SEEN_BY: Record<NamedRoute, 'anyone' | 'customer'> = {
+  [RouteNames.login]: 'anyone',
+  [RouteNames.register]: 'anyone',
+  [RouteNames.splash]: 'anyone',
+  [RouteNames.main]: 'customer',
+  [RouteNames.home]: 'customer',
+  [RouteNames.singleItem]: 'customer',
+  [RouteNames.editAccountInfo]: 'customer',
+  [RouteNames.savedItems]: 'customer',
+  [RouteNames.singleBrand]: 'customer',
+  [RouteNames.orderNow]: 'customer',
+};
+
+const paramsFor = (name: NamedRoute) =>
+  name === RouteNames.singleItem ? { productId: 4 } : undefined;
+
 describe('the session boundary', () => {
-  test.each<[string, () => Promise<void>]>([
-    [RouteNames.main, () => push(RouteNames.main)],
-    [RouteNames.singleItem, () => push(RouteNames.singleItem, { productId: 4 })],
-    [RouteNames.editAccountInfo, () => push(RouteNames.editAccountInfo)],
-  ])(
+  test('the route table marks as public exactly the start pages', () => {
+    const marked = Object.values(RouteNames).map((name) => [name, needsCustomer(name)]);
+    expect(Object.fromEntries(marked)).toEqual(
+      Object.fromEntries(Object.entries(SEEN_BY).map(([name, who]) => [name, who === 'customer'])),
+    );
+    // Customer-only unless a record says otherwise: a name the table does not hold too.
+    expect(needsCustomer('/anything-else')).toBe(true);
+  });
+
+  test.each(Object.entries(SEEN_BY).filter(([, who]) => who === 'customer'))(
     'without a session, %s is never drawn: the login screen is shown alone',
-    async (_name, open) => {
+    async (name) => {
       await startedUp(false);
       MockRouteProbe.made = 0;
       renderRootStack();
       await screen.findByText('splash');
-      await act(open);
+      await act(() => push(name as never, paramsFor(name as NamedRoute) as never));
       expect(await screen.findByText('login')).toBeTruthy();
       expect(screen.queryByText(/^(main|product) /, { includeHiddenElements: true })).toBeNull();
       expect(MockRouteProbe.made).toBe(0);
       expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual([RouteNames.login]);
     },
   );
+
+  test.each<[string, boolean, string]>([
+    [RouteNames.main, true, 'main 1'],
+    [RouteNames.singleItem, true, 'product 4'],
+    [RouteNames.splash, false, 'splash'],
+    [RouteNames.login, false, 'login'],
+  ])('%s (signed in: %s) draws its page', async (name, signedIn, text) => {
+    await startedUp(signedIn);
+    MockRouteProbe.made = 0;
+    renderRootStack();
+    await screen.findByText('splash');
+    await act(() => push(name as never, paramsFor(name as NamedRoute) as never));
+    expect(
+      rootNavigation
+        .getRootState()
+        ?.routes.map((r) => r.name)
+        .at(-1),
+    ).toBe(name);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
 });

@@ -18,9 +18,11 @@ import {
   SingleProductScreen,
 } from './lazy_pages';
 import {
+  needsCustomer,
   NOT_FOUND_SCREEN,
   RouteNames,
-  SIGNED_IN_ROUTES,
+  readRouteParams,
+  routeRecord,
   type RootParamList,
   type RootRouteName,
 } from './route_names';
@@ -40,24 +42,6 @@ export type GeneratedRoute = {
   [R in RootRouteName]: { screen: R; params: RootParamList[R] };
 }[RootRouteName];
 
-const NAMES: readonly string[] = Object.values(RouteNames);
-const isRouteName = (name: string): name is (typeof RouteNames)[keyof typeof RouteNames] =>
-  NAMES.includes(name);
-
-/** A whole-number member of a route's params, or undefined. */
-function wholeMember(params: unknown, key: string): number | undefined {
-  if (typeof params !== 'object' || params === null) return undefined;
-  const value: unknown = Reflect.get(params, key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-/** The brand page's address parts, when the params name both as whole numbers. */
-function brandAddress(params: unknown): RootParamList[typeof RouteNames.singleBrand] {
-  const country = wholeMember(params, 'country');
-  const brand = wholeMember(params, 'brand');
-  return country !== undefined && brand !== undefined ? { country, brand } : undefined;
-}
-
 function notFoundParams(params: unknown): RootParamList[typeof NOT_FOUND_SCREEN] {
   const name: unknown =
     typeof params === 'object' && params !== null && Reflect.get(params, 'name');
@@ -66,27 +50,26 @@ function notFoundParams(params: unknown): RootParamList[typeof NOT_FOUND_SCREEN]
 
 /**
  * Turns a route name and its params into a page of the root stack. Names are compared exactly;
- * any other name gets the not-found page. "/single-item-screen" needs an integer product id now,
- * before the route is built: without one the navigation request fails.
+ * any other name gets the not-found page. A route whose params are required (the product's id)
+ * needs them now, before the route is built: without them the navigation request fails.
  */
 export function generateRoute(settings: RouteSettings): GeneratedRoute {
   const { name } = settings;
   // Opened by its own name, the not-found page keeps the address it stands for.
   if (name === NOT_FOUND_SCREEN) return { screen: name, params: notFoundParams(settings.params) };
-  if (!isRouteName(name)) return { screen: NOT_FOUND_SCREEN, params: { name } };
+  const record = routeRecord(name);
+  if (record === undefined) return { screen: NOT_FOUND_SCREEN, params: { name } };
   // A route is resolved before the navigator is ready (a session resumed while the fonts load):
   // its page starts downloading now.
-  if (SIGNED_IN_ROUTES.has(name)) preloadSignedInPages();
-  if (name === RouteNames.singleItem) {
-    const productId = wholeMember(settings.params, 'productId');
-    if (productId === undefined) throw new TypeError(`${name} needs an integer product id`);
-    return { screen: name, params: { productId } };
+  if (needsCustomer(name)) preloadSignedInPages();
+  const given = readRouteParams(record, settings.params);
+  const params = 'read' in given ? given.read : undefined;
+  const required = record.params !== undefined && record.paramsOptional !== true;
+  if (required && params === undefined) {
+    throw new TypeError(`${name} needs ${Object.keys(record.params ?? {}).join(', ')}`);
   }
-  // The brand page shows the brand picked last; its country and id only name it in the address.
-  if (name === RouteNames.singleBrand) {
-    return { screen: name, params: brandAddress(settings.params) };
-  }
-  return { screen: name, params: undefined };
+  // The record fixed these params' names and types.
+  return { screen: name, params } as GeneratedRoute;
 }
 
 type Pages = { [R in RootRouteName]: (params: RootParamList[R]) => ReactNode };

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -51,39 +51,6 @@ function wantsApp(url: string, accept: string | undefined): boolean {
   return !lastSegment.includes('.') || (accept ?? '').includes('text/html');
 }
 
-// The faces the first screen a visitor can use (the sign-in form) draws. The others (the splash
-// wordmark, the signed-in pages' title face) are asked for when their text is drawn, and take
-// nothing from the script's bandwidth before then.
-const FIRST_SCREEN_FACES = /^(Kanit-Regular|Kanit-Bold|AppIcons)\./;
-
-/** The font files of the export the first screen draws, as the paths the page asks for. */
-function fontPaths(root: string): string[] {
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.(ttf|otf|woff2?)$/i.test(entry.name) && FIRST_SCREEN_FACES.test(entry.name)) {
-        // Written as the page asks for it ("@" and all), so that the preload is the same request.
-        found.push(encodeURI(`/${relative(root, path).split(sep).join('/')}`));
-      }
-    }
-  };
-  const assets = join(root, 'assets');
-  if (existsSync(assets)) walk(assets);
-  return found.sort();
-}
-
-/**
- * Naming the first screen's fonts with the page lets the browser fetch them beside the script
- * instead of after it, so its text is drawn in its own face from the start.
- */
-function preloadHeader(root: string): string | null {
-  const fonts = fontPaths(root);
-  if (fonts.length === 0) return null;
-  return fonts.map((path) => `<${path}>; rel=preload; as=font; crossorigin`).join(', ');
-}
-
 /** The web export at "/", with the app's own routes falling back to its index.html. */
 export async function registerWebRoutes(app: FastifyInstance, webDir?: string): Promise<void> {
   const root = webDir === undefined ? undefined : resolve(webDir);
@@ -97,8 +64,6 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
     reply.type('text/html; charset=utf-8').send(forgotPasswordPage),
   );
 
-  const preload = hasWeb ? preloadHeader(root) : null;
-
   if (hasWeb) {
     try {
       precompress(root);
@@ -110,7 +75,6 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
       prefix: '/',
       preCompressed: true,
       setHeaders(reply, path) {
-        if (preload && /index\.html(\.br|\.gz)?$/.test(path)) reply.header('Link', preload);
         // Bundles and assets carry a content hash in their names: one address, one content.
         if (path.includes('/_expo/static/') || /\.[0-9a-f]{32}\.\w+(\.br|\.gz)?$/.test(path)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
@@ -130,7 +94,6 @@ export async function registerWebRoutes(app: FastifyInstance, webDir?: string): 
 
   app.setNotFoundHandler(async (request, reply) => {
     if (hasWeb && request.method === 'GET' && wantsApp(request.url, request.headers.accept)) {
-      if (preload) reply.header('Link', preload);
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found.' });

@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
 import { KeyValueStore, MemoryBackend } from '../../platform/store';
-import { chooseLanguage, isRTL, language, LANGUAGE_KEY, startLanguage, t } from '..';
+import { chooseLanguage, isRTL, language, LANGUAGE_KEY, languageReady, startLanguage, t } from '..';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -51,6 +51,7 @@ describe('the language at first start', () => {
     expect(startLanguage(await openedStore({ [LANGUAGE_KEY]: 'ar' }))).toBe('ar');
     expect(language()).toBe('ar');
     expect(isRTL()).toBe(true);
+    await languageReady();
     expect(t('Log in')).toBe('تسجيل الدخول');
     expect(t('Order #{{id}}', { id: 7 })).toBe('الطلب \u2066#7\u2069');
   });

@@ -1,10 +1,14 @@
 import { AppIcon } from '../../widgets/MainAppWidgets/app_icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '../../controllers/auth_controller';
-import type { PickedImage, UserController } from '../../controllers/user_controller';
+import {
+  prepareImageLibrary,
+  type PickedImage,
+  type UserController,
+} from '../../controllers/user_controller';
 import { push } from '../../platform/navigation';
 import { useObservable, useUpdates } from '../../platform/observable';
 import { LoadingIndicaror } from '../../utils/loading_indicator';
@@ -59,6 +63,10 @@ export function AccountScreen({ authController, userController }: Props) {
   // The picture last handed to an upload from this screen; shown instead of the server's.
   const [localImage, setLocalImage] = useState<string | null>(null);
   const insets = useSafeAreaInsets();
+  // In by the time the picture is tapped; one that cannot be had now is asked for at the tap.
+  useEffect(() => {
+    prepareImageLibrary().catch(() => undefined);
+  }, []);
 
   const changePicture = useCallback(async () => {
     const picked = await userController.pickImage();

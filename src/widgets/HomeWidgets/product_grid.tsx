@@ -34,6 +34,7 @@ import {
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
 import { themedStyles } from '../../utils/use_theme';
+import { CELL_SKIPS_OFF_SCREEN, gridWindow } from './grid_window';
 import { SingleProductWidget } from './single_product_widget';
 
 /** The saved items, whose hearts every tile of the grid shows (the screen passes its controller). */
@@ -50,15 +51,12 @@ function openProduct(id: number): void {
 
 /**
  * What the grid's cells show: the tiles of the top screen follow the newest list at once, the
- * others a deferred copy of it (the previous list until the deferred render brings it up).
+ * others a deferred copy of it (the previous list until the deferred render brings it up). Two
+ * contexts, so that a keystroke's own render redraws the top screen's cells alone, however many
+ * cells are mounted below it.
  */
-interface ShownProducts {
-  now: readonly Product[];
-  later: readonly Product[];
-  topTiles: number;
-}
-
-const ShownProductsContext = createContext<ShownProducts>({ now: [], later: [], topTiles: 0 });
+const NewestProducts = createContext<readonly Product[]>([]);
+const DeferredProducts = createContext<readonly Product[]>([]);
 
 /** The saved items, whose hearts every tile of the grid shows. */
 const SavedContext = createContext<SavedMarks | null>(null);
@@ -74,10 +72,12 @@ interface CellProps {
  * keystroke then redraws only the tiles whose product changed, without the list re-rendering
  * all its rows first.
  */
-const ProductCell = memo(function ProductCell({ index, box }: CellProps) {
-  const shown = useContext(ShownProductsContext);
-  const product = index < shown.topTiles ? shown.now[index] : shown.later[index];
-  return <ProductTile product={product} box={box} />;
+const TopCell = memo(function TopCell({ index, box }: CellProps) {
+  return <ProductTile product={useContext(NewestProducts)[index]} box={box} />;
+});
+
+const LaterCell = memo(function LaterCell({ index, box }: CellProps) {
+  return <ProductTile product={useContext(DeferredProducts)[index]} box={box} />;
 });
 
 const NO_ITEMS = new Observable<readonly Product[]>([]);
@@ -101,7 +101,7 @@ const ProductTile = memo(function ProductTile({
     if (product !== undefined) void saved?.toggle(product);
   }, [product, saved]);
   return (
-    <View style={box}>
+    <View style={box} {...CELL_SKIPS_OFF_SCREEN}>
       {product ? (
         <SingleProductWidget
           imgUrl={product.imgUrl}
@@ -120,17 +120,6 @@ const ProductTile = memo(function ProductTile({
 // Rows are keyed by place, so a new search result updates the tiles on screen in place
 // instead of unmounting them and mounting new ones.
 const keyByPlace = (_product: Product, index: number) => String(index);
-
-/*
- * How much of the grid stays mounted around the window, in screens (the window itself
- * included), and how it fills in. Measured on a phone-class CPU (4x slowed Chromium, finger
- * flings of 10,000 px/s and wheel bursts): with two screens the grid could stop on a blank
- * window that never filled in again; five screens, filled two rows at a time at up to one
- * batch a frame, leave no blank window when a scroll stops and few blank frames in a fling.
- */
-const WINDOW_SCREENS = 5;
-const ROWS_PER_BATCH = 2;
-const BATCH_PERIOD_MS = 16;
 
 /**
  * A virtualised grid of product tiles: fixed row heights, so nothing is measured, and a few
@@ -184,16 +173,16 @@ export function ProductGrid({
   );
   // A list of one column has no row wrappers: each cell carries the row's spacing itself.
   const single = columns === 1;
-  const shown = useMemo(() => ({ now: products, later, topTiles }), [products, later, topTiles]);
   // The list itself follows the deferred copy, so that a keystroke leaves its rows alone; only
   // when that copy lacks rows of the top screen does it take the newest list at once.
   const data = later.length >= Math.min(products.length, topTiles) ? later : products;
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ index }) => {
-      const cell = <ProductCell index={index} box={cellBox} />;
+      const Cell = index < topTiles ? TopCell : LaterCell;
+      const cell = <Cell index={index} box={cellBox} />;
       return single ? <View style={rowStyle}>{cell}</View> : cell;
     },
-    [cellBox, single, rowStyle],
+    [cellBox, single, rowStyle, topTiles],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -213,31 +202,33 @@ export function ProductGrid({
 
   return (
     <SavedContext.Provider value={saved}>
-      <ShownProductsContext.Provider value={shown}>
-        <FlatList
-          ref={list}
-          key={`columns-${columns}`}
-          testID="product-grid"
-          style={gridStyle}
-          contentContainerStyle={styles.gridContent}
-          data={data}
-          numColumns={columns}
-          renderItem={renderItem}
-          keyExtractor={keyByPlace}
-          getItemLayout={getItemLayout}
-          columnWrapperStyle={single ? undefined : rowStyle}
-          onLayout={onLayout}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={screenRows}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-          removeClippedSubviews={Platform.OS === 'android'}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        />
-      </ShownProductsContext.Provider>
+      <NewestProducts.Provider value={products}>
+        <DeferredProducts.Provider value={later}>
+          <FlatList
+            ref={list}
+            key={`columns-${columns}`}
+            testID="product-grid"
+            style={gridStyle}
+            contentContainerStyle={styles.gridContent}
+            data={data}
+            numColumns={columns}
+            renderItem={renderItem}
+            keyExtractor={keyByPlace}
+            getItemLayout={getItemLayout}
+            columnWrapperStyle={single ? undefined : rowStyle}
+            onLayout={onLayout}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            initialNumToRender={screenRows}
+            maxToRenderPerBatch={gridWindow.rowsPerBatch}
+            windowSize={gridWindow.screens}
+            updateCellsBatchingPeriod={gridWindow.batchPeriodMs}
+            removeClippedSubviews={Platform.OS === 'android'}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        </DeferredProducts.Provider>
+      </NewestProducts.Provider>
     </SavedContext.Provider>
   );
 }

@@ -1,6 +1,12 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { pageLogo } from '../../platform/page_logo';
+
 export const APP_LOGO = require('../../../assets/images/app-logo.png');
+
+// Read as the script starts, while the page's boot splash is still there to read it from.
+const PAGE_LOGO = pageLogo();
+const LOGO_SOURCE = PAGE_LOGO !== null ? { uri: PAGE_LOGO } : APP_LOGO;
 
 interface Props {
   width: number;
@@ -16,7 +22,7 @@ export function AppLogoWidget({ width, height, accessibilityLabel, style, testID
   const labelled = accessibilityLabel !== undefined;
   return (
     <Image
-      source={APP_LOGO}
+      source={LOGO_SOURCE}
       resizeMode="contain"
       style={[{ width, height }, style]}
       accessible={labelled}
