@@ -2,12 +2,10 @@ import { AuthController } from './auth_controller';
 import { CART_KEY, CartController } from './cart_controller';
 import { OrderAgain } from './order_again';
 import { OrderHistory } from './order_history';
-import { PENDING_ORDER_KEY, type OrderIntent } from './order_intent';
-import { OrderPlacement, type ProductEntry } from './order_placement';
+import { PENDING_ORDER_KEY } from './order_intent';
+import { OrderPlacement } from './order_placement';
+import { passThrough } from './pass_through';
 import { UserController } from './user_controller';
-import type { CartItem } from '../models/cart';
-import type { Order } from '../models/order';
-import type { Product } from '../models/product';
 import { sessionToken } from '../platform/http';
 import { Controller } from '../platform/observable';
 import { find, obtain } from '../platform/registry';
@@ -15,6 +13,16 @@ import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platfor
 
 export { orderAgainMessage } from './order_again';
 export { UNCONFIRMED_ORDER, type ProductEntry } from './order_placement';
+
+type PlacementNames = 'productEntries' | 'previewLines' | 'totalCost' | 'deliveryAmount' | 'intent';
+type HistoryNames = 'orders' | 'orderProducts' | 'currentOrder' | 'openedOrderId';
+
+// Declared here, defined by `passThrough` below.
+export interface OrderController
+  extends
+    Pick<OrderPlacement, PlacementNames | 'previewProductable' | 'placeOrder'>,
+    Pick<OrderHistory, HistoryNames | 'getOrders' | 'getOrderInfo'>,
+    Pick<OrderAgain, 'orderAgain'> {}
 
 /**
  * Turns the cart into an order and keeps the customer's order history: the one registered
@@ -81,89 +89,19 @@ export class OrderController extends Controller {
     this.update(['getOrders', 'orderInfo', 'preview']);
   }
 
-  previewProductable(): Promise<void> {
-    return this.placement.previewProductable();
-  }
-
-  placeOrder(): Promise<void> {
-    return this.placement.placeOrder();
-  }
-
-  getOrders(): Promise<void> {
-    return this.history.getOrders();
-  }
-
   /** The orders tab came into view: a list whose read failed is read again. */
   refreshOrdersIfFailed(): void {
     if (this.history.needsReadingAgain()) void this.getOrders();
   }
-
-  getOrderInfo(orderId: number): Promise<void> {
-    return this.history.getOrderInfo(orderId);
-  }
-
-  orderAgain(orderId: number): Promise<void> {
-    return this.again.orderAgain(orderId);
-  }
-
-  // What the screens read (and tests set), kept by the part whose job it is.
-
-  /** The entries of the order being prepared, built from the cart by the last preview. */
-  get productEntries(): ProductEntry[] {
-    return this.placement.productEntries;
-  }
-  set productEntries(entries: ProductEntry[]) {
-    this.placement.productEntries = entries;
-  }
-  /** The cart lines the entries were built from: a placed order takes exactly these out. */
-  get previewLines(): CartItem[] {
-    return this.placement.previewLines;
-  }
-  set previewLines(lines: CartItem[]) {
-    this.placement.previewLines = lines;
-  }
-  get totalCost(): number {
-    return this.placement.totalCost;
-  }
-  set totalCost(amount: number) {
-    this.placement.totalCost = amount;
-  }
-  get deliveryAmount(): number {
-    return this.placement.deliveryAmount;
-  }
-  set deliveryAmount(amount: number) {
-    this.placement.deliveryAmount = amount;
-  }
-  /** The order the summary would place, with its key; kept until its order is seen placed. */
-  get intent(): OrderIntent | null {
-    return this.placement.intent;
-  }
-  set intent(intent: OrderIntent | null) {
-    this.placement.intent = intent;
-  }
-  get orders(): Order[] {
-    return this.history.orders;
-  }
-  set orders(orders: Order[]) {
-    this.history.orders = orders;
-  }
-  get orderProducts(): Product[] {
-    return this.history.orderProducts;
-  }
-  set orderProducts(products: Product[]) {
-    this.history.orderProducts = products;
-  }
-  get currentOrder(): Order | null {
-    return this.history.currentOrder;
-  }
-  set currentOrder(order: Order | null) {
-    this.history.currentOrder = order;
-  }
-  /** The order the detail screen is showing, whether or not it could be read. */
-  get openedOrderId(): number | null {
-    return this.history.openedOrderId;
-  }
-  set openedOrderId(id: number | null) {
-    this.history.openedOrderId = id;
-  }
 }
+
+// The names the screens and tests use, kept by the part whose job it is.
+passThrough(OrderController, (order) => order.placement, {
+  fields: ['productEntries', 'previewLines', 'totalCost', 'deliveryAmount', 'intent'],
+  methods: ['previewProductable', 'placeOrder'],
+});
+passThrough(OrderController, (order) => order.history, {
+  fields: ['orders', 'orderProducts', 'currentOrder', 'openedOrderId'],
+  methods: ['getOrders', 'getOrderInfo'],
+});
+passThrough(OrderController, (order) => order.again, { methods: ['orderAgain'] });

@@ -67,10 +67,6 @@ export interface PlacementNeeds {
  * (the same in every tab for the same cart), and the placement with its lost-answer recovery.
  */
 export class OrderPlacement {
-  readonly isPlacing = new Observable(false);
-  readonly isPreviewLoading = new Observable(false);
-  /** True while a placement whose answer was lost looks for its order in the list. */
-  readonly isCheckingOrder = new Observable(false);
   productEntries: ProductEntry[] = [];
   /** The cart lines the entries were built from: a placed order takes exactly these out. */
   previewLines: CartItem[] = [];
@@ -78,6 +74,10 @@ export class OrderPlacement {
   deliveryAmount = 0;
   /** The order the summary would place, with its key; kept until its order is seen placed. */
   intent: OrderIntent | null = null;
+  readonly isPlacing = new Observable(false);
+  readonly isPreviewLoading = new Observable(false);
+  /** True while a placement whose answer was lost looks for its order in the list. */
+  readonly isCheckingOrder = new Observable(false);
   private readonly previewTurns = new LatestOnly();
 
   constructor(private readonly needs: PlacementNeeds) {}

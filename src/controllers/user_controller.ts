@@ -1,6 +1,7 @@
 import { AuthController } from './auth_controller';
 import { ADDRESS_KEY } from './device_owner';
-import { UserProfile, type PickedImage, type StoredAddress } from './user_profile';
+import { passThrough } from './pass_through';
+import { UserProfile } from './user_profile';
 import { UserSession } from './user_session';
 import { onSessionRefused } from '../platform/http';
 import { Controller, Observable } from '../platform/observable';
@@ -15,6 +16,15 @@ export {
   type PickedImage,
   type StoredAddress,
 } from './user_profile';
+
+// Declared here, defined by `passThrough` below.
+export interface UserController
+  extends
+    Pick<UserSession, 'hasStoredSession' | 'startSessionCheck' | 'loggedInBefore' | 'getUserData'>,
+    Pick<
+      UserProfile,
+      'address' | 'pickedImage' | 'updateUserData' | 'pickImage' | 'updateProfileImage'
+    > {}
 
 /**
  * The customer's account on this device: the registered controller the screens use, handing the
@@ -60,71 +70,16 @@ export class UserController extends Controller {
   override onReady(): Promise<void> {
     return this.loggedInBefore();
   }
-
-  /** Whether the device holds a token to resume a session with. */
-  hasStoredSession(): boolean {
-    return this.session.hasStoredSession();
-  }
-
-  /** Sends the session check's request as soon as the store is open. */
-  startSessionCheck(): void {
-    this.session.startSessionCheck();
-  }
-
-  /** The session check at start-up: resume with the stored token, else ask for a sign-in. */
-  loggedInBefore(): Promise<void> {
-    return this.session.loggedInBefore();
-  }
-
-  getUserData(token: string): Promise<void> {
-    return this.session.getUserData(token);
-  }
-
-  updateUserData(
-    name: string,
-    email: string,
-    phoneNumber: string,
-    password: string,
-    cityId: number,
-    cityName: string,
-    address1: string,
-    address2: string,
-  ): Promise<void> {
-    return this.profile.updateUserData(
-      name,
-      email,
-      phoneNumber,
-      password,
-      cityId,
-      cityName,
-      address1,
-      address2,
-    );
-  }
-
-  pickImage(): Promise<PickedImage | null> {
-    return this.profile.pickImage();
-  }
-
-  updateProfileImage(image: PickedImage): Promise<void> {
-    return this.profile.updateProfileImage(image);
-  }
-
-  // What the screens read (and tests set), kept by the profile.
-
-  get address(): StoredAddress | null {
-    return this.profile.address;
-  }
-  set address(address: StoredAddress | null) {
-    this.profile.address = address;
-  }
-  get pickedImage(): PickedImage | null {
-    return this.profile.pickedImage;
-  }
-  set pickedImage(image: PickedImage | null) {
-    this.profile.pickedImage = image;
-  }
 }
+
+// The names the screens and tests use, kept by the part whose job it is.
+passThrough(UserController, (user) => user.session, {
+  methods: ['hasStoredSession', 'startSessionCheck', 'loggedInBefore', 'getUserData'],
+});
+passThrough(UserController, (user) => user.profile, {
+  fields: ['address', 'pickedImage'],
+  methods: ['updateUserData', 'pickImage', 'updateProfileImage'],
+});
 
 // It holds the session's way back in (the check at start-up) and the customer's profile, which
 // the end of a session empties.

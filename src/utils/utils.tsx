@@ -1,5 +1,4 @@
 import { feedback, type AlertIcon } from '../platform/feedback';
-import type { Snack } from '../platform/overlays';
 import { groupThousands, priceWithCurrency } from './prices';
 
 /** Feedback messages and price formatting shared by the screens and widgets. */
@@ -8,20 +7,10 @@ export class Utils {
   static readonly errorIcon: AlertIcon = feedback.errorIcon;
 
   /** A snack bar at the top of the screen for three seconds, after any that is showing. */
-  static showSnack(title: string, message: string): Snack {
-    return feedback.showSnack(title, message);
-  }
+  static showSnack = feedback.showSnack;
 
   /** A modal dialog with one button; a tap outside closes it. Settles when it closes. */
-  static showAlert(
-    message: string,
-    title: string,
-    buttonText: string,
-    onPressed: () => void,
-    icon: AlertIcon,
-  ): Promise<void> {
-    return feedback.showAlert(message, title, buttonText, onPressed, icon);
-  }
+  static showAlert = feedback.showAlert;
 
   /** Inserts a comma before every group of three digits that ends a run of digits. */
   static getPerfectPrice(text: string): string {
