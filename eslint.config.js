@@ -80,7 +80,12 @@ module.exports = defineConfig([
     [
       layer(
         ['**/screens/**', '**/widgets/**', ...pageBuilders],
-        'Controllers navigate by route name and give feedback through Utils and the platform.',
+        'Controllers navigate by route name and give feedback through platform/feedback.',
+      ),
+      // Utils draws for the screens; through it a controller would reach the widgets.
+      layer(
+        ['**/utils/utils'],
+        'Controllers give feedback through platform/feedback and read prices from utils/prices.',
       ),
     ],
   ),

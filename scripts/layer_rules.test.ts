@@ -30,6 +30,18 @@ const cases: { name: string; file: string; source: string; refused: boolean }[] 
     refused: true,
   },
   {
+    name: 'a controller reaching the widgets through Utils',
+    file: 'src/controllers/probe.ts',
+    source: "import { Utils } from '../utils/utils';\nvoid Utils;\n",
+    refused: true,
+  },
+  {
+    name: 'a controller giving feedback through the platform',
+    file: 'src/controllers/probe.ts',
+    source: "import { feedback } from '../platform/feedback';\nvoid feedback;\n",
+    refused: false,
+  },
+  {
     name: 'a controller importing a screen',
     file: 'src/controllers/probe.ts',
     source:

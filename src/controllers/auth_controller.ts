@@ -12,7 +12,7 @@ import { endSession } from '../platform/session_scope';
 import { serverMessage } from '../platform/server_message';
 import { storage as appStorage, TOKEN_KEY, type KeyValueStore } from '../platform/store';
 import { RouteNames } from '../utils/route_names';
-import { Utils } from '../utils/utils';
+import { feedback } from '../platform/feedback';
 import { t } from '../i18n';
 
 // Only these fields are ever explained to the customer, in this order of precedence.
@@ -64,7 +64,7 @@ export function fieldRefusals(
 }
 
 function showError(message: string, title: string): void {
-  void Utils.showAlert(message, title, t('Ok'), () => back(), Utils.errorIcon);
+  void feedback.showAlert(message, title, t('Ok'), () => back(), feedback.errorIcon);
 }
 
 /** An answer refused for another reason than the customer's input (busy, broken, a proxy). */
@@ -91,7 +91,7 @@ export class AuthController extends Controller {
     const options = {
       name: 'Signing in',
       busy: this.isLoadingLogin,
-      onFailure: () => Utils.showSnack(t('Error'), t('Check your Internet Connection')),
+      onFailure: () => feedback.showSnack(t('Error'), t('Check your Internet Connection')),
     };
     await runOperation(options, async () => {
       const answer = await post(
@@ -118,7 +118,7 @@ export class AuthController extends Controller {
     const options = {
       name: 'Registering',
       busy: this.isLoadingRegister,
-      onFailure: () => Utils.showSnack(t('Error'), t('Please Check your Internet Connection')),
+      onFailure: () => feedback.showSnack(t('Error'), t('Please Check your Internet Connection')),
     };
     this.registrationRefusals.value = {};
     await runOperation(options, async () => {
@@ -157,7 +157,7 @@ export class AuthController extends Controller {
     const options = {
       name: 'Signing out',
       busy: this.isLoadingLogout,
-      onFailure: () => Utils.showSnack(t('Error'), t('An unknown error has occurred')),
+      onFailure: () => feedback.showSnack(t('Error'), t('An unknown error has occurred')),
     };
     await runOperation(options, async () => {
       await post(url, headers(token));
@@ -174,7 +174,7 @@ export class AuthController extends Controller {
    */
   endRefusedSession(): void {
     this.endSignedInSession();
-    Utils.showSnack(t('Error'), t('Your session has ended. Please sign in again.'));
+    feedback.showSnack(t('Error'), t('Your session has ended. Please sign in again.'));
   }
 
   /**

@@ -7,21 +7,11 @@ import { back } from '../platform/navigation';
 import { Controller, Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
-import { Utils } from '../utils/utils';
+import { feedback } from '../platform/feedback';
 import { t } from '../i18n';
+import { parseWholeNumber } from '../utils/prices';
 
 export { CART_KEY };
-
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-/** A price text as a whole number: decimal digits with an optional sign, blanks around ignored. */
-export function parseWholeNumber(text: string): number {
-  if (!WHOLE_NUMBER.test(text)) throw new RecordError(`"${text}" is not a whole number`);
-  const value = Number(text.trim());
-  // Beyond this a number no longer holds every whole value, and the total would be silently off.
-  if (!Number.isSafeInteger(value)) throw new RecordError(`"${text}" is too large`);
-  return value;
-}
 
 /** The stored form of the cart: a JSON array of the lines. */
 export function cartText(lines: readonly CartItem[]): string {
@@ -50,12 +40,12 @@ function keepHeldLines(loaded: CartItem[], held: readonly CartItem[]): CartItem[
 }
 
 function showUnknownError(): void {
-  void Utils.showAlert(
+  void feedback.showAlert(
     t('An unknown error has occurred'),
     t('Error'),
     t('Ok'),
     () => back(),
-    Utils.errorIcon,
+    feedback.errorIcon,
   );
 }
 
@@ -128,7 +118,7 @@ export class CartController extends Controller {
   }
 
   async addItemToCart(product: Product, notes: string): Promise<void> {
-    const onFailure = () => Utils.showSnack(t('Error'), t('An error in adding item to cart'));
+    const onFailure = () => feedback.showSnack(t('Error'), t('An error in adding item to cart'));
     await runOperation({ name: 'Adding to the cart', onFailure }, async () => {
       // The line and the new text are in place before the first wait: a reload started right
       // after this call reads them.
@@ -136,12 +126,12 @@ export class CartController extends Controller {
       const written = this.storage.write(CART_KEY, cartText(this.cartItems));
       await written;
       this.sumTotalPrice();
-      void Utils.showAlert(
+      void feedback.showAlert(
         t('Item added to cart successfully'),
         t('Added to Cart'),
         t('Ok'),
         () => back(),
-        Utils.successIcon,
+        feedback.successIcon,
       );
     });
   }

@@ -7,7 +7,7 @@ import { Product } from '../models/product';
 import { apiUrl, get, headers, sessionToken, type Query } from '../platform/http';
 import { LatestOnly } from '../platform/latest';
 import { Controller, Observable } from '../platform/observable';
-import { Utils } from '../utils/utils';
+import { feedback } from '../platform/feedback';
 import { t } from '../i18n';
 
 /** Fetches one list answer and reads every element of `outer`.`inner` with `read`. */
@@ -56,7 +56,7 @@ interface GuardOptions {
   tag?: string;
 }
 
-const showUnknownError = () => Utils.showSnack(t('Error'), t('An unknown error has occurred'));
+const showUnknownError = () => feedback.showSnack(t('Error'), t('An unknown error has occurred'));
 
 /** The catalogue: countries, cities, brands, products, the search over them and lookups. */
 export class DataController extends Controller {

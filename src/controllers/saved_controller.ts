@@ -6,7 +6,7 @@ import { Product } from '../models/product';
 import { Controller, Observable } from '../platform/observable';
 import { reportFailure } from '../platform/report';
 import { storage as appStorage, type KeyValueStore } from '../platform/store';
-import { Utils } from '../utils/utils';
+import { feedback } from '../platform/feedback';
 import { t } from '../i18n';
 
 /** The stored form of the saved items: a JSON array of the products, newest first. */
@@ -88,7 +88,7 @@ export class SavedController extends Controller {
     const options = {
       name: 'Looking up the saved items',
       busy: this.isChecking,
-      onFailure: () => Utils.showSnack(t('Error'), t('An unknown error has occurred')),
+      onFailure: () => feedback.showSnack(t('Error'), t('An unknown error has occurred')),
     };
     await runOperation(options, async () => {
       const sold = await fetchProductsByIds(asked.map((product) => product.id));
@@ -104,7 +104,8 @@ export class SavedController extends Controller {
   /** Holds `next` at once and stores it; a store that fails keeps it for this run only. */
   private async keep(name: string, next: readonly Product[]): Promise<void> {
     this.items.value = next;
-    const onFailure = () => Utils.showSnack(t('Error'), t('Your saved items could not be stored'));
+    const onFailure = () =>
+      feedback.showSnack(t('Error'), t('Your saved items could not be stored'));
     await runOperation({ name, onFailure }, () => this.storage.write(SAVED_KEY, savedText(next)));
   }
 }

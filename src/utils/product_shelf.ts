@@ -1,5 +1,6 @@
 import type { Product } from '../models/product';
 import { language } from '../i18n';
+import { wholeNumberOrNull } from './prices';
 
 /* Sorting and a price range over a list the screen has already loaded (and searched): all on the
  * device, no request. Without a choice the list comes back as it is, the very same array, so the
@@ -24,16 +25,12 @@ export interface ShelfChoice {
 
 export const NO_SHELF_CHOICE: ShelfChoice = { order: null, range: null };
 
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
 /**
- * A product's price as a number: the shop sends whole-number text ("1500"). Anything else (an
- * empty or damaged price) is null: such a product has no place in a price order or range.
+ * A product's price as a number. An empty or damaged price is null: such a product has no place
+ * in a price order or range.
  */
 export function priceOf(product: Product): number | null {
-  if (!WHOLE_NUMBER.test(product.price)) return null;
-  const value = Number(product.price.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  return wholeNumberOrNull(product.price);
 }
 
 /** The lowest and highest price of `products`; null when none has a readable price. */

@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
 } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 import { AuthController, validationMessage } from '../auth_controller';
 import { UserController } from '../user_controller';
 
@@ -33,8 +33,8 @@ let disk: MemoryBackend;
 let store: KeyValueStore;
 let profile: UserController;
 let auth: AuthController;
-const showAlert = jest.spyOn(Utils, 'showAlert');
-const showSnack = jest.spyOn(Utils, 'showSnack');
+const showAlert = jest.spyOn(feedback, 'showAlert');
+const showSnack = jest.spyOn(feedback, 'showSnack');
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -144,7 +144,7 @@ describe('login', () => {
     await answerWith({ status: 401, body: {} }, () => true);
     await auth.login('a@b.c', 'x');
     const [, , button, onPressed, icon] = showAlert.mock.calls[0];
-    expect([button, icon]).toEqual(['Ok', Utils.errorIcon]);
+    expect([button, icon]).toEqual(['Ok', feedback.errorIcon]);
     onPressed();
     expect(nav.back).toHaveBeenCalledTimes(1);
   });

@@ -10,7 +10,7 @@ import {
   useStorageForTests as installStore,
   type StoreBackend,
 } from '../../platform/store';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 jest.mock('../../platform/navigation', () =>
   jest.requireActual('../../testing/navigation_mock').mockNavigation(),
@@ -70,8 +70,8 @@ function expectLines(cart: CartController, ids: number[]) {
 
 beforeEach(async () => {
   await openStore();
-  alerts = jest.spyOn(Utils, 'showAlert');
-  snacks = jest.spyOn(Utils, 'showSnack');
+  alerts = jest.spyOn(feedback, 'showAlert');
+  snacks = jest.spyOn(feedback, 'showSnack');
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { Observable } from '../../platform/observable';
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
 import { catalogueProducts, productsAnswer } from '../../testing/large_catalogue';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 const product = (id: number, name: string) => ({ id, name, price: '100', image_url: `${id}.png` });
 const countriesBody = (...list: unknown[]) => ({ data: { countries: list } });
@@ -27,7 +27,7 @@ const env = setUpTestShop({ token: 'tok' });
 let snacks: jest.SpyInstance;
 
 beforeEach(() => {
-  snacks = jest.spyOn(Utils, 'showSnack');
+  snacks = jest.spyOn(feedback, 'showSnack');
 });
 
 afterEach(() => {

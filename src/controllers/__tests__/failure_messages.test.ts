@@ -8,7 +8,7 @@ import { find, put } from '../../platform/registry';
 import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform/store';
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 /* Every refusal a customer can meet says so: the server's own words where it sends them, the
  * app's text otherwise; and what was there before stays. */
@@ -49,8 +49,8 @@ interface Shop {
 
 const env = setUpTestShop({ token: 'tok' });
 let shop: Shop;
-const showSnack = jest.spyOn(Utils, 'showSnack');
-const showAlert = jest.spyOn(Utils, 'showAlert');
+const showSnack = jest.spyOn(feedback, 'showSnack');
+const showAlert = jest.spyOn(feedback, 'showAlert');
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -7,7 +7,7 @@ import { setSessionToken } from '../../platform/http';
 import { find, obtain, put } from '../../platform/registry';
 import { setUpTestShop } from '../../testing/harness';
 import type { CannedAnswer, RecordedRequest } from '../../testing/loopback_server';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 jest.mock('../../platform/navigation', () =>
   jest.requireActual('../../testing/navigation_mock').mockNavigation(),
@@ -18,8 +18,8 @@ const env = setUpTestShop({ token: 'tok' });
 let snacks: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 beforeEach(() => {
-  snacks = jest.spyOn(Utils, 'showSnack');
-  alerts = jest.spyOn(Utils, 'showAlert');
+  snacks = jest.spyOn(feedback, 'showSnack');
+  alerts = jest.spyOn(feedback, 'showAlert');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -13,7 +13,7 @@ import {
 } from '../../platform/store';
 import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 import { readyHooksRan } from '../../testing/ready_hooks';
 
 jest.mock('../../platform/navigation', () =>
@@ -65,8 +65,8 @@ let snacks: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  snacks = jest.spyOn(Utils, 'showSnack');
-  alerts = jest.spyOn(Utils, 'showAlert');
+  snacks = jest.spyOn(feedback, 'showSnack');
+  alerts = jest.spyOn(feedback, 'showAlert');
 });
 
 afterEach(() => {
@@ -238,7 +238,7 @@ describe('placeOrder', () => {
     async (_name, notes) => {
       const order = await previewed(placed);
       const cart = order.cartController;
-      jest.spyOn(Utils, 'showAlert').mockResolvedValue(undefined);
+      jest.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
       // As the product screen adds: the line, then a reload of the whole cart from the store.
       await cart.addItemToCart(cart.cartItems[2].product, notes);
       await cart.getCartItems();
@@ -486,7 +486,7 @@ describe('one order per intent', () => {
     await order.previewProductable();
     const second = order.intent?.key;
     expect(second).not.toBe(first);
-    jest.spyOn(Utils, 'showAlert').mockResolvedValue(undefined);
+    jest.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     await order.placeOrder();
     expect(keys()).toEqual([second]);
     expect(order.intent).toBeNull();

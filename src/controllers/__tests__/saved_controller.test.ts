@@ -7,7 +7,7 @@ import { KeyValueStore, MemoryBackend } from '../../platform/store';
 import { freshApp } from '../../testing/fresh_app';
 import { setUpTestShop } from '../../testing/harness';
 import type { RecordedRequest } from '../../testing/loopback_server';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 jest.mock('../../platform/navigation', () =>
   jest.requireActual('../../testing/navigation_mock').mockNavigation(),
@@ -22,7 +22,7 @@ const omar = new User(8, 'Omar', 'omar@example.com', '1990-01-01', '07507654321'
 
 let snacks: jest.SpyInstance;
 beforeEach(() => {
-  snacks = jest.spyOn(Utils, 'showSnack');
+  snacks = jest.spyOn(feedback, 'showSnack');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { KeyValueStore, MemoryBackend, useStorageForTests } from '../../platform
 import { pointAtClosedPort, type CannedAnswer } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
 import { readyHooksRan } from '../../testing/ready_hooks';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 import { AuthController } from '../auth_controller';
 import { UserController } from '../user_controller';
 
@@ -18,7 +18,7 @@ const user = { id: 3, name: 'Rami', email: 'rami@example.com' };
 
 const env = setUpTestShop();
 let store: KeyValueStore;
-const showSnack = jest.spyOn(Utils, 'showSnack');
+const showSnack = jest.spyOn(feedback, 'showSnack');
 
 beforeEach(async () => {
   jest.clearAllMocks();

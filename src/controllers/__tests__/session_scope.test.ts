@@ -16,7 +16,7 @@ import {
 import { onSessionEnd } from '../../platform/session_scope';
 import { keepThroughErase } from '../../platform/store';
 import { setUpTestShop } from '../../testing/harness';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 jest.mock('../../platform/navigation', () =>
   jest.requireActual('../../testing/navigation_mock').mockNavigation(),
@@ -47,7 +47,7 @@ keepThroughErase('test-device-setting');
 let snacks: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  snacks = jest.spyOn(Utils, 'showSnack');
+  snacks = jest.spyOn(feedback, 'showSnack');
 });
 afterEach(() => jest.restoreAllMocks());
 

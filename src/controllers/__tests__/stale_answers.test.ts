@@ -9,7 +9,7 @@ import type { Controller, Observable } from '../../platform/observable';
 import { find, put } from '../../platform/registry';
 import { settle, type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 
 /* Two requests of one kind under way at once, answered in either order: what the screen draws
  * is the answer to the later one, and it is drawn when it arrives. */
@@ -34,7 +34,7 @@ const orderJson = (id: number, products: unknown[]) => ({
 const env = setUpTestShop({ token: 'tok' });
 
 beforeEach(async () => {
-  jest.spyOn(Utils, 'showSnack');
+  jest.spyOn(feedback, 'showSnack');
 });
 
 afterEach(() => {
@@ -186,6 +186,6 @@ test.each(table)(
     // Drawn when the later answer arrived, and the earlier answer was never drawn.
     expect(drawings.at(-1)).toBe(kind.expected);
     expect(drawings.filter((drawing) => drawing.includes(kind.stale))).toEqual([]);
-    expect(Utils.showSnack).not.toHaveBeenCalled();
+    expect(feedback.showSnack).not.toHaveBeenCalled();
   },
 );

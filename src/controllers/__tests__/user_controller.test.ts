@@ -12,7 +12,7 @@ import * as http from '../../platform/http';
 import { KeyValueStore } from '../../platform/store';
 import { settle, type CannedAnswer, type RecordedRequest } from '../../testing/loopback_server';
 import { setUpTestShop } from '../../testing/harness';
-import { Utils } from '../../utils/utils';
+import { feedback } from '../../platform/feedback';
 import { readStoredAddress, UserController, type PickedImage } from '../user_controller';
 
 jest.mock('../../platform/navigation', () =>
@@ -24,7 +24,7 @@ const picker = jest.mocked(launchImageLibraryAsync);
 const env = setUpTestShop({ token: 'tok-s' });
 let store: KeyValueStore;
 let profile: UserController;
-const showSnack = jest.spyOn(Utils, 'showSnack');
+const showSnack = jest.spyOn(feedback, 'showSnack');
 const snacks = () => showSnack.mock.calls.map(([title, message]) => [title, message]);
 
 beforeEach(async () => {

@@ -5,19 +5,12 @@ import { fonts, radius, space, typeScale } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { Tappable } from './tappable';
 import { t } from '../../i18n';
+import type { AlertDialogProps } from '../../platform/feedback';
 
-export type AlertIcon = 'success' | 'error';
-
-interface Props {
-  message: string;
-  title: string;
-  buttonText: string;
-  onPressed: () => void;
-  icon: AlertIcon;
-}
+export type { AlertIcon } from '../../platform/feedback';
 
 /** The body of an alert; the overlay host draws the scrim and closes it on an outside tap. */
-export function AlertDialog({ message, title, buttonText, onPressed, icon }: Props) {
+export function AlertDialog({ message, title, buttonText, onPressed, icon }: AlertDialogProps) {
   const styles = useStyles();
   const colors = useColors();
   const success = icon === 'success';

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { provideDateDialog } from '../../platform/date_dialog';
+import { provideAlertDialog } from '../../platform/feedback';
 import { useObservable } from '../../platform/observable';
 import { closeOverlay, currentSnack, overlays, type OverlayEntry } from '../../platform/overlays';
 import {
@@ -16,11 +17,13 @@ import {
   withAlpha,
 } from '../../utils/theme';
 import { themedStyles } from '../../utils/use_theme';
+import { AlertDialog } from './alert_dialog';
 import { DateDialog } from './date_dialog';
 import { Tappable } from './tappable';
 
-// Calendars asked for from outside React open in the overlays this host draws.
+// Calendars and alerts asked for from outside React open in the overlays this host draws.
 provideDateDialog(DateDialog);
+provideAlertDialog(AlertDialog);
 
 /** Draws the open dialogs and sheets above every route, the topmost last. */
 export function OverlayHost() {

@@ -131,7 +131,7 @@ describe('a list that recovers', () => {
   ])('coming into view, a list %s', async (_name, age, failed, reads) => {
     const read = jest.spyOn(shop.order, 'getOrders').mockResolvedValue();
     jest.spyOn(Date, 'now').mockReturnValue(10_000_000 - age);
-    (shop.order as unknown as { keepOrders(o: unknown[]): void }).keepOrders([]);
+    (shop.order.history as unknown as { keepOrders(o: unknown[]): void }).keepOrders([]);
     jest.spyOn(Date, 'now').mockReturnValue(10_000_000);
     shop.order.isOrdersReadFailed.value = failed;
     await openOrders();
