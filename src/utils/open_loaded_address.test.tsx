@@ -1,14 +1,10 @@
-import {
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { AuthController } from '../controllers/auth_controller';
 import { UserController } from '../controllers/user_controller';
 import { AllData, User } from '../models/user';
+import { BlankShell, focused } from '../testing/blank_navigators';
 import { navigationReady, rootNavigation, setRouteResolver } from '../platform/navigation';
 import { find, put } from '../platform/registry';
 import { setUpTestShop } from '../testing/harness';
@@ -16,68 +12,12 @@ import type { CannedAnswer, RecordedRequest } from '../testing/loopback_server';
 import { readyHooksRan } from '../testing/ready_hooks';
 import { keepLoadedAddress } from './links';
 import { openLoadedAddress } from './open_loaded_address';
-import {
-  NOT_FOUND_SCREEN,
-  RouteNames,
-  TAB_NAMES,
-  tabRoot,
-  TabRoutes,
-  type NamedRoute,
-} from './route_names';
+import { NOT_FOUND_SCREEN, RouteNames, tabRoot, TabRoutes, type NamedRoute } from './route_names';
 import { generateRoute } from './routes';
 
 /* Every route's address opened cold, as the main screen opens it once the session is resumed:
  * with good params, without them and with ones that name nothing. The navigators have the app's
  * screen names and blank pages; the controllers that the opening starts talk to a loopback shop. */
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-const Stack = createNativeStackNavigator();
-const Blank = () => null;
-
-function TabStack() {
-  const names = [...TAB_NAMES.map(tabRoot), ...Object.values(TabRoutes)];
-  return (
-    <Stack.Navigator>
-      {names.map((name) => (
-        <Stack.Screen key={name} name={name} component={Blank} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-function Tabs() {
-  return (
-    <Stack.Navigator>
-      {TAB_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={TabStack} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-function Shell() {
-  return (
-    <Stack.Navigator initialRouteName={RouteNames.main}>
-      {[...Object.values(RouteNames), NOT_FOUND_SCREEN].map((name) => (
-        <Stack.Screen key={name} name={name} component={name === RouteNames.main ? Tabs : Blank} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-/** The focused route at each level, and the params of the innermost one. */
-function focused(state: AnyState | undefined) {
-  const names: string[] = [];
-  let params: object | undefined;
-  while (state !== undefined) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    names.push(route.name);
-    params = route.params;
-    state = route.state;
-  }
-  return { names, params };
-}
 
 const orderJson = (id: number) => ({
   id,
@@ -128,7 +68,7 @@ afterEach(async () => {
 async function opened(path: string, shows: { names: string[]; params?: object }) {
   render(
     <NavigationContainer ref={rootNavigation} onReady={navigationReady}>
-      <Shell />
+      <BlankShell initial={RouteNames.main} />
     </NavigationContainer>,
   );
   await act(async () => {});

@@ -2,12 +2,10 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
-  type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
+import { BlankShell, focused } from '../testing/blank_navigators';
 import { rootNavigation } from '../platform/navigation';
 import {
   LINK_SCHEME,
@@ -17,71 +15,15 @@ import {
   whenAddressKept,
 } from './links';
 import { linking } from './root_stack';
-import {
-  NOT_FOUND_SCREEN,
-  RouteNames,
-  TAB_NAMES,
-  tabRoot,
-  TabRoutes,
-  type RootParamList,
-} from './route_names';
+import { NOT_FOUND_SCREEN, RouteNames, type RootParamList } from './route_names';
 
 /* Links to the app's scheme on a phone, resolved by the navigation container as the app's
  * container resolves them, over navigators with the app's screen names and blank pages. */
 
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-const Stack = createNativeStackNavigator();
-const Blank = () => null;
-
-function TabStack() {
-  const names = [...TAB_NAMES.map(tabRoot), ...Object.values(TabRoutes)];
-  return (
-    <Stack.Navigator>
-      {names.map((name) => (
-        <Stack.Screen key={name} name={name} component={Blank} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-function Tabs() {
-  return (
-    <Stack.Navigator>
-      {TAB_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={TabStack} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-function Shell() {
-  return (
-    <Stack.Navigator initialRouteName={RouteNames.splash}>
-      {[...Object.values(RouteNames), NOT_FOUND_SCREEN].map((name) => (
-        <Stack.Screen key={name} name={name} component={name === RouteNames.main ? Tabs : Blank} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-/** The focused route at each level of a state, and the params of the innermost one. */
-function focused(state: AnyState | undefined) {
-  const names: string[] = [];
-  let params: object | undefined;
-  while (state !== undefined) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    names.push(route.name);
-    params = route.params;
-    state = route.state;
-  }
-  return { names, params };
-}
-
 async function openWith(options: LinkingOptions<RootParamList>) {
   render(
     <NavigationContainer ref={rootNavigation} linking={options}>
-      <Shell />
+      <BlankShell initial={RouteNames.splash} />
     </NavigationContainer>,
   );
   await act(async () => {});
