@@ -1,14 +1,14 @@
 import type { ImageContentFit } from 'expo-image';
 import { memo, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
 import { CubeGridSpinner } from '../widgets/MainAppWidgets/cube_grid_spinner';
 
+import { CachedImageFrame } from './cached_image_frame';
 import { useColors } from './use_theme';
 
 export const FADE_IN_MS = 300;
-export const FALLBACK_LOGO_HEIGHT = 120;
+export { FALLBACK_LOGO_HEIGHT } from './cached_image_frame';
 
 // Addresses shown once in this run: the browser's cache answers at once, so no spinner again.
 const shownAddresses = new Set<string>();
@@ -62,60 +62,47 @@ function CachedImageView({
   const failed = imgUrl.length === 0 || failedAddress === imgUrl;
   // Read when drawn; an arrival is shown straight on the elements (below), without a render.
   const loaded = shownAddresses.has(imgUrl);
-  const labelled = accessibilityLabel !== undefined;
 
   return (
-    <View
-      style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }, style]}
-      accessible={labelled}
-      role={labelled ? 'img' : undefined}
+    <CachedImageFrame
+      width={width}
+      height={height}
       accessibilityLabel={accessibilityLabel}
-      aria-hidden={!labelled}
-      aria-busy={!failed && !loaded}
+      style={style}
+      failed={failed}
+      loaded={loaded}
     >
-      {failed ? (
-        <AppLogoWidget
-          width={FALLBACK_LOGO_HEIGHT}
-          height={FALLBACK_LOGO_HEIGHT}
-          testID="cached-image-fallback"
+      <>
+        {loaded ? null : (
+          <div style={SPINNER_SLOT}>
+            <CubeGridSpinner color={colors.accent} size={50} />
+          </div>
+        )}
+        <img
+          // A new element per address: a tile that now shows another product never keeps
+          // the previous product's picture on screen while the new one loads.
+          key={imgUrl}
+          src={imgUrl}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={pictureStyle(fit ?? 'scale-down', loaded)}
+          onLoad={(event) => {
+            shownAddresses.add(imgUrl);
+            // Straight on the elements rather than through a render: in a fling, pictures
+            // arrive by the dozen while the list is busy mounting tiles.
+            const picture = event.currentTarget;
+            picture.style.opacity = '1';
+            const slot = picture.previousElementSibling;
+            if (slot instanceof HTMLElement) slot.style.display = 'none';
+            picture.parentElement?.removeAttribute('aria-busy');
+          }}
+          onError={() => setFailedAddress(imgUrl)}
         />
-      ) : (
-        <>
-          {loaded ? null : (
-            <div style={SPINNER_SLOT}>
-              <CubeGridSpinner color={colors.accent} size={50} />
-            </div>
-          )}
-          <img
-            // A new element per address: a tile that now shows another product never keeps
-            // the previous product's picture on screen while the new one loads.
-            key={imgUrl}
-            src={imgUrl}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            style={pictureStyle(fit ?? 'scale-down', loaded)}
-            onLoad={(event) => {
-              shownAddresses.add(imgUrl);
-              // Straight on the elements rather than through a render: in a fling, pictures
-              // arrive by the dozen while the list is busy mounting tiles.
-              const picture = event.currentTarget;
-              picture.style.opacity = '1';
-              const slot = picture.previousElementSibling;
-              if (slot instanceof HTMLElement) slot.style.display = 'none';
-              picture.parentElement?.removeAttribute('aria-busy');
-            }}
-            onError={() => setFailedAddress(imgUrl)}
-          />
-        </>
-      )}
-    </View>
+      </>
+    </CachedImageFrame>
   );
 }
 
 export const CachedImage = memo(CachedImageView);
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-});

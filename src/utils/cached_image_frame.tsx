@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
+
+export const FALLBACK_LOGO_HEIGHT = 120;
+
+/**
+ * The box a cached picture is drawn in, on every platform: its size, its label for screen
+ * readers (without one the picture is decoration beside its own text), busy while it loads, and
+ * the app's logo in place of a picture that has no address or could not be loaded.
+ */
+export function CachedImageFrame({
+  width,
+  height,
+  accessibilityLabel,
+  style,
+  failed,
+  loaded,
+  children,
+}: {
+  width?: number;
+  height?: number;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  failed: boolean;
+  loaded: boolean;
+  children: ReactNode;
+}) {
+  const labelled = accessibilityLabel !== undefined;
+  return (
+    <View
+      style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }, style]}
+      accessible={labelled}
+      role={labelled ? 'img' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      aria-hidden={!labelled}
+      aria-busy={!failed && !loaded}
+    >
+      {failed ? (
+        <AppLogoWidget
+          width={FALLBACK_LOGO_HEIGHT}
+          height={FALLBACK_LOGO_HEIGHT}
+          testID="cached-image-fallback"
+        />
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
