@@ -1,29 +1,16 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CubeGridSpinner } from '../widgets/MainAppWidgets/cube_grid_spinner';
 
-import { CachedImageFrame } from './cached_image_frame';
+import { CachedImageFrame, FADE_IN_MS, type CachedImageProps } from './cached_image_frame';
 import { useColors } from './use_theme';
 
-export const FADE_IN_MS = 300;
-export { FALLBACK_LOGO_HEIGHT } from './cached_image_frame';
+export { FADE_IN_MS, FALLBACK_LOGO_HEIGHT, type CachedImageProps } from './cached_image_frame';
 
 // Addresses shown once in this run: the cache answers at once, so they get no spinner again.
 const shownAddresses = new Set<string>();
-
-export interface CachedImageProps {
-  imgUrl: string;
-  /** Kept for the callers' sake; the spinner and the picture look the same whatever it is. */
-  color: string;
-  fit?: ImageContentFit;
-  width?: number;
-  height?: number;
-  /** Read out by screen readers; without it the picture is decoration beside its own text. */
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-}
 
 /** A network picture, downloaded once and then taken from the device's image cache. */
 function CachedImageView({

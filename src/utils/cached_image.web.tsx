@@ -1,29 +1,15 @@
 import type { ImageContentFit } from 'expo-image';
 import { memo, useState, type CSSProperties } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CubeGridSpinner } from '../widgets/MainAppWidgets/cube_grid_spinner';
 
-import { CachedImageFrame } from './cached_image_frame';
+import { CachedImageFrame, FADE_IN_MS, type CachedImageProps } from './cached_image_frame';
 import { useColors } from './use_theme';
 
-export const FADE_IN_MS = 300;
-export { FALLBACK_LOGO_HEIGHT } from './cached_image_frame';
+export { FADE_IN_MS, FALLBACK_LOGO_HEIGHT, type CachedImageProps } from './cached_image_frame';
 
 // Addresses shown once in this run: the browser's cache answers at once, so no spinner again.
 const shownAddresses = new Set<string>();
-
-export interface CachedImageProps {
-  imgUrl: string;
-  /** Kept for the callers' sake; the spinner and the picture look the same whatever it is. */
-  color: string;
-  fit?: ImageContentFit;
-  width?: number;
-  height?: number;
-  /** Read out by screen readers; without it the picture is decoration beside its own text. */
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-}
 
 const SPINNER_SLOT: CSSProperties = {
   position: 'absolute',

@@ -1,9 +1,23 @@
+import type { ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppLogoWidget } from '../widgets/MainAppWidgets/app_logo_widget';
 
+export const FADE_IN_MS = 300;
 export const FALLBACK_LOGO_HEIGHT = 120;
+
+export interface CachedImageProps {
+  imgUrl: string;
+  /** Kept for the callers' sake; the spinner and the picture look the same whatever it is. */
+  color: string;
+  fit?: ImageContentFit;
+  width?: number;
+  height?: number;
+  /** Read out by screen readers; without it the picture is decoration beside its own text. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
 
 /**
  * The box a cached picture is drawn in, on every platform: its size, its label for screen
