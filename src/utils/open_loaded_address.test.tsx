@@ -14,21 +14,11 @@ import { keepLoadedAddress } from './links';
 import { openLoadedAddress } from './open_loaded_address';
 import { NOT_FOUND_SCREEN, RouteNames, tabRoot, TabRoutes, type NamedRoute } from './route_names';
 import { generateRoute } from './routes';
+import { orderJson } from '../testing/shop_records';
 
 /* Every route's address opened cold, as the main screen opens it once the session is resumed:
  * with good params, without them and with ones that name nothing. The navigators have the app's
  * screen names and blank pages; the controllers that the opening starts talk to a loopback shop. */
-
-const orderJson = (id: number) => ({
-  id,
-  entity: {
-    amount: 25000,
-    amount_delivery: 5000,
-    status: 'pending',
-    address: 'Erbil , Street 5 House 9',
-    created_at: '2024-03-01T10:20:30.000000Z',
-  },
-});
 
 const SHOP: Record<string, CannedAnswer> = {
   '/api/countries': { body: { data: { countries: [{ id: 7, name: 'Aland' }] } } },

@@ -15,6 +15,7 @@ import { type CannedAnswer, type RecordedRequest } from '../../testing/loopback_
 import { setUpTestShop } from '../../testing/harness';
 import { feedback } from '../../platform/feedback';
 import { readyHooksRan } from '../../testing/ready_hooks';
+import { orderJson } from '../../testing/shop_records';
 
 jest.mock('../../platform/navigation', () =>
   jest.requireActual('../../testing/navigation_mock').mockNavigation(),
@@ -41,16 +42,6 @@ const THREE_LINES = JSON.stringify([
   storedLine(2, '50', ''),
 ]);
 
-const orderJson = (id: number) => ({
-  id,
-  entity: {
-    amount: 25000,
-    amount_delivery: 5000,
-    status: 'pending',
-    address: 'Erbil , Street 5 House 9',
-    created_at: '2024-03-01T10:20:30.000000Z',
-  },
-});
 const ordersBody = (...list: unknown[]) => ({ data: { orders: list } });
 const previewBody = (meta: object) => ({ meta });
 
