@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, settled, walkThePurchase } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
+import { registerByApi } from './harness';
 
 /* Every screen of the web app checked with axe against WCAG 2.1 A and AA: no serious or critical
  * violation anywhere a customer goes. */
@@ -24,13 +24,11 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     );
 }
 
-describe('accessibility', () => {
-  const env = shopAndBrowser();
-
-  test('the sign-in screens', async () => {
-    const { page } = await env.open();
+test.describe('accessibility', () => {
+  test('the sign-in screens', async ({ shop, open }) => {
+    const { page } = await open();
     const found: string[] = [];
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     found.push(...(await audit(page, 'login')));
     await button(page, 'Log in').click();
@@ -42,11 +40,11 @@ describe('accessibility', () => {
     assert.deepEqual(found, []);
   });
 
-  test('the shop, from browsing to an order', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+  test('the shop, from browsing to an order', async ({ shop, open }) => {
+    const customer = await registerByApi(shop);
+    const { page } = await open({ token: customer.token });
     const found: string[] = [];
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await walkThePurchase(page, async (screen) => {
       found.push(...(await audit(page, screen)));
     });

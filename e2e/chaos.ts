@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from '@playwright/test';
 
 import type { ChildShop } from './child_shop';
 import { addFromHome, button, saveAddress, signIn, snackGone, tab } from './flows';
-import { saveFailure } from './failure_report';
 import { newPage, registerByApi } from './harness';
 import { foundIn, keptText } from './storage_scan';
 
@@ -108,7 +107,7 @@ export async function walkRoad(
   const customer = await registerByApi(shop, { name: `Road Walker ${seed}` });
   const { context, page } = await newPage(browser, {
     serviceWorkers: worker ? 'allow' : 'block',
-    // A step a fault has stopped fails sooner, leaving the lane's time to the next roads.
+    // A step a fault has stopped fails sooner, leaving the time budget to the next roads.
     timeout: 15_000,
   });
   r.log.push(`service worker ${worker ? 'allowed' : 'blocked'}`);
@@ -408,11 +407,9 @@ export async function walkRoad(
     return { placed, steps: r.log };
   } catch (cause) {
     const message = cause instanceof Error ? cause.message : String(cause);
-    // A screenshot and the page's console, as every failing browser test leaves them.
-    const artefacts = await saveFailure(`chaos road ${seed}`, [context]).catch(() => undefined);
+    // The road's trace (screens, requests, console) is kept with the failing test.
     throw new Error(
-      `chaos road failed; replay with --seed ${seed}\n  road: ${r.log.join(' | ')}\n  ${message}` +
-        (artefacts ? `\n  screenshot and console: ${artefacts}` : ''),
+      `chaos road failed; replay with --seed ${seed}\n  road: ${r.log.join(' | ')}\n  ${message}`,
       { cause },
     );
   } finally {

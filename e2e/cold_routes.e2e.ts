@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { RouteNames } from '../src/utils/route_names';
 import { button, tab } from './flows';
-import { registerByApi, shopApi, shopAndBrowser } from './harness';
+import { registerByApi, shopApi } from './harness';
 
 /* Every route of the route table, and the addresses beside it, opened cold in a new page, signed
  * in and signed out. */
@@ -12,13 +12,14 @@ const NOT_FOUND = 'الصفحة غير موجودة';
 const ERROR_SCREEN = 'Something went wrong';
 const SHOPPING = 'the Shopping tab';
 
-describe('routes opened cold', () => {
-  const env = shopAndBrowser();
-
-  test('every route of the route table opened cold shows its screen or a clear page', async () => {
-    const customer = await registerByApi(env.shop);
+test.describe('routes opened cold', () => {
+  test('every route of the route table opened cold shows its screen or a clear page', async ({
+    shop,
+    open,
+  }) => {
+    const customer = await registerByApi(shop);
     const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
-      env.shop,
+      shop,
       customer.token,
       'products?limit=1',
     );
@@ -57,8 +58,8 @@ describe('routes opened cold', () => {
     const next = loads[Symbol.iterator]();
     const lane = async () => {
       for (const { path, text, url, token } of next) {
-        const { page, context } = await env.open({ token });
-        await page.goto(`${env.shop.url}${path}`);
+        const { page, context } = await open({ token });
+        await page.goto(`${shop.url}${path}`);
         // Signed out, every address starts at the sign-in screen.
         const shows = token === undefined ? 'Hi There' : text;
         const expected =

@@ -3,9 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from '@playwright/test';
 
 import { createServer } from '../server/src/app';
 import { button, saveAddress, shot, tab } from './flows';
@@ -99,7 +99,7 @@ async function withWorkerPage(
   }
 }
 
-describe('installable and offline', () => {
+test.describe('installable and offline', () => {
   test('manifest and worker are served, and Chromium finds nothing against installing', async () => {
     const shop = await restartableShop();
     try {
@@ -166,7 +166,9 @@ describe('installable and offline', () => {
     });
   });
 
-  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async () => {
+  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async ({
+    shop,
+  }) => {
     await withWorkerPage(async ({ shop, page, token }) => {
       await page.goto(shop.url);
       await tab(page, 'Home').waitFor();
