@@ -5,7 +5,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { button, settled, walkThePurchase } from './flows';
-import { registerByApi } from './harness';
 
 /* Every screen of the web app checked with axe against WCAG 2.1 A and AA: no serious or critical
  * violation anywhere a customer goes. */
@@ -40,8 +39,7 @@ test.describe('accessibility', () => {
     assert.deepEqual(found, []);
   });
 
-  test('the shop, from browsing to an order', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('the shop, from browsing to an order', async ({ shop, open, customer }) => {
     const { page } = await open({ token: customer.token });
     const found: string[] = [];
     await page.goto(shop.url);

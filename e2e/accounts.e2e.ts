@@ -121,8 +121,11 @@ test.describe('accounts', () => {
     await page.getByText('1995-04-12').filter({ visible: true }).waitFor();
   });
 
-  test('sign-out forgets the session and shows the login screen', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('sign-out forgets the session and shows the login screen', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     await openAccountTab(page);
@@ -137,8 +140,11 @@ test.describe('accounts', () => {
     assert.equal(answer.status, 401);
   });
 
-  test('a wrong password shows the error alert and keeps the texts', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('a wrong password shows the error alert and keeps the texts', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const { page } = await open();
     await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
@@ -164,8 +170,8 @@ test.describe('accounts', () => {
   test('after signing in, a reload resumes the session on the main screen', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open();
     await page.goto(shop.url);
     await page.getByLabel('Email Address').fill(customer.email);
@@ -194,8 +200,11 @@ test.describe('accounts', () => {
     await shot(page, 'accounts-account');
   });
 
-  test('edited details and address show on the account screen', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('edited details and address show on the account screen', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     await openAccountTab(page);
@@ -231,8 +240,8 @@ test.describe('accounts', () => {
   test('a picture picked in the gallery replaces the avatar; a dismissed gallery uploads nothing', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     await openAccountTab(page);

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from './fixtures';
 
-
 import { createServer } from '../server/src/app';
 import { signIn } from './flows';
 import { DEMO, newPage } from './harness';

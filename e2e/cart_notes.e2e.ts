@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from './fixtures';
 
 import { addFromHome, button, saveAddress, shot, signIn, tab } from './flows';
-import { registerByApi } from './harness';
 
 /* A cart line's notes changed in the cart reach the summary and the order the shop keeps. */
 
@@ -10,8 +9,8 @@ test.describe('cart notes', () => {
   test('notes edited in the cart are listed in the summary and sent with the order', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open();
     await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);

@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { button, settled, shot, tab } from './flows';
-import { registerByApi, TABLET, type Shop } from './harness';
+import { TABLET, type Shop } from './harness';
 import { gridWindow } from '../src/widgets/HomeWidgets/grid_window.web';
 
 /* Browsing the catalogue: the home grid and its search, countries and their brands, a brand's
@@ -89,8 +89,8 @@ test.describe('catalogue', () => {
     shop,
     open,
     browser,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await openShop(page, shop);
     const everything = await tileNames(page);
@@ -152,8 +152,8 @@ test.describe('catalogue', () => {
   test('a country, its brands, a brand and a product put in the cart twice', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const italianBrands = await brandsOf(shop, customer.token, 2);
     const { page } = await open({ token: customer.token });
     await openShop(page, shop);
@@ -210,8 +210,8 @@ test.describe('catalogue', () => {
   test('a long name is cut to one line with an ellipsis inside its tile, the price whole below it', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     const longName = 'Midnight Sneakers Limited Edition with a name far too long for any tile';
     await page.route('**/api/products**', async (route) => {
@@ -255,8 +255,11 @@ test.describe('catalogue', () => {
     assert.ok(boxes.name.bottom <= boxes.price.top + 1, 'the price is below the name');
   });
 
-  test('on a tablet the grids take more columns of the same shape', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('on a tablet the grids take more columns of the same shape', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const { page } = await open({ token: customer.token, viewport: TABLET });
     await openShop(page, shop);
     const boxes = await button(page, PRODUCT_TILE).evaluateAll((tiles) =>

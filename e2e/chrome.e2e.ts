@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 import { button, settled, shot, tab } from './flows';
-import { registerByApi } from './harness';
 
 /* The chrome at a phone's width, measured as it is drawn: the splash screen's wordmark, the big
  * app bar of the sign-in screens, the Shopping tab's icon and the date dialog. (The snack bar's
@@ -38,8 +37,8 @@ test.describe('screen chrome at a phone’s width', () => {
     shop,
     open,
     browser,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     // The session check is held, so the splash screen stays to be measured.
     let release = () => {};
@@ -73,8 +72,11 @@ test.describe('screen chrome at a phone’s width', () => {
     await shot(signedOut.page, 'chrome-big-app-bar');
   });
 
-  test('the Shopping tab shows the sharp-cornered store front', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('the Shopping tab shows the sharp-cornered store front', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     await tab(page, 'Home').waitFor();

@@ -3,7 +3,6 @@ import { test } from './fixtures';
 
 import { RouteNames } from '../src/utils/route_names';
 import { button, tab } from './flows';
-import { registerByApi, shopApi } from './harness';
 
 /* Every route of the route table, and the addresses beside it, opened cold in a new page, signed
  * in and signed out. */
@@ -16,11 +15,10 @@ test.describe('routes opened cold', () => {
   test('every route of the route table opened cold shows its screen or a clear page', async ({
     shop,
     open,
+    customer,
+    api,
   }) => {
-    const customer = await registerByApi(shop);
-    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
-      shop,
-      customer.token,
+    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
       'products?limit=1',
     );
     const product = products.products.data[0];

@@ -5,7 +5,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { button, settled, tab, walkThePurchase } from './flows';
-import { registerByApi } from './harness';
 
 /* The dark theme is the customer's choice: a browser set to dark still opens the app in its light
  * colours; once Dark is chosen every screen is dark and keeps AA contrast. The account screen's
@@ -51,6 +50,7 @@ test.describe('dark theme', () => {
   test('a browser set to dark opens light; with Dark chosen every screen is dark, with no contrast violation', async ({
     shop,
     open,
+    customer,
   }) => {
     const unchosen = await open({ colorScheme: 'dark' });
     await unchosen.page.goto(shop.url);
@@ -74,7 +74,6 @@ test.describe('dark theme', () => {
     await page.getByText('Create an Account!').waitFor();
     found.push(...(await contrastProblems(page, 'registration')));
 
-    const customer = await registerByApi(shop);
     page = await openWithChoice(() => open({ token: customer.token, colorScheme: 'dark' }), 'dark');
     await page.goto(shop.url);
     await walkThePurchase(page, async (screen) => {
@@ -87,8 +86,9 @@ test.describe('dark theme', () => {
   test('Light / Dark on the account screen: the app switches, and the choice stays with the device', async ({
     shop,
     open,
+    customer,
+    secondCustomer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token, colorScheme: 'light' });
     await page.goto(shop.url);
     await tab(page, 'Account').click();
@@ -150,7 +150,7 @@ test.describe('dark theme', () => {
 
     // On another device set to dark: light until chosen; Dark, then Light holds against the
     // dark system; System follows it.
-    const next = await registerByApi(shop);
+    const next = secondCustomer;
     const { page: second } = await open({ token: next.token, colorScheme: 'dark' });
     await second.goto(shop.url);
     await tab(second, 'Account').click();

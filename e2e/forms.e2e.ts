@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from './fixtures';
 
 import { button, shot, tab } from './flows';
-import { registerByApi } from './harness';
 
 /* Forms work from the keyboard: Enter sends them, Escape closes what a tap outside closes, and
  * each field tells the browser what it holds. */
@@ -11,8 +10,8 @@ test.describe('forms', () => {
   test('Enter signs in, Enter adds from the notes sheet, Escape closes the sheet and the alert', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open();
     await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();

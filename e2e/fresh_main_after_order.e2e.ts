@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from './fixtures';
 
 import { addFromHome, button, openAccount, shot, storeAddress, tab } from './flows';
-import { registerByApi } from './harness';
 
 /* The "Ok" of "Order Placed!" leads to a fresh main screen: everything works again, as after a
  * start, for the next order. */
@@ -11,8 +10,8 @@ test.describe('the main screen after an order', () => {
   test('after a first order and "Ok", the fresh main screen works like the first', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     await tab(page, 'Home').waitFor();

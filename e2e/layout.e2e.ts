@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { shot, tab } from './flows';
-import { PHONE, registerByApi, TABLET } from './harness';
+import { PHONE, TABLET } from './harness';
 
 /* The grids at a phone and a tablet size: more columns on the wider screen, cells that keep their
  * proportions, nothing cut or overlapping, and long names ending in an ellipsis. */
@@ -55,8 +55,8 @@ test.describe('layout', () => {
     test(`${size}: ${wanted} product columns at 0.7 wide per high, brand tiles beside`, async ({
       shop,
       open,
+      customer,
     }) => {
-      const customer = await registerByApi(shop);
       const { page } = await open({ token: customer.token, viewport });
       await page.goto(shop.url);
 

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { addFromHome, button, saveAddress, shot, tab } from './flows';
-import { registerByApi, shopApi, TABLET, type Shop } from './harness';
+import { shopApi, TABLET, type Shop } from './harness';
 
 /* Every app address opens its own screen when the page is loaded there: after the session is
  * resumed, or after signing in when there is none. */
@@ -31,8 +31,8 @@ test.describe('links and place', () => {
   test('a product address opened cold shows that product, signed in or after signing in', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const product = await someProduct(shop, customer.token);
     const address = `${shop.url}/single-item-screen/${product.id}`;
 
@@ -58,8 +58,7 @@ test.describe('links and place', () => {
     await signedOut.context.close();
   });
 
-  test('the address of a product that is gone says so', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('the address of a product that is gone says so', async ({ shop, open, customer }) => {
     const { page, context } = await open({ token: customer.token });
     await page.goto(`${shop.url}/single-item-screen/987654`);
     await page.getByText(NOT_AVAILABLE).waitFor();
@@ -69,10 +68,11 @@ test.describe('links and place', () => {
   test('account, edit info, orders and an order open at their addresses', async ({
     shop,
     open,
+    customer,
+    api,
   }) => {
-    const customer = await registerByApi(shop);
     const product = await someProduct(shop, customer.token);
-    await shopApi(shop, customer.token, 'orders/store-productable', {
+    await api('orders/store-productable', {
       method: 'POST',
       body: JSON.stringify({
         products: [{ id: product.id, quantity: 1, description: 'by link' }],
@@ -81,11 +81,7 @@ test.describe('links and place', () => {
         phone_number: customer.phone_number,
       }),
     });
-    const orders = await shopApi<{ data: { orders: { id: number }[] } }>(
-      shop,
-      customer.token,
-      'orders',
-    );
+    const orders = await api<{ data: { orders: { id: number }[] } }>('orders');
     const orderId = orders.data.orders[0].id;
     const cases: [string, (page: Page) => Promise<void>][] = [
       ['/main-screen/account', (page) => button(page, 'Edit account info').waitFor()],
@@ -108,21 +104,14 @@ test.describe('links and place', () => {
     }
   });
 
-  test('a brand page keeps its place through a reload', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('a brand page keeps its place through a reload', async ({ shop, open, customer, api }) => {
     const { page, context } = await open({ token: customer.token });
     await page.goto(shop.url);
     await tab(page, 'Shopping').click();
     await page.getByText(/^Brands of /).waitFor();
     // A brand with products, of the country the screen opens on.
-    const countries = await shopApi<{ data: { countries: { id: number }[] } }>(
-      shop,
-      customer.token,
-      'countries',
-    );
-    const brands = await shopApi<{ data: { brands: { id: number; name: string }[] } }>(
-      shop,
-      customer.token,
+    const countries = await api<{ data: { countries: { id: number }[] } }>('countries');
+    const brands = await api<{ data: { brands: { id: number; name: string }[] } }>(
       `brands/${countries.data.countries[0].id}`,
     );
     const name = brands.data.brands.find((b) => b.id !== EMPTY_BRAND_ID)!.name;
@@ -140,8 +129,8 @@ test.describe('links and place', () => {
   test('a reload on the order summary stays on the summary; tablet screens', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open({
       token: customer.token,
       viewport: TABLET,

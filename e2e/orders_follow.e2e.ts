@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { button, shot, tab } from './flows';
-import { registerByApi, type Shop } from './harness';
+import { type Shop } from './harness';
 
 /* Following a placed order along the demo shop's road, and ordering it again. */
 
@@ -71,9 +71,9 @@ test.describe('orders whose status moves on', () => {
   test('the list and the detail show each step, and each read tells of a change', async ({
     shop,
     open,
+    customer,
   }) => {
     stepsOn(0);
-    const customer = await registerByApi(shop);
     const id = await placeByApi(shop, customer, [{ id: 5, quantity: 1, description: '' }]);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
@@ -111,8 +111,8 @@ test.describe('order again', () => {
   test('puts the lines back in the cart and names the products no longer sold', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const gone = await productName(shop, customer.token, 8);
     await placeByApi(shop, customer, [
       { id: 7, quantity: 2, description: 'size M, blue' },

@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { Route } from '@playwright/test';
 
 import { button, shot, signIn, tab, tileLabels } from './flows';
-import { registerByApi } from './harness';
 
 /* The web build keeps the signed-in pages in a chunk of their own: the first visit downloads only
  * what the splash and the sign-in forms draw, and the rest follows in the background. */
@@ -15,8 +14,8 @@ test.describe('page chunks', () => {
   test('the login form comes with one script; the signed-in pages follow once it is drawn and serve the sign-in', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open();
     await context.addInitScript(() => {
       new MutationObserver((_records, observer) => {
@@ -64,8 +63,8 @@ test.describe('page chunks', () => {
   test('a chunk that cannot be downloaded says so; Try again loads it once the network is back', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     const held: Route[] = [];
     let network: 'hold' | 'down' | 'up' = 'hold';
@@ -106,8 +105,8 @@ test.describe('page chunks', () => {
   test('with a stored session the page asks for the signed-in pages before the script checks the session', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { shot, tab } from './flows';
-import { registerByApi } from './harness';
 import {
   blankNow,
   flick,
@@ -102,8 +101,8 @@ test.describe('phone: grids that fill in', () => {
   test('home grid: flings and a wheel burst end on tiles, and the way back up too', async ({
     shop,
     browser,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     await withPhonePage(browser, customer.token, async (page, cdp) => {
       await page.goto(shop.url);
       await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
@@ -132,8 +131,7 @@ test.describe('phone: grids that fill in', () => {
     });
   });
 
-  test('brand grid: a fling ends on tiles', async ({ shop, browser }) => {
-    const customer = await registerByApi(shop);
+  test('brand grid: a fling ends on tiles', async ({ shop, browser, customer }) => {
     await withPhonePage(browser, customer.token, async (page, cdp) => {
       await page.goto(shop.url);
       await tab(page, 'Shopping').click();
@@ -162,8 +160,8 @@ test.describe('phone: the tab bar and the on-screen keyboard', () => {
     shop,
     open,
     browser,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open({ token: customer.token });
     // Headless Chromium has no on-screen keyboard: the page's visual viewport is stood in for by
     // one whose height the test sets, as a phone's browser does when its keyboard opens.

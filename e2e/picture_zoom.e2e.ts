@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { button, shot } from './flows';
-import { registerByApi } from './harness';
 
 /* The product page's picture, looked at closer: a tap opens it over the whole window, a finger
  * zooms it (double tap, pinch) as on a phone, the keys + and 0 zoom it in a browser, and Escape
@@ -69,8 +68,8 @@ test.describe('the picture viewer', () => {
   test('opens by a tap, zooms by double tap, pinch and keys, and Escape closes it', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open({ token: customer.token });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });

@@ -11,7 +11,6 @@ import {
   signIn,
   tab,
 } from './flows';
-import { registerByApi } from './harness';
 
 /* The road of a purchase, from signing in to the placed order in the customer's history. */
 
@@ -21,8 +20,8 @@ test.describe('purchase', () => {
   test('a new customer orders a product and finds the order in the history', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open();
     await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);

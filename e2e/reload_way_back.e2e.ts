@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from './fixtures';
 
 import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
-import { registerByApi } from './harness';
 
 /* A screen reloaded at its address keeps its way back: Back leads to the tab it was opened
  * from, as it did before the reload. */
@@ -11,8 +10,8 @@ test.describe('Back after a reload', () => {
   test('a reloaded order summary and order detail keep their Back arrow to the tab below', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open();
     await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
@@ -42,8 +41,8 @@ test.describe('Back after a reload', () => {
   test('Back from a reloaded edit info or brand screen lands on the tab it was opened from', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open();
     await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { button, shot, tab } from './flows';
-import { openRoute, registerByApi, shopApi } from './harness';
+import { openRoute } from './harness';
 
 /* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
  * not know, snack bars beside the title bar and the tab bar, and an order's lines adding up to its
@@ -71,8 +71,8 @@ test.describe('rough edges', () => {
   test('an empty brand is an empty grid; a brand search that finds nothing and an empty order list say so', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
 
     // Japan's Torzen has no products.
@@ -105,8 +105,11 @@ test.describe('rough edges', () => {
     await page.getByText("Yoy don't have any orders yet").waitFor();
   });
 
-  test('the not-found page is its text alone, signed in or not', async ({ shop, open }) => {
-    const customer = await registerByApi(shop);
+  test('the not-found page is its text alone, signed in or not', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const signedIn = await open({ token: customer.token });
     await signedIn.page.goto(`${shop.url}/no-such-page`);
     await signedIn.page.getByText(NOT_FOUND).waitFor();
@@ -129,8 +132,8 @@ test.describe('rough edges', () => {
       shop,
       open,
       browser,
+      customer,
     }) => {
-      const customer = await registerByApi(shop);
       const { page } = await open({
         token: customer.token,
         viewport: size.viewport,
@@ -170,8 +173,8 @@ test.describe('rough edges', () => {
   test('a snack bar floats at the top over the offline band that has moved the title down', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({
       token: customer.token,
       viewport: { width: 393, height: 851 },
@@ -195,18 +198,17 @@ test.describe('rough edges', () => {
   test('an order detail lists each line with its notes and price, the delivery and the total', async ({
     shop,
     open,
+    customer,
+    api,
   }) => {
-    const customer = await registerByApi(shop);
-    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
-      shop,
-      customer.token,
+    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
       'products?limit=40',
     );
     const names = products.products.data.map((p) => p.name);
     const [first, second] = products.products.data.filter(
       (p) => names.filter((n) => n.includes(p.name)).length === 1,
     );
-    await shopApi(shop, customer.token, 'orders/store-productable', {
+    await api('orders/store-productable', {
       method: 'POST',
       body: JSON.stringify({
         products: [
@@ -218,21 +220,17 @@ test.describe('rough edges', () => {
         phone_number: customer.phone_number,
       }),
     });
-    const list = await shopApi<{ data: { orders: { id: number }[] } }>(
-      shop,
-      customer.token,
-      'orders',
-    );
+    const list = await api<{ data: { orders: { id: number }[] } }>('orders');
     const id = list.data.orders[0].id;
     // The server's own answer for the order: its amounts and its lines.
-    const answer = await shopApi<{
+    const answer = await api<{
       data: {
         order: {
           entity: { amount: number; amount_delivery: number };
           relations: { products: { name: string; price: string; description: string }[] };
         };
       };
-    }>(shop, customer.token, `orders/${id}`);
+    }>(`orders/${id}`);
     const { entity, relations } = answer.data.order;
     assert.ok(entity.amount_delivery > 0, 'the city charges for delivery');
 

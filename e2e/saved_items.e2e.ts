@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { button, distinctTiles, settled, shot, signIn, tab, tileLabels } from './flows';
-import { registerByApi } from './harness';
 
 /* Products saved for later with a heart, kept on the device for the customer who saved them. */
 
@@ -51,8 +50,9 @@ test.describe('saved items', () => {
   test('saved from the grid and the product page, they stay over a reload, for their customer only', async ({
     shop,
     open,
+    customer,
+    secondCustomer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     const { labels } = await saveTwo(page);
@@ -77,7 +77,7 @@ test.describe('saved items', () => {
     // Another customer on this device starts with none.
     await button(page, 'Back', true).click();
     await button(page, 'Sign out').click();
-    const other = await registerByApi(shop);
+    const other = secondCustomer;
     await signIn(page, other.email, other.password);
     await openSavedItems(page);
     await page.getByText(EMPTY_TEXT).waitFor();
@@ -87,8 +87,8 @@ test.describe('saved items', () => {
   test('a product the shop no longer sells says so; the hearts take them out of the list', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     const { labels } = await saveTwo(page);

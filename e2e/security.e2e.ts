@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
-import { openRoute, registerByApi } from './harness';
+import { openRoute } from './harness';
 
 /* The web app under the server's Content-Security-Policy: every screen a customer can reach, with
  * no violation reported and nothing written to the console as an error. */
@@ -65,8 +65,8 @@ test.describe('the content security policy', () => {
   test('every screen works under it with no violation and no console error', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open();
     const watcher = await watch(page);
 

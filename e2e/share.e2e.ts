@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { button, distinctTiles, shot, tileLabels } from './flows';
-import { registerByApi } from './harness';
 
 /* A product's name and address sent on from its page: the system's sheet, else the clipboard. */
 
@@ -19,8 +18,12 @@ async function openAProduct(page: Page): Promise<{ name: string; address: string
 }
 
 test.describe('sharing a product', () => {
-  test('through the Web Share API where the browser has it', async ({ shop, open, browser }) => {
-    const customer = await registerByApi(shop);
+  test('through the Web Share API where the browser has it', async ({
+    shop,
+    open,
+    browser,
+    customer,
+  }) => {
     const { page, context } = await open({ token: customer.token });
     // The browser's share sheet, as a phone's browser offers it: what it is given is kept.
     // (A script text: the test runner's compiler would name functions with a helper the page lacks.)
@@ -47,8 +50,9 @@ test.describe('sharing a product', () => {
     shop,
     open,
     browser,
+    customer,
+    secondCustomer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open({ token: customer.token });
     await context.addInitScript(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
@@ -68,7 +72,7 @@ test.describe('sharing a product', () => {
     assert.equal(copied, product.address);
 
     // Opened by someone signed in on another browser, the address shows that product.
-    const friend = await registerByApi(shop);
+    const friend = secondCustomer;
     const { page: other } = await open({ token: friend.token });
     await other.goto(copied);
     await other.getByText(product.name).filter({ visible: true }).first().waitFor();
@@ -79,8 +83,8 @@ test.describe('sharing a product', () => {
   test('an address of a product past the thousand the home grid holds opens that product', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const answer = await fetch(`${shop.url}/api/products?ids=1250`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
     });

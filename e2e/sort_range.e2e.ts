@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { button, settled, shot, tileLabels } from './flows';
-import { registerByApi } from './harness';
 
 /* The home grid sorted and narrowed to a price range from the sheet in the app bar: the grid
  * changes on the device, from the products already loaded, without asking the shop again. */
@@ -51,8 +50,8 @@ test.describe('sort and price range on the home grid', () => {
   test('a sort and a range change the grid with no new request; Reset brings the shuffle back', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     const shuffled = await tileLabels(page);

@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { button, shot, tab } from './flows';
-import { openRoute, registerByApi, shopApi } from './harness';
+import { openRoute } from './harness';
 
 /** The shop's requests the page sends, as they leave ("GET /api/user"), kept up to date. */
 function apiRequests(page: Page): string[] {
@@ -88,8 +88,8 @@ test.describe('start-up', () => {
   test('on a slowed phone, what is typed as soon as a field shows is kept, every key, and signs in', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -122,8 +122,8 @@ test.describe('start-up', () => {
   test('on a slow phone no frame between the boot splash and the first screen is a bare page or lacks the logo', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const windows = [
       { name: 'a stored session', token: customer.token, then: (page: Page) => tab(page, 'Home') },
       // The signed-in pages' chunk still on its way when the main screen is due: the page's
@@ -210,8 +210,8 @@ test.describe('start-up', () => {
   test('a stored token the server accepts opens the main screen, also after a reload', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
@@ -252,13 +252,10 @@ test.describe('start-up', () => {
   test('start-up asks one thing at a time: the session, then countries with the first country’s brands, cities, all products', async ({
     shop,
     open,
+    customer,
+    api,
   }) => {
-    const customer = await registerByApi(shop);
-    const countries = await shopApi<{ data: { countries: { id: number }[] } }>(
-      shop,
-      customer.token,
-      'countries',
-    );
+    const countries = await api<{ data: { countries: { id: number }[] } }>('countries');
     const { page } = await open({ token: customer.token });
     const events = apiEvents(page);
     await page.goto(shop.url);
@@ -298,8 +295,8 @@ test.describe('start-up', () => {
   test('while the shop cannot be reached a failed profile read shows one message, and nothing is asked again', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page, context } = await open({ token: customer.token });
     await context.addInitScript(() => {
       const snacks = new Set<string>();
@@ -334,8 +331,8 @@ test.describe('start-up', () => {
   test('Home shows the search field above an empty grid while start-up runs, then the products', async ({
     shop,
     open,
+    customer,
   }) => {
-    const customer = await registerByApi(shop);
     const { page } = await open({ token: customer.token });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -4,7 +4,6 @@ import { test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 import { button, shot, storeAddress, tab } from './flows';
-import { registerByApi } from './harness';
 import { assertLayout, assertWholeTile } from './layout_checks';
 
 /* Desktop windows: the sheets, the order summary and the order cards keep a readable measure
@@ -38,8 +37,8 @@ test.describe('wide windows keep a readable measure', () => {
     test(`${size}: sheets, summary and order cards at most 720 px, centred; Refresh reads again`, async ({
       shop,
       open,
+      customer,
     }) => {
-      const customer = await registerByApi(shop);
       const { page } = await open({ token: customer.token, viewport });
       const check = async (screen: string) => {
         await shot(page, `wide-${size}-${screen}`);
