@@ -1,5 +1,4 @@
 import { buildWebExport, DEFAULT_WEB_DIR, hasWebExport } from './web_export';
-import { firstChaosSeed } from './chaos_roads_plan';
 
 /* Before any browser test: the web export (built unless E2E_WEB_DIR names one already built), and
  * what every worker of the run must agree on, passed on through the environment. */
@@ -12,7 +11,6 @@ export default function globalSetup(): void {
     buildWebExport(DEFAULT_WEB_DIR);
     process.env.E2E_WEB_DIR = DEFAULT_WEB_DIR;
   }
-  // One first seed and one clock for the chaos roads of every worker.
-  process.env.CHAOS_SEED = String(firstChaosSeed());
+  // One clock for the chaos roads' time budget, for every worker (the seed: playwright.config.ts).
   process.env.CHAOS_STARTED_AT ??= String(Date.now());
 }

@@ -31,6 +31,7 @@ export default class ProjectTimesReporter implements Reporter {
   }
 
   onEnd(result: FullResult): void {
+    if (this.projects.size === 0) return;
     console.log(`browser tests ${result.status} in ${(result.duration / 1000).toFixed(1)} s:`);
     for (const [name, times] of [...this.projects].sort(([a], [b]) => a.localeCompare(b))) {
       const outcomes = [...times.outcomes].map(([status, count]) => `${count} ${status}`);
