@@ -362,9 +362,12 @@ export async function walkRoad(
     // load that read took seconds, with the tabs on screen all along). So the alert is waited
     // for, unless a reload after the only tap took the app's placement away.
     const homeTab = tab(page, 'Home');
-    // A second tab that placed the same cart first may leave this one on its emptied summary,
-    // which says so instead.
-    const emptiedSummary = page.getByText('Your Cart is Empty').filter({ visible: true });
+    // A second tab that placed the same cart first (this tab's own tap met the fault) leaves this
+    // one on its summary emptied through the shared store, or saying the cart is empty.
+    const emptiedSummary = page
+      .getByText('Your Cart is Empty')
+      .or(page.getByText('Total items: 0'))
+      .filter({ visible: true });
     const ended = second ? orderPlaced.or(emptiedSummary).first() : orderPlaced;
     if (taps > 1 || !r.log.includes('placing the order: reload')) {
       await ended.waitFor({ timeout: 30_000 });
