@@ -13,8 +13,10 @@ import {
   type ServerOptions,
 } from '../server/src/app';
 
-/* The browser test harness: the web export served by the development shop server on a free port
- * with a fresh database, and Debian's Chromium driven by playwright-core in a phone viewport. */
+/* What the browser tests (through their fixtures, fixtures.ts), the benchmarks and the screen walk
+ * share: the web export served by the development shop server on a free port with a fresh
+ * database, Debian's Chromium as every test browser starts it, pages in a phone viewport, and
+ * customers registered through the shop's API. */
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
