@@ -25,7 +25,10 @@ interface Restartable extends Shop {
 }
 
 async function restartableShop(webDir = process.env.E2E_WEB_DIR): Promise<Restartable> {
-  if (!webDir) throw new Error('E2E_WEB_DIR is not set: build it with `node --import tsx e2e/web_export.ts` or run `npx playwright test`');
+  if (!webDir)
+    throw new Error(
+      'E2E_WEB_DIR is not set: build it with `node --import tsx e2e/web_export.ts` or run `npx playwright test`',
+    );
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-offline-'));
   let app: Awaited<ReturnType<typeof createServer>> | null = null;
   let port = 0;
