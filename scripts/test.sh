@@ -39,5 +39,5 @@ start_step "web builds keep their own settings" after_steps "web export for the 
 # Playwright's runner (playwright.config.ts): it finds the export in E2E_WEB_DIR and prints each
 # project's time at the end.
 start_step "browser tests" after_steps "web export for the browser tests" "SQLite driver" -- \
-  node_modules/.bin/playwright test
+  npx --no-install playwright test
 wait_steps
