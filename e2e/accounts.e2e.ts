@@ -123,11 +123,9 @@ test.describe('accounts', () => {
 
   test('sign-out forgets the session and shows the login screen', async ({
     shop,
-    open,
     customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Hi There').waitFor();
@@ -201,12 +199,9 @@ test.describe('accounts', () => {
   });
 
   test('edited details and address show on the account screen', async ({
-    shop,
-    open,
     customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit account info' }).click();
     await page.getByText('Edit Account Info').waitFor();
@@ -239,11 +234,9 @@ test.describe('accounts', () => {
 
   test('a picture picked in the gallery replaces the avatar; a dismissed gallery uploads nothing', async ({
     shop,
-    open,
     customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     await openAccountTab(page);
     const before = await profilePicture(shop, customer.token);
 

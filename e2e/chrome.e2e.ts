@@ -72,13 +72,7 @@ test.describe('screen chrome at a phone’s width', () => {
     await shot(signedOut.page, 'chrome-big-app-bar');
   });
 
-  test('the Shopping tab shows the sharp-cornered store front', async ({
-    shop,
-    open,
-    customer,
-  }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
+  test('the Shopping tab shows the sharp-cornered store front', async ({ customerPage: page }) => {
     await tab(page, 'Home').waitFor();
     const fonts = await page.getByRole('tab').evaluateAll((tabs) =>
       tabs.map((t) => {

@@ -23,6 +23,8 @@ export interface ShopFixtures {
   open(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** A customer registered through the API for this test, with a token for a stored session. */
   customer: Customer;
+  /** A page of `customer`, signed in (the session stored), opened at the shop. */
+  customerPage: Page;
   /** Another one, for tests of a second customer on the same device. */
   secondCustomer: Customer;
   /** The shop's API as `customer`: the decoded answer, or null for an empty one. */
@@ -128,6 +130,11 @@ export const test = base.extend<ShopFixtures, WorkerFixtures>({
   },
   customer: async ({ shop }, provide) => {
     await provide(await registerByApi(shop));
+  },
+  customerPage: async ({ shop, open, customer }, provide) => {
+    const { page } = await open({ token: customer.token });
+    await page.goto(shop.url);
+    await provide(page);
   },
   secondCustomer: async ({ shop }, provide) => {
     await provide(await registerByApi(shop));

@@ -8,12 +8,10 @@ import { addFromHome, button, openAccount, shot, storeAddress, tab } from './flo
 
 test.describe('the main screen after an order', () => {
   test('after a first order and "Ok", the fresh main screen works like the first', async ({
-    shop,
     open,
     customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     await storeAddress(page);
 

@@ -48,13 +48,10 @@ async function openSavedItems(page: Page) {
 
 test.describe('saved items', () => {
   test('saved from the grid and the product page, they stay over a reload, for their customer only', async ({
-    shop,
-    open,
     customer,
     secondCustomer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     const { labels } = await saveTwo(page);
 
     await openSavedItems(page);
@@ -86,11 +83,8 @@ test.describe('saved items', () => {
 
   test('a product the shop no longer sells says so; the hearts take them out of the list', async ({
     shop,
-    open,
-    customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     const { labels } = await saveTwo(page);
     const gone = nameIn(labels[1]);
     // The shop has stopped selling the first one saved since.

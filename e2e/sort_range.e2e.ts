@@ -48,12 +48,8 @@ async function openSheet(page: Page): Promise<void> {
 
 test.describe('sort and price range on the home grid', () => {
   test('a sort and a range change the grid with no new request; Reset brings the shuffle back', async ({
-    shop,
-    open,
-    customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     const shuffled = await tileLabels(page);
     await settled(page);
     const asked: string[] = [];

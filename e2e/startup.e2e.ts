@@ -208,12 +208,8 @@ test.describe('start-up', () => {
   });
 
   test('a stored token the server accepts opens the main screen, also after a reload', async ({
-    shop,
-    open,
-    customer,
+    customerPage: page,
   }) => {
-    const { page } = await open({ token: customer.token });
-    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     for (const name of ['Home', 'Shopping', 'Cart', 'Orders', 'Account']) {
       await tab(page, name).waitFor();
