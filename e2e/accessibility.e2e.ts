@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { button, settled, walkThePurchase } from './flows';
+import { button, settled, tab, walkThePurchase } from './flows';
 
 /* Every screen of the web app checked with axe against WCAG 2.1 A and AA: no serious or critical
  * violation anywhere a customer goes. */
@@ -47,5 +47,41 @@ test.describe('accessibility', () => {
       found.push(...(await audit(page, screen)));
     });
     assert.deepEqual(found, []);
+  });
+
+  test('Tab moves through the tab shown and the tab bar only, never the hidden tabs', async ({
+    customerPage: page,
+  }) => {
+    await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
+    for (const [name, shown] of [
+      ['Account', 'Account Info'],
+      ['Cart', 'Your Cart is Empty'],
+    ] as const) {
+      await tab(page, name).click();
+      await page.getByText(shown).filter({ visible: true }).waitFor();
+      const reached: { label: string; hidden: boolean }[] = [];
+      for (let press = 0; press < 25; press += 1) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const focused = document.activeElement as HTMLElement | null;
+            return {
+              label: focused?.getAttribute('aria-label') ?? focused?.innerText.slice(0, 40) ?? '',
+              hidden: focused?.closest('[aria-hidden="true"]') != null,
+            };
+          }),
+        );
+      }
+      assert.deepEqual(
+        reached.filter((r) => r.hidden).map((r) => r.label),
+        [],
+        `on the ${name} tab, Tab reached controls of hidden tabs`,
+      );
+      // It did go round what is shown: the tab bar's buttons among it.
+      assert.ok(
+        reached.some((r) => r.label === 'Home'),
+        `on the ${name} tab, Tab never reached Home`,
+      );
+    }
   });
 });

@@ -19,10 +19,12 @@ function lanAddress(): string | undefined {
 }
 
 test.describe('the web build at every address of the server', () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  // Made afresh by every worker that runs a test of this block, and removed after.
+  let dir = '';
   let app: Awaited<ReturnType<typeof createServer>>;
   let port = 0;
   test.beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
     const webDir = process.env.E2E_WEB_DIR;
     if (!webDir) throw new Error('E2E_WEB_DIR is not set: run them with `npx playwright test`');
     app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, logger: false });
