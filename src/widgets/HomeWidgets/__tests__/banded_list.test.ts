@@ -1,0 +1,61 @@
+import { BandedList } from '../banded_list';
+
+/* A new list reaches the first bands at once and the others a task each, top down; a newer list
+ * drops what an older one left to do; once the queue is empty every band shows the newest. */
+
+function setUp(bandCount: number) {
+  const tasks: (() => void)[] = [];
+  const list = new BandedList<string>(['old'], 2, (task) => tasks.push(task));
+  const bands = Array.from({ length: bandCount }, (_, band) => list.bandOf(band * 2));
+  const shown = () => bands.map((band) => band.value[0]);
+  const runOne = () => tasks.shift()?.();
+  const runAll = () => {
+    while (tasks.length > 0) runOne();
+  };
+  return { list, bands, shown, runOne, runAll, tasks };
+}
+
+describe('BandedList', () => {
+  test('the first bands take a new list at once, the others one task each, top down', () => {
+    const { list, shown, runOne } = setUp(4);
+    list.show(['new'], 2);
+    expect(shown()).toEqual(['new', 'new', 'old', 'old']);
+    runOne();
+    expect(shown()).toEqual(['new', 'new', 'new', 'old']);
+    runOne();
+    expect(shown()).toEqual(['new', 'new', 'new', 'new']);
+  });
+
+  test.each([
+    ['after each key but the last has left its work undone', [1, 1, 0]],
+    ['with some keys finished and some not', [3, 0, 2]],
+    ['with every key finished', [9, 9, 9]],
+  ])('a quick run of lists ends on the last one, %s', (_what, tasksRunBetween) => {
+    const { list, shown, runOne, runAll } = setUp(5);
+    ['a', 'ab', 'abc'].forEach((text, at) => {
+      list.show([text], 1);
+      for (let i = 0; i < tasksRunBetween[at]; i++) runOne();
+    });
+    runAll();
+    expect(shown()).toEqual(['abc', 'abc', 'abc', 'abc', 'abc']);
+    expect(list.list).toEqual(['abc']);
+  });
+
+  test('a stale task of an older list never writes over a newer one', () => {
+    const { list, bands, tasks } = setUp(3);
+    list.show(['first'], 1);
+    const stale = tasks.shift();
+    list.show(['second'], 3);
+    stale?.();
+    expect(bands.map((band) => band.value[0])).toEqual(['second', 'second', 'second']);
+  });
+
+  test('a band first asked for after a new list shows that list; the same list twice is one', () => {
+    const { list, tasks } = setUp(1);
+    list.show(['new'], 1);
+    expect(list.bandOf(40).value).toEqual(['new']);
+    const queued = tasks.length;
+    list.show(list.list, 1);
+    expect(tasks.length).toBe(queued);
+  });
+});
