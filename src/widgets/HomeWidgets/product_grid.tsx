@@ -215,29 +215,29 @@ export function ProductGrid({
   return (
     <SavedContext.Provider value={saved}>
       <GridList.Provider value={bands}>
-          <FlatList
-            ref={list}
-            key={`columns-${columns}`}
-            testID="product-grid"
-            style={gridStyle}
-            contentContainerStyle={styles.gridContent}
-            data={data}
-            numColumns={columns}
-            renderItem={renderItem}
-            keyExtractor={keyByPlace}
-            getItemLayout={getItemLayout}
-            columnWrapperStyle={single ? undefined : rowStyle}
-            onLayout={onLayout}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            initialNumToRender={screenRows}
-            maxToRenderPerBatch={gridWindow.rowsPerBatch}
-            windowSize={gridWindow.screens}
-            updateCellsBatchingPeriod={gridWindow.batchPeriodMs}
-            removeClippedSubviews={Platform.OS === 'android'}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          />
+        <FlatList
+          ref={list}
+          key={`columns-${columns}`}
+          testID="product-grid"
+          style={gridStyle}
+          contentContainerStyle={styles.gridContent}
+          data={data}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={keyByPlace}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={single ? undefined : rowStyle}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={gridWindow.rowsPerBatch}
+          windowSize={gridWindow.screens}
+          updateCellsBatchingPeriod={gridWindow.batchPeriodMs}
+          removeClippedSubviews={Platform.OS === 'android'}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
       </GridList.Provider>
     </SavedContext.Provider>
   );
