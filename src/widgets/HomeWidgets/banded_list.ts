@@ -17,16 +17,24 @@ function nextTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/** What a band shows: a list, and the turn of `show` that brought it. */
+export interface BandView<T> {
+  readonly list: readonly T[];
+  readonly turn: number;
+}
+
 /**
  * The list a grid's cells show, handed to them a band of cells at a time. A new list reaches the
  * first bands (the screen in view) at once and each further band in a task of its own, top
  * down: however many cells are mounted off screen, no single task redraws them all, so a key
  * typed meanwhile waits for one band at most. A newer list starts again from the top and drops
  * what the older one had left to do; once the tasks have run, every band holds the newest list.
+ * A cell mounted meanwhile draws the newest list at once (`shownTo`): redrawing it later would
+ * save nothing.
  */
 export class BandedList<T> {
   private newest: readonly T[];
-  private readonly bands: Observable<readonly T[]>[] = [];
+  private readonly bands: Observable<BandView<T>>[] = [];
   // Bumped by every new list: a task queued for an older one finds it stale and stops.
   private turn = 0;
 
@@ -38,16 +46,21 @@ export class BandedList<T> {
     this.newest = list;
   }
 
-  /** The list as the band holding cell `index` shows it; a band first asked for shows the newest. */
-  bandOf(index: number): Observable<readonly T[]> {
+  /** What the band holding cell `index` shows; a band first asked for shows the newest list. */
+  bandOf(index: number): Observable<BandView<T>> {
     const band = Math.floor(index / this.cellsPerBand);
-    while (this.bands.length <= band) this.bands.push(new Observable(this.newest));
+    while (this.bands.length <= band) this.bands.push(new Observable(this.current));
     return this.bands[band];
   }
 
-  /** The list the bands are on their way to (or hold already). */
-  get list(): readonly T[] {
-    return this.newest;
+  /** The list the bands are on their way to (or hold already), and its turn. */
+  get current(): BandView<T> {
+    return { list: this.newest, turn: this.turn };
+  }
+
+  /** The list a cell shows: its band's, or the one it was mounted with when that is newer. */
+  static shownTo<T>(band: BandView<T>, mountedWith: BandView<T>): readonly T[] {
+    return band.turn >= mountedWith.turn ? band.list : mountedWith.list;
   }
 
   /** Shows `list`: in the first `atOnce` bands now, in the others one task after another. */
@@ -55,11 +68,12 @@ export class BandedList<T> {
     if (list === this.newest) return;
     this.newest = list;
     const turn = ++this.turn;
+    const view = this.current;
     const first = Math.min(atOnce, this.bands.length);
-    for (let band = 0; band < first; band++) this.bands[band].value = list;
+    for (let band = 0; band < first; band++) this.bands[band].value = view;
     const step = (band: number) => {
       if (turn !== this.turn || band >= this.bands.length) return;
-      this.bands[band].value = list;
+      this.bands[band].value = view;
       this.queue(() => step(band + 1));
     };
     if (first < this.bands.length) this.queue(() => step(first));

@@ -76,8 +76,11 @@ interface CellProps {
  * all its rows first.
  */
 const Cell = memo(function Cell({ index, box, eager }: CellProps) {
-  const row = useContext(GridList).bandOf(index);
-  return <ProductTile product={useObservable(row)[index]} box={box} eager={eager} />;
+  const bands = useContext(GridList);
+  const [mountedWith] = useState(() => bands.current);
+  const band = useObservable(bands.bandOf(index));
+  const product = BandedList.shownTo(band, mountedWith)[index];
+  return <ProductTile product={product} box={box} eager={eager} />;
 });
 
 const NO_ITEMS = new Observable<readonly Product[]>([]);

@@ -7,7 +7,7 @@ function setUp(bandCount: number) {
   const tasks: (() => void)[] = [];
   const list = new BandedList<string>(['old'], 2, (task) => tasks.push(task));
   const bands = Array.from({ length: bandCount }, (_, band) => list.bandOf(band * 2));
-  const shown = () => bands.map((band) => band.value[0]);
+  const shown = () => bands.map((band) => band.value.list[0]);
   const runOne = () => tasks.shift()?.();
   const runAll = () => {
     while (tasks.length > 0) runOne();
@@ -38,7 +38,7 @@ describe('BandedList', () => {
     });
     runAll();
     expect(shown()).toEqual(['abc', 'abc', 'abc', 'abc', 'abc']);
-    expect(list.list).toEqual(['abc']);
+    expect(list.current.list).toEqual(['abc']);
   });
 
   test('a stale task of an older list never writes over a newer one', () => {
@@ -47,15 +47,26 @@ describe('BandedList', () => {
     const stale = tasks.shift();
     list.show(['second'], 3);
     stale?.();
-    expect(bands.map((band) => band.value[0])).toEqual(['second', 'second', 'second']);
+    expect(bands.map((band) => band.value.list[0])).toEqual(['second', 'second', 'second']);
   });
 
   test('a band first asked for after a new list shows that list; the same list twice is one', () => {
     const { list, tasks } = setUp(1);
     list.show(['new'], 1);
-    expect(list.bandOf(40).value).toEqual(['new']);
+    expect(list.bandOf(40).value.list).toEqual(['new']);
     const queued = tasks.length;
-    list.show(list.list, 1);
+    list.show(list.current.list, 1);
     expect(tasks.length).toBe(queued);
+  });
+
+  test('a cell mounted while its band lags shows the newest list, and later ones as they come', () => {
+    const { list, bands, runAll } = setUp(3);
+    list.show(['b'], 1);
+    const mountedWith = list.current;
+    expect(BandedList.shownTo(bands[2].value, mountedWith)).toEqual(['b']);
+    list.show(['c'], 1);
+    expect(BandedList.shownTo(bands[2].value, mountedWith)).toEqual(['b']);
+    runAll();
+    expect(BandedList.shownTo(bands[2].value, mountedWith)).toEqual(['c']);
   });
 });
