@@ -3,19 +3,26 @@ import { Observable } from '../../platform/observable';
 /** Runs `task` in a task of its own, after any input and frames already waiting. */
 export type TaskQueue = (task: () => void) => void;
 
+// One channel for every queued task: a message, unlike a timer, is not held back 4 ms once many
+// are chained, and a channel of its own per task would cost more than the task itself.
+const waiting: (() => void)[] = [];
+let channel: MessageChannel | null = null;
+
 function nextTask(task: () => void): void {
   if (typeof MessageChannel === 'undefined') {
     setTimeout(task, 0);
     return;
   }
-  // Unlike a timer, a message is not held back 4 ms once many are chained.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  waiting.push(task);
   channel.port2.postMessage(null);
 }
+
+/** Bands redrawn in one task: a few tiles, well under a frame's time on a slow phone. */
+const BANDS_PER_TASK = 2;
 
 /** What a band shows: a list, and the turn of `show` that brought it. */
 export interface BandView<T> {
@@ -73,8 +80,9 @@ export class BandedList<T> {
     for (let band = 0; band < first; band++) this.bands[band].value = view;
     const step = (band: number) => {
       if (turn !== this.turn || band >= this.bands.length) return;
-      this.bands[band].value = view;
-      this.queue(() => step(band + 1));
+      const end = Math.min(band + BANDS_PER_TASK, this.bands.length);
+      for (let next = band; next < end; next++) this.bands[next].value = view;
+      this.queue(() => step(end));
     };
     if (first < this.bands.length) this.queue(() => step(first));
   }

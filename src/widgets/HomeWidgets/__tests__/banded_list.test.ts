@@ -1,6 +1,6 @@
 import { BandedList } from '../banded_list';
 
-/* A new list reaches the first bands at once and the others a task each, top down; a newer list
+/* A new list reaches the first bands at once and the others a few per task, top down; a newer list
  * drops what an older one left to do; once the queue is empty every band shows the newest. */
 
 function setUp(bandCount: number) {
@@ -16,14 +16,17 @@ function setUp(bandCount: number) {
 }
 
 describe('BandedList', () => {
-  test('the first bands take a new list at once, the others one task each, top down', () => {
-    const { list, shown, runOne } = setUp(4);
-    list.show(['new'], 2);
-    expect(shown()).toEqual(['new', 'new', 'old', 'old']);
+  test('the first bands take a new list at once, the others a few per task, top down', () => {
+    const { list, shown, runOne, tasks } = setUp(6);
+    list.show(['new'], 1);
+    expect(shown()).toEqual(['new', 'old', 'old', 'old', 'old', 'old']);
     runOne();
-    expect(shown()).toEqual(['new', 'new', 'new', 'old']);
+    expect(shown()).toEqual(['new', 'new', 'new', 'old', 'old', 'old']);
     runOne();
-    expect(shown()).toEqual(['new', 'new', 'new', 'new']);
+    runOne();
+    expect(shown()).toEqual(['new', 'new', 'new', 'new', 'new', 'new']);
+    runOne();
+    expect(tasks).toHaveLength(0);
   });
 
   test.each([
