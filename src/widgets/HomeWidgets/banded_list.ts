@@ -3,22 +3,18 @@ import { Observable } from '../../platform/observable';
 /** Runs `task` in a task of its own, after any input and frames already waiting. */
 export type TaskQueue = (task: () => void) => void;
 
-// One channel for every queued task: a message, unlike a timer, is not held back 4 ms once many
-// are chained, and a channel of its own per task would cost more than the task itself.
-const waiting: (() => void)[] = [];
-let channel: MessageChannel | null = null;
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
 
+/**
+ * In an idle moment: after input and frames, and taking turns with the list's own filling of its
+ * window (which waits for idle moments too), so that redrawing rows off screen never holds up
+ * the rows a scroll is about to show.
+ */
 function nextTask(task: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(task, 0);
-    return;
-  }
-  if (channel === null) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
-  }
-  waiting.push(task);
-  channel.port2.postMessage(null);
+  const whenIdle: IdleScheduler | undefined = Reflect.get(globalThis, 'requestIdleCallback');
+  if (whenIdle === undefined) setTimeout(task, 0);
+  // A page that is never idle still gets its rows redrawn, later.
+  else whenIdle(task, { timeout: 500 });
 }
 
 /** Bands redrawn in one task: a few tiles, well under a frame's time on a slow phone. */
