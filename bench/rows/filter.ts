@@ -9,23 +9,33 @@ import { ratio } from '../stats';
 import type { BenchLine } from '../table';
 
 /* `filterProducts` runs in Node, in a process of its own. The controller's module graph reaches
- * React Native (the platform check of the settings) and the feedback dialogs; neither takes part
- * in filtering, so the bundle swaps them for stand-ins and keeps everything else as it is. */
+ * React Native and Expo (the platform check of the settings, the language's reload) and the
+ * feedback dialogs; none takes part in filtering, so the bundle swaps them for stand-ins and keeps
+ * everything else as it is. The stand-ins are CommonJS, so that a name newly imported from React
+ * Native or Expo somewhere in that graph is undefined at run time instead of failing the build. */
+
+const STAND_INS: Record<string, string> = {
+  'react-native':
+    'module.exports = { Platform: { OS: "web", select: (o) => o.web ?? o.default }, I18nManager: { isRTL: false } };',
+  expo: 'module.exports = { reloadAppAsync: () => Promise.resolve() };',
+  feedback:
+    'module.exports = { feedback: { showSnack() {}, showAlert() { return Promise.resolve(); } } };',
+};
 
 const standIns: Plugin = {
   name: 'bench-stand-ins',
   setup(b) {
-    b.onResolve({ filter: /^react-native$/ }, () => ({
-      path: 'react-native',
+    b.onResolve({ filter: /^(react-native|expo)$/ }, (args) => ({
+      path: args.path,
       namespace: 'stand-in',
     }));
-    b.onResolve({ filter: /\/utils\/utils$/ }, () => ({ path: 'utils', namespace: 'stand-in' }));
+    b.onResolve({ filter: /\/platform\/feedback$/ }, () => ({
+      path: 'feedback',
+      namespace: 'stand-in',
+    }));
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
       loader: 'js',
-      contents:
-        args.path === 'react-native'
-          ? 'export const Platform = { OS: "web", select: (o) => o.web ?? o.default };'
-          : 'export class Utils { static showSnack() {} static showAlert() { return Promise.resolve(); } }',
+      contents: STAND_INS[args.path],
     }));
   },
 };

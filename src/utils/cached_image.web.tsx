@@ -42,6 +42,7 @@ function CachedImageView({
   height,
   accessibilityLabel,
   style,
+  eager = false,
 }: CachedImageProps) {
   const colors = useColors();
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -70,7 +71,9 @@ function CachedImageView({
           key={imgUrl}
           src={imgUrl}
           alt=""
-          loading="lazy"
+          // A browser asks for a lazy picture only once it has laid the page out; one surely
+          // in view is asked for as soon as it is drawn.
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           style={pictureStyle(fit ?? 'scale-down', loaded)}

@@ -17,6 +17,8 @@ export interface CachedImageProps {
   /** Read out by screen readers; without it the picture is decoration beside its own text. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Asked for at once, not as it nears the screen: a picture of the first screen a page draws. */
+  eager?: boolean;
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -34,6 +35,7 @@ import {
 import { useWindowSize } from '../../utils/responsive';
 import { RouteNames } from '../../utils/route_names';
 import { themedStyles } from '../../utils/use_theme';
+import { BandedList } from './banded_list';
 import { CELL_SKIPS_OFF_SCREEN, gridWindow } from './grid_window';
 import { SingleProductWidget } from './single_product_widget';
 
@@ -50,13 +52,12 @@ function openProduct(id: number): void {
 }
 
 /**
- * What the grid's cells show: the tiles of the top screen follow the newest list at once, the
- * others a deferred copy of it (the previous list until the deferred render brings it up). Two
- * contexts, so that a keystroke's own render redraws the top screen's cells alone, however many
- * cells are mounted below it.
+ * What the grid's cells show: a new list reaches the rows of the top screen at once and the
+ * other mounted rows one task after another (`BandedList`). Each cell watches its own row's
+ * observable rather than a context: a changed context value makes React search every mounted
+ * cell below it for readers, and a keystroke would pay that for the many cells off screen.
  */
-const NewestProducts = createContext<readonly Product[]>([]);
-const DeferredProducts = createContext<readonly Product[]>([]);
+const GridList = createContext<BandedList<Product>>(new BandedList<Product>([], 1));
 
 /** The saved items, whose hearts every tile of the grid shows. */
 const SavedContext = createContext<SavedMarks | null>(null);
@@ -65,19 +66,21 @@ interface CellProps {
   index: number;
   /** The cell's box, shared by every cell of the grid. */
   box: StyleProp<ViewStyle>;
+  /** In the top screen: its picture is asked for at once. */
+  eager: boolean;
 }
 
 /*
- * A cell reads its product from the grid's context rather than from the list's props: a
+ * A cell reads its product from its row's observable rather than from the list's props: a
  * keystroke then redraws only the tiles whose product changed, without the list re-rendering
  * all its rows first.
  */
-const TopCell = memo(function TopCell({ index, box }: CellProps) {
-  return <ProductTile product={useContext(NewestProducts)[index]} box={box} />;
-});
-
-const LaterCell = memo(function LaterCell({ index, box }: CellProps) {
-  return <ProductTile product={useContext(DeferredProducts)[index]} box={box} />;
+const Cell = memo(function Cell({ index, box, eager }: CellProps) {
+  const bands = useContext(GridList);
+  const [mountedWith] = useState(() => bands.current);
+  const band = useObservable(bands.bandOf(index));
+  const product = BandedList.shownTo(band, mountedWith)[index];
+  return <ProductTile product={product} box={box} eager={eager} />;
 });
 
 const NO_ITEMS = new Observable<readonly Product[]>([]);
@@ -86,9 +89,12 @@ const NO_IDS = new Observable<ReadonlySet<number>>(new Set());
 const ProductTile = memo(function ProductTile({
   product,
   box,
+  eager = false,
 }: {
   product: Product | undefined;
   box: StyleProp<ViewStyle>;
+  /** In the top screen: the picture is asked for at once. */
+  eager?: boolean;
 }) {
   const id = product?.id;
   const onTap = useCallback(() => {
@@ -111,6 +117,7 @@ const ProductTile = memo(function ProductTile({
           saved={savedItems.some((held) => held.id === product.id)}
           onToggleSaved={saved ? onToggleSaved : undefined}
           unavailable={unavailable.has(product.id)}
+          eager={eager}
         />
       ) : null}
     </View>
@@ -141,11 +148,14 @@ export function ProductGrid({
 }) {
   const styles = useStyles();
   const window = useWindowSize();
-  // The rows one screen of the grid holds: from the grid's own height once it is laid out.
-  const [gridHeight, setGridHeight] = useState(window.height / 2);
-  const shape = productGridShape(window.width, gridHeight);
+  // The grid's own height once it is laid out; null before.
+  const [gridHeight, setGridHeight] = useState<number | null>(null);
+  const shape = productGridShape(window.width, gridHeight ?? window.height / 2);
   const { cellWidth, cellHeight, rowHeight, columns } = shape;
-  const screenRows = rowsPerScreen(gridHeight, rowHeight);
+  // The rows one screen of the grid holds. Before the grid is laid out, as many as the whole
+  // window holds: the first render then already draws every tile in view, whose pictures start
+  // at once, rather than the last rows a render later.
+  const screenRows = rowsPerScreen(gridHeight ?? window.height, rowHeight);
   const list = useRef<FlatList<Product>>(null);
   const scrolled = useRef(false);
   const later = useDeferredValue(products);
@@ -157,6 +167,12 @@ export function ProductGrid({
   }, []);
 
   const topTiles = screenRows * columns;
+  // One band per row of cells, made with the list of the moment, so that the first render draws
+  // it; later lists come through `show`. Another number of columns mounts the grid anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const bands = useMemo(() => new BandedList(products, columns), [columns]);
+  // The top screen's rows take a new list before the browser paints the render that brought it.
+  useLayoutEffect(() => bands.show(products, screenRows), [bands, products, screenRows]);
   // Styles made once per shape: the many cells and rows that a keystroke redraws resolve them
   // from the style sheet instead of laying out inline style objects every time.
   const { cellBox, rowStyle } = useMemo(
@@ -178,8 +194,7 @@ export function ProductGrid({
   const data = later.length >= Math.min(products.length, topTiles) ? later : products;
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ index }) => {
-      const Cell = index < topTiles ? TopCell : LaterCell;
-      const cell = <Cell index={index} box={cellBox} />;
+      const cell = <Cell index={index} box={cellBox} eager={index < topTiles} />;
       return single ? <View style={rowStyle}>{cell}</View> : cell;
     },
     [cellBox, single, rowStyle, topTiles],
@@ -202,33 +217,31 @@ export function ProductGrid({
 
   return (
     <SavedContext.Provider value={saved}>
-      <NewestProducts.Provider value={products}>
-        <DeferredProducts.Provider value={later}>
-          <FlatList
-            ref={list}
-            key={`columns-${columns}`}
-            testID="product-grid"
-            style={gridStyle}
-            contentContainerStyle={styles.gridContent}
-            data={data}
-            numColumns={columns}
-            renderItem={renderItem}
-            keyExtractor={keyByPlace}
-            getItemLayout={getItemLayout}
-            columnWrapperStyle={single ? undefined : rowStyle}
-            onLayout={onLayout}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            initialNumToRender={screenRows}
-            maxToRenderPerBatch={gridWindow.rowsPerBatch}
-            windowSize={gridWindow.screens}
-            updateCellsBatchingPeriod={gridWindow.batchPeriodMs}
-            removeClippedSubviews={Platform.OS === 'android'}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          />
-        </DeferredProducts.Provider>
-      </NewestProducts.Provider>
+      <GridList.Provider value={bands}>
+        <FlatList
+          ref={list}
+          key={`columns-${columns}`}
+          testID="product-grid"
+          style={gridStyle}
+          contentContainerStyle={styles.gridContent}
+          data={data}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={keyByPlace}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={single ? undefined : rowStyle}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={gridWindow.rowsPerBatch}
+          windowSize={gridWindow.screens}
+          updateCellsBatchingPeriod={gridWindow.batchPeriodMs}
+          removeClippedSubviews={Platform.OS === 'android'}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      </GridList.Provider>
     </SavedContext.Provider>
   );
 }

@@ -4,11 +4,23 @@ import { radius, withAlpha } from '../../utils/theme';
 import { themedStyles, useColors } from '../../utils/use_theme';
 import { AppIcon } from '../MainAppWidgets/app_icons';
 import { Tappable } from '../MainAppWidgets/tappable';
-import { t } from '../../i18n';
+import { language, t } from '../../i18n';
+
+// A grid redraws many hearts on every keystroke of a search, mostly of products it has shown
+// before: their labels are filled in once (the language stays for the run).
+const labels = new Map<string, string>();
+const MOST_LABELS = 5000;
 
 /** The name a heart is known by: what a tap on it will do to the product. */
 export function heartLabel(name: string, saved: boolean): string {
-  return saved ? t('Remove {{name}} from saved', { name }) : t('Save {{name}}', { name });
+  const key = `${language()}|${saved ? 1 : 0}|${name}`;
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = saved ? t('Remove {{name}} from saved', { name }) : t('Save {{name}}', { name });
+    if (labels.size >= MOST_LABELS) labels.clear();
+    labels.set(key, label);
+  }
+  return label;
 }
 
 interface Props {

@@ -1,5 +1,5 @@
 import { AppIcon } from '../MainAppWidgets/app_icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { TextController, useControllerText } from '../../platform/text_controller';
@@ -35,8 +35,16 @@ export function SearchWidget({ controller, onChanged }: Props) {
     }).start();
   }, [floated, position]);
 
-  const between = (resting: number, raised: number) =>
-    position.interpolate({ inputRange: [0, 1], outputRange: [resting, raised] });
+  // Made once: the field redraws on every key, and new interpolations would be attached anew.
+  const labelPlace = useMemo(() => {
+    const between = (resting: number, raised: number) =>
+      position.interpolate({ inputRange: [0, 1], outputRange: [resting, raised] });
+    return {
+      top: between((SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1, -FLOATED_LABEL_SIZE * 0.7),
+      fontSize: between(LABEL_SIZE, FLOATED_LABEL_SIZE),
+      lineHeight: between(LABEL_SIZE * 1.4, FLOATED_LABEL_SIZE * 1.4),
+    };
+  }, [position]);
 
   return (
     <View style={styles.row}>
@@ -45,17 +53,7 @@ export function SearchWidget({ controller, onChanged }: Props) {
           aria-hidden
           importantForAccessibility="no"
           numberOfLines={1}
-          style={[
-            styles.label,
-            {
-              top: between(
-                (SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1,
-                -FLOATED_LABEL_SIZE * 0.7,
-              ),
-              fontSize: between(LABEL_SIZE, FLOATED_LABEL_SIZE),
-              lineHeight: between(LABEL_SIZE * 1.4, FLOATED_LABEL_SIZE * 1.4),
-            },
-          ]}
+          style={[styles.label, labelPlace]}
         >
           {t('Search')}
         </Animated.Text>

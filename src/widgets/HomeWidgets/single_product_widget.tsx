@@ -26,6 +26,8 @@ interface Props {
   onToggleSaved?: () => void;
   /** The shop no longer sells it: said in place of the price. */
   unavailable?: boolean;
+  /** The tile is in the grid's first screen: its picture is asked for at once. */
+  eager?: boolean;
 }
 
 /** The price line of a product: grouped digits and the currency. */
@@ -41,6 +43,7 @@ function SingleProductView(props: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { imgUrl, name, price, onTap, saved = false, onToggleSaved, unavailable = false } = props;
+  const { eager = false } = props;
   const priceText = unavailable ? t(UNAVAILABLE_TEXT) : priceLine(price);
   return (
     <View style={styles.tile}>
@@ -51,7 +54,13 @@ function SingleProductView(props: Props) {
         look="sink"
         style={unavailable ? styles.unavailableCardLook : styles.card}
       >
-        <CachedImage imgUrl={imgUrl} color={colors.accent} fit="contain" style={styles.picture} />
+        <CachedImage
+          imgUrl={imgUrl}
+          color={colors.accent}
+          fit="contain"
+          style={styles.picture}
+          eager={eager}
+        />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
