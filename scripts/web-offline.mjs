@@ -113,7 +113,9 @@ if (existsSync(appearance)) {
 // The bundler writes the main script's tag at the end of the body, behind the boot splash and its
 // logo; the download starts as soon as the parser sees it. Deferred, it still runs once the page
 // is parsed, after the appearance script.
-const mainTag = html.match(/<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>/);
+const mainTag = html.match(
+  /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>/,
+);
 if (mainTag !== null && html.indexOf(mainTag[0]) > html.indexOf('</head>')) {
   html = html.replace(mainTag[0], '');
   html = html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1${mainTag[0]}`);
