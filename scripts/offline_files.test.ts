@@ -5,7 +5,6 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-// @ts-expect-error: a build script without type declarations
 import { laterFilesCode, splitExport } from './offline_files.mjs';
 
 /* Which files of the web export the service worker keeps at install and which later, and the
