@@ -118,10 +118,7 @@ const mainTag = html.match(
 );
 if (mainTag !== null && html.indexOf(mainTag[0]) > html.indexOf('</head>')) {
   html = html.replace(mainTag[0], '');
-  // Asked for first of all: the first screen can draw nothing without it (a deferred script is
-  // otherwise a low-priority download).
-  const first = mainTag[0].replace(' defer>', ' defer fetchpriority="high">');
-  html = html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1${first}`);
+  html = html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1${mainTag[0]}`);
 }
 writeFileSync(index, html);
 if (pageOnly) process.exit(0);
