@@ -20,7 +20,7 @@ const DEFAULT_SIZE = 12;
 export function createIconSet<G extends Record<string, number | string>>(
   glyphMap: G,
   fontName: string,
-  fontFile: number,
+  fontFile: number | string,
 ) {
   const font = { [fontName]: fontFile };
   const loadedNow = () => isFontLoaded(fontName);
