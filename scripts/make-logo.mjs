@@ -1,12 +1,12 @@
 // Draws the logo, a shopping bag in the brand red with a white "V", and every picture made of it:
 // assets/images/app-logo.png (the logo on a transparent background), the app's icons (Android's
-// monochrome layer among them), the native splash pictures (light and dark) and the web app's
-// icons (see `pictures` below). The logo is an SVG drawing, rendered by resvg (the renderer the
+// monochrome layer among them), the native splash pictures (light and dark), the web app's
+// icons (see `pictures` below) and the web page's boot logo (`bootLogo`). The logo is an SVG drawing, rendered by resvg (the renderer the
 // shop server draws its pictures with) at each picture's own size.
 //
 // Run from the repository root: node scripts/make-logo.mjs
 import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -196,3 +196,23 @@ for (const [path, picture] of Object.entries(pictures)) {
   writeFileSync(target, png);
   console.log(`wrote ${path} (${picture.size}x${picture.size}, ${png.length} bytes)`);
 }
+
+// The web page's boot splash (public/index.html) holds the logo itself, so that it is drawn with
+// the page's first bytes; the app's splash draws the same copy (src/platform/page_logo.web.ts).
+// As the drawing's own SVG it is a tenth of the PNG's bytes, which every first visit downloads
+// ahead of the script, and sharp at any pixel ratio.
+const bootLogo = composition(512, { logo: 512 })
+  .svg.replace(/\s*\n\s*/g, '')
+  .replace(/<g transform="translate\(0 0\) scale\(1\)">(.*)<\/g>/, '$1');
+const page = join(root, 'public/index.html');
+const bootSrc = `data:image/svg+xml;base64,${Buffer.from(bootLogo).toString('base64')}`;
+const html = readFileSync(page, 'utf8');
+const withLogo = html.replace(
+  /(<div class="boot-logo">[\s\S]*?<img alt="Velmora" width="200" height="200" src=")[^"]*(")/,
+  `$1${bootSrc}$2`,
+);
+if (withLogo === html && !html.includes(bootSrc)) {
+  throw new Error('public/index.html has no boot logo to write');
+}
+writeFileSync(page, withLogo);
+console.log(`wrote the boot logo of public/index.html (SVG, ${bootSrc.length} bytes)`);

@@ -5,9 +5,12 @@
 //   session is stored (so it downloads beside the main script, not after it has run);
 // - writes manifest.webmanifest with the app's icons (public/icons), and names it and the
 //   home-screen icon in index.html;
-// - writes sw.js, a service worker made by workbox-build: the export (the app shell, bundle and
-//   fonts) is precached under content revisions, so a new build takes over at the next load;
-//   the shop's answers are fetched network-first and kept, so the last catalogue seen opens
+// - moves the main script's tag to the top of the page's head, so that its download starts with
+//   the page's first bytes rather than after the whole page (the boot splash) has arrived;
+// - writes sw.js, a service worker made by workbox-build: the app shell (the page, the main
+//   bundle and the fonts) is precached under content revisions, so a new build takes over at the
+//   next load; every other chunk and asset is kept once the page is idle after its first screen,
+//   or when first asked for (scripts/offline_files.mjs); the shop's answers are fetched network-first and kept, so the last catalogue seen opens
 //   offline (a customer's own answers only in that customer's cache, gone when they leave);
 //   pictures are kept once seen.
 import { createHash } from 'node:crypto';
@@ -15,6 +18,8 @@ import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { laterFilesCode, splitExport } from './offline_files.mjs';
 
 const dir = resolve(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist');
 // The page's own steps alone (the chunk hint, the appearance script's name): the page as shipped,
@@ -105,17 +110,28 @@ if (existsSync(appearance)) {
   renameSync(appearance, join(dir, `appearance.${hash}.js`));
   html = html.replace('src="/appearance.js"', `src="/appearance.${hash}.js"`);
 }
+// The bundler writes the main script's tag at the end of the body, behind the boot splash and its
+// logo; the download starts as soon as the parser sees it. Deferred, it still runs once the page
+// is parsed, after the appearance script.
+const mainTag = html.match(
+  /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>/,
+);
+if (mainTag !== null && html.indexOf(mainTag[0]) > html.indexOf('</head>')) {
+  html = html.replace(mainTag[0], '');
+  html = html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1${mainTag[0]}`);
+}
 writeFileSync(index, html);
 if (pageOnly) process.exit(0);
+
+const LATER_CACHE = 'velmora-files';
+const { install, later } = splitExport(dir);
 
 // Matchers and plugins are copied into the worker as source text: they may use nothing from
 // this file.
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
-  globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,json,webmanifest}'],
-  // The browser asks for the tab's icon itself, and offline it can go without; the export's
-  // metadata is the build tool's, never read by the page.
-  globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'favicon.ico', 'metadata.json'],
+  // The shell alone; the rest is kept later (see the top of this file).
+  globPatterns: install,
   // Bundles and assets carry their content hash in their names: the worker takes them as they
   // are (from the browser's cache when the page has just loaded them) instead of asking the
   // server again past every cache for a revision it already has in the name.
@@ -134,6 +150,16 @@ const { count, size, warnings } = await generateSW({
   navigateFallback: '/index.html',
   navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/uploads\//, /^\/forgot-password/],
   runtimeCaching: [
+    {
+      // The chunks and assets outside the shell, content-hashed: a file the page asks for before
+      // the worker has kept it is kept then, and answered from the worker's copy from then on.
+      urlPattern: ({ url, request }) =>
+        request.method === 'GET' &&
+        url.origin === self.location.origin &&
+        /^\/(_expo\/static|assets)\//.test(url.pathname),
+      handler: 'CacheFirst',
+      options: { cacheName: LATER_CACHE, cacheableResponse: { statuses: [200] } },
+    },
     {
       // The catalogue the app reads, the same for every customer: kept by address alone, with
       // no token in the key. A probe for the connection asks with no-store and is left to the
@@ -223,4 +249,8 @@ const { count, size, warnings } = await generateSW({
   ],
 });
 for (const warning of warnings) console.warn(`web-offline: ${warning}`);
-console.log(`web-offline: sw.js precaches ${count} files (${Math.round(size / 1024)} kB)`);
+const worker = join(dir, 'sw.js');
+writeFileSync(worker, readFileSync(worker, 'utf8') + laterFilesCode(later, LATER_CACHE));
+console.log(
+  `web-offline: sw.js precaches ${count} files (${Math.round(size / 1024)} kB), keeps ${later.length} later`,
+);

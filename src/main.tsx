@@ -1,6 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo, useState } from 'react';
@@ -11,6 +10,7 @@ import { readAppearanceChoice } from './platform/appearance';
 import { UserController } from './controllers/user_controller';
 import { navigationReady, push, rootNavigation, setRouteResolver } from './platform/navigation';
 import { firstWindowMetrics } from './platform/first_metrics';
+import { loadFontFiles } from './platform/fonts';
 import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { closeTopOverlay, dismissSnack } from './platform/overlays';
 import { put } from './platform/registry';
@@ -169,27 +169,15 @@ export function MyApp() {
   );
 }
 
-/**
- * In a browser text is drawn at once in a fallback face and takes its font when the file is in:
- * the files are asked for once the script runs, so that on a slow line they never share the
- * bandwidth with the script itself.
- */
-function forThePlatform(files: typeof fontFiles): Parameters<typeof Font.loadAsync>[0] {
-  if (Platform.OS !== 'web') return files;
-  return Object.fromEntries(
-    Object.entries(files).map(([name, file]) => [
-      name,
-      { uri: file as number, display: Font.FontDisplay.SWAP },
-    ]),
-  );
-}
-
 let fontsLoading: Promise<void> | null = null;
 
 /** The interface's fonts, asked for once, as early as the script runs. */
 function loadFonts(): Promise<void> {
   // A font that cannot be had leaves its text in the system's font: the app works the same.
-  fontsLoading ??= Font.loadAsync(forThePlatform(fontFiles)).catch((cause: unknown) =>
+  // In a browser text is drawn at once in a fallback face and takes its font when the file is in:
+  // the files are asked for once the script runs, so that on a slow line they never share the
+  // bandwidth with the script itself.
+  fontsLoading ??= loadFontFiles(fontFiles).catch((cause: unknown) =>
     reportFailure('Loading the fonts', cause),
   );
   return fontsLoading;

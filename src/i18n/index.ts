@@ -1,4 +1,3 @@
-import { createInstance } from 'i18next';
 import { reloadAppAsync } from 'expo';
 import { I18nManager, Platform, type ViewProps } from 'react-native';
 
@@ -6,6 +5,7 @@ import { reportFailure } from '../platform/report';
 import { keepThroughErase, type KeyValueStore } from '../platform/store';
 import { ENGLISH, type TextKey } from './en';
 import { arabicPlurals, englishPlurals, pluralEntries } from './plurals';
+import { translate, type TextTable } from './translate';
 
 export type { TextKey } from './en';
 
@@ -26,27 +26,8 @@ const english = {
 };
 
 let current: Language = 'en';
-const i18n = createInstance();
-
-function init(language: Language): void {
-  current = language;
-  void i18n.init({
-    lng: language,
-    fallbackLng: 'en',
-    // The Arabic table comes when Arabic is chosen (see `languageReady`).
-    resources: { en: { translation: english } },
-    // The English texts are the keys: they hold dots and colons of their own.
-    keySeparator: false,
-    nsSeparator: false,
-    // Texts are drawn by React Native, which escapes nothing and needs nothing escaped.
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    returnNull: false,
-  });
-}
-
-// Tests and any text asked for before start-up read English.
-init('en');
+// The Arabic table comes when Arabic is chosen (see `languageReady`); English is the fallback.
+const tables: Partial<Record<Language, TextTable>> = { en: english };
 
 let arabic: Promise<void> | null = null;
 
@@ -57,7 +38,7 @@ let arabic: Promise<void> | null = null;
 function loadArabic(): Promise<void> {
   arabic ??= import('./ar').then(
     ({ ar }) => {
-      i18n.addResourceBundle('ar', 'translation', { ...ar, ...pluralEntries(arabicPlurals) });
+      tables.ar = { ...ar, ...pluralEntries(arabicPlurals) };
     },
     (cause: unknown) => {
       // The interface stays in English this time; the next start asks again.
@@ -78,7 +59,7 @@ export function languageReady(): Promise<void> {
 
 /** The interface's text for `key`, with `{{name}}` filled in from `values`. */
 export function t(key: TextKey, values?: Record<string, string | number>): string {
-  return i18n.t(key, values ?? {});
+  return translate(tables, current === 'en' ? ['en'] : [current, 'en'], key, values);
 }
 
 /** The language the interface is drawn in for this run. */
@@ -118,10 +99,7 @@ function applyDirection(language: Language): void {
  */
 export function startLanguage(store: KeyValueStore): Language {
   const chosen = storedLanguage(store) ?? 'en';
-  if (chosen !== current) {
-    current = chosen;
-    void i18n.changeLanguage(chosen);
-  }
+  current = chosen;
   // Asked for now, beside the rest of start-up; `languageReady` waits for it.
   void languageReady();
   applyDirection(chosen);

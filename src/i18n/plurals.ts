@@ -1,12 +1,12 @@
 import type { TextKey } from './en';
 
-/** i18next's plural forms (its key suffixes, after the CLDR categories): Arabic uses all six. */
+/** The plural forms (their key suffixes, after the CLDR categories): Arabic uses all six. */
 export const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
 export type PluralForm = (typeof PLURAL_FORMS)[number];
 
 /**
  * The texts that say how many: asked for by the English plural (`t(key, { count })`), which is
- * the 'other' form; i18next picks the form for the count in the language in use.
+ * the 'other' form; the lookup picks the form for the count in the language in use.
  */
 export const PLURAL_TEXTS = [
   '{{count}} items were added to your cart',
@@ -40,7 +40,7 @@ export const arabicPlurals: Record<PluralText, Record<PluralForm, string>> = {
   },
 };
 
-/** The table's entries under i18next's plural keys (`text_one`, `text_few`...). */
+/** The table's entries under the plural keys (`text_one`, `text_few`...). */
 export function pluralEntries(
   forms: Record<PluralText, Partial<Record<PluralForm, string>>>,
 ): Record<string, string> {

@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isFontLoaded, loadFontFiles } from '../../platform/fonts';
 import { reportFailure } from '../../platform/report';
 import { literataWordmark } from '../../utils/font_files';
 import { useStatusBarOver } from '../../utils/status_bar';
@@ -25,8 +25,8 @@ export const splashFont = {
  */
 function useSplashFont(): void {
   useEffect(() => {
-    if (!Font.isLoaded(fonts.splash))
-      Font.loadAsync(splashFont).catch((cause: unknown) =>
+    if (!isFontLoaded(fonts.splash))
+      loadFontFiles(splashFont).catch((cause: unknown) =>
         reportFailure('Loading the splash font', cause),
       );
   }, []);

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './app_icon_set';
 import type { ComponentProps } from 'react';
 
 import { appIcons, appIconsSharp } from '../../utils/font_files';
