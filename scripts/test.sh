@@ -27,6 +27,7 @@ start_step "navigation calls typed by route" $aside node --import tsx --test scr
 start_step "benchmark statistics" $aside node --import tsx --test bench/stats.test.ts
 start_step "app icons and splash picture" $aside node --import tsx --test scripts/pictures.test.ts
 start_step "development proxy to the shop" $aside node --import tsx --test scripts/dev_proxy.test.ts
+start_step "the service worker's files" $aside node --import tsx --test scripts/offline_files.test.ts
 # With cores to spare (8 or more) the server's tests wait for the export too: the browser tests
 # wait for it, and beside it the server's test processes (one per file) took cores from it. On
 # fewer they run first, before the browser tests' pages need the cores.
