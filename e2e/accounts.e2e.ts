@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 import { deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { shot, tab } from './flows';
-import { registerByApi, shopAndBrowser, type Shop } from './harness';
+import { registerByApi, type Shop } from './harness';
 
 /* Accounts in the browser: registration, sign-in and out, the resumed session, the profile and
  * address editing and the profile picture, each with its own customer and browser context. */
@@ -89,12 +89,13 @@ async function avatarSource(page: Page): Promise<string | null> {
   return page.getByRole('img', { name: 'Profile picture' }).getAttribute('src');
 }
 
-describe('accounts', () => {
-  const env = shopAndBrowser();
-
-  test('a new customer registers through the form and lands on the main screen', async () => {
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+test.describe('accounts', () => {
+  test('a new customer registers through the form and lands on the main screen', async ({
+    shop,
+    open,
+  }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Create an Account!').waitFor();
     assert.match(page.url(), /\/register-screen$/);
@@ -120,26 +121,30 @@ describe('accounts', () => {
     await page.getByText('1995-04-12').filter({ visible: true }).waitFor();
   });
 
-  test('sign-out forgets the session and shows the login screen', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('sign-out forgets the session and shows the login screen', async ({
+    shop,
+    customer,
+    customerPage: page,
+  }) => {
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Hi There').waitFor();
     assert.match(page.url(), /\/login-screen$/);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
     // The old token is refused from now on.
-    const answer = await fetch(`${env.shop.url}/api/user`, {
+    const answer = await fetch(`${shop.url}/api/user`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
     });
     assert.equal(answer.status, 401);
   });
 
-  test('a wrong password shows the error alert and keeps the texts', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+  test('a wrong password shows the error alert and keeps the texts', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await page.getByRole('button', { name: 'Log in' }).click();
     assert.equal(await page.getByText('This field is required').count(), 2);
@@ -160,10 +165,13 @@ describe('accounts', () => {
     assert.match(page.url(), /\/login-screen$/);
   });
 
-  test('after signing in, a reload resumes the session on the main screen', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+  test('after signing in, a reload resumes the session on the main screen', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await page.getByLabel('Email Address').fill(customer.email);
     await page.getByLabel('Password', { exact: true }).fill(customer.password);
     await page.getByRole('button', { name: 'Log in' }).click();
@@ -175,10 +183,13 @@ describe('accounts', () => {
     await page.getByText(customer.email).waitFor();
   });
 
-  test('without a stored address the account screen has no "Address" row', async () => {
-    const customer = await registerByApi(env.shop, { name: 'Omar Without Address' });
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('without a stored address the account screen has no "Address" row', async ({
+    shop,
+    open,
+  }) => {
+    const customer = await registerByApi(shop, { name: 'Omar Without Address' });
+    const { page } = await open({ token: customer.token });
+    await page.goto(shop.url);
     await openAccountTab(page);
     for (const text of ['Email', 'Phone Number', 'Date of Birth', customer.phone_number]) {
       await page.getByText(text, { exact: true }).waitFor();
@@ -187,10 +198,10 @@ describe('accounts', () => {
     await shot(page, 'accounts-account');
   });
 
-  test('edited details and address show on the account screen', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('edited details and address show on the account screen', async ({
+    customer,
+    customerPage: page,
+  }) => {
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit account info' }).click();
     await page.getByText('Edit Account Info').waitFor();
@@ -221,12 +232,13 @@ describe('accounts', () => {
     assert.match(page.url(), /\/main-screen/);
   });
 
-  test('a picture picked in the gallery replaces the avatar; a dismissed gallery uploads nothing', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('a picture picked in the gallery replaces the avatar; a dismissed gallery uploads nothing', async ({
+    shop,
+    customer,
+    customerPage: page,
+  }) => {
     await openAccountTab(page);
-    const before = await profilePicture(env.shop, customer.token);
+    const before = await profilePicture(shop, customer.token);
 
     // Every upload the page sends, counted from the first pick on.
     let uploads = 0;
@@ -248,7 +260,7 @@ describe('accounts', () => {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     assert.match((await avatarSource(page)) ?? '', /^(data:image\/png|blob:)/);
     await shot(page, 'accounts-avatar-changed');
-    const after = await profilePicture(env.shop, customer.token);
+    const after = await profilePicture(shop, customer.token);
     assert.notEqual(after.url, before.url);
     assert.deepEqual(after.bytes, first);
 
@@ -263,6 +275,6 @@ describe('accounts', () => {
     await pick(last);
     assert.equal((await answered).status(), 200);
     assert.equal(uploads, 2, 'one upload for each pick, none for the dismissal');
-    assert.deepEqual((await profilePicture(env.shop, customer.token)).bytes, last);
+    assert.deepEqual((await profilePicture(shop, customer.token)).bytes, last);
   });
 });

@@ -3,13 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from './fixtures';
 
 import { createServer } from '../server/src/app';
 import { signIn } from './flows';
-import { DEMO, launchBrowser, newPage } from './harness';
+import { DEMO, newPage } from './harness';
 
 /* One web build, opened at every address a person may use for the development server: the page
  * talks to the server that served it, so signing in works at each of them. */
@@ -20,30 +18,28 @@ function lanAddress(): string | undefined {
     .find((net) => net && net.family === 'IPv4' && !net.internal)?.address;
 }
 
-describe('the web build at every address of the server', () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  let browser: Browser;
+test.describe('the web build at every address of the server', () => {
+  // Made afresh by every worker that runs a test of this block, and removed after.
+  let dir = '';
   let app: Awaited<ReturnType<typeof createServer>>;
   let port = 0;
-  before(async () => {
+  test.beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
     const webDir = process.env.E2E_WEB_DIR;
-    if (!webDir)
-      throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
+    if (!webDir) throw new Error('E2E_WEB_DIR is not set: run them with `npx playwright test`');
     app = await createServer({ dbPath: path.join(dir, 'shop.db'), webDir, logger: false });
     // Every interface, as with HOST=0.0.0.0, so that the LAN address answers too.
     await app.listen({ port: 0, host: '0.0.0.0' });
     port = (app.server.address() as AddressInfo).port;
-    browser = await launchBrowser();
   });
-  after(async () => {
-    await browser?.close();
+  test.afterAll(async () => {
     await app?.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
   for (const host of ['localhost', '127.0.0.1', lanAddress()]) {
-    const skip = host === undefined ? 'this machine has no LAN interface' : false;
-    test(`signing in works at http://${host ?? 'a LAN address'}`, { skip }, async () => {
+    test(`signing in works at http://${host ?? 'a LAN address'}`, async ({ browser }) => {
+      test.skip(host === undefined, 'this machine has no LAN interface');
       const origin = `http://${host}:${port}`;
       const { context, page } = await newPage(browser);
       const elsewhere: string[] = [];

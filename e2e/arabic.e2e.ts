@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { button, settled, shot, signIn, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
+import { registerByApi } from './harness';
 import { assertLayout, assertWholeTile } from './layout_checks';
 
 /* The shop in Arabic, the customer's choice: a browser set to Arabic still opens the shop in
@@ -53,20 +53,21 @@ async function arabicChosen(opened: { page: Page; context: BrowserContext }): Pr
   return opened.page;
 }
 
-describe('the shop in Arabic', () => {
-  const env = shopAndBrowser();
-
-  test('a browser in Arabic opens in English until Arabic is chosen', async () => {
-    const unchosen = await env.open({ locale: 'ar' });
-    await unchosen.page.goto(env.shop.url);
+test.describe('the shop in Arabic', () => {
+  test('a browser in Arabic opens in English until Arabic is chosen', async ({ shop, open }) => {
+    const unchosen = await open({ locale: 'ar' });
+    await unchosen.page.goto(shop.url);
     await unchosen.page.getByText('Hi There').waitFor();
     assert.deepEqual(await direction(unchosen.page), { dir: 'ltr', lang: 'en-US' });
     assert.equal(await unchosen.page.getByText('أهلاً بك').count(), 0);
   });
 
-  test('with Arabic chosen the sign-in screen is in Arabic, right to left', async () => {
-    const page = await arabicChosen(await env.open({ locale: 'ar' }));
-    await page.goto(env.shop.url);
+  test('with Arabic chosen the sign-in screen is in Arabic, right to left', async ({
+    shop,
+    open,
+  }) => {
+    const page = await arabicChosen(await open({ locale: 'ar' }));
+    await page.goto(shop.url);
     await page.getByText('أهلاً بك').waitFor();
     assert.deepEqual(await direction(page), { dir: 'rtl', lang: 'ar' });
     await button(page, ar['Log in'], true).waitFor();
@@ -85,15 +86,18 @@ describe('the shop in Arabic', () => {
   });
 
   for (const size of SIZES) {
-    test(`${size.name}: every screen of a purchase in Arabic holds together`, async () => {
-      const customer = await registerByApi(env.shop, { name: 'زبون باسم طويل نوعاً ما لسطر واحد' });
-      const page = await arabicChosen(await env.open({ viewport: size.viewport, locale: 'ar' }));
+    test(`${size.name}: every screen of a purchase in Arabic holds together`, async ({
+      shop,
+      open,
+    }) => {
+      const customer = await registerByApi(shop, { name: 'زبون باسم طويل نوعاً ما لسطر واحد' });
+      const page = await arabicChosen(await open({ viewport: size.viewport, locale: 'ar' }));
       const check = async (screen: string) => {
         await settled(page);
         await shot(page, `arabic-${size.name}-${screen}`);
         await assertLayout(page, `Arabic ${size.name} ${screen}`);
       };
-      await page.goto(env.shop.url);
+      await page.goto(shop.url);
       await page.getByText('أهلاً بك').waitFor();
       await check('login');
       await button(page, ar['Create Account'], true).click();
@@ -159,12 +163,15 @@ describe('the shop in Arabic', () => {
     });
   }
 
-  test('the Language choice switches, survives a reload and stays for the next customer', async () => {
-    const first = await registerByApi(env.shop);
-    const second = await registerByApi(env.shop);
+  test('the Language choice switches, survives a reload and stays for the next customer', async ({
+    shop,
+    open,
+  }) => {
+    const first = await registerByApi(shop);
+    const second = await registerByApi(shop);
     // A device in Arabic: the shop opens in English all the same, until Arabic is chosen.
-    const { page } = await env.open({ locale: 'ar' });
-    await page.goto(env.shop.url);
+    const { page } = await open({ locale: 'ar' });
+    await page.goto(shop.url);
     await signIn(page, first.email, first.password);
     assert.deepEqual(await direction(page), { dir: 'ltr', lang: 'en-US' });
 

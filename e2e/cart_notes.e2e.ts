@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { addFromHome, button, saveAddress, shot, signIn, tab } from './flows';
-import { newPage, registerByApi, shopAndBrowser } from './harness';
 
 /* A cart line's notes changed in the cart reach the summary and the order the shop keeps. */
 
-describe('cart notes', () => {
-  const env = shopAndBrowser();
-
-  test('notes edited in the cart are listed in the summary and sent with the order', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser);
-    await page.goto(env.shop.url);
+test.describe('cart notes', () => {
+  test('notes edited in the cart are listed in the summary and sent with the order', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open();
+    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
     const picked = await addFromHome(page, 0, 'size M');
 
@@ -48,12 +48,12 @@ describe('cart notes', () => {
     const auth = {
       headers: { Authorization: `Bearer ${customer.token}`, Accept: 'application/json' },
     };
-    const list = (await (await fetch(`${env.shop.url}/api/orders`, auth)).json()) as {
+    const list = (await (await fetch(`${shop.url}/api/orders`, auth)).json()) as {
       data: { orders: { id: number }[] };
     };
     assert.equal(list.data.orders.length, 1);
     const detail = (await (
-      await fetch(`${env.shop.url}/api/orders/${list.data.orders[0].id}`, auth)
+      await fetch(`${shop.url}/api/orders/${list.data.orders[0].id}`, auth)
     ).json()) as { data: { order: { relations: { products: { description: string }[] } } } };
     assert.deepEqual(
       detail.data.order.relations.products.map((line) => line.description),

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, settled, shot, tab } from './flows';
-import { registerByApi, TABLET, type Shop, shopAndBrowser } from './harness';
+import { TABLET, type Shop } from './harness';
 import { gridWindow } from '../src/widgets/HomeWidgets/grid_window.web';
 
 /* Browsing the catalogue: the home grid and its search, countries and their brands, a brand's
@@ -84,13 +84,15 @@ async function addWithNotes(page: Page, notes: string) {
   await page.getByText('Item added to cart successfully').waitFor({ state: 'detached' });
 }
 
-describe('catalogue', () => {
-  const env = shopAndBrowser();
-
-  test('search narrows the home grid; a search with no match shows all products', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await openShop(page, env.shop);
+test.describe('catalogue', () => {
+  test('search narrows the home grid; a search with no match shows all products', async ({
+    shop,
+    open,
+    browser,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
+    await openShop(page, shop);
     const everything = await tileNames(page);
     assert.ok(everything.length >= 4, 'the grid shows products');
     await shot(page, 'catalogue-home');
@@ -147,11 +149,14 @@ describe('catalogue', () => {
     await shot(page, 'catalogue-home-scrolled');
   });
 
-  test('a country, its brands, a brand and a product put in the cart twice', async () => {
-    const customer = await registerByApi(env.shop);
-    const italianBrands = await brandsOf(env.shop, customer.token, 2);
-    const { page } = await env.open({ token: customer.token });
-    await openShop(page, env.shop);
+  test('a country, its brands, a brand and a product put in the cart twice', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const italianBrands = await brandsOf(shop, customer.token, 2);
+    const { page } = await open({ token: customer.token });
+    await openShop(page, shop);
 
     await tab(page, /^Shopping/).click();
     const picker = button(page, /^Choose Country, /);
@@ -202,9 +207,12 @@ describe('catalogue', () => {
     await page.getByText('gift wrapped').waitFor();
   });
 
-  test('a long name is cut to one line with an ellipsis inside its tile, the price whole below it', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+  test('a long name is cut to one line with an ellipsis inside its tile, the price whole below it', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
     const longName = 'Midnight Sneakers Limited Edition with a name far too long for any tile';
     await page.route('**/api/products**', async (route) => {
       const answer = await route.fetch();
@@ -212,7 +220,7 @@ describe('catalogue', () => {
       for (const product of body.products.data) product.name = longName;
       await route.fulfill({ response: answer, json: body });
     });
-    await openShop(page, env.shop);
+    await openShop(page, shop);
     const tile = page.getByRole('button', { name: new RegExp(`^${longName} `) }).first();
     const boxes = await tile.evaluate((element, name) => {
       const texts = [...element.querySelectorAll<HTMLElement>('[dir="auto"]')];
@@ -247,10 +255,13 @@ describe('catalogue', () => {
     assert.ok(boxes.name.bottom <= boxes.price.top + 1, 'the price is below the name');
   });
 
-  test('on a tablet the grids take more columns of the same shape', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token, viewport: TABLET });
-    await openShop(page, env.shop);
+  test('on a tablet the grids take more columns of the same shape', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token, viewport: TABLET });
+    await openShop(page, shop);
     const boxes = await button(page, PRODUCT_TILE).evaluateAll((tiles) =>
       tiles.slice(0, 8).map((t) => t.getBoundingClientRect().toJSON() as DOMRect),
     );

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from '@playwright/test';
 
 import type { ChildShop } from './child_shop';
 import { addFromHome, button, saveAddress, signIn, snackGone, tab } from './flows';
-import { saveFailure } from './failure_report';
 import { newPage, registerByApi } from './harness';
 import { foundIn, keptText } from './storage_scan';
 
@@ -108,7 +107,7 @@ export async function walkRoad(
   const customer = await registerByApi(shop, { name: `Road Walker ${seed}` });
   const { context, page } = await newPage(browser, {
     serviceWorkers: worker ? 'allow' : 'block',
-    // A step a fault has stopped fails sooner, leaving the lane's time to the next roads.
+    // A step a fault has stopped fails sooner, leaving the time budget to the next roads.
     timeout: 15_000,
   });
   r.log.push(`service worker ${worker ? 'allowed' : 'blocked'}`);
@@ -363,9 +362,12 @@ export async function walkRoad(
     // load that read took seconds, with the tabs on screen all along). So the alert is waited
     // for, unless a reload after the only tap took the app's placement away.
     const homeTab = tab(page, 'Home');
-    // A second tab that placed the same cart first may leave this one on its emptied summary,
-    // which says so instead.
-    const emptiedSummary = page.getByText('Your Cart is Empty').filter({ visible: true });
+    // A second tab that placed the same cart first (this tab's own tap met the fault) leaves this
+    // one on its summary emptied through the shared store, or saying the cart is empty.
+    const emptiedSummary = page
+      .getByText('Your Cart is Empty')
+      .or(page.getByText('Total items: 0'))
+      .filter({ visible: true });
     const ended = second ? orderPlaced.or(emptiedSummary).first() : orderPlaced;
     if (taps > 1 || !r.log.includes('placing the order: reload')) {
       await ended.waitFor({ timeout: 30_000 });
@@ -408,11 +410,9 @@ export async function walkRoad(
     return { placed, steps: r.log };
   } catch (cause) {
     const message = cause instanceof Error ? cause.message : String(cause);
-    // A screenshot and the page's console, as every failing browser test leaves them.
-    const artefacts = await saveFailure(`chaos road ${seed}`, [context]).catch(() => undefined);
+    // The road's trace (screens, requests, console) is kept with the failing test.
     throw new Error(
-      `chaos road failed; replay with --seed ${seed}\n  road: ${r.log.join(' | ')}\n  ${message}` +
-        (artefacts ? `\n  screenshot and console: ${artefacts}` : ''),
+      `chaos road failed; replay with --seed ${seed}\n  road: ${r.log.join(' | ')}\n  ${message}`,
       { cause },
     );
   } finally {

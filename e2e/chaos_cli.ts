@@ -2,10 +2,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { CHAOS_LANES } from './chaos_lanes';
-
-/* `npm run chaos -- --roads 30 [--seed N] [--budget SECONDS]`: the chaos roads alone, with the
- * browser tests' own runner (which builds the web export unless E2E_WEB_DIR names one). */
+/* `npm run chaos -- --roads 30 [--seed N] [--budget SECONDS]`: the chaos roads alone, the chaos
+ * project of the browser tests (which builds the web export unless E2E_WEB_DIR names one). */
 
 const { values } = parseArgs({
   options: {
@@ -15,19 +13,19 @@ const { values } = parseArgs({
   },
 });
 const roads = Number(values.roads);
+// The chaos project walks two roads side by side.
+const SIDE_BY_SIDE = 2;
 const env: NodeJS.ProcessEnv = {
   ...process.env,
   CHAOS_ROADS: String(roads),
-  // A longer run has the time it needs: about 25 s a road at most, the lanes side by side.
-  CHAOS_BUDGET_S: values.budget ?? String(Math.max(75, Math.ceil(roads / CHAOS_LANES) * 25)),
+  // A longer run has the time it needs: about 25 s a road at most, two side by side.
+  CHAOS_BUDGET_S: values.budget ?? String(Math.max(75, Math.ceil(roads / SIDE_BY_SIDE) * 25)),
 };
 if (values.seed !== undefined) env.CHAOS_SEED = values.seed;
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', path.join(__dirname, 'run.ts'), 'chaos'],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
+const playwright = path.join(__dirname, '..', 'node_modules', '.bin', 'playwright');
+const result = spawnSync(playwright, ['test', '--project', 'chaos'], {
+  cwd: path.join(__dirname, '..'),
+  stdio: 'inherit',
+  env,
+});
 process.exit(result.status ?? 1);

@@ -55,7 +55,10 @@ async function untilAnswering(url: string, child: ChildProcess, output: () => st
 }
 
 export async function startChildShop(webDir = process.env.E2E_WEB_DIR): Promise<ChildShop> {
-  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
+  if (!webDir)
+    throw new Error(
+      'E2E_WEB_DIR is not set: build it with `node --import tsx e2e/web_export.ts` or run `npx playwright test`',
+    );
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-child-'));
   const dbPath = path.join(dir, 'shop.db');
   const port = await freePort();

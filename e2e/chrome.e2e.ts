@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, settled, shot, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The chrome at a phone's width, measured as it is drawn: the splash screen's wordmark, the big
  * app bar of the sign-in screens, the Shopping tab's icon and the date dialog. (The snack bar's
@@ -33,12 +32,14 @@ const isoToday = () => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 };
 
-describe('screen chrome at a phone’s width', () => {
-  const env = shopAndBrowser();
-
-  test('the splash wordmark stands 5 below the logo group, the big app bar starts at the top', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+test.describe('screen chrome at a phone’s width', () => {
+  test('the splash wordmark stands 5 below the logo group, the big app bar starts at the top', async ({
+    shop,
+    open,
+    browser,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
     // The session check is held, so the splash screen stays to be measured.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -46,7 +47,7 @@ describe('screen chrome at a phone’s width', () => {
       await held;
       await route.continue();
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor();
     const wordmark = await box(splash.getByRole('heading', { name: 'Velmoro' }));
@@ -58,8 +59,8 @@ describe('screen chrome at a phone’s width', () => {
     await tab(page, 'Home').waitFor();
 
     // Signed out, the big app bar: the logo at the top of the band (a browser has no status bar).
-    const signedOut = await env.open();
-    await signedOut.page.goto(env.shop.url);
+    const signedOut = await open();
+    await signedOut.page.goto(shop.url);
     await signedOut.page.getByText('Hi There').waitFor();
     const wordmarkOfBar = signedOut.page.getByRole('heading', { name: 'Velmoro' });
     // The logo is decoration, hidden from screen readers: the element just above the wordmark.
@@ -71,10 +72,7 @@ describe('screen chrome at a phone’s width', () => {
     await shot(signedOut.page, 'chrome-big-app-bar');
   });
 
-  test('the Shopping tab shows the sharp-cornered store front', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('the Shopping tab shows the sharp-cornered store front', async ({ customerPage: page }) => {
     await tab(page, 'Home').waitFor();
     const fonts = await page.getByRole('tab').evaluateAll((tabs) =>
       tabs.map((t) => {
@@ -93,9 +91,9 @@ describe('screen chrome at a phone’s width', () => {
     ]);
   });
 
-  test('the date dialog is white with today white on the brand colour', async () => {
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+  test('the date dialog is white with today white on the brand colour', async ({ shop, open }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await button(page, 'Create Account').click();
     await page.getByLabel('Birthday').click();

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { RouteNames } from '../src/utils/route_names';
 import { button, tab } from './flows';
-import { registerByApi, shopApi, shopAndBrowser } from './harness';
 
 /* Every route of the route table, and the addresses beside it, opened cold in a new page, signed
  * in and signed out. */
@@ -12,14 +11,14 @@ const NOT_FOUND = 'الصفحة غير موجودة';
 const ERROR_SCREEN = 'Something went wrong';
 const SHOPPING = 'the Shopping tab';
 
-describe('routes opened cold', () => {
-  const env = shopAndBrowser();
-
-  test('every route of the route table opened cold shows its screen or a clear page', async () => {
-    const customer = await registerByApi(env.shop);
-    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
-      env.shop,
-      customer.token,
+test.describe('routes opened cold', () => {
+  test('every route of the route table opened cold shows its screen or a clear page', async ({
+    shop,
+    open,
+    customer,
+    api,
+  }) => {
+    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
       'products?limit=1',
     );
     const product = products.products.data[0];
@@ -57,8 +56,8 @@ describe('routes opened cold', () => {
     const next = loads[Symbol.iterator]();
     const lane = async () => {
       for (const { path, text, url, token } of next) {
-        const { page, context } = await env.open({ token });
-        await page.goto(`${env.shop.url}${path}`);
+        const { page, context } = await open({ token });
+        await page.goto(`${shop.url}${path}`);
         // Signed out, every address starts at the sign-in screen.
         const shows = token === undefined ? 'Hi There' : text;
         const expected =

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { button, settled, tab, walkThePurchase } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The dark theme is the customer's choice: a browser set to dark still opens the app in its light
  * colours; once Dark is chosen every screen is dark and keeps AA contrast. The account screen's
@@ -47,12 +46,14 @@ function textColour(page: Page, text: string): Promise<string> {
     .evaluate((el) => getComputedStyle(el).color);
 }
 
-describe('dark theme', () => {
-  const env = shopAndBrowser();
-
-  test('a browser set to dark opens light; with Dark chosen every screen is dark, with no contrast violation', async () => {
-    const unchosen = await env.open({ colorScheme: 'dark' });
-    await unchosen.page.goto(env.shop.url);
+test.describe('dark theme', () => {
+  test('a browser set to dark opens light; with Dark chosen every screen is dark, with no contrast violation', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const unchosen = await open({ colorScheme: 'dark' });
+    await unchosen.page.goto(shop.url);
     await unchosen.page.getByText('Hi There').waitFor();
     assert.equal(await textColour(unchosen.page, 'Velmoro'), ACCENT.light);
     assert.equal(
@@ -61,8 +62,8 @@ describe('dark theme', () => {
     );
 
     const found: string[] = [];
-    let page = await openWithChoice(() => env.open({ colorScheme: 'dark' }), 'dark');
-    await page.goto(env.shop.url);
+    let page = await openWithChoice(() => open({ colorScheme: 'dark' }), 'dark');
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     assert.equal(await textColour(page, 'Velmoro'), ACCENT.dark);
     found.push(...(await contrastProblems(page, 'login')));
@@ -73,12 +74,8 @@ describe('dark theme', () => {
     await page.getByText('Create an Account!').waitFor();
     found.push(...(await contrastProblems(page, 'registration')));
 
-    const customer = await registerByApi(env.shop);
-    page = await openWithChoice(
-      () => env.open({ token: customer.token, colorScheme: 'dark' }),
-      'dark',
-    );
-    await page.goto(env.shop.url);
+    page = await openWithChoice(() => open({ token: customer.token, colorScheme: 'dark' }), 'dark');
+    await page.goto(shop.url);
     await walkThePurchase(page, async (screen) => {
       if (screen === 'home') assert.equal(await textColour(page, 'Home'), ACCENT.dark);
       found.push(...(await contrastProblems(page, screen)));
@@ -86,10 +83,14 @@ describe('dark theme', () => {
     assert.deepEqual(found, []);
   });
 
-  test('Light / Dark on the account screen: the app switches, and the choice stays with the device', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token, colorScheme: 'light' });
-    await page.goto(env.shop.url);
+  test('Light / Dark on the account screen: the app switches, and the choice stays with the device', async ({
+    shop,
+    open,
+    customer,
+    secondCustomer,
+  }) => {
+    const { page } = await open({ token: customer.token, colorScheme: 'light' });
+    await page.goto(shop.url);
     await tab(page, 'Account').click();
     await page.getByText('Account Info').waitFor();
     assert.equal(
@@ -149,9 +150,9 @@ describe('dark theme', () => {
 
     // On another device set to dark: light until chosen; Dark, then Light holds against the
     // dark system; System follows it.
-    const next = await registerByApi(env.shop);
-    const { page: second } = await env.open({ token: next.token, colorScheme: 'dark' });
-    await second.goto(env.shop.url);
+    const next = secondCustomer;
+    const { page: second } = await open({ token: next.token, colorScheme: 'dark' });
+    await second.goto(shop.url);
     await tab(second, 'Account').click();
     await second.getByText('Account Info').waitFor();
     assert.equal(await textColour(second, 'Account Info'), ACCENT.light);

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test, type ShopFixtures } from './fixtures';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, shot, tab } from './flows';
-import { DEMO, newPage, registerByApi, shopApi, shopAndBrowser, type Shop } from './harness';
+import { DEMO, registerByApi, shopApi, type Shop } from './harness';
 
 /* What a customer sees when the shop cannot be reached at each step: the message of that step,
  * and the state from before it kept. "Server stopped" is a refused connection for that request. */
 
 /** A signed-in customer whose device already holds an address and a cart of one line. */
-async function customerWithCart(shop: Shop, browser: Browser) {
+async function customerWithCart(shop: Shop, open: ShopFixtures['open']) {
   const customer = await registerByApi(shop);
   const products = await shopApi<{ products: { data: Record<string, unknown>[] } }>(
     shop,
@@ -37,7 +37,7 @@ async function customerWithCart(shop: Shop, browser: Browser) {
     },
   ];
   const address = { cityId: city.id, cityName: city.name, address1: 'Street 5', address2: '' };
-  const opened = await newPage(browser, { token: customer.token });
+  const opened = await open({ token: customer.token });
   await opened.context.addInitScript(
     ([c, a]) => {
       if (!localStorage.getItem('cart')) localStorage.setItem('cart', c);
@@ -64,18 +64,16 @@ async function openSummary(page: Page, shop: Shop) {
 
 const UNCONFIRMED = /Your order could not be confirmed/;
 
-describe('failure paths', () => {
-  const env = shopAndBrowser();
-
+test.describe('failure paths', () => {
   const cases: {
     name: string;
-    run(): Promise<void>;
+    run(fixtures: Pick<ShopFixtures, 'shop' | 'open'>): Promise<void>;
   }[] = [
     {
       name: 'server stopped during sign-in: snack bar, texts kept',
-      async run() {
-        const { page } = await env.open();
-        await page.goto(env.shop.url);
+      async run({ shop, open }) {
+        const { page } = await open();
+        await page.goto(shop.url);
         await page.getByText('Hi There').waitFor();
         await page.route('**/api/auth/login**', (route) => route.abort('connectionrefused'));
         await page.getByLabel('Email Address').fill(DEMO.email);
@@ -89,11 +87,11 @@ describe('failure paths', () => {
     },
     {
       name: 'server stopped during start-up with a stored token: snack bar, then the login screen',
-      async run() {
-        const customer = await registerByApi(env.shop);
-        const { page } = await env.open({ token: customer.token });
+      async run({ shop, open }) {
+        const customer = await registerByApi(shop);
+        const { page } = await open({ token: customer.token });
         await page.route('**/api/user', (route) => route.abort('connectionrefused'));
-        await page.goto(env.shop.url);
+        await page.goto(shop.url);
         await page.getByText('Unkown error accures').waitFor();
         await page.getByText('Hi There').waitFor();
         // The refused session stays stored for the next start.
@@ -102,10 +100,10 @@ describe('failure paths', () => {
     },
     {
       name: 'server stopped during a country change: the new name, never the earlier brands',
-      async run() {
-        const customer = await registerByApi(env.shop);
-        const { page } = await env.open({ token: customer.token });
-        await page.goto(env.shop.url);
+      async run({ shop, open }) {
+        const customer = await registerByApi(shop);
+        const { page } = await open({ token: customer.token });
+        await page.goto(shop.url);
         await tab(page, 'Shopping').click();
         const title = page.getByRole('heading', { name: /^Brands of / });
         await title.waitFor();
@@ -128,9 +126,9 @@ describe('failure paths', () => {
     },
     {
       name: 'server stopped during placement: not confirmed, the summary and the cart stay',
-      async run() {
-        const { page } = await customerWithCart(env.shop, env.browser);
-        await openSummary(page, env.shop);
+      async run({ shop, open }) {
+        const { page } = await customerWithCart(shop, open);
+        await openSummary(page, shop);
         await page.route('**/api/orders/store-productable', (route) =>
           route.abort('connectionrefused'),
         );
@@ -145,9 +143,9 @@ describe('failure paths', () => {
     },
     {
       name: 'answer lost after the order was stored: checking, then "Order Placed!", one order',
-      async run() {
-        const { page, customer } = await customerWithCart(env.shop, env.browser);
-        await openSummary(page, env.shop);
+      async run({ shop, open }) {
+        const { page, customer } = await customerWithCart(shop, open);
+        await openSummary(page, shop);
         // The server stores the order; its answer is cut on the way back.
         await page.route('**/api/orders/store-productable', async (route) => {
           await route.fetch();
@@ -165,15 +163,15 @@ describe('failure paths', () => {
         releaseCheck();
         await page.getByText('Order Placed!').waitFor();
         assert.equal(await page.getByText(UNCONFIRMED).count(), 0);
-        assert.equal((await storedOrders(env.shop, customer.token)).length, 1);
+        assert.equal((await storedOrders(shop, customer.token)).length, 1);
         assert.equal(await page.evaluate(() => localStorage.getItem('cart')), '[]');
       },
     },
     {
       name: 'answer and check lost: "try again", and the retry stores exactly one order',
-      async run() {
-        const { page, customer } = await customerWithCart(env.shop, env.browser);
-        await openSummary(page, env.shop);
+      async run({ shop, open }) {
+        const { page, customer } = await customerWithCart(shop, open);
+        await openSummary(page, shop);
         let placements = 0;
         await page.route('**/api/orders/store-productable', async (route) => {
           placements += 1;
@@ -188,19 +186,19 @@ describe('failure paths', () => {
         });
         await button(page, 'Place Order').click();
         await page.getByText(UNCONFIRMED).waitFor();
-        assert.equal((await storedOrders(env.shop, customer.token)).length, 1);
+        assert.equal((await storedOrders(shop, customer.token)).length, 1);
         await button(page, 'Place Order').click();
         await page.getByText('Order Placed!').waitFor();
         assert.equal(placements, 2);
-        assert.equal((await storedOrders(env.shop, customer.token)).length, 1);
+        assert.equal((await storedOrders(shop, customer.token)).length, 1);
         assert.equal(await page.evaluate(() => localStorage.getItem('cart')), '[]');
       },
     },
     {
       name: 'orders read cut: "Try again" in place of the empty text; a pull reads again',
-      async run() {
-        const { page, customer } = await customerWithCart(env.shop, env.browser);
-        await shopApi(env.shop, customer.token, 'orders');
+      async run({ shop, open }) {
+        const { page, customer } = await customerWithCart(shop, open);
+        await shopApi(shop, customer.token, 'orders');
         // Every read fails (the first one, and the one the tab makes when it comes into view)
         // until the fault is over.
         let reads = 0;
@@ -209,7 +207,7 @@ describe('failure paths', () => {
           reads += 1;
           return failing ? route.abort('connectionreset') : route.continue();
         });
-        await page.goto(env.shop.url);
+        await page.goto(shop.url);
         await tab(page, 'Orders').click();
         await page.getByText('Your orders could not be loaded.').waitFor();
         await button(page, 'Try again').waitFor();
@@ -253,9 +251,9 @@ describe('failure paths', () => {
     },
     {
       name: 'a 500 during registration says so and gives the button back',
-      async run() {
-        const { page } = await env.open();
-        await page.goto(env.shop.url);
+      async run({ shop, open }) {
+        const { page } = await open();
+        await page.goto(shop.url);
         await button(page, 'Create Account').click();
         await page.getByText('Create an Account!').waitFor();
         let answered = false;
@@ -282,9 +280,9 @@ describe('failure paths', () => {
     },
     {
       name: 'two failures in a row give two snack bars, one after the other',
-      async run() {
-        const { page } = await env.open();
-        await page.goto(env.shop.url);
+      async run({ shop, open }) {
+        const { page } = await open();
+        await page.goto(shop.url);
         await page.getByText('Hi There').waitFor();
         await page.route('**/api/auth/login**', (route) => route.abort('connectionrefused'));
         await page.getByLabel('Email Address').fill(DEMO.email);
@@ -315,5 +313,5 @@ describe('failure paths', () => {
     },
   ];
 
-  for (const c of cases) test(c.name, c.run);
+  for (const c of cases) test(c.name, ({ shop, open }) => c.run({ shop, open }));
 });

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { button, shot, tab } from './flows';
-import { newPage, registerByApi, shopAndBrowser } from './harness';
 
 /* Forms work from the keyboard: Enter sends them, Escape closes what a tap outside closes, and
  * each field tells the browser what it holds. */
 
-describe('forms', () => {
-  const env = shopAndBrowser();
-
-  test('Enter signs in, Enter adds from the notes sheet, Escape closes the sheet and the alert', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser);
-    await page.goto(env.shop.url);
+test.describe('forms', () => {
+  test('Enter signs in, Enter adds from the notes sheet, Escape closes the sheet and the alert', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open();
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     const email = page.getByLabel('Email Address');
     const password = page.getByLabel('Password', { exact: true });
@@ -63,9 +63,13 @@ describe('forms', () => {
     await context.close();
   });
 
-  test('the registration form: fields that grow, taken as typed, and Enter checks the form', async () => {
-    const { page, context } = await newPage(env.browser);
-    await page.goto(env.shop.url);
+  test('the registration form: fields that grow, taken as typed, and Enter checks the form', async ({
+    shop,
+    open,
+    browser,
+  }) => {
+    const { page, context } = await open();
+    await page.goto(shop.url);
     await button(page, 'Create Account').click();
     await page.getByText('Create an Account!').waitFor();
     // No line limit: text areas. The e-mail's is plain text (an e-mail input would trim what is

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { addFromHome, button, openAccount, shot, storeAddress, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The "Ok" of "Order Placed!" leads to a fresh main screen: everything works again, as after a
  * start, for the next order. */
 
-describe('the main screen after an order', () => {
-  const env = shopAndBrowser();
-
-  test('after a first order and "Ok", the fresh main screen works like the first', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+test.describe('the main screen after an order', () => {
+  test('after a first order and "Ok", the fresh main screen works like the first', async ({
+    open,
+    customer,
+    customerPage: page,
+  }) => {
     await tab(page, 'Home').waitFor();
     await storeAddress(page);
 

@@ -4,9 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 
-import { after, afterEach, before, beforeEach } from 'node:test';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import {
   createServer,
@@ -14,10 +12,11 @@ import {
   DEFAULT_DEMO_PASSWORD,
   type ServerOptions,
 } from '../server/src/app';
-import { recordConsole, saveFailure } from './failure_report';
 
-/* The browser test harness: the web export served by the development shop server on a free port
- * with a fresh database, and Debian's Chromium driven by playwright-core in a phone viewport. */
+/* What the browser tests (through their fixtures, fixtures.ts), the benchmarks and the screen walk
+ * share: the web export served by the development shop server on a free port with a fresh
+ * database, Debian's Chromium as every test browser starts it, pages in a phone viewport, and
+ * customers registered through the shop's API. */
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
@@ -35,7 +34,10 @@ export interface Shop {
  */
 export async function startShop(options: Partial<ServerOptions> = {}): Promise<Shop> {
   const webDir = process.env.E2E_WEB_DIR;
-  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
+  if (!webDir)
+    throw new Error(
+      'E2E_WEB_DIR is not set: build it with `node --import tsx e2e/web_export.ts` or run `npx playwright test`',
+    );
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const dbPath = path.join(dir, 'shop.db');
   const app = await createServer({ dbPath, webDir, logger: false, ...options });
@@ -120,22 +122,9 @@ export interface PageOptions {
   timeout?: number;
 }
 
-// Contexts opened by the test that runs now; `closePages` ends them when it is over, so that a
-// finished test's pages never run on beside the next one. A context opened outside a test (in a
-// `before` hook) belongs to the whole suite and goes with its browser.
-const openContexts = new Set<BrowserContext>();
-let inTest = false;
-
-/** Closes every browser context still open, whatever state its pages are in. */
-export async function closePages(): Promise<void> {
-  const open = [...openContexts];
-  openContexts.clear();
-  await Promise.all(open.map((context) => context.close().catch(() => undefined)));
-}
-
 /**
- * A fresh browser context (empty storage) with one page at the given size. It belongs to the test
- * that opens it: the suites of `shopAndBrowser` close it when that test ends, pass or fail.
+ * A fresh browser context (empty storage) with one page at the given size. Whoever opens it closes
+ * it; in a test, the `open` fixture does that when the test ends.
  */
 export async function newPage(
   browser: Browser,
@@ -148,11 +137,6 @@ export async function newPage(
     locale: options.locale,
     colorScheme: options.colorScheme ?? 'light',
   });
-  recordConsole(context);
-  if (inTest) {
-    openContexts.add(context);
-    context.on('close', () => openContexts.delete(context));
-  }
   if (options.token) {
     const token = options.token;
     await context.addInitScript((t) => {
@@ -228,57 +212,4 @@ export async function openRoute(page: Page, name: string, params?: unknown): Pro
       (window as unknown as { __openRoute(n: string, p?: unknown): void }).__openRoute(n, p),
     [name, params] as const,
   );
-}
-
-/** Runs `body` on a fresh page and closes its context when `body` ends, pass or fail. */
-export async function withPage<T>(
-  browser: Browser,
-  body: (page: Page, context: BrowserContext) => Promise<T>,
-  options: PageOptions = {},
-): Promise<T> {
-  const { page, context } = await newPage(browser, options);
-  try {
-    return await body(page, context);
-  } catch (error) {
-    await saveFailure(`withPage ${new Date().toISOString()}`, [context]);
-    throw error;
-  } finally {
-    await context.close().catch(() => undefined);
-  }
-}
-
-export interface ShopAndBrowser {
-  shop: Shop;
-  browser: Browser;
-  /** A fresh context and page of this suite's browser, closed when the running test ends. */
-  open(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
-}
-
-/**
- * A suite's shop and browser: started before its first test, stopped after its last. Every page a
- * test opens (through `open` or `newPage`) is closed when that test ends, pass or fail.
- */
-export function shopAndBrowser(serverOptions: Partial<ServerOptions> = {}): ShopAndBrowser {
-  const env = {
-    open: (options?: PageOptions) => newPage(env.browser, options),
-  } as ShopAndBrowser;
-  before(async () => {
-    env.shop = await startShop(serverOptions);
-    env.browser = await launchBrowser();
-  });
-  beforeEach(() => {
-    inTest = true;
-  });
-  afterEach(async (t) => {
-    inTest = false;
-    // Node's runner sets `passed` on a test's context by the time its afterEach hooks run.
-    if ('passed' in t && t.passed === false) await saveFailure(t.name, openContexts);
-    await closePages();
-  });
-  after(async () => {
-    await closePages();
-    await env.browser?.close();
-    await env.shop?.stop();
-  });
-  return env;
 }

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import { shopAndBrowser } from './harness';
+import { test } from './fixtures';
 
 /* What a phone takes from the page when the shop is added to its home screen: the manifest's
  * icons, iOS's apple-touch-icon, the safe areas; and what a crawler is told. */
@@ -12,18 +10,19 @@ interface ManifestIcon {
   purpose: string;
 }
 
-describe('home-screen icons', () => {
-  const env = shopAndBrowser();
-
-  test('every icon is served at its size; the maskable one survives any mask; iOS gets an opaque one', async () => {
-    const manifest = (await (await fetch(`${env.shop.url}/manifest.webmanifest`)).json()) as {
+test.describe('home-screen icons', () => {
+  test('every icon is served at its size; the maskable one survives any mask; iOS gets an opaque one', async ({
+    shop,
+    open,
+  }) => {
+    const manifest = (await (await fetch(`${shop.url}/manifest.webmanifest`)).json()) as {
       icons: ManifestIcon[];
     };
     const declared = manifest.icons.map((icon) => `${icon.purpose} ${icon.sizes}`).sort();
     assert.deepEqual(declared, ['any 192x192', 'any 512x512', 'maskable 512x512']);
 
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+    const { page } = await open();
+    await page.goto(shop.url);
     const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     assert.match(viewport ?? '', /viewport-fit=cover/);
@@ -63,7 +62,7 @@ describe('home-screen icons', () => {
       }, src);
 
     for (const icon of manifest.icons) {
-      const answer = await fetch(`${env.shop.url}${icon.src}`);
+      const answer = await fetch(`${shop.url}${icon.src}`);
       assert.equal(answer.headers.get('content-type'), 'image/png', icon.src);
       const found = await measure(icon.src);
       assert.equal(found.size, icon.sizes, icon.src);
@@ -74,8 +73,8 @@ describe('home-screen icons', () => {
     assert.deepEqual([apple.size, apple.seeThrough], ['180x180', 0]);
   });
 
-  test('robots.txt is text', async () => {
-    const answer = await fetch(`${env.shop.url}/robots.txt`);
+  test('robots.txt is text', async ({ shop }) => {
+    const answer = await fetch(`${shop.url}/robots.txt`);
     assert.equal(answer.status, 200);
     assert.match(answer.headers.get('content-type') ?? '', /^text\/plain/);
     assert.match(await answer.text(), /^User-agent: \*$/m);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { shot, tab } from './flows';
-import { PHONE, registerByApi, TABLET, shopAndBrowser } from './harness';
+import { PHONE, TABLET } from './harness';
 
 /* The grids at a phone and a tablet size: more columns on the wider screen, cells that keep their
  * proportions, nothing cut or overlapping, and long names ending in an ellipsis. */
@@ -47,17 +47,18 @@ function assertNoOverlap(boxes: Box[], what: string) {
   }
 }
 
-describe('layout', () => {
-  const env = shopAndBrowser();
-
+test.describe('layout', () => {
   for (const [size, viewport, wanted] of [
     ['phone', PHONE, 2],
     ['tablet', TABLET, 4],
   ] as const) {
-    test(`${size}: ${wanted} product columns at 0.7 wide per high, brand tiles beside`, async () => {
-      const customer = await registerByApi(env.shop);
-      const { page } = await env.open({ token: customer.token, viewport });
-      await page.goto(env.shop.url);
+    test(`${size}: ${wanted} product columns at 0.7 wide per high, brand tiles beside`, async ({
+      shop,
+      open,
+      customer,
+    }) => {
+      const { page } = await open({ token: customer.token, viewport });
+      await page.goto(shop.url);
 
       const products = await tileBoxes(page, / IQD$/);
       assert.equal(columns(products), wanted);

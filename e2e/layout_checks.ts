@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /* What a person would call a broken layout, read from the page: text that runs off the screen,
  * text cut without an ellipsis (or a price cut at all), and texts drawn over each other. Only

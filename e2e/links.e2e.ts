@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { addFromHome, button, saveAddress, shot, tab } from './flows';
-import { newPage, registerByApi, shopApi, shopAndBrowser, TABLET, type Shop } from './harness';
+import { shopApi, TABLET, type Shop } from './harness';
 
 /* Every app address opens its own screen when the page is loaded there: after the session is
  * resumed, or after signing in when there is none. */
@@ -27,15 +27,16 @@ async function someProduct(shop: Shop, token: string) {
 const title = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-describe('links and place', () => {
-  const env = shopAndBrowser();
+test.describe('links and place', () => {
+  test('a product address opened cold shows that product, signed in or after signing in', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const product = await someProduct(shop, customer.token);
+    const address = `${shop.url}/single-item-screen/${product.id}`;
 
-  test('a product address opened cold shows that product, signed in or after signing in', async () => {
-    const customer = await registerByApi(env.shop);
-    const product = await someProduct(env.shop, customer.token);
-    const address = `${env.shop.url}/single-item-screen/${product.id}`;
-
-    const signedIn = await newPage(env.browser, { token: customer.token });
+    const signedIn = await open({ token: customer.token });
     await signedIn.page.goto(address);
     await title(signedIn.page, product.name).waitFor();
     await button(signedIn.page, 'Add').waitFor();
@@ -45,7 +46,7 @@ describe('links and place', () => {
     await tab(signedIn.page, 'Home').waitFor();
     await signedIn.context.close();
 
-    const signedOut = await newPage(env.browser);
+    const signedOut = await open();
     await signedOut.page.goto(address);
     await signedOut.page.getByText('Hi There').waitFor();
     await signedOut.page.getByLabel('Email Address').fill(customer.email);
@@ -57,18 +58,21 @@ describe('links and place', () => {
     await signedOut.context.close();
   });
 
-  test('the address of a product that is gone says so', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
-    await page.goto(`${env.shop.url}/single-item-screen/987654`);
+  test('the address of a product that is gone says so', async ({ shop, open, customer }) => {
+    const { page, context } = await open({ token: customer.token });
+    await page.goto(`${shop.url}/single-item-screen/987654`);
     await page.getByText(NOT_AVAILABLE).waitFor();
     await context.close();
   });
 
-  test('account, edit info, orders and an order open at their addresses', async () => {
-    const customer = await registerByApi(env.shop);
-    const product = await someProduct(env.shop, customer.token);
-    await shopApi(env.shop, customer.token, 'orders/store-productable', {
+  test('account, edit info, orders and an order open at their addresses', async ({
+    shop,
+    open,
+    customer,
+    api,
+  }) => {
+    const product = await someProduct(shop, customer.token);
+    await api('orders/store-productable', {
       method: 'POST',
       body: JSON.stringify({
         products: [{ id: product.id, quantity: 1, description: 'by link' }],
@@ -77,11 +81,7 @@ describe('links and place', () => {
         phone_number: customer.phone_number,
       }),
     });
-    const orders = await shopApi<{ data: { orders: { id: number }[] } }>(
-      env.shop,
-      customer.token,
-      'orders',
-    );
+    const orders = await api<{ data: { orders: { id: number }[] } }>('orders');
     const orderId = orders.data.orders[0].id;
     const cases: [string, (page: Page) => Promise<void>][] = [
       ['/main-screen/account', (page) => button(page, 'Edit account info').waitFor()],
@@ -96,29 +96,22 @@ describe('links and place', () => {
       ],
     ];
     for (const [path, shows] of cases) {
-      const { page, context } = await newPage(env.browser, { token: customer.token });
-      await page.goto(`${env.shop.url}${path}`);
+      const { page, context } = await open({ token: customer.token });
+      await page.goto(`${shop.url}${path}`);
       await shows(page);
       assert.ok(page.url().endsWith(path), `${path} became ${page.url()}`);
       await context.close();
     }
   });
 
-  test('a brand page keeps its place through a reload', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, { token: customer.token });
-    await page.goto(env.shop.url);
+  test('a brand page keeps its place through a reload', async ({ shop, open, customer, api }) => {
+    const { page, context } = await open({ token: customer.token });
+    await page.goto(shop.url);
     await tab(page, 'Shopping').click();
     await page.getByText(/^Brands of /).waitFor();
     // A brand with products, of the country the screen opens on.
-    const countries = await shopApi<{ data: { countries: { id: number }[] } }>(
-      env.shop,
-      customer.token,
-      'countries',
-    );
-    const brands = await shopApi<{ data: { brands: { id: number; name: string }[] } }>(
-      env.shop,
-      customer.token,
+    const countries = await api<{ data: { countries: { id: number }[] } }>('countries');
+    const brands = await api<{ data: { brands: { id: number; name: string }[] } }>(
       `brands/${countries.data.countries[0].id}`,
     );
     const name = brands.data.brands.find((b) => b.id !== EMPTY_BRAND_ID)!.name;
@@ -133,13 +126,16 @@ describe('links and place', () => {
     await context.close();
   });
 
-  test('a reload on the order summary stays on the summary; tablet screens', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await newPage(env.browser, {
+  test('a reload on the order summary stays on the summary; tablet screens', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open({
       token: customer.token,
       viewport: TABLET,
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     const picked = await addFromHome(page, 0, 'size M');
     await tab(page, 'Cart').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   addFromHome,
@@ -13,7 +13,7 @@ import {
   summaryAfterAddress,
   tab,
 } from './flows';
-import { registerByApi, shopAndBrowser, shopApi } from './harness';
+import { registerByApi, shopApi, type Shop } from './harness';
 
 /* One customer signs out and the next signs in on the same page, with no reload between: the
  * next one's order holds their own lines and nothing of the last one's cart, whether the last
@@ -31,20 +31,20 @@ interface OrderAnswer {
 }
 
 /** Every line of every order of the customer holding `token`, read from the shop itself. */
-async function orderedLines(env: ReturnType<typeof shopAndBrowser>, token: string) {
-  const list = await shopApi<OrdersAnswer>(env.shop, token, 'orders');
+async function orderedLines(shop: Shop, token: string) {
+  const list = await shopApi<OrdersAnswer>(shop, token, 'orders');
   const lines: string[] = [];
   for (const { id } of list.data.orders) {
-    const one = await shopApi<OrderAnswer>(env.shop, token, `orders/${id}`);
+    const one = await shopApi<OrderAnswer>(shop, token, `orders/${id}`);
     for (const line of one.data.order.relations.products) lines.push(line.description);
   }
   return { orders: list.data.orders.length, lines };
 }
 
 /** A token of a session of its own (the page's sign-out revoked the one Alma started with). */
-async function freshToken(env: ReturnType<typeof shopAndBrowser>, email: string, password: string) {
+async function freshToken(shop: Shop, email: string, password: string) {
   const query = new URLSearchParams({ email, password }).toString();
-  const answer = await fetch(`${env.shop.url}/api/auth/login?${query}`, {
+  const answer = await fetch(`${shop.url}/api/auth/login?${query}`, {
     method: 'POST',
     headers: { Accept: 'application/json' },
   });
@@ -58,17 +58,18 @@ async function signOut(page: Page): Promise<void> {
   await page.getByText('Hi There').waitFor();
 }
 
-describe('the next customer on the same page, without a reload', () => {
-  const env = shopAndBrowser();
-
+test.describe('the next customer on the same page, without a reload', () => {
   for (const start of ['/main-screen/orders/999999', '/']) {
-    test(`orders only their own cart when the last one started at ${start}`, async () => {
-      const alma = await registerByApi(env.shop, { name: 'Alma Firstcomer' });
-      const bruno = await registerByApi(env.shop, { name: 'Bruno Nextcomer' });
-      const { page } = await env.open({ token: alma.token });
+    test(`orders only their own cart when the last one started at ${start}`, async ({
+      shop,
+      open,
+    }) => {
+      const alma = await registerByApi(shop, { name: 'Alma Firstcomer' });
+      const bruno = await registerByApi(shop, { name: 'Bruno Nextcomer' });
+      const { page } = await open({ token: alma.token });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`${env.shop.url}${start}`);
+      await page.goto(`${shop.url}${start}`);
       await tab(page, 'Home').waitFor();
       if (start !== '/') {
         // The order does not exist: the detail says so, and its message goes before Home.
@@ -91,12 +92,12 @@ describe('the next customer on the same page, without a reload', () => {
       await button(page, 'Place Order').click();
       await page.getByText('Order Placed!').waitFor();
 
-      assert.deepEqual(await orderedLines(env, bruno.token), {
+      assert.deepEqual(await orderedLines(shop, bruno.token), {
         orders: 1,
         lines: ['BRUNO-NOTES'],
       });
-      const almaToken = await freshToken(env, alma.email, alma.password);
-      assert.deepEqual(await orderedLines(env, almaToken), { orders: 0, lines: [] });
+      const almaToken = await freshToken(shop, alma.email, alma.password);
+      assert.deepEqual(await orderedLines(shop, almaToken), { orders: 0, lines: [] });
       assert.deepEqual(errors, []);
     });
   }

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from '@playwright/test';
 
+import { ar } from '../src/i18n/ar';
 import { createServer } from '../server/src/app';
 import { button, saveAddress, shot, tab } from './flows';
 import { chromiumLaunch, launchBrowser, newPage, PHONE, registerByApi, type Shop } from './harness';
@@ -25,7 +26,10 @@ interface Restartable extends Shop {
 }
 
 async function restartableShop(webDir = process.env.E2E_WEB_DIR): Promise<Restartable> {
-  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests through e2e/run.ts');
+  if (!webDir)
+    throw new Error(
+      'E2E_WEB_DIR is not set: build it with `node --import tsx e2e/web_export.ts` or run `npx playwright test`',
+    );
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-offline-'));
   let app: Awaited<ReturnType<typeof createServer>> | null = null;
   let port = 0;
@@ -99,7 +103,7 @@ async function withWorkerPage(
   }
 }
 
-describe('installable and offline', () => {
+test.describe('installable and offline', () => {
   test('manifest and worker are served, and Chromium finds nothing against installing', async () => {
     const shop = await restartableShop();
     try {
@@ -143,7 +147,7 @@ describe('installable and offline', () => {
     await withWorkerPage(async ({ shop, page, token }) => {
       await page.goto(shop.url);
       await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
-      // The worker controls the page once it has precached the export.
+      // The worker controls the page once it has precached what every start draws first.
       await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
       const count = new Map<string, number>();
       for (const request of shop.requests) {
@@ -166,7 +170,9 @@ describe('installable and offline', () => {
     });
   });
 
-  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async () => {
+  test('with the shop stopped, a reload opens the last catalogue under a banner; the cart still adds, an order says it failed; back online the banner goes', async ({
+    shop,
+  }) => {
     await withWorkerPage(async ({ shop, page, token }) => {
       await page.goto(shop.url);
       await tab(page, 'Home').waitFor();
@@ -234,6 +240,63 @@ describe('installable and offline', () => {
       });
       const body = (await orders.json()) as { data: { orders: unknown[] } };
       assert.equal(body.data.orders.length, 0);
+    });
+  });
+
+  test('the pages a first visit did not open are kept once it is idle: offline, the account screen and Arabic open', async () => {
+    // The chunks no first screen draws: the picture picker of the account screen, the Arabic
+    // texts (and whatever else the build split off), none of them opened online in this test.
+    const chunks = readdirSync(path.join(process.env.E2E_WEB_DIR!, '_expo/static/js/web'))
+      .filter((file) => file.endsWith('.js') && !/^(index|signed_in_pages)-/.test(file))
+      .map((file) => `/_expo/static/js/web/${file}`);
+    assert.ok(
+      chunks.some((chunk) => chunk.includes('/ar-')),
+      `no Arabic chunk in ${chunks}`,
+    );
+    await withWorkerPage(async ({ shop, page }) => {
+      await page.goto(shop.url);
+      const tiles = page.getByRole('button', { name: / IQD$/ });
+      await tiles.first().waitFor();
+      await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+      // No chunk of a page not opened is asked for before the first screen has its products:
+      // the worker keeps them once the page is idle after it.
+      const productsAsked = shop.requests.indexOf('GET /api/products?limit=1000');
+      assert.ok(productsAsked >= 0, 'the products were never asked for');
+      assert.deepEqual(
+        chunks.filter((chunk) => shop.requests.slice(0, productsAsked).includes(`GET ${chunk}`)),
+        [],
+        'chunks asked for before the first screen',
+      );
+      const kept = await page.evaluate(async (wanted) => {
+        const until = Date.now() + 60_000;
+        while (Date.now() < until) {
+          const cache = await caches.open('velmora-files');
+          const held = (await cache.keys()).map((request) => new URL(request.url).pathname);
+          if (wanted.every((chunk) => held.includes(chunk))) return true;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        return false;
+      }, chunks);
+      assert.ok(kept, `the worker did not keep ${chunks} within a minute`);
+      // The answers are kept from the visit after the worker came (see above).
+      await page.reload();
+      await tiles.first().waitFor();
+      await untilKept(page);
+
+      await shop.close();
+      await page.reload();
+      await page.getByText(OFFLINE_TEXT).waitFor();
+      await tiles.first().waitFor();
+      await tab(page, 'Account').click();
+      await page.getByText('Account Info').waitFor();
+      await button(page, 'Edit account info').click();
+      await page.getByText('Edit Account Info').waitFor();
+      await button(page, 'Back', true).click();
+      const arabic = page.getByRole('radio', { name: 'العربية' });
+      await Promise.all([page.waitForEvent('load'), arabic.click()]);
+      await page.getByText(ar['Account Info']).waitFor();
+      assert.equal(await page.getByText('This page could not be loaded').count(), 0);
+      await shot(page, 'offline-arabic-account');
     });
   });
 

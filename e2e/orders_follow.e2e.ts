@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, shot, tab } from './flows';
-import { registerByApi, shopAndBrowser, type Shop } from './harness';
+import { type Shop } from './harness';
 
 /* Following a placed order along the demo shop's road, and ordering it again. */
 
@@ -55,23 +55,28 @@ async function productName(shop: Shop, token: string, id: number): Promise<strin
 const shownStatus = (page: Page, status: string) =>
   page.getByText(`Status: ${status}`).filter({ visible: true });
 
-describe('orders whose status moves on', () => {
+test.describe('orders whose status moves on', () => {
   // The server's clock runs this far ahead of the real one: the test moves the order on.
   let ahead = 0;
-  const env = shopAndBrowser({
-    orderStatusStepSeconds: STEP_SECONDS,
-    clock: () => Date.now() + ahead,
+  test.use({
+    shopOptions: {
+      orderStatusStepSeconds: STEP_SECONDS,
+      clock: () => Date.now() + ahead,
+    },
   });
   const stepsOn = (steps: number) => {
     ahead = steps * STEP_SECONDS * 1000;
   };
 
-  test('the list and the detail show each step, and each read tells of a change', async () => {
+  test('the list and the detail show each step, and each read tells of a change', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     stepsOn(0);
-    const customer = await registerByApi(env.shop);
-    const id = await placeByApi(env.shop, customer, [{ id: 5, quantity: 1, description: '' }]);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+    const id = await placeByApi(shop, customer, [{ id: 5, quantity: 1, description: '' }]);
+    const { page } = await open({ token: customer.token });
+    await page.goto(shop.url);
     await tab(page, 'Orders').click();
     await shownStatus(page, 'pending').waitFor();
     await shot(page, 'orders-status-pending');
@@ -102,17 +107,18 @@ describe('orders whose status moves on', () => {
   });
 });
 
-describe('order again', () => {
-  const env = shopAndBrowser();
-
-  test('puts the lines back in the cart and names the products no longer sold', async () => {
-    const customer = await registerByApi(env.shop);
-    const gone = await productName(env.shop, customer.token, 8);
-    await placeByApi(env.shop, customer, [
+test.describe('order again', () => {
+  test('puts the lines back in the cart and names the products no longer sold', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const gone = await productName(shop, customer.token, 8);
+    await placeByApi(shop, customer, [
       { id: 7, quantity: 2, description: 'size M, blue' },
       { id: 8, quantity: 1, description: 'gift wrapped' },
     ]);
-    const { page } = await env.open({ token: customer.token });
+    const { page } = await open({ token: customer.token });
     // The shop has stopped selling product 8 since the order.
     await page.route(/\/api\/products\?ids=/, async (route) => {
       const answer = await route.fetch();
@@ -120,7 +126,7 @@ describe('order again', () => {
       body.products.data = body.products.data.filter((product) => product.id !== 8);
       await route.fulfill({ response: answer, json: body });
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await tab(page, 'Orders').click();
     await button(page, 'Show Details').click();
     await button(page, 'Order again').click();

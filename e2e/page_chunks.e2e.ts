@@ -1,22 +1,22 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Route } from 'playwright-core';
+import type { Route } from '@playwright/test';
 
 import { button, shot, signIn, tab, tileLabels } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The web build keeps the signed-in pages in a chunk of their own: the first visit downloads only
  * what the splash and the sign-in forms draw, and the rest follows in the background. */
 
 const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signed_in_pages-[0-9a-f]+\.js$/;
 
-describe('page chunks', () => {
-  const env = shopAndBrowser();
-
-  test('the login form comes with one script; the signed-in pages follow once it is drawn and serve the sign-in', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open();
+test.describe('page chunks', () => {
+  test('the login form comes with one script; the signed-in pages follow once it is drawn and serve the sign-in', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open();
     await context.addInitScript(() => {
       new MutationObserver((_records, observer) => {
         const root = document.getElementById('root');
@@ -30,7 +30,7 @@ describe('page chunks', () => {
       if (SIGNED_IN_CHUNK.test(request.url())) chunkRequests.push(request.url());
     });
     const chunkIn = page.waitForResponse(SIGNED_IN_CHUNK);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     // Nobody touches the form: the chunk is fetched on its own, after the form is drawn.
     await chunkIn;
@@ -60,9 +60,12 @@ describe('page chunks', () => {
     assert.equal(chunkRequests.length, 1, 'the sign-in used the chunk fetched ahead');
   });
 
-  test('a chunk that cannot be downloaded says so; Try again loads it once the network is back', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+  test('a chunk that cannot be downloaded says so; Try again loads it once the network is back', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
     const held: Route[] = [];
     let network: 'hold' | 'down' | 'up' = 'hold';
     let asked = 0;
@@ -76,7 +79,7 @@ describe('page chunks', () => {
       firstHeld();
     });
     // The chunk is asked for while the page loads: a held one holds its load event too.
-    await page.goto(env.shop.url, { waitUntil: 'commit' });
+    await page.goto(shop.url, { waitUntil: 'commit' });
     await chunkHeld;
     // The chunk is on its way while the stored session is resumed: progress shows.
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
@@ -99,9 +102,12 @@ describe('page chunks', () => {
     assert.equal(await page.getByText('This page could not be loaded').count(), 0);
   });
 
-  test('with a stored session the page asks for the signed-in pages before the script checks the session', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+  test('with a stored session the page asks for the signed-in pages before the script checks the session', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
     const asked: string[] = [];
     page.on('request', (request) => {
       if (SIGNED_IN_CHUNK.test(request.url())) asked.push('pages');
@@ -114,7 +120,7 @@ describe('page chunks', () => {
       await route.continue();
     });
     const chunkAsked = page.waitForRequest(SIGNED_IN_CHUNK);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     // Asked for before the server has said anything about the session.
     await chunkAsked;
     answerSession();

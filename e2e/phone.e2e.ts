@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { shot, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 import {
   blankNow,
   flick,
@@ -98,13 +97,14 @@ const wheelBurst = (page: Page) => async () => {
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 400);
 };
 
-describe('phone: grids that fill in', () => {
-  const env = shopAndBrowser();
-
-  test('home grid: flings and a wheel burst end on tiles, and the way back up too', async () => {
-    const customer = await registerByApi(env.shop);
-    await withPhonePage(env.browser, customer.token, async (page, cdp) => {
-      await page.goto(env.shop.url);
+test.describe('phone: grids that fill in', () => {
+  test('home grid: flings and a wheel burst end on tiles, and the way back up too', async ({
+    shop,
+    browser,
+    customer,
+  }) => {
+    await withPhonePage(browser, customer.token, async (page, cdp) => {
+      await page.goto(shop.url);
       await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
       // On the slowed phone one hard fling (a 500 px flick in 50 ms, 10,000 px/s) runs over the
       // screens the grid keeps mounted: no frame without tiles.
@@ -131,10 +131,9 @@ describe('phone: grids that fill in', () => {
     });
   });
 
-  test('brand grid: a fling ends on tiles', async () => {
-    const customer = await registerByApi(env.shop);
-    await withPhonePage(env.browser, customer.token, async (page, cdp) => {
-      await page.goto(env.shop.url);
+  test('brand grid: a fling ends on tiles', async ({ shop, browser, customer }) => {
+    await withPhonePage(browser, customer.token, async (page, cdp) => {
+      await page.goto(shop.url);
       await tab(page, 'Shopping').click();
       const brand = page.getByTestId('brand-grid').getByRole('button').first();
       await brand.click();
@@ -156,12 +155,14 @@ function barHeight(page: Page): Promise<number> {
   });
 }
 
-describe('phone: the tab bar and the on-screen keyboard', () => {
-  const env = shopAndBrowser();
-
-  test('the bar collapses while a keyboard shrinks the visual viewport over a field', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open({ token: customer.token });
+test.describe('phone: the tab bar and the on-screen keyboard', () => {
+  test('the bar collapses while a keyboard shrinks the visual viewport over a field', async ({
+    shop,
+    open,
+    browser,
+    customer,
+  }) => {
+    const { page, context } = await open({ token: customer.token });
     // Headless Chromium has no on-screen keyboard: the page's visual viewport is stood in for by
     // one whose height the test sets, as a phone's browser does when its keyboard opens.
     await context.addInitScript({
@@ -182,7 +183,7 @@ describe('phone: the tab bar and the on-screen keyboard', () => {
         fake.shrink = h;
         fake.dispatchEvent(new Event('resize'));
       }, height);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByLabel('Search').waitFor();
     assert.equal(await barHeight(page), 56);
 

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { button, shot } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The product page's picture, looked at closer: a tap opens it over the whole window, a finger
  * zooms it (double tap, pinch) as on a phone, the keys + and 0 zoom it in a browser, and Escape
@@ -65,16 +64,17 @@ async function openPicture(page: Page): Promise<string> {
   return name;
 }
 
-describe('the picture viewer', () => {
-  const env = shopAndBrowser();
-
-  test('opens by a tap, zooms by double tap, pinch and keys, and Escape closes it', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open({ token: customer.token });
+test.describe('the picture viewer', () => {
+  test('opens by a tap, zooms by double tap, pinch and keys, and Escape closes it', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open({ token: customer.token });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
     const touch = fingers(cdp);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByRole('button', { name: / IQD$/ }).first().click();
     await button(page, 'Add').waitFor();
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import {
   addFromHome,
@@ -11,19 +11,19 @@ import {
   signIn,
   tab,
 } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The road of a purchase, from signing in to the placed order in the customer's history. */
 
 const BAGHDAD_DELIVERY = 5000;
 
-describe('purchase', () => {
-  const env = shopAndBrowser();
-
-  test('a new customer orders a product and finds the order in the history', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+test.describe('purchase', () => {
+  test('a new customer orders a product and finds the order in the history', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
 
     const [one, other] = await distinctTiles(page, 2);

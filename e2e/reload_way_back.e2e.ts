@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* A screen reloaded at its address keeps its way back: Back leads to the tab it was opened
  * from, as it did before the reload. */
 
-describe('Back after a reload', () => {
-  const env = shopAndBrowser();
-
-  test('a reloaded order summary and order detail keep their Back arrow to the tab below', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+test.describe('Back after a reload', () => {
+  test('a reloaded order summary and order detail keep their Back arrow to the tab below', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
     await addFromHome(page, 0, 'size S');
     await summaryAfterAddress(page);
@@ -38,10 +38,13 @@ describe('Back after a reload', () => {
     assert.match(page.url(), /\/main-screen\/orders$/);
   });
 
-  test('Back from a reloaded edit info or brand screen lands on the tab it was opened from', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+  test('Back from a reloaded edit info or brand screen lands on the tab it was opened from', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
 
     await tab(page, 'Account').click();

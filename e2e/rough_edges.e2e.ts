@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { button, shot, tab } from './flows';
-import { openRoute, registerByApi, shopApi, shopAndBrowser } from './harness';
+import { openRoute } from './harness';
 
 /* The edges of the shop a new customer meets: lists with nothing in them, an address the app does
  * not know, snack bars beside the title bar and the tab bar, and an order's lines adding up to its
@@ -67,15 +67,16 @@ const SNACK_TOP = 12;
 
 const amount = (text: string) => Number(text.replace(/ IQD$/, '').replaceAll(',', ''));
 
-describe('rough edges', () => {
-  const env = shopAndBrowser();
-
-  test('an empty brand is an empty grid; a brand search that finds nothing and an empty order list say so', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+test.describe('rough edges', () => {
+  test('an empty brand is an empty grid; a brand search that finds nothing and an empty order list say so', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
 
     // Japan's Torzen has no products.
-    await page.goto(`${env.shop.url}/single-brand-screen/6/${EMPTY_BRAND_ID}`);
+    await page.goto(`${shop.url}/single-brand-screen/6/${EMPTY_BRAND_ID}`);
     await page.getByTestId('product-grid').filter({ visible: true }).waitFor();
     await shot(page, 'rough-empty-brand');
     // Under its title: no tile, no message, no button but the app bar's way back.
@@ -86,7 +87,7 @@ describe('rough edges', () => {
     await page.getByText(/^Brands of /).waitFor();
 
     // A brand with products, searched for what none of them is called.
-    await page.goto(`${env.shop.url}/single-brand-screen/1/1`);
+    await page.goto(`${shop.url}/single-brand-screen/1/1`);
     const tiles = page.getByRole('button', { name: / IQD$/ });
     await tiles.first().waitFor();
     const firstTile = (await tiles.first().getAttribute('aria-label')) ?? '';
@@ -104,16 +105,19 @@ describe('rough edges', () => {
     await page.getByText("Yoy don't have any orders yet").waitFor();
   });
 
-  test('the not-found page is its text alone, signed in or not', async () => {
-    const customer = await registerByApi(env.shop);
-    const signedIn = await env.open({ token: customer.token });
-    await signedIn.page.goto(`${env.shop.url}/no-such-page`);
+  test('the not-found page is its text alone, signed in or not', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const signedIn = await open({ token: customer.token });
+    await signedIn.page.goto(`${shop.url}/no-such-page`);
     await signedIn.page.getByText(NOT_FOUND).waitFor();
     await shot(signedIn.page, 'rough-not-found');
     assert.equal(await signedIn.page.getByRole('button').count(), 0);
 
-    const signedOut = await env.open();
-    await signedOut.page.goto(env.shop.url);
+    const signedOut = await open();
+    await signedOut.page.goto(shop.url);
     await signedOut.page.getByText('Hi There').waitFor();
     await openRoute(signedOut.page, '/Login-screen');
     await signedOut.page.getByText(NOT_FOUND).waitFor();
@@ -124,15 +128,19 @@ describe('rough edges', () => {
     { name: 'a phone', viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 },
     { name: 'a phone at 200 % zoom', viewport: { width: 196, height: 425 }, deviceScaleFactor: 2 },
   ]) {
-    test(`on ${size.name} a snack bar floats at the top, over the title bar, clear of the tab bar`, async () => {
-      const customer = await registerByApi(env.shop);
-      const { page } = await env.open({
+    test(`on ${size.name} a snack bar floats at the top, over the title bar, clear of the tab bar`, async ({
+      shop,
+      open,
+      browser,
+      customer,
+    }) => {
+      const { page } = await open({
         token: customer.token,
         viewport: size.viewport,
         deviceScaleFactor: size.deviceScaleFactor,
       });
       // Over a full screen: after "Save" on edit info.
-      await page.goto(`${env.shop.url}/edit-account-info`);
+      await page.goto(`${shop.url}/edit-account-info`);
       await page.getByText('Edit Account Info').waitFor();
       await button(page, /^City, /).click();
       await page.getByRole('menuitem', { name: 'Basra' }).click();
@@ -148,7 +156,7 @@ describe('rough edges', () => {
       // Over a tab: the orders could not be fetched.
       // A refusal by the shop itself: the offline band (for a lost connection) stays out of it.
       await page.route('**/api/orders', (route) => route.fulfill({ status: 500, body: 'error' }));
-      await page.goto(`${env.shop.url}/main-screen/orders`);
+      await page.goto(`${shop.url}/main-screen/orders`);
       const failed = await snackBox(page, 'An unknown error has occurred');
       assert.equal(failed.cut, false, 'nothing of the snack is cut or off screen');
       assert.equal(failed.y, SNACK_TOP);
@@ -162,13 +170,16 @@ describe('rough edges', () => {
     });
   }
 
-  test('a snack bar floats at the top over the offline band that has moved the title down', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({
+  test('a snack bar floats at the top over the offline band that has moved the title down', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({
       token: customer.token,
       viewport: { width: 393, height: 851 },
     });
-    await page.goto(`${env.shop.url}/main-screen/account`);
+    await page.goto(`${shop.url}/main-screen/account`);
     const accountTitle = await box(page.getByRole('heading', { name: 'My Account' }));
     // The shop goes out of reach; the orders tab, opened now, draws its title before its read
     // fails and the band comes in above it.
@@ -184,18 +195,20 @@ describe('rough edges', () => {
     await shot(page, 'rough-snack-over-offline-band');
   });
 
-  test('an order detail lists each line with its notes and price, the delivery and the total', async () => {
-    const customer = await registerByApi(env.shop);
-    const products = await shopApi<{ products: { data: { id: number; name: string }[] } }>(
-      env.shop,
-      customer.token,
+  test('an order detail lists each line with its notes and price, the delivery and the total', async ({
+    shop,
+    open,
+    customer,
+    api,
+  }) => {
+    const products = await api<{ products: { data: { id: number; name: string }[] } }>(
       'products?limit=40',
     );
     const names = products.products.data.map((p) => p.name);
     const [first, second] = products.products.data.filter(
       (p) => names.filter((n) => n.includes(p.name)).length === 1,
     );
-    await shopApi(env.shop, customer.token, 'orders/store-productable', {
+    await api('orders/store-productable', {
       method: 'POST',
       body: JSON.stringify({
         products: [
@@ -207,26 +220,22 @@ describe('rough edges', () => {
         phone_number: customer.phone_number,
       }),
     });
-    const list = await shopApi<{ data: { orders: { id: number }[] } }>(
-      env.shop,
-      customer.token,
-      'orders',
-    );
+    const list = await api<{ data: { orders: { id: number }[] } }>('orders');
     const id = list.data.orders[0].id;
     // The server's own answer for the order: its amounts and its lines.
-    const answer = await shopApi<{
+    const answer = await api<{
       data: {
         order: {
           entity: { amount: number; amount_delivery: number };
           relations: { products: { name: string; price: string; description: string }[] };
         };
       };
-    }>(env.shop, customer.token, `orders/${id}`);
+    }>(`orders/${id}`);
     const { entity, relations } = answer.data.order;
     assert.ok(entity.amount_delivery > 0, 'the city charges for delivery');
 
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(`${env.shop.url}/main-screen/orders/${id}`);
+    const { page } = await open({ token: customer.token });
+    await page.goto(`${shop.url}/main-screen/orders/${id}`);
     const lines = page.getByRole('list', { name: 'Ordered products' }).getByRole('listitem');
     await lines.first().waitFor();
     assert.equal(await lines.count(), relations.products.length);

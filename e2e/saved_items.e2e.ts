@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, distinctTiles, settled, shot, signIn, tab, tileLabels } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* Products saved for later with a heart, kept on the device for the customer who saved them. */
 
@@ -47,13 +46,12 @@ async function openSavedItems(page: Page) {
   await page.getByText('Saved Items', { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
-describe('saved items', () => {
-  const env = shopAndBrowser();
-
-  test('saved from the grid and the product page, they stay over a reload, for their customer only', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+test.describe('saved items', () => {
+  test('saved from the grid and the product page, they stay over a reload, for their customer only', async ({
+    customer,
+    secondCustomer,
+    customerPage: page,
+  }) => {
     const { labels } = await saveTwo(page);
 
     await openSavedItems(page);
@@ -76,17 +74,17 @@ describe('saved items', () => {
     // Another customer on this device starts with none.
     await button(page, 'Back', true).click();
     await button(page, 'Sign out').click();
-    const other = await registerByApi(env.shop);
+    const other = secondCustomer;
     await signIn(page, other.email, other.password);
     await openSavedItems(page);
     await page.getByText(EMPTY_TEXT).waitFor();
     assert.deepEqual(await shownTiles(page), []);
   });
 
-  test('a product the shop no longer sells says so; the hearts take them out of the list', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('a product the shop no longer sells says so; the hearts take them out of the list', async ({
+    shop,
+    customerPage: page,
+  }) => {
     const { labels } = await saveTwo(page);
     const gone = nameIn(labels[1]);
     // The shop has stopped selling the first one saved since.

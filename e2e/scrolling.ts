@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /* A mid-range phone as the browser can play one (touch, a slowed CPU), the finger flicks it
  * scrolls with, and a frame-by-frame count of how much of a grid is blank while it moves. */

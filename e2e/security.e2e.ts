@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
-import { openRoute, registerByApi, shopAndBrowser } from './harness';
+import { openRoute } from './harness';
 
 /* The web app under the server's Content-Security-Policy: every screen a customer can reach, with
  * no violation reported and nothing written to the console as an error. */
@@ -61,15 +61,16 @@ const drawnPictures = (page: Page) =>
     ),
   );
 
-describe('the content security policy', () => {
-  const env = shopAndBrowser();
-
-  test('every screen works under it with no violation and no console error', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open();
+test.describe('the content security policy', () => {
+  test('every screen works under it with no violation and no console error', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open();
     const watcher = await watch(page);
 
-    const answer = await page.goto(env.shop.url);
+    const answer = await page.goto(shop.url);
     const policy = answer?.headers()['content-security-policy'] ?? '';
     assert.match(policy, /script-src 'self'(;|$)/);
     assert.match(policy, /frame-ancestors 'none'/);
@@ -120,13 +121,13 @@ describe('the content security policy', () => {
     await page.getByText('الصفحة غير موجودة').waitFor();
     await watcher.check('the not-found page');
 
-    await page.goto(`${env.shop.url}/main-screen`);
+    await page.goto(`${shop.url}/main-screen`);
     await tab(page, 'Account').click();
     await button(page, 'Sign out').click();
     await page.getByText('Hi There').waitFor();
     await watcher.check('signing out');
 
-    const forgot = await page.goto(`${env.shop.url}/forgot-password`);
+    const forgot = await page.goto(`${shop.url}/forgot-password`);
     assert.equal(forgot?.headers()['content-security-policy'], policy);
     await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
     await watcher.check('the forgot-password page');

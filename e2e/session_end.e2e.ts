@@ -1,19 +1,21 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { addFromHome, button, openAccount, shot, signIn, storeAddress, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
+import { registerByApi } from './harness';
 
 /* A session that ends, by "Sign out" or by a token the shop no longer takes: nothing of the
  * customer shows afterwards, and what the device keeps goes to the same customer only. */
 
-describe('the end of a session', () => {
-  const env = shopAndBrowser();
-
-  test('after "Sign out", Back any number of times shows nothing of the customer', async () => {
-    const customer = await registerByApi(env.shop, { name: 'Hala Leaving' });
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+test.describe('the end of a session', () => {
+  test('after "Sign out", Back any number of times shows nothing of the customer', async ({
+    shop,
+    open,
+    browser,
+  }) => {
+    const customer = await registerByApi(shop, { name: 'Hala Leaving' });
+    const { page } = await open();
+    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
     // A history of several places: tabs, a product and back, the account.
     await addFromHome(page, 0, 'gone with the session');
@@ -39,7 +41,7 @@ describe('the end of a session', () => {
     let inApp = 0;
     for (let step = 1; step <= 5; step += 1) {
       await page.goBack();
-      if (!page.url().startsWith(env.shop.url)) break;
+      if (!page.url().startsWith(shop.url)) break;
       inApp += 1;
       await page.waitForURL(/\/(login-screen|splash-screen)$/);
       if (page.url().endsWith('/splash-screen')) await page.getByTestId('splash-screen').waitFor();
@@ -53,11 +55,14 @@ describe('the end of a session', () => {
     assert.deepEqual(withOldToken, []);
   });
 
-  test('a refused stored token: the same customer keeps address and cart, another does not', async () => {
-    const first = await registerByApi(env.shop, { name: 'First Customer' });
-    const second = await registerByApi(env.shop, { name: 'Second Customer' });
-    const { page } = await env.open({ token: first.token });
-    await page.goto(env.shop.url);
+  test('a refused stored token: the same customer keeps address and cart, another does not', async ({
+    shop,
+    open,
+  }) => {
+    const first = await registerByApi(shop, { name: 'First Customer' });
+    const second = await registerByApi(shop, { name: 'Second Customer' });
+    const { page } = await open({ token: first.token });
+    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     await storeAddress(page);
     await tab(page, 'Home').click();
@@ -67,7 +72,7 @@ describe('the end of a session', () => {
     /** The session ends elsewhere (signed out on another device): the stored token is refused. */
     const refuseStoredToken = async () => {
       const token = await page.evaluate(() => window.localStorage.getItem('token'));
-      const answer = await fetch(`${env.shop.url}/api/auth/logout`, {
+      const answer = await fetch(`${shop.url}/api/auth/logout`, {
         method: 'POST',
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       });
@@ -93,10 +98,13 @@ describe('the end of a session', () => {
     await shot(page, 'refused-token-other-customer');
   });
 
-  test('a token revoked elsewhere mid-session: the next call ends the session once', async () => {
-    const customer = await registerByApi(env.shop, { name: 'Rana Revoked' });
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('a token revoked elsewhere mid-session: the next call ends the session once', async ({
+    shop,
+    open,
+  }) => {
+    const customer = await registerByApi(shop, { name: 'Rana Revoked' });
+    const { page } = await open({ token: customer.token });
+    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     await addFromHome(page, 0, 'kept for Rana');
     await tab(page, /Cart, 1 item(?!s)/).waitFor();
@@ -105,7 +113,7 @@ describe('the end of a session', () => {
     await page.getByText('Edit Account Info').waitFor();
 
     // A new password on another device revokes this session; the page does not know yet.
-    const revoked = await fetch(`${env.shop.url}/api/auth/logout`, {
+    const revoked = await fetch(`${shop.url}/api/auth/logout`, {
       method: 'POST',
       headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
     });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, distinctTiles, shot, tileLabels } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* A product's name and address sent on from its page: the system's sheet, else the clipboard. */
 
@@ -18,19 +17,21 @@ async function openAProduct(page: Page): Promise<{ name: string; address: string
   return { name, address: page.url() };
 }
 
-describe('sharing a product', () => {
-  const env = shopAndBrowser();
-
-  test('through the Web Share API where the browser has it', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open({ token: customer.token });
+test.describe('sharing a product', () => {
+  test('through the Web Share API where the browser has it', async ({
+    shop,
+    open,
+    browser,
+    customer,
+  }) => {
+    const { page, context } = await open({ token: customer.token });
     // The browser's share sheet, as a phone's browser offers it: what it is given is kept.
     // (A script text: the test runner's compiler would name functions with a helper the page lacks.)
     await context.addInitScript(`
       navigator.canShare = () => true;
       navigator.share = (data) => { window.sharedData = data; return Promise.resolve(); };
     `);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     const product = await openAProduct(page);
 
     await button(page, 'Share').click();
@@ -45,17 +46,22 @@ describe('sharing a product', () => {
     assert.equal(await page.getByText('Link copied').count(), 0);
   });
 
-  test('elsewhere the link is copied, and it opens the same product', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open({ token: customer.token });
+  test('elsewhere the link is copied, and it opens the same product', async ({
+    shop,
+    open,
+    browser,
+    customer,
+    secondCustomer,
+  }) => {
+    const { page, context } = await open({ token: customer.token });
     await context.addInitScript(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
       Reflect.deleteProperty(Navigator.prototype, 'canShare');
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: env.shop.url,
+      origin: shop.url,
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     const product = await openAProduct(page);
 
     await button(page, 'Share').click();
@@ -66,24 +72,27 @@ describe('sharing a product', () => {
     assert.equal(copied, product.address);
 
     // Opened by someone signed in on another browser, the address shows that product.
-    const friend = await registerByApi(env.shop);
-    const { page: other } = await env.open({ token: friend.token });
+    const friend = secondCustomer;
+    const { page: other } = await open({ token: friend.token });
     await other.goto(copied);
     await other.getByText(product.name).filter({ visible: true }).first().waitFor();
     await button(other, 'Share').waitFor();
     assert.equal(other.url(), copied);
   });
 
-  test('an address of a product past the thousand the home grid holds opens that product', async () => {
-    const customer = await registerByApi(env.shop);
-    const answer = await fetch(`${env.shop.url}/api/products?ids=1250`, {
+  test('an address of a product past the thousand the home grid holds opens that product', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const answer = await fetch(`${shop.url}/api/products?ids=1250`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${customer.token}` },
     });
     const body = (await answer.json()) as { products: { data: { name: string }[] } };
     const [{ name }] = body.products.data;
-    const { page } = await env.open({ token: customer.token });
+    const { page } = await open({ token: customer.token });
 
-    await page.goto(`${env.shop.url}/single-item-screen/1250`);
+    await page.goto(`${shop.url}/single-item-screen/1250`);
 
     await button(page, 'Share').waitFor();
     await page.getByText(name).filter({ visible: true }).first().waitFor();

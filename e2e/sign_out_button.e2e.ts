@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { settled, shot, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
+import { registerByApi } from './harness';
 
 /* The account screen's sign-out button floats over the panel: the panel's list ends above it, so
  * that no scroll position puts a control under it, on every phone, in English and in Arabic,
@@ -97,12 +97,10 @@ async function controlsAndSignOut(page: Page, signOut: string, heading: string) 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-describe('the account screen’s sign-out button', () => {
-  const env = shopAndBrowser();
-
+test.describe('the account screen’s sign-out button', () => {
   for (const locale of ['en', 'ar'] as const) {
-    test(`never covers another control, 320x568 to 430x932, ${locale}`, async () => {
-      const customer = await registerByApi(env.shop, { name: 'Layla Overlap' });
+    test(`never covers another control, 320x568 to 430x932, ${locale}`, async ({ shop, open }) => {
+      const customer = await registerByApi(shop, { name: 'Layla Overlap' });
       const texts = {
         account: locale === 'ar' ? ar.Account : 'Account',
         accountInfo: locale === 'ar' ? ar['Account Info'] : 'Account Info',
@@ -111,8 +109,8 @@ describe('the account screen’s sign-out button', () => {
       };
       const covered: string[] = [];
       for (const viewport of PHONES) {
-        const { page } = await env.open({ token: customer.token, viewport, locale });
-        await page.goto(env.shop.url);
+        const { page } = await open({ token: customer.token, viewport, locale });
+        await page.goto(shop.url);
         await page.evaluate(
           ([language, address]) => {
             localStorage.setItem('address', address);

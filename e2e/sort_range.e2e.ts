@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, settled, shot, tileLabels } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 
 /* The home grid sorted and narrowed to a price range from the sheet in the app bar: the grid
  * changes on the device, from the products already loaded, without asking the shop again. */
@@ -47,13 +46,10 @@ async function openSheet(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Sort and price range' }).waitFor();
 }
 
-describe('sort and price range on the home grid', () => {
-  const env = shopAndBrowser();
-
-  test('a sort and a range change the grid with no new request; Reset brings the shuffle back', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+test.describe('sort and price range on the home grid', () => {
+  test('a sort and a range change the grid with no new request; Reset brings the shuffle back', async ({
+    customerPage: page,
+  }) => {
     const shuffled = await tileLabels(page);
     await settled(page);
     const asked: string[] = [];

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test, type ShopFixtures } from './fixtures';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
 import { shot, tab } from './flows';
-import { registerByApi, shopApi, shopAndBrowser, type Shop } from './harness';
+import { registerByApi, shopApi, type Shop } from './harness';
 
 /* Two brands opened one after the other while the shop is slow: whichever products answer comes
  * last, the brand screen shows the products of the brand that is open. */
@@ -71,33 +71,31 @@ async function holdBrandProducts(page: Page) {
   };
 }
 
-describe('answers that arrive out of order', () => {
-  const env = shopAndBrowser();
-
+test.describe('answers that arrive out of order', () => {
   /** A signed-in customer on the Shopping tab, and the first two brands shown there. */
-  async function twoBrands() {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  async function twoBrands({ shop, open }: Pick<ShopFixtures, 'shop' | 'open'>) {
+    const customer = await registerByApi(shop);
+    const { page } = await open({ token: customer.token });
+    await page.goto(shop.url);
     await tab(page, 'Shopping').click();
     const heading = page.getByRole('heading', { name: /^Brands of / });
     await heading.waitFor();
     const country = (await heading.textContent())!.replace('Brands of ', '');
     // The first two brands shown, whose products differ.
     const countries = await shopApi<{ data: { countries: Named[] } }>(
-      env.shop,
+      shop,
       customer.token,
       'countries',
     );
     const countryId = countries.data.countries.find((c) => c.name === country)!.id;
     const brands = await shopApi<{ data: { brands: Named[] } }>(
-      env.shop,
+      shop,
       customer.token,
       `brands/${countryId}`,
     );
     const [earlier, later] = brands.data.brands;
-    const earlierNames = await productNames(env.shop, customer.token, earlier.id);
-    const laterNames = await productNames(env.shop, customer.token, later.id);
+    const earlierNames = await productNames(shop, customer.token, earlier.id);
+    const laterNames = await productNames(shop, customer.token, later.id);
     assert.ok(laterNames.length > 0, `${later.name} has products`);
     assert.ok(
       earlierNames.some((name) => !laterNames.includes(name)),
@@ -111,8 +109,14 @@ describe('answers that arrive out of order', () => {
     ['the later brand answered last', 'later'],
     ['the earlier brand answered last', 'earlier'],
   ] as const) {
-    test(`two brands opened in a row, ${order}: the open brand's products show`, async () => {
-      const { page, heading, country, earlier, later, laterNames } = await twoBrands();
+    test(`two brands opened in a row, ${order}: the open brand's products show`, async ({
+      shop,
+      open,
+    }) => {
+      const { page, heading, country, earlier, later, laterNames } = await twoBrands({
+        shop,
+        open,
+      });
       const hold = await holdBrandProducts(page);
       await brandTile(page, earlier).click();
       await page.getByRole('heading', { name: `${earlier.name} in ${country}` }).waitFor();
@@ -143,8 +147,11 @@ describe('answers that arrive out of order', () => {
     });
   }
 
-  test(`the open brand's products cannot be fetched: a message, never the earlier brand's`, async () => {
-    const { page, country, earlier, later } = await twoBrands();
+  test(`the open brand's products cannot be fetched: a message, never the earlier brand's`, async ({
+    shop,
+    open,
+  }) => {
+    const { page, country, earlier, later } = await twoBrands({ shop, open });
     await brandTile(page, earlier).click();
     await page.getByRole('heading', { name: `${earlier.name} in ${country}` }).waitFor();
     await page.getByTestId('product-grid').getByRole('button').first().waitFor();

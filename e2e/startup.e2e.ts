@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { button, shot, tab } from './flows';
-import { openRoute, registerByApi, shopApi, shopAndBrowser } from './harness';
+import { openRoute } from './harness';
 
 /** The shop's requests the page sends, as they leave ("GET /api/user"), kept up to date. */
 function apiRequests(page: Page): string[] {
@@ -31,11 +31,12 @@ function apiEvents(page: Page): string[] {
   return events;
 }
 
-describe('start-up', () => {
-  const env = shopAndBrowser();
-
-  test('without a stored token the page goes from its boot splash to the login form', async () => {
-    const { page, context } = await env.open();
+test.describe('start-up', () => {
+  test('without a stored token the page goes from its boot splash to the login form', async ({
+    shop,
+    open,
+  }) => {
+    const { page, context } = await open();
     // Record what the page shows, in order, from its very first paint. The page's own boot splash
     // (".boot", drawn by the HTML before any script runs) looks much like the app's; the app's own
     // splash is the one outside it, with the white bands at the top and bottom and the wordmark
@@ -75,7 +76,7 @@ describe('start-up', () => {
         if (state && seen[seen.length - 1] !== state) seen.push(state);
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     // The page's splash, the app's own in its place, then the form the session check opens.
@@ -84,9 +85,12 @@ describe('start-up', () => {
     assert.match(page.url(), /\/login-screen$/);
   });
 
-  test('on a slowed phone, what is typed as soon as a field shows is kept, every key, and signs in', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open();
+  test('on a slowed phone, what is typed as soon as a field shows is kept, every key, and signs in', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
@@ -96,7 +100,7 @@ describe('start-up', () => {
       downloadThroughput: 1_600_000 / 8,
       uploadThroughput: 750_000 / 8,
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     // Whatever field shows first is the one a customer types into, at once.
     const field = page.locator('input:visible').first();
     await field.waitFor({ timeout: 60_000 });
@@ -115,8 +119,11 @@ describe('start-up', () => {
     await context.close();
   });
 
-  test('on a slow phone no frame between the boot splash and the first screen is a bare page or lacks the logo', async () => {
-    const customer = await registerByApi(env.shop);
+  test('on a slow phone no frame between the boot splash and the first screen is a bare page or lacks the logo', async ({
+    shop,
+    open,
+    customer,
+  }) => {
     const windows = [
       { name: 'a stored session', token: customer.token, then: (page: Page) => tab(page, 'Home') },
       // The signed-in pages' chunk still on its way when the main screen is due: the page's
@@ -134,7 +141,7 @@ describe('start-up', () => {
       },
     ];
     for (const w of windows) {
-      const { page, context } = await env.open(w);
+      const { page, context } = await open(w);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // Before every frame from the boot splash's first on: is anything drawn (the boot splash,
@@ -176,7 +183,7 @@ describe('start-up', () => {
           await route.continue();
         });
       }
-      await page.goto(env.shop.url);
+      await page.goto(shop.url);
       await w.then(page).waitFor();
       const { bare, first, logoLost } = await page.evaluate(() => {
         const seen = window as unknown as {
@@ -192,18 +199,17 @@ describe('start-up', () => {
     }
   });
 
-  test('an unknown route shows the not-found page', async () => {
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+  test('an unknown route shows the not-found page', async ({ shop, open }) => {
+    const { page } = await open();
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await openRoute(page, '/Login-screen');
     await page.getByText('الصفحة غير موجودة').waitFor();
   });
 
-  test('a stored token the server accepts opens the main screen, also after a reload', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+  test('a stored token the server accepts opens the main screen, also after a reload', async ({
+    customerPage: page,
+  }) => {
     await tab(page, 'Home').waitFor();
     for (const name of ['Home', 'Shopping', 'Cart', 'Orders', 'Account']) {
       await tab(page, name).waitFor();
@@ -214,10 +220,13 @@ describe('start-up', () => {
     await shot(page, 'main');
   });
 
-  test('without a stored token the login screen opens over the splash screen, which Back shows again and which stays', async () => {
-    const { page } = await env.open();
+  test('without a stored token the login screen opens over the splash screen, which Back shows again and which stays', async ({
+    shop,
+    open,
+  }) => {
+    const { page } = await open();
     const asked = apiRequests(page);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await button(page, 'Create Account').click();
     await page.getByText('Create an Account!').waitFor();
@@ -236,16 +245,16 @@ describe('start-up', () => {
     assert.deepEqual(asked, []);
   });
 
-  test('start-up asks one thing at a time: the session, then countries with the first country’s brands, cities, all products', async () => {
-    const customer = await registerByApi(env.shop);
-    const countries = await shopApi<{ data: { countries: { id: number }[] } }>(
-      env.shop,
-      customer.token,
-      'countries',
-    );
-    const { page } = await env.open({ token: customer.token });
+  test('start-up asks one thing at a time: the session, then countries with the first country’s brands, cities, all products', async ({
+    shop,
+    open,
+    customer,
+    api,
+  }) => {
+    const countries = await api<{ data: { countries: { id: number }[] } }>('countries');
+    const { page } = await open({ token: customer.token });
     const events = apiEvents(page);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     await page.getByRole('button', { name: / IQD$/ }).first().waitFor();
     await page.waitForLoadState('networkidle');
@@ -264,10 +273,13 @@ describe('start-up', () => {
     );
   });
 
-  test('a stored token the shop refuses: the login screen, and no catalogue request at all', async () => {
-    const { page } = await env.open({ token: 'no-such-token' });
+  test('a stored token the shop refuses: the login screen, and no catalogue request at all', async ({
+    shop,
+    open,
+  }) => {
+    const { page } = await open({ token: 'no-such-token' });
     const asked = apiRequests(page);
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await page.waitForLoadState('networkidle');
     assert.deepEqual(asked, ['GET /api/user']);
@@ -276,9 +288,12 @@ describe('start-up', () => {
     assert.equal(await page.getByRole('status').count(), 0);
   });
 
-  test('while the shop cannot be reached a failed profile read shows one message, and nothing is asked again', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page, context } = await env.open({ token: customer.token });
+  test('while the shop cannot be reached a failed profile read shows one message, and nothing is asked again', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page, context } = await open({ token: customer.token });
     await context.addInitScript(() => {
       const snacks = new Set<string>();
       Object.assign(window, { snacks });
@@ -293,7 +308,7 @@ describe('start-up', () => {
     // The profile read gets no answer; everything else of the shop's still would.
     await page.route('**/api/user', (route) => route.abort('connectionrefused'));
     await page.clock.install();
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await page.getByRole('status').filter({ hasText: 'Unkown error accures' }).waitFor();
     // A minute passes, twice, with the network quiet in between.
@@ -309,16 +324,19 @@ describe('start-up', () => {
     assert.deepEqual(asked, ['GET /api/user']);
   });
 
-  test('Home shows the search field above an empty grid while start-up runs, then the products', async () => {
-    const customer = await registerByApi(env.shop);
-    const { page } = await env.open({ token: customer.token });
+  test('Home shows the search field above an empty grid while start-up runs, then the products', async ({
+    shop,
+    open,
+    customer,
+  }) => {
+    const { page } = await open({ token: customer.token });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/countries', async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto(env.shop.url);
+    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     // Countries come first and are held back: Home shows its search field over its grid, not
     // a loader in their place.

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /* Everything the browser keeps for the page's origin, as text: local storage, every IndexedDB
  * store and every Cache Storage entry (its address and its body). A test looks in it for what

@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import { CHROMIUM_ARGS, shopAndBrowser } from './harness';
+import { CHROMIUM_ARGS } from './harness';
 
 /* The browser the tests drive: started with Playwright's switches and the harness's together. */
 
-describe('the test browser', () => {
-  const env = shopAndBrowser();
-
-  test('keeps both lists of disabled features and builds no address-bar pages', async () => {
+test.describe('the test browser', () => {
+  test('keeps both lists of disabled features and builds no address-bar pages', async ({
+    shop,
+    open,
+    browser,
+  }) => {
     // The command line as the browser itself shows it.
-    const { page: about, context: aboutContext } = await env.open();
+    const { page: about, context: aboutContext } = await open();
     await about.goto('chrome://version');
     const switches = (await about.locator('#command_line').innerText()).split(/\s+/);
     await aboutContext.close();
@@ -25,9 +27,9 @@ describe('the test browser', () => {
     for (const feature of ours) assert.ok(disabled[0].includes(feature), `${feature} disabled`);
     assert.ok(disabled[0].length > ours.length, "Playwright's own list kept beside ours");
 
-    const cdp = await env.browser.newBrowserCDPSession();
-    const { page } = await env.open();
-    await page.goto(env.shop.url);
+    const cdp = await browser.newBrowserCDPSession();
+    const { page } = await open();
+    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     const { targetInfos } = (await cdp.send('Target.getTargets')) as {
       targetInfos: { type: string; url: string }[];

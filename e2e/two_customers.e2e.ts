@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
 import { startChildShop, type ChildShop } from './child_shop';
 import { addFromHome, button, shot, signIn, summaryAfterAddress, tab } from './flows';
@@ -45,14 +45,14 @@ async function openAccount(page: Page): Promise<void> {
   await page.getByText('Account Info').waitFor();
 }
 
-describe('two customers on one browser', () => {
+test.describe('two customers on one browser', () => {
   let shop: ChildShop;
   let browser: Browser;
-  before(async () => {
+  test.beforeAll(async () => {
     shop = await startChildShop();
     browser = await launchBrowser();
   });
-  after(async () => {
+  test.afterAll(async () => {
     await browser?.close();
     await shop?.stop();
   });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test, type ShopFixtures } from './fixtures';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { addFromHome, button, shot, storeAddress, tab } from './flows';
-import { registerByApi, shopAndBrowser, shopApi } from './harness';
+import { registerByApi, shopApi } from './harness';
 
 /* One customer, one cart, two tabs of the same browser: one intent is one order. Tapping "Place
  * Order" in both at once stores one order; a tab left on the cart or the summary while the other
@@ -42,26 +42,27 @@ function outcome(page: Page): Promise<string> {
     .then(async () => ((await placed.count()) > 0 ? 'placed' : 'empty'));
 }
 
-describe('two tabs of one customer, one cart', () => {
-  const env = shopAndBrowser();
-
-  async function cartInOneTab() {
-    const customer = await registerByApi(env.shop, { name: 'Tala Twotabs' });
-    const { context, page } = await env.open({ token: customer.token });
-    await page.goto(env.shop.url);
+test.describe('two tabs of one customer, one cart', () => {
+  async function cartInOneTab({ shop, open }: Pick<ShopFixtures, 'shop' | 'open'>) {
+    const customer = await registerByApi(shop, { name: 'Tala Twotabs' });
+    const { context, page } = await open({ token: customer.token });
+    await page.goto(shop.url);
     await tab(page, 'Home').waitFor();
     await storeAddress(page);
     await tab(page, 'Home').click();
     await addFromHome(page, 0, 'one of these');
     await tab(page, /Cart, 1 item(?!s)/).waitFor();
     const orders = async () =>
-      (await shopApi<OrdersAnswer>(env.shop, customer.token, 'orders')).data.orders.length;
+      (await shopApi<OrdersAnswer>(shop, customer.token, 'orders')).data.orders.length;
     return { context, first: page, orders };
   }
 
-  test('"Place Order" in both at once stores one order; both tabs say how it ended', async () => {
-    const { context, first, orders } = await cartInOneTab();
-    const second = await secondTab(context, env.shop.url);
+  test('"Place Order" in both at once stores one order; both tabs say how it ended', async ({
+    shop,
+    open,
+  }) => {
+    const { context, first, orders } = await cartInOneTab({ shop, open });
+    const second = await secondTab(context, shop.url);
     await openSummary(first);
     await openSummary(second);
 
@@ -79,9 +80,12 @@ describe('two tabs of one customer, one cart', () => {
   });
 
   for (const left of ['summary', 'cart'] as const) {
-    test(`a tab left on the ${left} 3 s after the other placed the order places nothing more`, async () => {
-      const { context, first, orders } = await cartInOneTab();
-      const second = await secondTab(context, env.shop.url);
+    test(`a tab left on the ${left} 3 s after the other placed the order places nothing more`, async ({
+      shop,
+      open,
+    }) => {
+      const { context, first, orders } = await cartInOneTab({ shop, open });
+      const second = await secondTab(context, shop.url);
       if (left === 'summary') await openSummary(second);
       else await tab(second, 'Cart').click();
       await openSummary(first);

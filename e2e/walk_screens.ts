@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { EMPTY_BRAND_ID } from '../server/src/db/seed';
 import { addFromHome, button, settled, summaryAfterAddress, tab } from './flows';

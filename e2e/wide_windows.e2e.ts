@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, shot, storeAddress, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
 import { assertLayout, assertWholeTile } from './layout_checks';
 
 /* Desktop windows: the sheets, the order summary and the order cards keep a readable measure
@@ -29,22 +28,23 @@ async function assertMeasure(page: Page, box: Locator, what: string): Promise<vo
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-describe('wide windows keep a readable measure', () => {
-  const env = shopAndBrowser();
-
+test.describe('wide windows keep a readable measure', () => {
   for (const viewport of [
     { width: 1280, height: 800 },
     { width: 1920, height: 1080 },
   ]) {
     const size = `${viewport.width}x${viewport.height}`;
-    test(`${size}: sheets, summary and order cards at most 720 px, centred; Refresh reads again`, async () => {
-      const customer = await registerByApi(env.shop);
-      const { page } = await env.open({ token: customer.token, viewport });
+    test(`${size}: sheets, summary and order cards at most 720 px, centred; Refresh reads again`, async ({
+      shop,
+      open,
+      customer,
+    }) => {
+      const { page } = await open({ token: customer.token, viewport });
       const check = async (screen: string) => {
         await shot(page, `wide-${size}-${screen}`);
         await assertLayout(page, `${size} ${screen}`);
       };
-      await page.goto(env.shop.url);
+      await page.goto(shop.url);
       await assertWholeTile(page, `${size} home`);
       await check('home');
 

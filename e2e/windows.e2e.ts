@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from './fixtures';
 
 import { addFromHome, button, saveAddress, shot, signIn, tab } from './flows';
-import { registerByApi, shopAndBrowser } from './harness';
+import { registerByApi } from './harness';
 import { assertLayout, assertWholeTile } from './layout_checks';
 
 /* Every screen of a purchase in the windows a phone is not always in: zoomed to 200 % (a 390 px
@@ -19,15 +19,16 @@ const WINDOWS = [
   { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
 ] as const;
 
-describe('every screen in every window', () => {
-  const env = shopAndBrowser();
-
+test.describe('every screen in every window', () => {
   for (const window of WINDOWS) {
-    test(`${window.name}: sign in, browse, add, account, cart and summary`, async () => {
-      const customer = await registerByApi(env.shop, {
+    test(`${window.name}: sign in, browse, add, account, cart and summary`, async ({
+      shop,
+      open,
+    }) => {
+      const customer = await registerByApi(shop, {
         name: 'Customer With A Rather Long Name For One Line',
       });
-      const { page, context } = await env.open({
+      const { page, context } = await open({
         viewport: window.viewport,
         deviceScaleFactor: window.deviceScaleFactor,
       });
@@ -42,7 +43,7 @@ describe('every screen in every window', () => {
         await assertLayout(page, `${window.name} ${screen}`);
       };
 
-      await page.goto(env.shop.url);
+      await page.goto(shop.url);
       await page.getByText('Hi There').waitFor();
       if ('font' in window) {
         // The text is drawn larger: the greeting's letters are twice their usual height.

@@ -16,7 +16,7 @@ cores=$(node -p 'require("node:os").availableParallelism()')
 aside="nice -n 10"
 
 start_step "SQLite driver" bash scripts/sqlite_driver.sh install
-start_step "web export for the browser tests" node --import tsx e2e/run.ts --build-only
+start_step "web export for the browser tests" node --import tsx e2e/web_export.ts
 # At most four workers: on a cold cache each worker compiles the same modules again (alone, seven
 # took 726 s of processor time, four 583 s), time the browser tests' pages need beside them.
 start_step "unit and component tests" npx jest --ci \
@@ -27,6 +27,7 @@ start_step "navigation calls typed by route" $aside node --import tsx --test scr
 start_step "benchmark statistics" $aside node --import tsx --test bench/stats.test.ts
 start_step "app icons and splash picture" $aside node --import tsx --test scripts/pictures.test.ts
 start_step "development proxy to the shop" $aside node --import tsx --test scripts/dev_proxy.test.ts
+start_step "the service worker's files" $aside node --import tsx --test scripts/offline_files.test.ts
 # With cores to spare (8 or more) the server's tests wait for the export too: the browser tests
 # wait for it, and beside it the server's test processes (one per file) took cores from it. On
 # fewer they run first, before the browser tests' pages need the cores.
@@ -36,6 +37,8 @@ start_step "server tests" after_steps "${server_waits[@]}" -- \
   node --import tsx --test --test-concurrency="$cores" server/test/*.test.ts
 start_step "web builds keep their own settings" after_steps "web export for the browser tests" -- \
   $aside node --import tsx --test scripts/build_settings.test.ts
+# Playwright's runner (playwright.config.ts): it finds the export in E2E_WEB_DIR and prints each
+# project's time at the end.
 start_step "browser tests" after_steps "web export for the browser tests" "SQLite driver" -- \
-  node --import tsx e2e/run.ts
+  npx --no-install playwright test
 wait_steps

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { ARTIFACTS, chromiumPath } from '../harness';
 

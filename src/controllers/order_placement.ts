@@ -201,6 +201,9 @@ export class OrderPlacement {
     });
     if (refusal !== null) showPlacingError(refusal);
     if (unconfirmed) showPlacingError(t(UNCONFIRMED_ORDER));
+    // A change of the cart in another tab while this placement ran was left for now; one that
+    // did not place here (another tab placed the same cart) is taken in once it has ended.
+    if (this.previewLines.length > 0) this.cartChangedElsewhere();
   }
 
   private placementBody(address: StoredAddress, phoneNumber: string): PlacementBody {

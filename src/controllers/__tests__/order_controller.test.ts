@@ -396,6 +396,28 @@ describe('one order per intent', () => {
     expect(sent('/api/orders').length).toBe(readsBefore + 1);
   });
 
+  test('another tab placed the cart while this tab’s own placement failed: the summary here empties once it ends', async () => {
+    const shop = keyedShop();
+    const order = put(await summaryOpen(true));
+    await store.write('token', 'tok');
+    // This tab's placement meets a refusal; the other tab's, sent meanwhile, stored the order.
+    env.server.handle((request) => {
+      if (request.path !== STORE) return shop.handler(request);
+      store.takeChangeFromElsewhere('cart', '[]');
+      store.takeChangeFromElsewhere('pendingOrder', null);
+      return { status: 500 };
+    });
+    await order.placeOrder();
+
+    expect(order.previewLines).toEqual([]);
+    expect(order.productEntries).toEqual([]);
+    expect([order.totalCost, order.deliveryAmount]).toEqual([0, 0]);
+    snacks.mockClear();
+    await order.placeOrder();
+    expect(snacks.mock.calls).toEqual([['error', 'Your Cart is Empty']]);
+    expect(sent(STORE)).toHaveLength(1);
+  });
+
   test('answer lost after the order was stored: checking, then "Order Placed!" and the cart emptied', async () => {
     // An older order of the same amounts and address is no proof: it was there before.
     const shop = keyedShop([orderJson(7)]);

@@ -15,6 +15,7 @@ import {
   type NavBarItem,
   type TabEntry,
 } from '../../utils/constanst';
+import { AwayTabOutOfReach } from '../../utils/away_tab';
 import { useKeyboardShown } from '../../utils/keyboard';
 import { useWindowSize } from '../../utils/responsive';
 import { whenAddressKept } from '../../utils/links';
@@ -86,6 +87,7 @@ export function MainScreen() {
     <View style={styles.page}>
       <Tabs.Navigator
         initialRouteName={TABS[0].name}
+        screenLayout={({ children }) => <AwayTabOutOfReach>{children}</AwayTabOutOfReach>}
         screenOptions={{
           headerShown: false,
           animation: 'fade',
