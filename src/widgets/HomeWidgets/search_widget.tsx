@@ -11,6 +11,9 @@ export const SEARCH_ROW_HEIGHT = 60;
 /** The label's size in the empty field, and once it floats over the outline. */
 const LABEL_SIZE = typeScale.title;
 const FLOATED_LABEL_SIZE = typeScale.caption;
+// The label rests in the middle of the row and rises above the field's top edge.
+const LABEL_RESTING_TOP = (SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1;
+const LABEL_RAISED_TOP = -FLOATED_LABEL_SIZE * 0.7;
 
 interface Props {
   controller: TextController;
@@ -40,7 +43,7 @@ export function SearchWidget({ controller, onChanged }: Props) {
     const between = (resting: number, raised: number) =>
       position.interpolate({ inputRange: [0, 1], outputRange: [resting, raised] });
     return {
-      top: between((SEARCH_ROW_HEIGHT - LABEL_SIZE * 1.4) / 2 - 1, -FLOATED_LABEL_SIZE * 0.7),
+      top: between(LABEL_RESTING_TOP, LABEL_RAISED_TOP),
       fontSize: between(LABEL_SIZE, FLOATED_LABEL_SIZE),
       lineHeight: between(LABEL_SIZE * 1.4, FLOATED_LABEL_SIZE * 1.4),
     };
