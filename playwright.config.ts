@@ -51,7 +51,11 @@ export default defineConfig({
     // Waits that end early cost nothing: under twice CI's load a cold page load took past 15 s.
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure',
+    // Every test records its trace, kept only when it fails: its steps with the page as it was at
+    // each, its requests and its console; the screenshots below show how the pages looked at the
+    // end. Without the trace's running frames a run took 0.93x the time and 0.78x the processor
+    // time (medians of 3, interleaved, load 13-24: 104.6 s against 112.3 s).
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
     screenshot: 'only-on-failure',
   },
   projects: [
