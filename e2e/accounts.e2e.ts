@@ -91,11 +91,8 @@ async function avatarSource(page: Page): Promise<string | null> {
 
 test.describe('accounts', () => {
   test('a new customer registers through the form and lands on the main screen', async ({
-    shop,
-    open,
+    shopPage: page,
   }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Create an Account!').waitFor();
     assert.match(page.url(), /\/register-screen$/);
@@ -139,12 +136,9 @@ test.describe('accounts', () => {
   });
 
   test('a wrong password shows the error alert and keeps the texts', async ({
-    shop,
-    open,
     customer,
+    shopPage: page,
   }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
     await page.getByText('Hi There').waitFor();
     await page.getByRole('button', { name: 'Log in' }).click();
     assert.equal(await page.getByText('This field is required').count(), 2);
@@ -166,12 +160,9 @@ test.describe('accounts', () => {
   });
 
   test('after signing in, a reload resumes the session on the main screen', async ({
-    shop,
-    open,
     customer,
+    shopPage: page,
   }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
     await page.getByLabel('Email Address').fill(customer.email);
     await page.getByLabel('Password', { exact: true }).fill(customer.password);
     await page.getByRole('button', { name: 'Log in' }).click();

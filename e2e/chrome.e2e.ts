@@ -91,9 +91,9 @@ test.describe('screen chrome at a phone’s width', () => {
     ]);
   });
 
-  test('the date dialog is white with today white on the brand colour', async ({ shop, open }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
+  test('the date dialog is white with today white on the brand colour', async ({
+    shopPage: page,
+  }) => {
     await page.getByText('Hi There').waitFor();
     await button(page, 'Create Account').click();
     await page.getByLabel('Birthday').click();

@@ -25,6 +25,8 @@ export interface ShopFixtures {
   customer: Customer;
   /** A page of `customer`, signed in (the session stored), opened at the shop. */
   customerPage: Page;
+  /** A page opened at the shop with nobody signed in (empty storage). */
+  shopPage: Page;
   /** Another one, for tests of a second customer on the same device. */
   secondCustomer: Customer;
   /** The shop's API as `customer`: the decoded answer, or null for an empty one. */
@@ -133,6 +135,11 @@ export const test = base.extend<ShopFixtures, WorkerFixtures>({
   },
   customerPage: async ({ shop, open, customer }, provide) => {
     const { page } = await open({ token: customer.token });
+    await page.goto(shop.url);
+    await provide(page);
+  },
+  shopPage: async ({ shop, open }, provide) => {
+    const { page } = await open();
     await page.goto(shop.url);
     await provide(page);
   },

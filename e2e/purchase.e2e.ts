@@ -18,12 +18,9 @@ const BAGHDAD_DELIVERY = 5000;
 
 test.describe('purchase', () => {
   test('a new customer orders a product and finds the order in the history', async ({
-    shop,
-    open,
     customer,
+    shopPage: page,
   }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
 
     const [one, other] = await distinctTiles(page, 2);

@@ -8,12 +8,9 @@ import { addFromHome, button, signIn, summaryAfterAddress, tab } from './flows';
 
 test.describe('Back after a reload', () => {
   test('a reloaded order summary and order detail keep their Back arrow to the tab below', async ({
-    shop,
-    open,
     customer,
+    shopPage: page,
   }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
     await addFromHome(page, 0, 'size S');
     await summaryAfterAddress(page);
@@ -39,12 +36,9 @@ test.describe('Back after a reload', () => {
   });
 
   test('Back from a reloaded edit info or brand screen lands on the tab it was opened from', async ({
-    shop,
-    open,
     customer,
+    shopPage: page,
   }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
     await signIn(page, customer.email, customer.password);
 
     await tab(page, 'Account').click();

@@ -199,9 +199,7 @@ test.describe('start-up', () => {
     }
   });
 
-  test('an unknown route shows the not-found page', async ({ shop, open }) => {
-    const { page } = await open();
-    await page.goto(shop.url);
+  test('an unknown route shows the not-found page', async ({ shopPage: page }) => {
     await page.getByText('Hi There').waitFor();
     await openRoute(page, '/Login-screen');
     await page.getByText('الصفحة غير موجودة').waitFor();
